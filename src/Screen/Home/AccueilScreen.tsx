@@ -1,0 +1,5 @@
+import { SimplePage } from '../../ui/SimplePage';
+
+export function AccueilScreen() {
+  return <SimplePage title="Accueil" />;
+}

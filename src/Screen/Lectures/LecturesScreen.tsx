@@ -1,0 +1,5 @@
+import { SimplePage } from '../../ui/SimplePage';
+
+export function LecturesScreen() {
+  return <SimplePage title="Plans" />;
+}

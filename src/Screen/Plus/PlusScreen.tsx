@@ -1,0 +1,5 @@
+import { SimplePage } from '../../ui/SimplePage';
+
+export function PlusScreen() {
+  return <SimplePage title="Plus" />;
+}

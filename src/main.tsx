@@ -1,0 +1,47 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/600.css';
+import '@fontsource/open-sans/700.css';
+import '@fontsource/lora/400.css';
+import '@fontsource/lora/700.css';
+import './ThemeData/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { platform } from './platform/platform';
+import { installWebPlatform } from './platform/web';
+import { logger } from './services/logger';
+import { _initializeServicesAsync, installErrorHooks } from './services/startup';
+import { MyApp } from './ui/MyApp';
+
+// Bind the toolkit before anything touches a device service.
+setupIonicReact({ mode: 'md' });
+installWebPlatform();
+installErrorHooks(window);
+
+async function main(): Promise<void> {
+  try {
+    await platform().orientation.lockPortrait();
+  } catch (e) {
+    logger.error('Error locking orientation: ', e);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // After the first frame: the screens above cope with services that are not ready yet.
+  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(), 0));
+}
+
+void main();

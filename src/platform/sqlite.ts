@@ -1,0 +1,31 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/**
+ * One open connection of the SQLite engine. Calls are serialised by the engine in the order
+ * they are made. Values are always bound, never spliced into the text.
+ */
+export interface SqliteConnection {
+  /** Runs every statement of `sql`; with `params`, `sql` must be one statement. */
+  exec(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  close(): Promise<void>;
+}
+
+export interface SqliteEngine {
+  /** Opens (creating when absent) the database file at `path`. */
+  open(path: string): Promise<SqliteConnection>;
+  /** Deletes the file at `path`; a no-op when absent. */
+  deleteDatabase(path: string): Promise<void>;
+  /** The directory databases live in, without a trailing "/". */
+  databasesPath(): string;
+  /** False when files cannot outlive the process (memory fallback). */
+  readonly persistent: boolean;
+}

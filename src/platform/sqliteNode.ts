@@ -1,0 +1,58 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue } from './sqlite';
+import { syncConnection } from './sqliteOo1';
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+/**
+ * The WebAssembly engine the browser runs, in memory. A "file" lives as long as the engine:
+ * closing a connection keeps its data, as closing a file would.
+ */
+export class MemorySqliteEngine implements SqliteEngine {
+  readonly persistent = false;
+  private readonly files = new Map<string, Database>();
+
+  databasesPath(): string {
+    return '/databases';
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const s = await loadSqlite();
+    let db = this.files.get(path);
+    if (!db) {
+      db = new s.oo1.DB(':memory:', 'c');
+      this.files.set(path, db);
+    }
+    const sync = syncConnection(db);
+    let open = true;
+    const guard = <T>(fn: () => T): Promise<T> => {
+      if (!open) return Promise.reject(new Error('database_closed'));
+      try {
+        return Promise.resolve(fn());
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+    return {
+      exec: (sql: string, params?: readonly SqlValue[]) => guard(() => sync.exec(sql, params)),
+      select: (sql: string, params?: readonly SqlValue[]): Promise<Row[]> => guard(() => sync.select(sql, params)),
+      run: (sql: string, params?: readonly SqlValue[]): Promise<RunResult> => guard(() => sync.run(sql, params)),
+      close: () => {
+        open = false;
+        return Promise.resolve();
+      },
+    };
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    this.files.get(path)?.close();
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,72 @@
+import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue } from './sqlite';
+import type { WorkerRequest, WorkerResponse } from './sqliteWorker';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** Browser engine: talks to the SQLite worker, which persists files with opfs-sahpool. */
+export class WorkerSqliteEngine implements SqliteEngine {
+  persistent = true;
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private ready: Promise<void> | undefined;
+
+  databasesPath(): string {
+    return '/databases';
+  }
+
+  private call(body: RequestBody): Promise<unknown> {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+      this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+        const res = event.data;
+        const p = this.pending.get(res.id);
+        if (!p) return;
+        this.pending.delete(res.id);
+        if (res.ok) p.resolve(res.result);
+        else p.reject(new Error(res.error));
+      };
+      this.worker.onerror = (event) => {
+        const error = new Error(`SQLite worker failed: ${event.message}`);
+        for (const p of this.pending.values()) p.reject(error);
+        this.pending.clear();
+      };
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker?.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private init(): Promise<void> {
+    this.ready ??= this.call({ op: 'init' }).then((r) => {
+      this.persistent = (r as { persistent: boolean }).persistent;
+    });
+    return this.ready;
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    await this.init();
+    const conn = (await this.call({ op: 'open', path })) as number;
+    const params = (p?: readonly SqlValue[]) => (p ? [...p] : undefined);
+    return {
+      exec: async (sql: string, p?: readonly SqlValue[]) => {
+        await this.call({ op: 'exec', conn, sql, params: params(p) });
+      },
+      select: async (sql: string, p?: readonly SqlValue[]) =>
+        (await this.call({ op: 'select', conn, sql, params: params(p) })) as Row[],
+      run: async (sql: string, p?: readonly SqlValue[]) =>
+        (await this.call({ op: 'run', conn, sql, params: params(p) })) as RunResult,
+      close: async () => {
+        await this.call({ op: 'close', conn });
+      },
+    };
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    await this.init();
+    await this.call({ op: 'delete', path });
+  }
+}

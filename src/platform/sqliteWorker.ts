@@ -1,0 +1,94 @@
+// The SQLite engine of the browser: one worker owning the opfs-sahpool VFS, so the database
+// file persists in the origin-private file system across reloads.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlValue } from './sqlite';
+import { type SyncConnection, syncConnection } from './sqliteOo1';
+
+export type WorkerRequest =
+  | { id: number; op: 'init' }
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'exec' | 'select' | 'run'; conn: number; sql: string; params?: SqlValue[] }
+  | { id: number; op: 'close'; conn: number }
+  | { id: number; op: 'delete'; path: string };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string };
+
+// Typed by hand: the DOM and WebWorker libraries cannot share one program.
+declare const self: {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+};
+
+interface Pool {
+  OpfsSAHPoolDb: new (path: string) => Database;
+  unlink(path: string): boolean;
+}
+
+let engine: Promise<{ sqlite3: Sqlite3Static; pool: Pool | undefined }> | undefined;
+const connections = new Map<number, { db: Database; sync: SyncConnection }>();
+let nextConn = 1;
+
+function init() {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    try {
+      const pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'orvanel' })) as unknown as Pool;
+      return { sqlite3, pool };
+    } catch {
+      // No OPFS (private window, old engine): the app still runs, from memory.
+      return { sqlite3, pool: undefined };
+    }
+  })();
+  return engine;
+}
+
+async function handle(req: WorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'init': {
+      const { pool } = await init();
+      return { persistent: pool !== undefined };
+    }
+    case 'open': {
+      const { sqlite3, pool } = await init();
+      const db = pool ? new pool.OpfsSAHPoolDb(req.path) : new sqlite3.oo1.DB(':memory:', 'c');
+      const conn = nextConn++;
+      connections.set(conn, { db, sync: syncConnection(db) });
+      return conn;
+    }
+    case 'exec':
+    case 'select':
+    case 'run': {
+      const c = connections.get(req.conn);
+      if (!c) throw new Error('database_closed');
+      return c.sync[req.op](req.sql, req.params);
+    }
+    case 'close': {
+      connections.get(req.conn)?.db.close();
+      connections.delete(req.conn);
+      return null;
+    }
+    case 'delete': {
+      const { pool } = await init();
+      pool?.unlink(req.path);
+      return null;
+    }
+  }
+}
+
+// Requests are answered strictly in arrival order, one at a time.
+let queue: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      response = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+    self.postMessage(response);
+  });
+};

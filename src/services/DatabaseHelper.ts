@@ -1,0 +1,230 @@
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { logger } from './logger';
+import { type DatabaseExecutor, getDatabasesPath, openDatabase, type SqlDatabase } from './sqliteAccess';
+
+export const DATABASE_NAME = 'tmr.db';
+export const DATABASE_VERSION = 4;
+export const BIBLE_ASSET = 'assets/databases/bible_verses.txt';
+export const COLLECTIONS_ASSET = 'assets/json/collections/collections_plans.json';
+
+const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  verse_order INTEGER NOT NULL,
+  osisID STRING NOT NULL,
+  book STRING NOT NULL,
+  bookNiceName STRING NOT NULL,
+  chapter INTEGER NOT NULL,
+  verse INTEGER NOT NULL,
+  content STRING NOT NULL,
+  break_before INTEGER DEFAULT 0,
+  separator_before INTEGER DEFAULT 0
+)`;
+
+const CREATE_BOOKMARKS = `CREATE TABLE bookmarks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  recid INTEGER UNIQUE NOT NULL,
+  cal_date STRING UNIQUE NOT NULL,
+  cal_msg STRING NOT NULL,
+  cal_ref STRING NOT NULL,
+  cal_msg2 STRING NULL,
+  cal_ref2 STRING NULL
+)`;
+
+const planDayColumns = (planColumn: string) => `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  verse_id INTEGER NOT NULL,
+  ch_name TEXT NOT NULL,
+  verses_title TEXT NOT NULL,
+  bibletext TEXT NOT NULL,
+  collectionName TEXT NOT NULL,
+  ${planColumn} TEXT NOT NULL
+)`;
+
+const CREATE_BIBLE_BOOKMARKS = `CREATE TABLE bible_bookmarks ${planDayColumns('plan_name')}`;
+const CREATE_BIBLE_READMARKS = `CREATE TABLE bible_readmarks ${planDayColumns('planName')}`;
+const CREATE_BIBLE_READMARKS_NEW = `CREATE TABLE bible_readmarks_new ${planDayColumns('planName')}`;
+
+const CREATE_CURRENT_CHAPTER = `CREATE TABLE current_chapter (
+  collectionName TEXT NOT NULL,
+  planID TEXT NOT NULL,
+  planName TEXT NOT NULL,
+  planContent TEXT NOT NULL,
+  image1 TEXT NOT NULL,
+  shareText TEXT NOT NULL,
+  image2 TEXT NOT NULL,
+  planLength TEXT NOT NULL,
+  currentVerses INTEGER NOT NULL,
+  finished INTEGER NOT NULL,
+  currentDate TEXT NOT NULL,
+  collectionId TEXT DEFAULT ''
+)`;
+
+const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
+  collectionName TEXT NOT NULL,
+  planID TEXT NOT NULL,
+  planName TEXT NOT NULL,
+  planLength TEXT NOT NULL,
+  currentVerses INTEGER NOT NULL,
+  updatedDate TEXT NOT NULL,
+  UNIQUE(currentVerses)
+)`;
+
+export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
+
+/** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
+const JEAN_PLAN_NAME = '1-2-3 Jean';
+const DEFAULT_COLLECTION = 'Le Vardenel';
+
+/** The one SQLite file of the app: the Bible text and every user record. */
+export class MyDatabase {
+  private static _instance: MyDatabase | undefined;
+  private _database: Promise<SqlDatabase> | undefined;
+
+  private constructor() {}
+
+  static get instance(): MyDatabase {
+    MyDatabase._instance ??= new MyDatabase();
+    return MyDatabase._instance;
+  }
+
+  /** The open handle; the first call opens (and on a new install seeds) the file. */
+  get database(): Promise<SqlDatabase> {
+    if (!this._database) {
+      const opening = this._initDB();
+      this._database = opening;
+      // A failed open keeps no handle: the next request tries again.
+      opening.catch((e: unknown) => {
+        if (this._database === opening) this._database = undefined;
+        logger.error('❌ Error opening database: ', e);
+      });
+    }
+    return this._database;
+  }
+
+  forgetHandle(): void {
+    this._database = undefined;
+  }
+
+  private _initDB(): Promise<SqlDatabase> {
+    const path = `${getDatabasesPath()}/${DATABASE_NAME}`;
+    return openDatabase(path, {
+      version: DATABASE_VERSION,
+      // Enough cache to hold the whole Bible while it is seeded, so pages are written once.
+      onConfigure: (db) => db.execute('PRAGMA cache_size = -65536'),
+      onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  async _onCreate(db: DatabaseExecutor, version: number, createVerse = true): Promise<void> {
+    logger.log('this is database version');
+    logger.log(String(version));
+    if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
+    for (const sql of [CREATE_BOOKMARKS, CREATE_BIBLE_BOOKMARKS, CREATE_BIBLE_READMARKS, CREATE_CURRENT_CHAPTER, CREATE_UPDATE_DATE]) {
+      await db.execute(sql);
+    }
+    if (createVerse) await this.createTable(db);
+  }
+
+  /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is. */
+  async createTable(db: DatabaseExecutor): Promise<void> {
+    const statement = await platform().assets.loadString(BIBLE_ASSET);
+    await db.rawQuery(statement);
+  }
+
+  async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 2) {
+      logger.log('this is database version');
+      logger.log(String(oldVersion));
+      if (!(await this.columnExists('bible_bookmarks', 'collectionName', db))) {
+        await db.execute(`ALTER TABLE bible_bookmarks ADD COLUMN collectionName TEXT DEFAULT '${DEFAULT_COLLECTION}'`);
+      }
+      if (!(await this.columnExists('bible_bookmarks', 'plan_name', db))) {
+        await db.execute('ALTER TABLE bible_bookmarks ADD COLUMN plan_name TEXT');
+      }
+      await db.execute(
+        "UPDATE bible_bookmarks SET plan_name = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END",
+        [JEAN_PLAN_NAME],
+      );
+      await db.execute("UPDATE bible_bookmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
+        DEFAULT_COLLECTION,
+      ]);
+      await db.setVersion(DATABASE_VERSION);
+    }
+    if (oldVersion < 3) {
+      if (!(await this.columnExists('bible_readmarks', 'collectionName', db))) {
+        await db.execute(`ALTER TABLE bible_readmarks ADD COLUMN collectionName TEXT DEFAULT '${DEFAULT_COLLECTION}'`);
+      }
+      if (!(await this.columnExists('bible_readmarks', 'planName', db))) {
+        await db.execute('ALTER TABLE bible_readmarks ADD COLUMN planName TEXT');
+      }
+      await db.execute(
+        "UPDATE bible_readmarks SET planName = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END",
+        [JEAN_PLAN_NAME],
+      );
+      await db.execute("UPDATE bible_readmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
+        DEFAULT_COLLECTION,
+      ]);
+      await db.execute(CREATE_BIBLE_READMARKS_NEW);
+      await db.execute(
+        `INSERT INTO bible_readmarks_new (verse_id, ch_name, verses_title, bibletext, collectionName, planName)
+         SELECT verse_id, ch_name, verses_title, bibletext, collectionName, planName FROM bible_readmarks`,
+      );
+      await db.execute('DROP TABLE bible_readmarks');
+      await db.execute('ALTER TABLE bible_readmarks_new RENAME TO bible_readmarks');
+      await db.setVersion(DATABASE_VERSION);
+    }
+    if (oldVersion < 4) {
+      if (!(await this.columnExists('current_chapter', 'collectionId', db))) {
+        await db.execute("ALTER TABLE current_chapter ADD COLUMN collectionId TEXT DEFAULT ''");
+      }
+      await this._populateCollectionIds(db);
+      await db.setVersion(DATABASE_VERSION);
+    }
+  }
+
+  /** True when `table` has a column named exactly `column`. */
+  async columnExists(table: string, column: string, db?: DatabaseExecutor): Promise<boolean> {
+    const executor = db ?? (await this.database);
+    // The table name is one of ours; refuse anything else rather than splice it into the pragma.
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) return false;
+    const rows = await executor.rawQuery(`PRAGMA table_info(${table})`);
+    return rows.some((row) => row['name'] === column);
+  }
+
+  /** Fills `current_chapter.collectionId` from the collection catalogue; never throws. */
+  async _populateCollectionIds(db: DatabaseExecutor): Promise<void> {
+    try {
+      const decoded: unknown = JSON.parse(await platform().assets.loadString(COLLECTIONS_ASSET));
+      if (!Array.isArray(decoded)) throw new Error('collection catalogue is not a list');
+      const ids = new Map<string, string>();
+      for (const element of decoded as unknown[]) {
+        if (typeof element !== 'object' || element === null) continue;
+        const { collectionName, collectionID } = element as Record<string, unknown>;
+        if (collectionName === undefined || collectionName === null) continue;
+        if (collectionID === undefined || collectionID === null) continue;
+        ids.set(String(collectionName), String(collectionID));
+      }
+      const rows = await db.query('current_chapter');
+      for (const row of rows) {
+        const name = row['collectionName'];
+        if (typeof name !== 'string') continue;
+        const id = ids.get(name);
+        if (id === undefined) continue;
+        await db.update('current_chapter', { collectionId: id }, 'collectionName = ? AND planID = ?', [name, row['planID'] ?? null]);
+      }
+      logger.log(`Successfully populated collectionId for ${rows.length} rows`);
+    } catch (e) {
+      logger.error('Error populating collectionId: ', e);
+    }
+  }
+
+  /** Empties every user table (they are dropped and made again); the Bible text stays. */
+  async resetDatabase(db: DatabaseExecutor): Promise<void> {
+    for (const table of USER_TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
+    await this._onCreate(db, DATABASE_VERSION, false);
+  }
+}
+
+// A new platform means a new device: a handle opened before is not valid there.
+onPlatformInstalled(() => MyDatabase.instance.forgetHandle());

@@ -1,0 +1,71 @@
+import { AppDirectoryHelper } from './app_directory_helper';
+import { logger } from './logger';
+import { SharedPreferenceClass } from './sharedPreference';
+
+export interface StartupStep {
+  run: () => Promise<unknown>;
+  success: string | ((result: unknown) => string);
+  failure: string;
+}
+
+/** Services that come with later features plug in here; missing ones simply fail their step. */
+export const startupServices: {
+  notificationInit: () => Promise<unknown>;
+  verseCacheUpdate: () => Promise<unknown>;
+} = {
+  notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
+  verseCacheUpdate: () => Promise.reject(new Error('VerseCacheService is not available')),
+};
+
+export function defaultStartupSteps(): StartupStep[] {
+  return [
+    {
+      run: () => SharedPreferenceClass.instance.init(),
+      success: (ok) =>
+        ok ? 'SharedPreferences initialized successfully' : 'SharedPreferences initialization failed, will retry on first access',
+      failure: 'Error initializing SharedPreferences: ',
+    },
+    { run: () => AppDirectoryHelper.init(), success: 'AppDirectoryHelper initialized successfully', failure: 'Error initializing AppDirectoryHelper: ' },
+    {
+      run: () => startupServices.notificationInit(),
+      success: 'NotificationService initialized successfully',
+      failure: 'Error initializing NotificationService: ',
+    },
+    {
+      run: () => startupServices.verseCacheUpdate(),
+      success: 'VerseCacheService initialized successfully',
+      failure: 'Error initializing VerseCacheService: ',
+    },
+  ];
+}
+
+/** Runs every start-up step in order, each guarded on its own: none can stop the next. */
+export async function _initializeServicesAsync(steps: StartupStep[] = defaultStartupSteps()): Promise<void> {
+  for (const step of steps) {
+    try {
+      const result = await step.run();
+      logger.log(typeof step.success === 'string' ? step.success : step.success(result));
+    } catch (e) {
+      logger.error(step.failure, e);
+    }
+  }
+  logger.log('All services initialized asynchronously');
+}
+
+/** The two global error hooks: they log and let the app go on. */
+export function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
+  target.addEventListener('error', (event: Event) => {
+    const e = event as ErrorEvent;
+    const error: unknown = e.error ?? e.message;
+    logger.error('UI Error: ', error);
+    logger.log('Stack trace: ' + (error instanceof Error ? (error.stack ?? '') : ''));
+    e.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event: Event) => {
+    const e = event as PromiseRejectionEvent;
+    logger.error('Platform Error: ', e.reason);
+    logger.log('Stack trace: ' + (e.reason instanceof Error ? (e.reason.stack ?? '') : ''));
+    // Handled: it never ends the app.
+    e.preventDefault();
+  });
+}

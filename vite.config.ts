@@ -1,0 +1,11 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  // The dev server must not pre-bundle these: sqlite-wasm finds its .wasm beside itself, and a
+  // second pre-bundled copy of Ionic inside its router breaks the routes.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ionic/react-router'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+});
