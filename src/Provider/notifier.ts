@@ -1,0 +1,131 @@
+import { onPlatformInstalled } from '../platform/platform';
+
+export type Listener = () => void;
+
+/**
+ * An app-wide state holder: keeps its value private, publishes it with `set()`, lets watchers
+ * subscribe. React reads any of them through `useWatch`.
+ */
+export class Notifier<T> {
+  private _state: T;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: T) {
+    this._state = initial;
+  }
+
+  get state(): T {
+    return this._state;
+  }
+
+  readonly getSnapshot = (): T => this._state;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  protected set(value: T): void {
+    if (Object.is(value, this._state)) return;
+    this._state = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A holder whose value anyone may set (the navigation requests, simple flags). */
+export class StateNotifier<T> extends Notifier<T> {
+  override set(value: T): void {
+    super.set(value);
+  }
+  update(fn: (current: T) => T): void {
+    super.set(fn(this.state));
+  }
+}
+
+/** The published value of an asynchronous load. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown; readonly stack?: string };
+
+export const AsyncValue = {
+  loading: { status: 'loading' } as const,
+  data<T>(value: T): AsyncValue<T> {
+    return { status: 'data', value };
+  },
+  error<T>(error: unknown): AsyncValue<T> {
+    return { status: 'error', error, stack: error instanceof Error ? error.stack : undefined };
+  },
+  /** "Error: " followed by the failure, as screens show it. */
+  errorText(value: AsyncValue<unknown>): string {
+    if (value.status !== 'error') return '';
+    const e = value.error;
+    return 'Error: ' + (e instanceof Error ? e.message : String(e));
+  },
+};
+
+/** Holds one asynchronous value; `load` replaces it, guarding against out-of-order answers. */
+export class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
+  private generation = 0;
+
+  constructor() {
+    super(AsyncValue.loading);
+  }
+
+  protected async load(compute: () => Promise<T>): Promise<void> {
+    const mine = ++this.generation;
+    this.set(AsyncValue.loading);
+    try {
+      const value = await compute();
+      if (mine === this.generation) this.set(AsyncValue.data(value));
+    } catch (e) {
+      if (mine === this.generation) this.set(AsyncValue.error<T>(e));
+    }
+  }
+
+  protected setData(value: T): void {
+    this.generation++;
+    this.set(AsyncValue.data(value));
+  }
+}
+
+const resets = new Set<() => void>();
+onPlatformInstalled(() => {
+  for (const reset of resets) reset();
+});
+
+/** An app-wide holder created on first read and kept for the run (a new platform starts afresh). */
+export function provider<T>(create: () => T): () => T {
+  let value: { v: T } | undefined;
+  resets.add(() => {
+    value = undefined;
+  });
+  return () => {
+    value ??= { v: create() };
+    return value.v;
+  };
+}
+
+export interface Family<K, V> {
+  (key: K): V;
+  has(key: K): boolean;
+  keys(): K[];
+}
+
+/** A provider keyed by a value: one member per key, created on first read, then kept. */
+export function family<K, V>(create: (key: K) => V, keyOf: (key: K) => unknown = (k) => k): Family<K, V> {
+  const members = new Map<unknown, { key: K; value: V }>();
+  resets.add(() => members.clear());
+  const get = ((key: K) => {
+    const id = keyOf(key);
+    let member = members.get(id);
+    if (!member) {
+      member = { key, value: create(key) };
+      members.set(id, member);
+    }
+    return member.value;
+  }) as Family<K, V>;
+  get.has = (key: K) => members.has(keyOf(key));
+  get.keys = () => [...members.values()].map((m) => m.key);
+  return get;
+}
