@@ -7,5 +7,6 @@ export default defineConfig({
   // second pre-bundled copy of Ionic inside its router breaks the routes.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ionic/react-router'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // Our own build output stays apart from the shipped files under public/assets.
+  build: { target: 'es2022', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
 });

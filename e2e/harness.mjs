@@ -1,0 +1,106 @@
+// Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
+// phone or tablet size, driven by playwright-core.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, HOW_TO_INSTALL } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(root, 'dist');
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 820, height: 1180 };
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+};
+
+/** Serves dist/ like a single-page host: unknown paths without an extension get index.html. */
+export async function startServer(dir = DIST) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run \`npm run build\` first`);
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(path) || statSync(path).isDirectory()) {
+      if (extname(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      path = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    createReadStream(path).pipe(res);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(HOW_TO_INSTALL);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+}
+
+/**
+ * A fresh installation: a new context has empty storage (preferences, database). Pages opened in
+ * the same context are later launches of the same installation.
+ */
+export async function newDevice(browser, { viewport = PHONE, time } = {}) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  // Date is fixed while timers still run, so the app believes it is `time`.
+  if (time) await context.clock.setFixedTime(new Date(time));
+  return context;
+}
+
+/** Opens `path` on a new page, collecting console lines. */
+export async function openApp(context, baseUrl, path = '/') {
+  const page = await context.newPage();
+  const lines = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  await page.goto(baseUrl + path);
+  return { page, lines };
+}
+
+export async function screenshot(page, name) {
+  const dir = join(root, 'test-results');
+  await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
