@@ -79,6 +79,7 @@ const DEFAULT_COLLECTION = 'Le Vardenel';
 export class MyDatabase {
   private static _instance: MyDatabase | undefined;
   private _database: Promise<SqlDatabase> | undefined;
+  private _created = false;
 
   private constructor() {}
 
@@ -90,8 +91,14 @@ export class MyDatabase {
   /** The open handle; the first call opens (and on a new install seeds) the file. */
   get database(): Promise<SqlDatabase> {
     if (!this._database) {
+      const started = performance.now();
+      this._created = false;
       const opening = this._initDB();
       this._database = opening;
+      opening.then(
+        () => logger.dev(`✅ Database ready in ${Math.round(performance.now() - started)} ms${this._created ? ' (created and seeded)' : ''}`),
+        () => undefined,
+      );
       // A failed open keeps no handle: the next request tries again.
       opening.catch((e: unknown) => {
         if (this._database === opening) this._database = undefined;
@@ -123,7 +130,10 @@ export class MyDatabase {
     for (const sql of [CREATE_BOOKMARKS, CREATE_BIBLE_BOOKMARKS, CREATE_BIBLE_READMARKS, CREATE_CURRENT_CHAPTER, CREATE_UPDATE_DATE]) {
       await db.execute(sql);
     }
-    if (createVerse) await this.createTable(db);
+    if (createVerse) {
+      await this.createTable(db);
+      this._created = true;
+    }
   }
 
   /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is. */

@@ -52,7 +52,10 @@ export const logger = {
 /** Collects the lines written while it is attached; for tests and tools. */
 export function captureLogs(options: { quiet?: boolean } = {}): {
   entries: LogEntry[];
+  /** Console lines. */
   lines: () => string[];
+  /** Developer-log lines. */
+  devLines: () => string[];
   stop: () => void;
 } {
   const entries: LogEntry[] = [];
@@ -62,7 +65,8 @@ export function captureLogs(options: { quiet?: boolean } = {}): {
   if (options.quiet ?? true) echoToConsole = false;
   return {
     entries,
-    lines: () => entries.map((e) => e.line),
+    lines: () => entries.filter((e) => e.outlet === 'console').map((e) => e.line),
+    devLines: () => entries.filter((e) => e.outlet === 'developer').map((e) => e.line),
     stop: () => {
       sinks.delete(sink);
       echoToConsole = previousEcho;
