@@ -40,6 +40,11 @@ export class WorkerSqliteEngine implements SqliteEngine {
     });
   }
 
+  /** Starts the worker and its engine now, so the first query does not wait for them. */
+  warmUp(): void {
+    void this.init().catch(() => undefined);
+  }
+
   private init(): Promise<void> {
     this.ready ??= this.call({ op: 'init' }).then((r) => {
       this.persistent = (r as { persistent: boolean }).persistent;

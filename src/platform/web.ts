@@ -98,6 +98,8 @@ class CapacitorDocuments implements DocumentsDirectory {
 }
 
 export function installWebPlatform(): Platform {
+  const sqlite = new WorkerSqliteEngine();
+  sqlite.warmUp();
   let store: Promise<PreferenceStore> | undefined;
   const p: Platform = {
     name: 'web',
@@ -110,7 +112,7 @@ export function installWebPlatform(): Platform {
     },
     documents: new CapacitorDocuments(),
     assets: new FetchAssetBundle(),
-    sqlite: new WorkerSqliteEngine(),
+    sqlite,
     clock: systemClock,
     orientation: {
       async lockPortrait() {

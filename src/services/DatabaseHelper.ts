@@ -116,8 +116,10 @@ export class MyDatabase {
     const path = `${getDatabasesPath()}/${DATABASE_NAME}`;
     return openDatabase(path, {
       version: DATABASE_VERSION,
-      // Enough cache to hold the whole Bible while it is seeded, so pages are written once.
-      onConfigure: (db) => db.execute('PRAGMA cache_size = -65536'),
+      // Large pages and enough cache to hold the whole Bible while it is seeded: the browser's
+      // file system pays per write, so the first launch writes few, large pages, each once.
+      // (page_size only takes effect on a new, empty file.)
+      onConfigure: (db) => db.execute('PRAGMA page_size = 65536; PRAGMA cache_size = -65536'),
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
     });

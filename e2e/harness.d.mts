@@ -1,0 +1,13 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const DIST: string;
+export const PHONE: { width: number; height: number };
+export const TABLET: { width: number; height: number };
+export function startServer(dir?: string): Promise<{ url: string; close: () => Promise<void> }>;
+export function launchBrowser(): Promise<Browser>;
+export function newDevice(
+  browser: Browser,
+  options?: { viewport?: { width: number; height: number }; time?: string | number | Date },
+): Promise<BrowserContext>;
+export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
+export function screenshot(page: Page, name: string): Promise<void>;
