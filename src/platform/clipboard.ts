@@ -1,0 +1,42 @@
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+/** The async clipboard, with the older selection copy where a page may not use it. */
+export const webClipboard = {
+  async writeText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // fall through: no permission or no secure context
+    }
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const ok = document.execCommand('copy');
+    area.remove();
+    if (!ok) throw new Error('Clipboard unavailable');
+  },
+} satisfies Clipboard;
+
+export class FakeClipboard implements Clipboard {
+  text: string | undefined;
+  writeText(text: string): Promise<void> {
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
+let current: Clipboard | undefined;
+export function setClipboard(c: Clipboard): void {
+  current = c;
+}
+export function clipboard(): Clipboard {
+  if (!current) throw new Error('No clipboard installed');
+  return current;
+}

@@ -1,0 +1,61 @@
+/** Decodes a picture of any common format and writes it again as JPEG. */
+export interface ImageCodec {
+  /** Rejects when the bytes are not a picture. `quality` is 0 to 100. */
+  reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+}
+
+export class ImageDecodeError extends Error {
+  constructor(reason: string) {
+    super(`Cannot decode image: ${reason}`);
+    this.name = 'ImageDecodeError';
+  }
+}
+
+export const webImageCodec = {
+  async reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    } catch (e) {
+      throw new ImageDecodeError(e instanceof Error ? e.message : String(e));
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('No 2D canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100));
+    if (!blob) throw new Error('JPEG encoding failed');
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+} satisfies ImageCodec;
+
+const SIGNATURES = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0x47, 0x49, 0x46], // GIF
+  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
+];
+
+/** Recognises pictures by their signature and "encodes" them as a tagged copy; for tests. */
+export class FakeImageCodec implements ImageCodec {
+  readonly calls: number[] = [];
+  reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    this.calls.push(quality);
+    if (!SIGNATURES.some((sig) => sig.every((b, i) => bytes[i] === b))) {
+      return Promise.reject(new ImageDecodeError('unknown format'));
+    }
+    return Promise.resolve(Uint8Array.from([0xff, 0xd8, 0xff, quality, ...bytes.subarray(0, 8)]));
+  }
+}
+
+let current: ImageCodec | undefined;
+export function setImageCodec(c: ImageCodec): void {
+  current = c;
+}
+export function imageCodec(): ImageCodec {
+  if (!current) throw new Error('No image codec installed');
+  return current;
+}

@@ -1,0 +1,59 @@
+import { imageCodec } from '../platform/imageCodec';
+import { imagePicker } from '../platform/imagePicker';
+import { platform } from '../platform/platform';
+import { imageListProvider, isOwnImage, selectedImageProvider } from '../Provider/Providers';
+import { AppDirectoryHelper } from './app_directory_helper';
+import { logger } from './logger';
+
+export const BACKGROUND_IMAGES_DIR = 'Images/BackgroundImages/';
+export const OWN_IMAGE_QUALITY = 30;
+
+export type BackgroundImageSource =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'asset'; readonly path: string }
+  | { readonly kind: 'file'; readonly fileName: string };
+
+/** Where a picture name is shown from: a shipped asset, or the user's file in the documents. */
+export function backgroundImageSource(name: string | undefined): BackgroundImageSource {
+  if (name === undefined) return { kind: 'loading' };
+  if (isOwnImage(name)) return { kind: 'file', fileName: name.replaceAll('/', '') };
+  return { kind: 'asset', path: BACKGROUND_IMAGES_DIR + name };
+}
+
+/** An address an <img> can show, or undefined when the user's file is missing. */
+export async function backgroundImageUrl(source: BackgroundImageSource): Promise<string | undefined> {
+  switch (source.kind) {
+    case 'loading':
+      return undefined;
+    case 'asset':
+      return platform().assets.url(source.path);
+    case 'file':
+      return AppDirectoryHelper.getFile(source.fileName).displayUrl();
+  }
+}
+
+/** A number from 0 to 9998 and ".png" (the content is JPEG all the same). */
+export function ownImageFileName(random: () => number = Math.random): string {
+  return `${Math.min(9998, Math.floor(random() * 9999))}.png`;
+}
+
+/**
+ * Lets the user pick a picture from the gallery and makes it the home picture. Answers false when
+ * nothing was picked. A picture that does not decode writes no file but is still chosen.
+ */
+export async function pickOwnBackgroundImage(random: () => number = Math.random): Promise<boolean> {
+  const bytes = await imagePicker().pickFromGallery();
+  if (!bytes) return false;
+  const fileName = ownImageFileName(random);
+  let jpeg: Uint8Array | undefined;
+  try {
+    jpeg = await imageCodec().reencodeAsJpeg(bytes, OWN_IMAGE_QUALITY);
+  } catch (e) {
+    logger.error('Error decoding picked image: ', e);
+  }
+  if (jpeg) await AppDirectoryHelper.getFile(fileName).write(jpeg);
+  const name = '/' + fileName;
+  await imageListProvider().addImage(name);
+  selectedImageProvider().setSelectedImage(name);
+  return true;
+}
