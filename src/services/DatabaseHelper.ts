@@ -1,4 +1,9 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
+import type { CalenderModel } from '../Model/CalenderModel';
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import type { DailyplansModel } from '../Model/DailyplansModel';
+import { PlanModel } from '../Model/PlanModel';
+import * as records from './database/records';
 import { logger } from './logger';
 import { type DatabaseExecutor, getDatabasesPath, openDatabase, type SqlDatabase } from './sqliteAccess';
 
@@ -211,11 +216,9 @@ export class MyDatabase {
       if (!Array.isArray(decoded)) throw new Error('collection catalogue is not a list');
       const ids = new Map<string, string>();
       for (const element of decoded as unknown[]) {
-        if (typeof element !== 'object' || element === null) continue;
-        const { collectionName, collectionID } = element as Record<string, unknown>;
-        if (collectionName === undefined || collectionName === null) continue;
-        if (collectionID === undefined || collectionID === null) continue;
-        ids.set(String(collectionName), String(collectionID));
+        const { collectionName, collectionID } = PlanModel.fromJson(element);
+        if (collectionName === undefined || collectionID === undefined) continue;
+        ids.set(collectionName, collectionID);
       }
       const rows = await db.query('current_chapter');
       for (const row of rows) {
@@ -235,6 +238,68 @@ export class MyDatabase {
   async resetDatabase(db: DatabaseExecutor): Promise<void> {
     for (const table of USER_TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
     await this._onCreate(db, DATABASE_VERSION, false);
+  }
+
+  // ---- The user's records: calendar favourites, plan day favourites and read marks, started plans
+  async addBookmark(day: CalenderModel): Promise<void> {
+    return records.addBookmark(await this.database, day);
+  }
+  async removeBookmark(recid: number): Promise<void> {
+    return records.removeBookmark(await this.database, recid);
+  }
+  async isBookmarked(recid: number): Promise<boolean> {
+    return records.isBookmarked(await this.database, recid);
+  }
+  async getAllBookmarkedItems(): Promise<CalenderModel[]> {
+    return records.getAllBookmarkedItems(await this.database);
+  }
+  async addBookMarkedVerses(day: DailyplansModel): Promise<void> {
+    return records.addBookMarkedVerses(await this.database, day);
+  }
+  async removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
+    return records.removeBookMarkedVerses(await this.database, day);
+  }
+  async getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
+    return records.getchBibleBookmarks(await this.database, collectionName, planName);
+  }
+  async getAllBibleBookmarks(): Promise<DailyplansModel[]> {
+    return records.getAllBibleBookmarks(await this.database);
+  }
+  async removeBookmarkList(planName: string, collectionName: string): Promise<void> {
+    return records.removeBookmarkList(await this.database, planName, collectionName);
+  }
+  addReadMarkedVerses(day: DailyplansModel): Promise<void> {
+    return records.addReadMarkedVerses(this.database, day);
+  }
+  async removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
+    return records.removeReadMarkedVerse(await this.database, day);
+  }
+  async getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
+    return records.getchBibleReadmarks(await this.database, planName, collectionName);
+  }
+  async getAllBibleReadmarks(): Promise<DailyplansModel[]> {
+    return records.getAllBibleReadmarks(await this.database);
+  }
+  async removeReadmarkList(planName: string, collectionName: string): Promise<void> {
+    return records.removeReadmarkList(await this.database, planName, collectionName);
+  }
+  async addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
+    return records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db));
+  }
+  fetchAllData(): Promise<CollectionsPlansModel[]> {
+    return records.fetchAllData(this.database);
+  }
+  async updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
+    return records.updateFinish(await this.database, collectionName, finished, planID, planLength, planName);
+  }
+  async updateCurrentDateInChapter(collectionName: string, currentDate: string, planID: string, planName: string): Promise<number> {
+    return records.updateCurrentDateInChapter(await this.database, collectionName, currentDate, planID, planName);
+  }
+  async removeCurrentChapter(planName: string, collectionName: string): Promise<void> {
+    return records.removeCurrentChapter(await this.database, planName, collectionName);
+  }
+  async removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
+    return records.removeUpdatedDates(await this.database, planName, collectionName);
   }
 }
 
