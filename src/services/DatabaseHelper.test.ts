@@ -162,7 +162,8 @@ describe('MyDatabase', () => {
   });
 
   it('finishes a version 2 upgrade when the catalogue is missing or malformed', async () => {
-    for (const catalogue of [null, '{"not": "a list"}', '[{"collectionName": "Le Vardenel"']) {
+    // The last one holds an id of the wrong JSON type, which fails the whole catalogue.
+    for (const catalogue of [null, '{"not": "a list"}', '[{"collectionName": "Le Vardenel"', '[{"collectionName": "Le Vardenel", "collectionID": 1}]']) {
       p = installNodePlatform({ assets: new PatchedAssets({ [BIBLE_ASSET]: TINY_BIBLE, [COLLECTIONS_ASSET]: catalogue }) });
       await writeFixture(p, 2, V1_SCHEMA);
       const logs = captureLogs();
