@@ -21,7 +21,7 @@ function paint(scene: string, width: number, height: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const g = canvas.getContext('2d')!;
+  const g = canvas.getContext('2d') as CanvasRenderingContext2D;
   let seed = [...scene].reduce((a, c) => a * 31 + c.charCodeAt(0), 7) >>> 0;
   const rnd = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
 
