@@ -1,6 +1,7 @@
 import { AppDirectoryHelper } from './app_directory_helper';
 import { logger } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
+import { VerseCacheService } from './VerseCacheService';
 
 export interface StartupStep {
   run: () => Promise<unknown>;
@@ -14,7 +15,7 @@ export const startupServices: {
   verseCacheUpdate: () => Promise<unknown>;
 } = {
   notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
-  verseCacheUpdate: () => Promise.reject(new Error('VerseCacheService is not available')),
+  verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
 };
 
 export function defaultStartupSteps(): StartupStep[] {
