@@ -167,11 +167,15 @@ export function buildCalendar(list: readonly CuratedEntry[], bible: ReadonlyMap<
     const days: Date[] = [];
     for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d = new Date(d.getTime() + 86_400_000)) days.push(d);
     const needed = days.filter((d) => !pinOf.has(ddMMyyyy(d).slice(0, 5))).length;
-    const chosen = shuffled(order.slice(0, needed), random);
-    unusedLastYear = order.slice(needed);
-    // Second verses about one day in seven: a pair is due when the week has had none yet.
-    const pairs = chosen.filter((e) => e.ref2 !== undefined);
-    const singles = chosen.filter((e) => e.ref2 === undefined);
+    // Second verses about one day in seven: one pair a week, on the week's fourth day.
+    const pairsWanted = Math.floor(days.length / 7);
+    const orderedPairs = order.filter((e) => e.ref2 !== undefined);
+    const orderedSingles = order.filter((e) => e.ref2 === undefined);
+    const pairCount = Math.min(pairsWanted, orderedPairs.length);
+    const pairs = shuffled(orderedPairs.slice(0, pairCount), random);
+    const singles = shuffled(orderedSingles.slice(0, needed - pairCount), random);
+    if (pairs.length + singles.length < needed) throw new Error(`Not enough references for ${year}`);
+    unusedLastYear = [...orderedPairs.slice(pairCount), ...orderedSingles.slice(needed - pairCount)];
     let previousBook: string | undefined;
     for (const [i, day] of days.entries()) {
       const date = ddMMyyyy(day);
