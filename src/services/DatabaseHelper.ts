@@ -3,9 +3,12 @@ import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
+import * as chapters from './database/chapters';
+import * as passages from './database/passages';
 import * as records from './database/records';
 import { logger } from './logger';
-import { type DatabaseExecutor, getDatabasesPath, openDatabase, type SqlDatabase } from './sqliteAccess';
+import { type DatabaseExecutor, getDatabasesPath, openDatabase, type Row, type SqlDatabase } from './sqliteAccess';
+import type { VerseReferenceFields } from './verse_reference';
 
 export const DATABASE_NAME = 'tmr.db';
 export const DATABASE_VERSION = 4;
@@ -73,6 +76,11 @@ const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
   updatedDate TEXT NOT NULL,
   UNIQUE(currentVerses)
 )`;
+
+const BIBLE_VERSES_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS bible_verses_book_chapter ON bible_verses (book, chapter, verse)',
+  'CREATE INDEX IF NOT EXISTS bible_verses_name_chapter ON bible_verses (bookNiceName, chapter, verse)',
+];
 
 export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
 
@@ -147,6 +155,8 @@ export class MyDatabase {
   async createTable(db: DatabaseExecutor): Promise<void> {
     const statement = await platform().assets.loadString(BIBLE_ASSET);
     await db.rawQuery(statement);
+    // Passages and chapters are read by book and chapter: without these every read scans the whole Bible.
+    for (const sql of BIBLE_VERSES_INDEXES) await db.execute(sql);
   }
 
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
@@ -300,6 +310,23 @@ export class MyDatabase {
   }
   async removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
     return records.removeUpdatedDates(await this.database, planName, collectionName);
+  }
+
+  // ---- The Bible text: plan day passages, parsed references, chapters of the reader
+  async fetchLimitedVerses(reference: string): Promise<string> {
+    return passages.fetchLimitedVerses(await this.database, reference);
+  }
+  async fetchBibleVerses(references: readonly VerseReferenceFields[]): Promise<string> {
+    return chapters.fetchBibleVerses(await this.database, references);
+  }
+  async fetchAllBibleVerses(reference: string): Promise<string> {
+    return chapters.fetchAllBibleVerses(await this.database, reference);
+  }
+  async fetchVerses(bookName: string, chapter: number): Promise<Row[]> {
+    return chapters.fetchVerses(await this.database, bookName, chapter);
+  }
+  async fetchLastChaptersPerBook(): Promise<Row[]> {
+    return chapters.fetchLastChaptersPerBook(await this.database);
   }
 }
 
