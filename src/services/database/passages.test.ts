@@ -74,6 +74,8 @@ describe('fetchLimitedVerses', () => {
 
   it.each([
     ['chapter and range', 'Genèse 1. 1-25', ['Gen 1:1-25']],
+    ['no-break entity before a colon', '1 Jean 3&nbsp;: 1-10', ['1John 3:1-10']],
+    ['no-break entity before a colon, one-word book', 'Philippiens 4&nbsp;: 2-9', ['Phil 4:2-9']],
     ['numbered book', '1 Jean 2. 3-11', ['1John 2:3-11']],
     ['book name of several words', 'Cantique des cantiques 2. 1-4', ['Song 2:1-4']],
     ['across chapters with "à"', 'Exode 7. 26 à 8. 15', ['Exod 7:26-29', '#8', '~Exod 8:1-15']],
@@ -109,6 +111,7 @@ describe('fetchLimitedVerses', () => {
     ['a second passage in the first one’s chapter', 'Juges 18. 17 à 20 et 24', ['Judg 18:17-20', 'Judg 18:24-24']],
     ['";" between ranges with "à"', 'Genèse 37. 1 à 36; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
     ['";" after a no-break space', 'Genèse 37. 1 à 36\u00A0; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
+    ['";" beside a no-break entity', 'Genèse 37&nbsp;. 1 à 36; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
     ['a chapter range far past the book’s end', 'Juges 20. 48 à 99999. 5 et 21. 25', ['Judg 20:48-48', '#21', 'Judg 21:1-25', 'Judg 21:25-25']],
   ])('two passages: %s (%s)', async (_label, reference, parts) => {
     expect(await fetch(reference)).toBe(await passage(parts, true));

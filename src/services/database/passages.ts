@@ -83,7 +83,8 @@ export async function fetchLimitedVerses(db: DatabaseExecutor, reference: string
 
   if (reference.includes(',') && reference.includes(':')) return _handleMultipleVerseRanges(reference, db);
 
-  const spaced = reference.replace(/[\u00A0\u202F]/g, ' ');
+  // Without the entity first: the ";" of "7&nbsp;: 30" does not separate two passages.
+  const spaced = reference.replaceAll('&nbsp;', '').replace(/[\u00A0\u202F]/g, ' ');
   if (spaced.includes(';') && spaced.split(SEMICOLON).length === 2) {
     return _handleEtWithRanges(spaced.replace(SEMICOLON, ' et '), db);
   }

@@ -1,0 +1,113 @@
+// Passage assembly of plan days and the chapter query of the Bible reader, on the shipped text,
+// in memory under Node.
+import { installNodePlatform } from '../src/platform/node';
+import { MyDatabase } from '../src/services/DatabaseHelper';
+import { referenceErrorText } from '../src/services/database/passages';
+import { captureLogs } from '../src/services/logger';
+import { platform } from '../src/platform/platform';
+
+/** The parser's sample list and the edge cases of the two query modules. */
+const SAMPLES = [
+  '2 Jean', '2 Jean 2', 'Psaume 92 et 93', 'Psaume 92, 93', 'Abdias', 'Abdias 1', 'Jude', 'Jude 1', 'Philémon 14',
+  'Philémon', 'Philémon 14 et 18', 'Amos 7 et 12', '1 Chroniques 7&nbsp;: 30 et 8&nbsp;: 11',
+  '1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11', 'Psaume 7. 14 à 17', 'Psaumes 7. 14 à 17', '1 Jean 5&nbsp;: 1-5', 'Genèse 7',
+  '1 Chroniques 7&nbsp;: 1-13', 'Genèse 7 : 5', 'Genèse 7 : 17-24', 'Genèse 7 : 17\u202F- 8 : 5', 'Juges 18 : 17-31 et 21 : 2',
+  'Juges 18 : 17-31, 21 : 2', 'Juges 18 : 17 et 21 : 20', 'Juges 18 : 17, 21 : 20', 'Juges 18 : 17-31 et 21 : 20-25',
+  'Juges 18 : 17-31, 21 : 20-25', 'Juges 18 : 17 et 21 : 20-25', 'Juges 18 : 17, 21 : 20-25', 'Juges 18 : 17 et 24',
+  'Juges 18 : 17, 24', 'Nombres 31 : 1-12 et 48-54', 'Nombres 31 : 1-12, 48-54', 'Deutéronome 28 : 33-53 et 69',
+  'Deutéronome 28 : 33-53, 69',
+  'Genèse 1', 'Psaume 117 : 2', 'Jude 1 : 5', 'Jude 5-10', 'Romains 1.1-7', 'Genèse 1. 1-25', 'Exode 7. 26 à 8. 15',
+  'Exode 7. 26 – 8. 15', 'Genèse 1. 5', 'Genèse 1.', 'Psaumes 23 et 24', 'Juges 18. 17 à 31 et 21. 20 à 25',
+  'Genèse 6. 9 à 7. 24 et 8. 1', 'Exode 8. 40 à 9. 2 et 9. 5', 'Genèse 37. 1 à 36; 39. 1 à 6', 'Genèse 1. 1-13 ; 2. 1-5',
+  'Bidule 1. 1-3', 'Bidule 7. 26 à 8. 15', '1 Jean 2 : 1-6, 12', 'Cantique des cantiques 2 : 1-4, 7', 'Jean 3.16',
+];
+
+/** Every distinct `bibletext` of the plans the catalogue ships. */
+async function planReferences(): Promise<string[]> {
+  const assets = platform().assets;
+  const read = async (path: string): Promise<unknown> => JSON.parse(await assets.loadString(path));
+  const references = new Set<string>();
+  const catalogue = (await read('assets/json/collections/collections_plans.json')) as { collectionID?: string }[];
+  for (const collection of catalogue) {
+    const plans = (await read(`assets/json/collections/collection_${collection.collectionID}.json`)) as Record<string, { planContent?: string }>;
+    for (const plan of Object.values(plans)) {
+      if (!plan.planContent) continue;
+      try {
+        const days = (await read(`assets/json/collections/dailyPlans/${plan.planContent}`)) as Record<string, { bibletext?: string }>;
+        for (const day of Object.values(days)) if (day.bibletext) references.add(day.bibletext);
+      } catch {
+        // A plan file not written yet.
+      }
+    }
+  }
+  return [...references];
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** Median time of one pass over `references`, and how many gave the reference error text or failed. */
+async function assemble(references: readonly string[], passes: number) {
+  const errors = new Set([referenceErrorText(true), referenceErrorText(false)]);
+  let unread = 0;
+  let failed = 0;
+  const times: number[] = [];
+  for (let pass = -1; pass < passes; pass++) {
+    unread = 0;
+    failed = 0;
+    const started = performance.now();
+    for (const reference of references) {
+      try {
+        if (errors.has(await MyDatabase.instance.fetchLimitedVerses(reference))) unread++;
+      } catch {
+        failed++;
+      }
+    }
+    if (pass >= 0) times.push(performance.now() - started);
+  }
+  const pass = median(times);
+  return { pass, each: pass / references.length, unread, failed };
+}
+
+async function chapterQuery(runs: number): Promise<{ median: number; rows: number }> {
+  let rows = 0;
+  const times: number[] = [];
+  for (let i = -5; i < runs; i++) {
+    const started = performance.now();
+    rows = (await MyDatabase.instance.fetchVerses('Psaumes', 119)).length;
+    if (i >= 0) times.push(performance.now() - started);
+  }
+  return { median: median(times), rows };
+}
+
+export async function run(): Promise<void> {
+  const logs = captureLogs();
+  installNodePlatform();
+  const db = await MyDatabase.instance.database;
+  const plans = await planReferences();
+  const samples = [...new Set(SAMPLES)];
+  const planTimes = plans.length > 0 ? await assemble(plans, 20) : undefined;
+  const sampleTimes = await assemble(samples, 20);
+  const chapter = await chapterQuery(200);
+
+  // The same work without the two indexes on bible_verses, and what building them costs.
+  const indexes = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'bible_verses'");
+  for (const index of indexes) await db.execute(`DROP INDEX ${String(index['name'])}`);
+  const bare = await assemble(plans.length > 0 ? plans : samples, 3);
+  const bareChapter = await chapterQuery(20);
+  const building = performance.now();
+  for (const index of indexes) await db.execute(String(index['sql']));
+  const buildMs = performance.now() - building;
+  logs.stop();
+
+  const line = (label: string, t: Awaited<ReturnType<typeof assemble>>, n: number) =>
+    `  ${label.padEnd(34)} ${t.each.toFixed(3)} ms a reference (${n} references, ${t.pass.toFixed(1)} ms a pass; ${t.unread} give the error text, ${t.failed} fail)  target well under 1 ms`;
+  console.log('passages: fetchLimitedVerses and fetchVerses on the shipped Bible (Node, in memory, median of 20 passes)');
+  if (planTimes) console.log(line('distinct plan-day references:', planTimes, plans.length));
+  else console.log('  no plan content shipped yet');
+  console.log(line('parser samples and edge cases:', sampleTimes, samples.length));
+  console.log(`  fetchVerses Psaumes 119 (${chapter.rows} rows):   ${chapter.median.toFixed(2)} ms (median of 200)  target < 2 ms`);
+  console.log(`  without the bible_verses indexes:  ${bare.each.toFixed(3)} ms a reference, Psaumes 119 ${bareChapter.median.toFixed(2)} ms`);
+  console.log(`  building the indexes (first launch): ${buildMs.toFixed(0)} ms`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
