@@ -1,0 +1,64 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { checkContent, citedReferences } from './check-content';
+
+const publicDir = resolve(__dirname, '..', 'public');
+const plans = 'assets/json/collections';
+
+describe('plan content check', () => {
+  it('finds nothing wrong with the shipped content', async () => {
+    expect(await checkContent(publicDir)).toEqual([]);
+  });
+
+  describe('on a damaged copy', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'orvanel-content-'));
+    afterAll(() => rmSync(copy, { recursive: true, force: true }));
+    cpSync(join(publicDir, plans), join(copy, plans), { recursive: true });
+    cpSync(join(publicDir, 'Images'), join(copy, 'Images'), { recursive: true });
+    cpSync(join(publicDir, 'assets/audio'), join(copy, 'assets/audio'), { recursive: true });
+    const edit = (path: string, from: string, to: string) => {
+      const file = join(copy, path);
+      const text = readFileSync(file, 'utf8');
+      if (!text.includes(from)) throw new Error(`${from} not in ${path}`);
+      writeFileSync(file, text.replace(from, to));
+    };
+    edit(`${plans}/collection_1.json`, '"planLength": "5"', '"planLength": "6"');
+    edit(`${plans}/dailyPlans/vardenel_marc.json`, 'Marc 3. 1-35', 'Marc 3. 1-95');
+    edit(`${plans}/dailyPlans/vardenel_marc.json`, 'href=\\"Jean 6 : 35\\"', 'href=\\"Jean 6 : 99\\"');
+    edit(`${plans}/dailyPlans/ostravel_amos.json`, 'Amos 4. 1-13', 'Amoz 4. 1-13');
+    edit(`${plans}/dailyPlans/ostravel_tite.json`, '"bibletext": "Tite 2. 1-15"', '"bibletext": 2');
+    unlinkSync(join(copy, 'Images/plan_aggee_mini.jpg'));
+    unlinkSync(join(copy, 'assets/audio/jonas_2.mp3'));
+    edit(`${plans}/collection_2.json`, 'ostravel_malachie.json', 'ostravel_malachi.json');
+    let problems: string[] = [];
+    beforeAll(async () => {
+      problems = await checkContent(copy);
+    });
+
+    it.each([
+      ['a plan length that is not its number of days', /collection_1\.json: plan 1 \(Ruth\): planLength is 6 but .*vardenel_ruth\.json has 5 days/],
+      ['a reading past the end of a chapter', /vardenel_marc\.json: day 4 \(Marc 3\. 1-95\): .*no verse Mark 3:95/],
+      ['a commentary reference to a missing verse', /vardenel_marc\.json: day 8 \(Marc 6\. 30-56\): reference "Jean 6 : 99" in content: no verse John 6:99/],
+      ['an unknown book in a reading', /ostravel_amos\.json: day 4 \(Amoz 4\. 1-13\): the passage cannot be assembled/],
+      ['a reading whose book is not the plan', /ostravel_amos\.json: day 4 .*"Amoz" differs from the plan name "Amos"/],
+      ['a day that does not read', /ostravel_tite\.json: day 2: .*bibletext/],
+      ['a missing picture', /collection_2\.json: plan 4 \(Aggée\): picture Images\/plan_aggee_mini\.jpg not found/],
+      ['a missing recording', /vardenel_jonas\.json: day 2 \(Jonas 2\. 1-11\): audio file assets\/audio\/jonas_2\.mp3 not found/],
+      ['a missing day file', /dailyPlans\/ostravel_malachi\.json: file not found/],
+    ])('reports %s, naming file and day', (_what, pattern) => {
+      expect(problems.some((p) => pattern.test(p)), problems.join('\n')).toBe(true);
+    });
+  });
+
+  it.each([
+    ['<p>Voir <a href="Jean 3 : 16"><cite>Jean 3. 16</cite></a>.</p>', ['Jean 3 : 16']],
+    ['<p>1. Question ? <a href="<p>Réponse, sans référence</p>"></a></p>', []],
+    ['<p><em><a class="r" href="Ésaïe 53 : 7"> <cite>Ésaïe 53. 7</cite></a></em><note>Note</note></p>', ['Ésaïe 53 : 7']],
+  ])('reads the tappable references of %s', (html, expected) => {
+    expect(citedReferences(html)).toEqual(expected);
+  });
+});
