@@ -84,9 +84,9 @@ function paint(scene: string, width: number, height: number): string {
     const img = g.getImageData(0, 0, width, height);
     for (let i = 0; i < img.data.length; i += 4) {
       const n = (rnd() - 0.5) * amount;
-      img.data[i] += n;
-      img.data[i + 1] += n;
-      img.data[i + 2] += n;
+      img.data[i] = (img.data[i] ?? 0) + n;
+      img.data[i + 1] = (img.data[i + 1] ?? 0) + n;
+      img.data[i + 2] = (img.data[i + 2] ?? 0) + n;
     }
     g.putImageData(img, 0, 0);
   };

@@ -16,7 +16,13 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { setAppReview, webAppReview } from './platform/appReview';
+import { setClipboard, webClipboard } from './platform/clipboard';
+import { setImageCodec, webImageCodec } from './platform/imageCodec';
+import { setImagePicker, webImagePicker } from './platform/imagePicker';
+import { setNotificationPermission, webNotificationPermission } from './platform/notificationPermission';
 import { platform } from './platform/platform';
+import { setShareService, webShareService } from './platform/share';
 import { installWebPlatform } from './platform/web';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
@@ -25,6 +31,12 @@ import { MyApp } from './ui/MyApp';
 // Bind the toolkit before anything touches a device service.
 setupIonicReact({ mode: 'md' });
 installWebPlatform();
+setShareService(webShareService);
+setClipboard(webClipboard);
+setImagePicker(webImagePicker);
+setImageCodec(webImageCodec);
+setNotificationPermission(webNotificationPermission);
+setAppReview(webAppReview);
 installErrorHooks(window);
 
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
 import { CalenderModel } from '../Model/CalenderModel';
+import { MyDatabase } from '../services/DatabaseHelper';
 import { loadCalendarJson } from '../services/VerseCacheService';
-import { AsyncNotifier, provider } from './notifier';
+import { AsyncNotifier, Notifier, provider } from './notifier';
 
 /** The whole verse calendar, in the asset's order (the home pager's order). */
 export class CalendarNotifier extends AsyncNotifier<CalenderModel[]> {
@@ -25,3 +26,38 @@ export const calendarNotifierProvider = provider(() => {
   void notifier.loadCalendarData();
   return notifier;
 });
+
+/** The bookmarked calendar days; two days are the same bookmark when their recid is. */
+export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
+  constructor(private readonly db: MyDatabase = MyDatabase.instance) {
+    super(new Set());
+  }
+
+  async loadBookmarks(): Promise<void> {
+    this.set(new Set(await this.db.getAllBookmarkedItems()));
+  }
+
+  has(recid: number | undefined): boolean {
+    if (recid === undefined) return false;
+    for (const day of this.state) if (day.recid === recid) return true;
+    return false;
+  }
+
+  /** Adds or removes the day; on any failure the set stays as it was and the error goes on. */
+  async toggleBookmark(day: CalenderModel): Promise<void> {
+    const recid = day.recid;
+    if (recid === undefined) throw new Error('A day without recid cannot be bookmarked');
+    let next: Set<CalenderModel>;
+    if (await this.db.isBookmarked(recid)) {
+      await this.db.removeBookmark(recid);
+      next = new Set([...this.state].filter((d) => d.recid !== recid));
+    } else {
+      await this.db.addBookmark(day);
+      next = new Set([...this.state].filter((d) => d.recid !== recid));
+      next.add(day);
+    }
+    this.set(next);
+  }
+}
+
+export const bookmarkNotifierProvider = provider(() => new BookmarkNotifier());

@@ -1,14 +1,91 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useCallback, useEffect, useState } from 'react';
 
+import { appReview } from '../platform/appReview';
+import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/bottomNav';
+import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
+import { logger } from '../services/logger';
+import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
+import { DialogHost } from './dialogHost';
 import { MyHomePage } from './MyHomePage';
+import { showRatingDialog } from './RatingDialog';
+import { useWatch } from './useWatch';
 
+/** Tasks started after the first frame (the audio service joins them when it exists). */
+export const afterFirstFrameTasks: (() => Promise<unknown>)[] = [];
+
+function useSystemDark(): boolean {
+  const query = '(prefers-color-scheme: dark)';
+  const [dark, setDark] = useState(() => window.matchMedia?.(query).matches ?? false);
+  useEffect(() => {
+    const mq = window.matchMedia?.(query);
+    if (!mq) return;
+    const onChange = () => setDark(mq.matches);
+    mq.addEventListener('change', onChange);
+    return () => mq.removeEventListener('change', onChange);
+  }, []);
+  return dark;
+}
+
+export function isDarkTheme(mode: ThemeMode, systemDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && systemDark);
+}
+
+async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
+  let rate: RateMyApp;
+  try {
+    rate = await RateMyApp.init();
+  } catch (e) {
+    logger.error('Error initializing rateMyApp: ', e);
+    return;
+  }
+  if (!isShown() || !rate.shouldOpenDialog) return;
+  if (appReview().hasNativeReview()) {
+    await appReview().requestReview();
+    return;
+  }
+  const choice = await showRatingDialog();
+  if (!choice) return;
+  await rate.choose(choice);
+  if (choice === 'rate') await appReview().openStorePage(rateMyAppConfig.googlePlayIdentifier);
+}
+
+/** The app root: theme, the tab shell, and the dialogs above it. */
 export function MyApp() {
+  const mode = useWatch(themeProvider());
+  const dark = isDarkTheme(mode, useSystemDark());
+  // A tab chosen by the user rebuilds the whole shell, dropping every tab's pages.
+  const [shell, setShell] = useState(0);
+
+  useEffect(() => {
+    document.documentElement.classList.toggle('theme-dark', dark);
+  }, [dark]);
+
+  useEffect(() => {
+    let shown = true;
+    const id = requestAnimationFrame(() => {
+      for (const task of afterFirstFrameTasks) void task();
+      void considerRatingPrompt(() => shown);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(id);
+    };
+  }, []);
+
+  const selectTab = useCallback((i: TabIndex) => {
+    window.history.replaceState(null, '', TAB_PATHS[i]);
+    onTabSelectedByUser(i);
+    setShell((n) => n + 1);
+  }, []);
+
   return (
     <IonApp>
-      <IonReactRouter>
-        <MyHomePage />
+      <IonReactRouter key={shell}>
+        <MyHomePage onSelectTab={selectTab} />
       </IonReactRouter>
+      <DialogHost />
     </IonApp>
   );
 }

@@ -1,23 +1,96 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { bookOutline, ellipsisHorizontal, heartOutline, homeOutline, libraryOutline } from 'ionicons/icons';
-import { Navigate, Route } from 'react-router-dom';
+import './MyHomePage.css';
 
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
+import { useContext, useEffect, useEffectEvent } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+
+import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, tabIndexOfPath, type TabIndex } from '../Provider/bottomNav';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
 import { PlanScreen } from '../Screen/Plans/plan_screen';
+import { ImagesScreen } from '../Screen/Plus/imagesScreen';
 import { PlusScreen } from '../Screen/Plus/PlusScreen';
+import { checkFirstTimeUser } from '../services/firstLaunch';
+import { checkNotificationPermission } from '../services/notificationPermissionCheck';
+import { SvgIcon } from './SvgIcon';
+import { useScreenSize } from './useScreenSize';
+import { useWatch } from './useWatch';
+import { showWelcomeDialog } from './WelcomeDialog';
 
 export const TABS = [
-  { path: '/accueil', label: 'Accueil', icon: homeOutline },
-  { path: '/bible', label: 'Bible', icon: bookOutline },
-  { path: '/plans', label: 'Plans', icon: libraryOutline },
-  { path: '/favoris', label: 'Favoris', icon: heartOutline },
-  { path: '/plus', label: 'Plus', icon: ellipsisHorizontal },
+  { label: 'Accueil', icon: 'home_icon' },
+  { label: 'Bible', icon: 'lectures_icon' },
+  { label: 'Plans', icon: 'plans_icon-2' },
+  { label: 'Favoris', icon: 'favoris_icon' },
+  { label: 'Plus', icon: 'plus_icon' },
 ] as const;
 
-/** The tab shell: five tabs, each with its own page stack under its prefix. */
-export function MyHomePage() {
+const tabName = (i: number) => (TAB_PATHS[i] ?? TAB_PATHS[0]).slice(1);
+
+/** Set while the shell is being rebuilt, so the old shell does not act on the new tab. */
+export const shellState = { rebuilding: false };
+
+/** Follows the shared tab controller: a switch through it keeps every tab's pages. */
+function TabControllerBridge() {
+  const tabs = useContext(IonTabsContext);
+  const { pathname } = useLocation();
+  const controller = persistentTabControllerProvider();
+  const index = useWatch(controller);
+  const current = tabIndexOfPath(pathname);
+  const follow = useEffectEvent((i: number) => {
+    if (shellState.rebuilding || current === undefined || current === i) return;
+    tabs.selectTab(tabName(i));
+  });
+
+  useEffect(() => {
+    shellState.rebuilding = false;
+  }, []);
+  useEffect(() => {
+    if (current !== undefined) controller.jumpToTab(current);
+  }, [controller, current]);
+  useEffect(() => follow(index), [index]);
+  return null;
+}
+
+function iconSize(i: number, active: boolean, wide: boolean): { width: number; height: number } {
+  if (i === 2 && !active) return { width: wide ? 23 : 19, height: wide ? 23 : 19 };
+  if (i === 4) return { width: wide ? 28 : 23, height: wide ? 22 : 18 };
+  return { width: wide ? 22 : 18, height: wide ? 22 : 18 };
+}
+
+/** The tab shell: five tabs, each with its own stack of pages under its path. */
+export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void }) {
+  const showBar = useWatch(bottomNavBar());
+  const active = useWatch(persistentTabControllerProvider());
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+
+  useEffect(() => {
+    let shown = true;
+    void checkFirstTimeUser().then((first) => {
+      if (first && shown) void showWelcomeDialog(window.innerWidth >= 600);
+    });
+    const frame = requestAnimationFrame(() => void checkNotificationPermission());
+    // A tab chosen by hand rebuilds the shell; catch the tap before the tab bar handles it.
+    const onClick = (e: MouseEvent) => {
+      const button = (e.target as Element | null)?.closest?.('ion-tab-button');
+      if (!button || !button.closest('#app-tab-bar')) return;
+      const i = TAB_PATHS.indexOf(('/' + (button.getAttribute('tab') ?? '')) as (typeof TAB_PATHS)[number]);
+      if (i < 0) return;
+      e.stopPropagation();
+      e.preventDefault();
+      shellState.rebuilding = true;
+      onSelectTab(i as TabIndex);
+    };
+    document.addEventListener('click', onClick, true);
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, [onSelectTab]);
+
   return (
     <IonTabs>
       <IonRouterOutlet>
@@ -26,13 +99,17 @@ export function MyHomePage() {
         <Route path="/plans" element={<LecturesScreen />} />
         <Route path="/favoris" element={<FavoritesScreen />} />
         <Route path="/plus" element={<PlusScreen />} />
+        <Route path="/plus/images" element={<ImagesScreen />} />
         <Route path="/" element={<Navigate to="/accueil" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" data-testid="tab-bar">
-        {TABS.map((tab) => (
-          <IonTabButton key={tab.path} tab={tab.path.slice(1)} href={tab.path}>
-            <IonIcon aria-hidden icon={tab.icon} />
-            <IonLabel>{tab.label}</IonLabel>
+      <TabControllerBridge />
+      <IonTabBar slot="bottom" id="app-tab-bar" data-testid="tab-bar" className={'app-tab-bar' + (showBar ? '' : ' app-tab-bar--hidden')}>
+        {TABS.map((tab, i) => (
+          <IonTabButton key={tab.label} tab={tabName(i)} href={TAB_PATHS[i]} data-testid={`tab-${tabName(i)}`}>
+            <SvgIcon name={tab.icon} {...iconSize(i, active === i, wide)} className="app-tab-icon" />
+            <IonLabel className="app-tab-label" style={{ fontSize: wide ? 12 : 10 }}>
+              {tab.label}
+            </IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -1,0 +1,125 @@
+import './imagesScreen.css';
+
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { useRef } from 'react';
+
+import { imageListProvider, SELECTED_IMAGE_KEY, selectedImageProvider } from '../../Provider/Providers';
+import { pickOwnBackgroundImage } from '../../services/backgroundImage';
+import { readStoredPreference } from '../../services/storedPreference';
+import { showDialog } from '../../ui/dialogHost';
+import { AppDialog } from '../../ui/Dialogs';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { BackgroundPicture } from '../../widget/BackgroundPicture';
+
+const LONG_PRESS_MS = 500;
+
+/** Shows a progress dialog while the gallery is open and the picture is saved. */
+async function _pickImage(): Promise<void> {
+  let closeProgress: () => void = () => undefined;
+  void showDialog((close) => {
+    closeProgress = close;
+    return (
+      <AppDialog modal onDismiss={() => undefined} maxWidth={100} radius={8} padding={10} className="images-progress" testId="images-progress">
+        <IonSpinner name="crescent" color="primary" />
+      </AppDialog>
+    );
+  });
+  try {
+    await pickOwnBackgroundImage();
+  } finally {
+    closeProgress();
+  }
+}
+
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return {
+    fired,
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+    },
+  };
+}
+
+function ImageCell({ name, index, selected }: { name: string; index: number; selected: boolean }) {
+  const own = index === 4;
+  const press = useLongPress(() => void _pickImage());
+  return (
+    <div className="images-cell">
+      <button
+        type="button"
+        className={'images-frame' + (selected ? ' images-frame--selected' : '')}
+        aria-pressed={selected}
+        data-testid={`image-cell-${index}`}
+        onClick={() => {
+          if (press.fired.current) return;
+          selectedImageProvider().setSelectedImage(name);
+        }}
+        {...(own ? press.handlers : {})}
+      >
+        <BackgroundPicture name={name} className="images-picture" />
+      </button>
+      {own && <p className="images-caption">Maintenir appuyé pour changer l'image personnalisée</p>}
+    </div>
+  );
+}
+
+/** The choice of the home picture: four shipped ones and one of the user's own. */
+export function ImagesScreen() {
+  const images = useWatch(imageListProvider());
+  const selected = useWatch(selectedImageProvider());
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+
+  useIonViewWillEnter(() => {
+    void readStoredPreference(SELECTED_IMAGE_KEY).then((saved) => {
+      if (typeof saved === 'string' && saved !== '') selectedImageProvider().setSelectedImage(saved);
+    });
+  });
+
+  return (
+    <IonPage className="images-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div className="images-title" style={{ fontSize: wide ? 24 : 20 }}>
+            Image d'accueil
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="images-grid">
+          {images.map((name, i) => (
+            <ImageCell key={`${i}-${name}`} name={name} index={i} selected={name === selected} />
+          ))}
+          {images.length <= 4 && (
+            <div className="images-cell">
+              <button type="button" className="images-add" data-testid="images-add" onClick={() => void _pickImage()}>
+                <IonIcon icon={addCircleOutline} className="images-add-icon" />
+                <span style={{ fontSize: wide ? 18 : 15 }}> Ajouter une image</span>
+              </button>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

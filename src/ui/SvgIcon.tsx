@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+
+import { platform } from '../platform/platform';
+
+/** One of the app's icons under "assets/SVG/", tinted with `color` (the text colour by default). */
+export function SvgIcon({
+  name,
+  size,
+  width,
+  height,
+  color,
+  className,
+  style,
+}: {
+  name: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const url = platform().assets.url(`assets/SVG/${name}.svg`);
+  return (
+    <span
+      aria-hidden
+      className={'svg-icon' + (className ? ' ' + className : '')}
+      data-icon={name}
+      style={{
+        ['--icon' as string]: `url("${url}")`,
+        width: width ?? size,
+        height: height ?? size,
+        color,
+        ...style,
+      }}
+    />
+  );
+}

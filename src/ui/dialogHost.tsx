@@ -1,0 +1,70 @@
+import { IonToast } from '@ionic/react';
+import { type ReactNode, useEffect } from 'react';
+
+import { StateNotifier } from '../Provider/notifier';
+import { useWatch } from './useWatch';
+
+interface OpenDialog {
+  id: number;
+  node: ReactNode;
+}
+
+const dialogs = new StateNotifier<readonly OpenDialog[]>([]);
+let nextId = 1;
+
+/**
+ * Opens a dialog drawn by `render`; the promise settles with the value handed to `close`
+ * (undefined when dismissed).
+ */
+export function showDialog<T = void>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = (value?: T) => {
+      if (!dialogs.state.some((d) => d.id === id)) return;
+      dialogs.update((list) => list.filter((d) => d.id !== id));
+      resolve(value);
+    };
+    dialogs.update((list) => [...list, { id, node: render(close) }]);
+  });
+}
+
+export function closeAllDialogs(): void {
+  dialogs.set([]);
+}
+
+export interface Message {
+  id: number;
+  text: string;
+  kind: 'success' | 'failure' | 'info';
+}
+const messages = new StateNotifier<Message | undefined>(undefined);
+
+/** A short-lived bar: green for success, red for failure. */
+export function showMessage(text: string, kind: Message['kind'] = 'info'): void {
+  messages.set({ id: nextId++, text, kind });
+}
+
+/** Draws the open dialogs and the message bar above the whole app. */
+export function DialogHost() {
+  const open = useWatch(dialogs);
+  const message = useWatch(messages);
+  useEffect(() => () => closeAllDialogs(), []);
+  return (
+    <>
+      {open.map((d) => (
+        <div key={d.id}>{d.node}</div>
+      ))}
+      <IonToast
+        key={message?.id}
+        isOpen={message !== undefined}
+        message={message?.text}
+        duration={3000}
+        position="bottom"
+        positionAnchor="app-tab-bar"
+        color={message?.kind === 'success' ? 'success' : message?.kind === 'failure' ? 'danger' : 'dark'}
+        onDidDismiss={() => messages.set(undefined)}
+        data-testid="message-bar"
+      />
+    </>
+  );
+}

@@ -1,0 +1,267 @@
+import './custom_Htmlwidget.css';
+
+import DOMPurify from 'dompurify';
+import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
+import { type CSSProperties, createElement, type ReactNode, useMemo } from 'react';
+
+import { HorizontalCalPosition, horizontalCalPositionProvider, NavigationSource, navigationSourceProvider } from '../Provider/bottomNav';
+import { logger } from '../services/logger';
+import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
+import { showDialog } from '../ui/dialogHost';
+import { AppDialog } from '../ui/Dialogs';
+import { SvgIcon } from '../ui/SvgIcon';
+import { useScreenSize } from '../ui/useScreenSize';
+
+const purifier = DOMPurify();
+// Links never navigate (every `a` becomes a button), so an answer's HTML may sit in its href;
+// only script-like addresses are dropped.
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (node.nodeName === 'A' && data.attrName === 'href') {
+    // eslint-disable-next-line no-control-regex
+    const bare = data.attrValue.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase();
+    data.forceKeepAttr = !/^(javascript|vbscript|data):/.test(bare) || undefined;
+    if (!data.forceKeepAttr) data.keepAttr = false;
+  }
+});
+
+/** Sanitised HTML of the publisher's texts: no script, handler or script address survives. */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html, {
+    ADD_TAGS: ['note', 'cite'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'action', 'formaction'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track']);
+
+export type ElementStyles = (element: { name: string; attribs: Record<string, string> }) => Record<string, string> | undefined;
+
+function textOf(nodes: DOMNode[]): string {
+  return nodes.map((n) => (n.type === 'text' ? n.data : n instanceof Element ? textOf(n.children as DOMNode[]) : '')).join('');
+}
+
+function innerHtmlOf(nodes: DOMNode[]): string {
+  // Notes keep their inline markup (italics, bold) in the dialog.
+  const div = document.createElement('div');
+  for (const n of nodes) {
+    if (n.type === 'text') div.append(n.data);
+    else if (n instanceof Element) {
+      const el = document.createElement(n.name);
+      for (const [k, v] of Object.entries(n.attribs)) el.setAttribute(k, v);
+      el.innerHTML = innerHtmlOf(n.children as DOMNode[]);
+      div.append(el);
+    }
+  }
+  return div.innerHTML;
+}
+
+function cssOf(map: Record<string, string>): CSSProperties {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map)) out[k.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v;
+  return out as CSSProperties;
+}
+
+export interface CustomHtmlwidgetProps {
+  html: string;
+  fontSize: number;
+  fontWeight?: number | string;
+  color?: string;
+  customStylesBuilder?: ElementStyles;
+  onLinkTap?: (href: string) => void;
+  noteButtons?: boolean;
+  selectable?: boolean;
+  /** Replaces elements before the general rules; for the commentary renderer. */
+  replace?: (element: Element, options: HTMLReactParserOptions) => ReactNode | undefined;
+  className?: string;
+  testId?: string;
+}
+
+/** The general HTML renderer of the publisher's texts. */
+export function CustomHtmlwidget({
+  html,
+  fontSize,
+  fontWeight = 400,
+  color,
+  customStylesBuilder,
+  onLinkTap,
+  noteButtons = false,
+  selectable = false,
+  replace,
+  className,
+  testId,
+}: CustomHtmlwidgetProps) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const content = useMemo(() => {
+    const options: HTMLReactParserOptions = {
+      replace(node) {
+        if (!(node instanceof Element)) return undefined;
+        const custom = replace?.(node, options);
+        if (custom !== undefined) return <>{custom}</>;
+        const children = node.children as DOMNode[];
+        if (node.name === 'note') {
+          if (!noteButtons) return <span>{domToReact(children, options)}</span>;
+          return <NoteButton text={innerHtmlOf(children)} fontSize={fontSize} wide={wide} />;
+        }
+        if (node.name === 'a') {
+          const href = node.attribs['href'];
+          const inner = domToReact(children, options);
+          if (href === undefined || !onLinkTap) return <span className="html-link">{inner}</span>;
+          return (
+            <span role="link" tabIndex={0} className="html-link html-link--active" onClick={() => onLinkTap(href)}>
+              {inner}
+            </span>
+          );
+        }
+        const extra = customStylesBuilder?.({ name: node.name, attribs: node.attribs });
+        if (!extra) return undefined;
+        const props = attributesToProps(node.attribs) as Record<string, unknown>;
+        const style = { ...((props['style'] as CSSProperties | undefined) ?? {}), ...cssOf(extra) };
+        return createElement(node.name, { ...props, style }, VOID.has(node.name) ? undefined : domToReact(children, options));
+      },
+    };
+    return parse(sanitizeHtml(html), options);
+  }, [html, fontSize, wide, noteButtons, onLinkTap, customStylesBuilder, replace]);
+
+  return (
+    <div
+      className={'html-widget' + (selectable ? ' html-widget--selectable' : '') + (className ? ' ' + className : '')}
+      style={{ fontSize, fontWeight, color }}
+      data-testid={testId}
+    >
+      {content}
+    </div>
+  );
+}
+
+function closeButton(close: () => void, wide: boolean) {
+  return (
+    <div className="app-dialog-actions">
+      <button type="button" className="app-text-button" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
+        FERMER
+      </button>
+    </div>
+  );
+}
+
+function showNoteDialog(html: string, wide: boolean): void {
+  void showDialog((close) => (
+    <AppDialog onDismiss={() => close()} testId="note-dialog" label="Note">
+      <h2 className="app-dialog-title html-dialog-title">Note</h2>
+      <CustomHtmlwidget html={' ' + html} fontSize={wide ? 18 : 15} selectable />
+      {closeButton(() => close(), wide)}
+    </AppDialog>
+  ));
+}
+
+export function showAnswerDialog(html: string, wide: boolean): void {
+  void showDialog((close) => (
+    <AppDialog onDismiss={() => close()} testId="answer-dialog" label="Réponse">
+      <h2 className="app-dialog-title html-dialog-title">Réponse</h2>
+      <div className="html-dialog-scroll">
+        <CustomHtmlwidget html={html} fontSize={wide ? 18 : 15} selectable />
+      </div>
+      {closeButton(() => close(), wide)}
+    </AppDialog>
+  ));
+}
+
+function NoteButton({ text, fontSize, wide }: { text: string; fontSize: number; wide: boolean }) {
+  return (
+    <button
+      type="button"
+      className="html-note-button"
+      aria-label="Note"
+      style={{ width: 1.15 * fontSize, height: 1.05 * fontSize, fontSize: wide ? fontSize : 0.9 * fontSize }}
+      onClick={(e) => {
+        e.stopPropagation();
+        showNoteDialog(text, wide);
+      }}
+    >
+      i
+    </button>
+  );
+}
+
+/** Plan commentary: references open their passage, answers and notes open dialogs. */
+export function CustomHtml({
+  html,
+  fontSize,
+  position,
+}: {
+  html: string;
+  fontSize: number;
+  position: { selectedIndex: number; collectionId?: number | string; collectionName?: string; plan: unknown };
+}) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const replace = useMemo(
+    () =>
+      (node: Element): ReactNode | undefined => {
+        if (node.name !== 'a' || node.attribs['href'] === undefined) return undefined;
+        const href = node.attribs['href'];
+        const cite = node.children.find((c): c is Element => c instanceof Element && c.name === 'cite');
+        if (cite) {
+          return (
+            <span
+              role="link"
+              tabIndex={0}
+              className="html-reference"
+              style={{ fontSize }}
+              onClick={() => {
+                navigationSourceProvider().set(NavigationSource.horizontalCal);
+                const stored = new HorizontalCalPosition(position.selectedIndex, position.collectionId, position.collectionName, position.plan);
+                horizontalCalPositionProvider().set(stored);
+                logger.log('HorizontalCalScreen - Setting navigation source to horizontalCal');
+                logger.log('HorizontalCalScreen - Stored position: selectedIndex=' + String(position.selectedIndex));
+                void BibleReferenceScreen.onReferenceTap(href, fontSize);
+              }}
+            >
+              {textOf(cite.children as DOMNode[])}
+            </span>
+          );
+        }
+        const size = (wide ? 1.5 : 1.3) * fontSize;
+        return (
+          <button type="button" className="html-answer-button" aria-label="Réponse" onClick={() => showAnswerDialog(href, wide)}>
+            <SvgIcon name="info_answer_icon" size={size} color="var(--app-accent)" />
+          </button>
+        );
+      },
+    [fontSize, wide, position.selectedIndex, position.collectionId, position.collectionName, position.plan],
+  );
+  return (
+    <CustomHtmlwidget
+      html={`<span style="text-align: justify;">${html}</span>`}
+      fontSize={fontSize}
+      selectable
+      noteButtons
+      replace={replace}
+      onLinkTap={(href) => showAnswerDialog(href, wide)}
+    />
+  );
+}
+
+/** One FAQ entry: a bullet, an optional bold title and the body. */
+export function htmlWidget({ title, body }: { title?: string; body: string }) {
+  return <HtmlBullet title={title} body={body} />;
+}
+
+function HtmlBullet({ title, body }: { title?: string; body: string }) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const size = wide ? 18 : 15;
+  return (
+    <div className="html-bullet">
+      <span className="html-bullet-dot" style={{ fontSize: wide ? 16 : 14 }}>
+        •{' '}
+      </span>
+      <div className="html-bullet-body">
+        {title && <CustomHtmlwidget html={title} fontSize={size} fontWeight={700} />}
+        <CustomHtmlwidget html={body} fontSize={size} />
+      </div>
+    </div>
+  );
+}
