@@ -120,6 +120,7 @@ describe('fetchLimitedVerses', () => {
   it.each([
     ['whole chapter, unknown book', 'Bidule 3', TYPOGRAPHIC_ERROR],
     ['one verse that does not exist', 'Psaume 117 : 9', TYPOGRAPHIC_ERROR],
+    ['one verse, unknown book', 'Bidule 117 : 2', TYPOGRAPHIC_ERROR],
     ['one-chapter range, unknown book', 'Bidule 5-10', TYPOGRAPHIC_ERROR],
     ['token form, unknown book', 'Bidule 1. 1-3', TYPOGRAPHIC_ERROR],
     ['token form, chapter past the end', 'Genèse 51. 1-3', TYPOGRAPHIC_ERROR],

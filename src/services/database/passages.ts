@@ -60,8 +60,11 @@ function compactBookCode(name: string): string | undefined {
   return BookTranslations.getTranslation(name) ?? compactNames.get(name.replaceAll(' ', '').toLowerCase());
 }
 
+// Only the columns a passage is made of: reading a value out of the engine is the main cost of a query.
+const PASSAGE_COLUMNS = ['chapter', 'verse', 'content'];
+
 function select(db: DatabaseExecutor, where: string, args: readonly SqlValue[], orderBy = 'book, chapter, verse'): Promise<Row[]> {
-  return db.query('bible_verses', { where, whereArgs: args, orderBy });
+  return db.query('bible_verses', { columns: PASSAGE_COLUMNS, where, whereArgs: args, orderBy });
 }
 
 const versePiece = (row: Row) => `<sup>${String(row['verse'])}</sup> ${String(row['content'])} `;
@@ -317,6 +320,7 @@ export async function _handleEtWithRanges(reference: string, db: DatabaseExecuto
       if (exists.length === 0) {
         // Written in another verse numbering: start at the end of the chapter rather than fail.
         const last = await db.query('bible_verses', {
+          columns: ['verse'],
           where: 'book = ? AND chapter = ?',
           whereArgs: [code, first.chapterStart],
           orderBy: 'verse DESC',
