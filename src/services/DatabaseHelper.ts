@@ -208,6 +208,7 @@ export class MyDatabase {
       await this._populateCollectionIds(db);
       await db.setVersion(DATABASE_VERSION);
     }
+    for (const sql of BIBLE_VERSES_INDEXES) await db.execute(sql);
   }
 
   /** True when `table` has a column named exactly `column`. */

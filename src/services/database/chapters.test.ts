@@ -155,3 +155,14 @@ describe('fetchLastChaptersPerBook', () => {
     );
   });
 });
+
+describe('bible_verses', () => {
+  it.each([
+    ['SELECT * FROM bible_verses WHERE book = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse_order', ['Gen', '7', '26', '8:']],
+    ['SELECT * FROM bible_verses WHERE bookNiceName = ? AND chapter = ? ORDER BY verse ASC', ['Psaumes', 119]],
+  ])('is searched through an index, not scanned: %s', async (sql, args) => {
+    const db = await MyDatabase.instance.database;
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args);
+    expect(plan.map((step) => step['detail']).join('; ')).toMatch(/^SEARCH bible_verses USING INDEX /);
+  });
+});
