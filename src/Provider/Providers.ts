@@ -1,3 +1,5 @@
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
 import { readStoredPreference, writeStoredPreference } from '../services/storedPreference';
@@ -55,3 +57,67 @@ export class SelectedImageNotifier extends Notifier<string | undefined> {
 
 export const imageListProvider = provider(() => new ImageListNotifier());
 export const selectedImageProvider = provider(() => new SelectedImageNotifier());
+
+/** The started plans, as rows of `current_chapter`. */
+export class CollectionsPlansStateNotifier extends Notifier<readonly CollectionsPlansModel[]> {
+  constructor(private readonly db: MyDatabase = MyDatabase.instance) {
+    super([]);
+  }
+
+  /** Reads every started plan; an unreadable table gives an empty list. */
+  async fetchAllPlans(): Promise<CollectionsPlansModel[]> {
+    let plans: CollectionsPlansModel[];
+    try {
+      plans = [...(await this.db.fetchAllData())];
+    } catch (e) {
+      logger.error('Error fetching started plans: ', e);
+      plans = [];
+    }
+    this.set(plans);
+    return plans;
+  }
+
+  /**
+   * Shows the plan as started at once; the row is written behind it. The returned promise only
+   * tells when the row is stored (it never fails: a refused row is logged and the next load drops it).
+   */
+  startPlan(plan: CollectionsPlansModel): Promise<void> {
+    const stored = this.db.addCurrentChapter(plan).catch((e: unknown) => logger.error('Error starting plan: ', e));
+    this.set([...this.state, plan]);
+    return stored;
+  }
+
+  finishPlan(index: number): void {
+    this.setFinished(index, 1);
+  }
+
+  resetPlan(index: number): void {
+    this.setFinished(index, 0);
+  }
+
+  /** The entry changes in place; a new list object tells watchers, whose snapshots compare by identity. */
+  private setFinished(index: number, finished: number): void {
+    const plan = this.state[index];
+    if (!plan) {
+      logger.log(`⚠️ No started plan at index ${index}`);
+      return;
+    }
+    plan.finished = finished;
+    this.set([...this.state]);
+  }
+
+  /** Forgets the plan in that collection; the list drops every entry of that name. */
+  async removePlan(planName: string, collectionName: string): Promise<void> {
+    await this.db.removeCurrentChapter(planName, collectionName);
+    this.set(this.state.filter((plan) => plan.planName !== planName));
+  }
+
+  async updateDate(planId: string | undefined, planName: string | undefined, currentDate: string, collectionName: string | undefined): Promise<void> {
+    await this.db.updateCurrentDateInChapter(collectionName ?? '', currentDate, planId ?? '', planName ?? '');
+    this.set(
+      this.state.map((plan) => (plan.planID === planId && plan.planName === planName ? plan.copyWith({ currentDate }) : plan)),
+    );
+  }
+}
+
+export const collectionsPlansProvider = provider(() => new CollectionsPlansStateNotifier());

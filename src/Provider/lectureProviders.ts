@@ -1,5 +1,12 @@
+import { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import { DailyplansModel } from '../Model/DailyplansModel';
+import { PlanModel } from '../Model/PlanModel';
+import { platform } from '../platform/platform';
 import { MyDatabase } from '../services/DatabaseHelper';
-import { AsyncNotifier, family } from './notifier';
+import { logger } from '../services/logger';
+import { readStoredPreference, writeStoredPreference } from '../services/storedPreference';
+import { AsyncNotifier, AsyncValue, family, Notifier, provider } from './notifier';
+import { collectionsPlansProvider } from './Providers';
 
 /** The passage HTML of one plan-day reference, computed once and kept for the run. */
 export class LimitedVersesNotifier extends AsyncNotifier<string> {
@@ -10,3 +17,229 @@ export class LimitedVersesNotifier extends AsyncNotifier<string> {
 }
 
 export const limitedVersesProvider = family((reference: string) => new LimitedVersesNotifier(reference));
+
+// ---- Plan catalogue: collections, plans of a collection, days of a plan, sort order
+
+export const CATALOGUE_ASSET = 'assets/json/collections/collections_plans.json';
+export const collectionAsset = (collectionId: number | string): string => `assets/json/collections/collection_${collectionId}.json`;
+export const dailyPlanAsset = (fileName: string): string => `assets/json/collections/dailyPlans/${fileName}`;
+
+export async function loadCatalogue(): Promise<PlanModel[]> {
+  const decoded: unknown = JSON.parse(await platform().assets.loadString(CATALOGUE_ASSET));
+  if (!Array.isArray(decoded)) throw new TypeError('the collection catalogue is not a list');
+  return decoded.map((element) => PlanModel.fromJson(element));
+}
+
+/** Member values of a JSON object, in file order. */
+function memberValues(text: string, what: string): unknown[] {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError(`${what} is not an object`);
+  return Object.values(decoded);
+}
+
+export function decodeCollection(text: string): CollectionsPlansModel[] {
+  return memberValues(text, 'the collection file').map((plan) => CollectionsPlansModel.fromJson(plan));
+}
+
+export function decodeDailyplans(text: string): DailyplansModel[] {
+  return memberValues(text, 'the plan file').map((day) => DailyplansModel.fromJson(day));
+}
+
+/** A value computed once on first read and kept for the run. */
+class OnceAsync<T> extends AsyncNotifier<T> {
+  constructor(compute: () => Promise<T>) {
+    super();
+    void this.load(compute);
+  }
+}
+
+export const planDataProvider = provider(() => new OnceAsync(loadCatalogue));
+
+export const SORT_SERIES = 'ordre des séries';
+export const SORT_ALPHABETICAL = 'ordre alphabétique';
+export const SORT_BIBLE_BOOKS = 'ordre des livres bibliques';
+export const DROPDOWN_KEY = 'dropdownValue';
+
+const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+function strictInt(text: string | undefined, what: string): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) throw new TypeError(`${what} is not an integer: ${String(text)}`);
+  return Number.parseInt(text, 10);
+}
+
+function looseInt(text: string | undefined): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** Sorts plans in place by the order's name; an unknown order keeps file order. */
+export function sortPlans(plans: CollectionsPlansModel[], order: string | undefined): void {
+  switch (order) {
+    case SORT_ALPHABETICAL:
+      plans.sort((a, b) => {
+        if (a.planName === undefined || b.planName === undefined) throw new TypeError('a plan has no planName');
+        return byCodeUnits(fold(a.planName), fold(b.planName));
+      });
+      break;
+    case SORT_SERIES:
+      plans.sort(
+        (a, b) =>
+          strictInt(a.planVolume, 'planVolume') - strictInt(b.planVolume, 'planVolume') ||
+          strictInt(a.planOrder, 'planOrder') - strictInt(b.planOrder, 'planOrder'),
+      );
+      break;
+    case SORT_BIBLE_BOOKS:
+      plans.sort((a, b) => looseInt(a.bibleBookOrder) - looseInt(b.bibleBookOrder));
+      break;
+    default:
+      break;
+  }
+}
+
+/** The plans of one collection, with the user's progress merged in, in the chosen order. */
+export class CollectionsNotifier extends Notifier<AsyncValue<CollectionsPlansModel[]>> {
+  private plans: CollectionsPlansModel[] = [];
+
+  constructor() {
+    super(AsyncValue.loading);
+  }
+
+  /** The list the sort works on (shared with the published value). */
+  get workingList(): readonly CollectionsPlansModel[] {
+    return this.plans;
+  }
+
+  async fetchCollection(collectionId: number, collectionName: string): Promise<void> {
+    this.set(AsyncValue.loading);
+    try {
+      const catalogue = await loadCatalogue();
+      const text = await platform().assets.loadString(collectionAsset(collectionId));
+      const collection = catalogue.find((c) => c.collectionName === collectionName);
+      if (!collection) throw new Error(`No collection named "${collectionName}" in the catalogue`);
+      const plans = decodeCollection(text);
+      const noShop = collection.linkShop === undefined || collection.linkShop === '';
+      for (const plan of plans) {
+        plan.collectionName = collectionName;
+        plan.collectionId = String(collectionId);
+        if (noShop) plan.linkShop = '';
+      }
+      this.plans = plans;
+      void this.sortCollection(dropdownValueProvider().state);
+      const started = collectionsPlansProvider().state;
+      for (const plan of plans) {
+        const progress = started.find((s) => s.planID === plan.planID && s.planName === plan.planName);
+        if (!progress) continue;
+        plan.currentVerses = progress.currentVerses;
+        plan.currentDate = progress.currentDate;
+        plan.finished = progress.finished;
+        plan.collectionId = progress.collectionId;
+      }
+      this.set(AsyncValue.data(plans));
+    } catch (e) {
+      this.set(AsyncValue.error(e));
+    }
+  }
+
+  /**
+   * Publishes loading, then sorts on the next turn of the event loop, so that a sort asked for
+   * inside `fetchCollection` runs after that fetch has published its merged list.
+   */
+  sortCollection(order: string | undefined): Promise<void> {
+    this.set(AsyncValue.loading);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const plans = this.plans;
+        try {
+          sortPlans(plans, order);
+          this.set(AsyncValue.data(plans));
+        } catch (e) {
+          // A collection file without the keys the order needs: nothing sensible to show.
+          logger.error('Error sorting plans: ', e);
+        }
+        resolve();
+      }, 0);
+    });
+  }
+}
+
+export const collectionsProvider = provider(() => new CollectionsNotifier());
+
+/** The days of the plan shown in the reader. */
+export class DailyplansNotifier extends Notifier<AsyncValue<DailyplansModel[]>> {
+  private days: DailyplansModel[] = [];
+
+  constructor() {
+    super(AsyncValue.loading);
+  }
+
+  get dailyplans(): readonly DailyplansModel[] {
+    return this.days;
+  }
+
+  async fetchDailyplans(fileName: string): Promise<void> {
+    this.set(AsyncValue.loading);
+    try {
+      const days = decodeDailyplans(await platform().assets.loadString(dailyPlanAsset(fileName)));
+      this.days = days;
+      this.set(AsyncValue.data(days));
+    } catch (e) {
+      this.set(AsyncValue.error(e));
+    }
+  }
+
+  /** So that the next plan's reader never shows this plan's days. */
+  resetProvider(): void {
+    this.days = [];
+    this.set(AsyncValue.loading);
+  }
+}
+
+export const dailyplansProvider = provider(() => new DailyplansNotifier());
+
+/** The chosen sort order of a collection's plans, kept under "dropdownValue". */
+export class DropdownNotifier extends Notifier<string> {
+  private chosen = false;
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super(SORT_BIBLE_BOOKS);
+    this.loaded = readStoredPreference(DROPDOWN_KEY).then((value) => {
+      // A choice made while the store was answering wins over the stored one.
+      if (!this.chosen) this.set(typeof value === 'string' ? value : SORT_BIBLE_BOOKS);
+    });
+  }
+
+  async setDropdownValue(value: string): Promise<void> {
+    this.chosen = true;
+    this.set(value);
+    await writeStoredPreference(DROPDOWN_KEY, value);
+  }
+}
+
+export const dropdownValueProvider = provider(() => new DropdownNotifier());
+
+// ---- Plan date updates: nothing is stored, the holder only republishes its list
+
+export interface PlanDatesState {
+  readonly plans: readonly CollectionsPlansModel[];
+}
+
+export class PlanDatesNotifier extends Notifier<PlanDatesState> {
+  constructor(readonly planName: string) {
+    super({ plans: [] });
+    this.fetchUpdatedDates();
+  }
+
+  fetchUpdatedDates(): void {
+    this.set({ plans: [...this.state.plans] });
+  }
+
+  /** Republishes the current list; the plan's new dates live in `current_chapter`. */
+  addOrUpdateDate(): Promise<void> {
+    this.set({ plans: [...this.state.plans] });
+    return Promise.resolve();
+  }
+}
+
+export const planDatesProvider = family((planName: string) => new PlanDatesNotifier(planName));
