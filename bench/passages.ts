@@ -1,9 +1,10 @@
 // Passage assembly of plan days and the chapter query of the Bible reader, on the shipped text,
 // in memory under Node.
 import { installNodePlatform } from '../src/platform/node';
-import { MyDatabase } from '../src/services/DatabaseHelper';
+import { DATABASE_NAME, MyDatabase } from '../src/services/DatabaseHelper';
 import { referenceErrorText } from '../src/services/database/passages';
 import { captureLogs } from '../src/services/logger';
+import { getDatabasesPath } from '../src/services/sqliteAccess';
 import { platform } from '../src/platform/platform';
 
 /** The parser's sample list and the edge cases of the two query modules. */
@@ -68,15 +69,22 @@ async function assemble(references: readonly string[], passes: number) {
   return { pass, each: pass / references.length, unread, failed };
 }
 
-async function chapterQuery(runs: number): Promise<{ median: number; rows: number }> {
+async function chapterQuery(runs: number, query = () => MyDatabase.instance.fetchVerses('Psaumes', 119)) {
   let rows = 0;
   const times: number[] = [];
   for (let i = -5; i < runs; i++) {
     const started = performance.now();
-    rows = (await MyDatabase.instance.fetchVerses('Psaumes', 119)).length;
+    rows = (await query()).length;
     if (i >= 0) times.push(performance.now() - started);
   }
   return { median: median(times), rows };
+}
+
+/** The same rows read straight from the engine's connection: what any query of them costs. */
+async function engineFloor(runs: number) {
+  const conn = await platform().sqlite.open(`${getDatabasesPath()}/${DATABASE_NAME}`);
+  const sql = 'SELECT * FROM bible_verses WHERE bookNiceName = ? AND chapter = ? ORDER BY verse ASC';
+  return chapterQuery(runs, () => conn.select(sql, ['Psaumes', 119]));
 }
 
 export async function run(): Promise<void> {
@@ -88,6 +96,7 @@ export async function run(): Promise<void> {
   const planTimes = plans.length > 0 ? await assemble(plans, 20) : undefined;
   const sampleTimes = await assemble(samples, 20);
   const chapter = await chapterQuery(200);
+  const floor = await engineFloor(200);
 
   // The same work without the two indexes on bible_verses, and what building them costs.
   const indexes = await db.rawQuery("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'bible_verses'");
@@ -106,6 +115,7 @@ export async function run(): Promise<void> {
   else console.log('  no plan content shipped yet');
   console.log(line('parser samples and edge cases:', sampleTimes, samples.length));
   console.log(`  fetchVerses Psaumes 119 (${chapter.rows} rows):   ${chapter.median.toFixed(2)} ms (median of 200)  target < 2 ms`);
+  console.log(`    same rows straight from the engine:  ${floor.median.toFixed(2)} ms (SELECT * through sqlite-wasm, no app code)`);
   console.log(`  without the bible_verses indexes:  ${bare.each.toFixed(3)} ms a reference, Psaumes 119 ${bareChapter.median.toFixed(2)} ms`);
   console.log(`  building the indexes (first launch): ${buildMs.toFixed(0)} ms`);
 }
