@@ -1,5 +1,268 @@
-import { SimplePage } from '../../ui/SimplePage';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import './AccueilScreen.css';
 
+import { IonContent, IonDatetime, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { format } from 'date-fns';
+import { chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+
+import type { CalenderModel } from '../../Model/CalenderModel';
+import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
+import { platform } from '../../platform/platform';
+import { shareService } from '../../platform/share';
+import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider, tabRefreshers } from '../../Provider/bottomNav';
+import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
+import { AsyncValue } from '../../Provider/notifier';
+import { fontSizeProvider } from '../../Provider/plusProvider';
+import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
+import { logger } from '../../services/logger';
+import { showDialog, showMessage } from '../../ui/dialogHost';
+import { AppDialog } from '../../ui/Dialogs';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { BackgroundPicture } from '../../widget/BackgroundPicture';
+import { Cardview } from '../../widget/CardView';
+import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, parseCalendarDate, scaled } from '../../widget/cardViewRules';
+import { BibleReferenceScreen } from '../developer/verseFetchScreen';
+
+tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
+
+const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
+
+function DatePicker({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
+  const clamp = initial < min ? min : initial > max ? max : initial;
+  const [value, setValue] = useState(isoDay(clamp));
+  return (
+    <AppDialog onDismiss={() => close()} maxWidth={360} padding={8} testId="date-picker" label="Choisir une date">
+      <IonDatetime
+        presentation="date"
+        locale="fr-FR"
+        firstDayOfWeek={1}
+        min={isoDay(min)}
+        max={isoDay(max)}
+        value={value}
+        onIonChange={(e) => typeof e.detail.value === 'string' && setValue(e.detail.value.slice(0, 10))}
+      />
+      <div className="app-dialog-actions">
+        <button type="button" className="app-text-button" onClick={() => close()}>
+          ANNULER
+        </button>
+        <button
+          type="button"
+          className="app-text-button"
+          data-testid="date-picker-ok"
+          onClick={() => {
+            const [y, m, d] = value.split('-').map(Number);
+            close(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1));
+          }}
+        >
+          OK
+        </button>
+      </div>
+    </AppDialog>
+  );
+}
+
+function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
+  const bookmarks = useWatch(bookmarkNotifierProvider());
+  const marked = [...bookmarks].some((d) => d.recid === day.recid);
+  return (
+    <button
+      type="button"
+      className="card-control"
+      style={{ width: size, height: size }}
+      aria-label={marked ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-pressed={marked}
+      data-testid="bookmark-button"
+      onClick={() =>
+        void bookmarkNotifierProvider()
+          .toggleBookmark(day)
+          .catch((e: unknown) => logger.error('Error toggling bookmark: ', e))
+      }
+    >
+      <SvgIcon name={marked ? 'active_home_favourite' : 'home_favourite'} size={size * 0.46} color="var(--app-secondary)" />
+    </button>
+  );
+}
+
+function HomePlanTile({ plan, onOpen, W }: { plan: CollectionsPlansModel; onOpen: () => void; W: number }) {
+  const read = plan.currentVerses ?? 0;
+  const length = Number(plan.planLength ?? 0);
+  return (
+    <div className="home-plan" role="button" tabIndex={0} onClick={onOpen} data-testid="home-plan">
+      {plan.image && <img className="home-plan-image" src={platform().assets.url('Images/' + plan.image)} alt="" />}
+      <div className="home-plan-text">
+        <span className="home-plan-name" style={{ fontSize: W < 600 ? 15 : 18 }}>
+          {plan.planName}
+        </span>
+        {length > 0 && (
+          <span className="home-plan-progress" style={{ fontSize: W < 600 ? 12 : 14 }}>
+            {read} / {length}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className="home-plan-action"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
+        Continuer
+      </button>
+    </div>
+  );
+}
+
+/** The home tab: the pager of day cards over the chosen picture, and the plans in progress. */
 export function AccueilScreen() {
-  return <SimplePage title="Accueil" />;
+  const { width: W } = useScreenSize();
+  const calendar = useWatch(calendarNotifierProvider());
+  const plans = useWatch(collectionsPlansProvider());
+  const image = useWatch(selectedImageProvider());
+  const request = useWatch(homeCardProvider());
+  const fontSize = useWatch(fontSizeProvider());
+  const [selectedDate, setSelectedDate] = useState(() => platform().clock.now());
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const [initialPage, setInitialPage] = useState<number>();
+
+  const days = calendar.status === 'data' ? calendar.value : undefined;
+
+  // _loadBookmarks: the started plans refresh without waiting, then the bookmarks load.
+  const loadBookmarks = useCallback(() => {
+    void collectionsPlansProvider().fetchAllPlans();
+    void bookmarkNotifierProvider()
+      .loadBookmarks()
+      .catch((e: unknown) => logger.error('Error loading bookmarks: ', e));
+  }, []);
+  useEffect(loadBookmarks, [loadBookmarks]);
+  useIonViewWillEnter(loadBookmarks);
+
+  // A day asked for by another tab (the favourites) becomes the selected date.
+  const requested = request[0] !== -1 ? parseCalendarDate(request[1]) : undefined;
+  const shownDate = requested ?? selectedDate;
+  const target = days ? pageOfDate(days, shownDate) : undefined;
+  if (days && initialPage === undefined) setInitialPage(target ?? 0);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || target === undefined || swiper.destroyed) return;
+    if (swiper.activeIndex !== target) swiper.slideTo(target, 0, false);
+  }, [target]);
+
+  const pageChange = (index: number) => {
+    homeCardProvider().set(NO_HOME_CARD_REQUEST);
+    const d = parseCalendarDate(days?.[index]?.cal_date);
+    if (d) setSelectedDate(d);
+  };
+
+  const selectDate = async () => {
+    homeCardProvider().set(NO_HOME_CARD_REQUEST);
+    const first = parseCalendarDate(days?.[0]?.cal_date);
+    const last = parseCalendarDate(days?.[days.length - 1]?.cal_date);
+    if (!days || !first || !last) return;
+    const picked = await showDialog<Date>((close) => <DatePicker initial={shownDate} min={first} max={last} close={close} />);
+    if (!picked) return;
+    setSelectedDate(picked);
+    const page = pageOfDate(days, picked);
+    if (page !== undefined && swiperRef.current && !swiperRef.current.destroyed) swiperRef.current.slideTo(page, 0, false);
+  };
+
+  const share = async (day: CalenderModel) => {
+    try {
+      const outcome = await shareService().share({ subject: CARD_SHARE_SUBJECT, text: cardShareText(day) });
+      if (outcome === 'copied') showMessage('Texte copié dans le presse-papiers', 'success');
+    } catch (e) {
+      logger.error('Error sharing verse: ', e);
+      showMessage("Le partage n'a pas pu se faire", 'failure');
+    }
+  };
+
+  const onNavigate = (plan: CollectionsPlansModel) => {
+    navigateData().set(plan);
+    persistentTabControllerProvider().index = 2;
+  };
+
+  const inProgress = plans.filter((p) => p.finished === 0);
+  const narrow = W < 600;
+  const control = narrow ? 55 : 70;
+  const blockWidth = cardSide(W);
+
+  return (
+    <IonPage className="home-screen">
+      <IonContent fullscreen scrollY={false} className="home-content">
+        <div className="home-picture-area">
+          {image === undefined ? <IonSpinner className="home-picture-spinner" /> : <BackgroundPicture name={image} className="home-picture" testId="home-picture" />}
+        </div>
+        <div className="home-titlebar">
+          <h1 className="home-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
+            TEMERIN
+          </h1>
+        </div>
+        <div className="home-column">
+          <div style={{ height: 5 }} />
+          <div style={{ flex: 1 }} />
+          <div className="home-pager" style={{ flex: 8 }}>
+            {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
+            {calendar.status === 'error' && (
+              <p className="home-error" data-testid="calendar-error">
+                {AsyncValue.errorText(calendar)}
+              </p>
+            )}
+            {days && initialPage !== undefined && (
+              <Swiper
+                modules={[Virtual]}
+                virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+                initialSlide={initialPage}
+                slidesPerView={1}
+                className="home-swiper"
+                onSwiper={(s) => {
+                  swiperRef.current = s;
+                }}
+                onSlideChange={(s) => pageChange(s.activeIndex)}
+                data-testid="day-pager"
+              >
+                {days.map((day, i) => (
+                  <SwiperSlide key={day.recid ?? `i${i}`} virtualIndex={i}>
+                    <Cardview
+                      day={day}
+                      screenWidth={W}
+                      bookmark={<BookmarkIcon day={day} size={control} />}
+                      onDateBox={() => void selectDate()}
+                      onShare={() => void share(day)}
+                      onReference={(ref) => void BibleReferenceScreen.onReferenceTap(ref, fontSize, true)}
+                    />
+                  </SwiperSlide>
+                ))}
+              </Swiper>
+            )}
+          </div>
+          <div className="home-bottom" style={{ flex: 3 }}>
+            {inProgress.length > 0 && (
+              <div className="home-bottom-block" style={{ width: blockWidth }} data-testid="home-plans">
+                <h2 className="home-bottom-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
+                  Lecture quotidienne
+                </h2>
+                <div className="home-plan-list">
+                  {inProgress.map((plan) => (
+                    <HomePlanTile key={`${plan.collectionName ?? ''}/${plan.planID ?? plan.planName ?? ''}`} plan={plan} W={W} onOpen={() => onNavigate(plan)} />
+                  ))}
+                </div>
+                <button type="button" className="home-all-plans" onClick={() => (persistentTabControllerProvider().index = 2)}>
+                  <span style={{ fontSize: narrow ? scaled(15, W) : 18 }}>Voir tous les plans</span>
+                  <IonIcon icon={chevronForward} style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
+                </button>
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,95 @@
+import './CardView.css';
+
+import { IonIcon } from '@ionic/react';
+import { bookOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+import type { CalenderModel } from '../Model/CalenderModel';
+import { SvgIcon } from '../ui/SvgIcon';
+import { cardFontSizes, cardSide, dateBoxLines, dateBoxSizes, hasSecondVerse } from './cardViewRules';
+
+export interface CardviewProps {
+  day: CalenderModel;
+  /** The bookmark control drawn at the card's top left. */
+  bookmark: ReactNode;
+  onDateBox: () => void;
+  onShare: (anchor: DOMRect) => void;
+  onReference: (reference: string) => void;
+  screenWidth: number;
+}
+
+function Reference({ text, size, onTap }: { text: string; size: number; onTap: () => void }) {
+  return (
+    <button type="button" className="card-reference" style={{ fontSize: size }} onClick={onTap} data-testid="card-reference">
+      <IonIcon icon={bookOutline} className="card-reference-icon" />
+      <span>{text.toUpperCase()}</span>
+    </button>
+  );
+}
+
+/** One day of the calendar on the home pager: the verses, the date box, bookmark and share. */
+export function Cardview({ day, bookmark, onDateBox, onShare, onReference, screenWidth: W }: CardviewProps) {
+  const side = cardSide(W);
+  const sizes = cardFontSizes(day, W);
+  const box = dateBoxSizes(W);
+  const lines = dateBoxLines(day.cal_date);
+  const second = hasSecondVerse(day);
+  const control = W < 600 ? 55 : 70;
+  const ref1 = day.cal_ref ?? '';
+  const ref2 = day.cal_ref2 ?? '';
+
+  return (
+    <div className="card-page" data-testid="day-card" data-date={day.cal_date}>
+      <div className="app-card card-square" style={{ width: side, height: side }}>
+        <div className="card-controls">
+          {bookmark}
+          <button
+            type="button"
+            className="card-control"
+            style={{ width: control, height: control }}
+            aria-label="Partager"
+            data-testid="share-button"
+            onClick={(e) => onShare(e.currentTarget.getBoundingClientRect())}
+          >
+            <SvgIcon name="share" size={control * 0.46} color="var(--app-secondary)" />
+          </button>
+        </div>
+        <div className="card-flex" style={{ flex: 1 }} />
+        <div className="card-text" style={{ marginLeft: W < 600 ? 26 : 35, marginRight: W < 600 ? 26 : 35 }}>
+          <p
+            className="card-verse"
+            style={{ fontSize: sizes.verse, WebkitLineClamp: second ? 8 : 20 }}
+            onClick={() => onReference(ref1)}
+            data-testid="card-verse"
+          >
+            {day.cal_msg ?? ''}
+          </p>
+          <Reference text={ref1} size={sizes.reference} onTap={() => onReference(ref1)} />
+          {second && (
+            <>
+              <p className="card-verse card-verse--second" style={{ fontSize: sizes.verse2, WebkitLineClamp: 4 }} onClick={() => onReference(ref2)} data-testid="card-verse2">
+                {day.cal_msg2}
+              </p>
+              <Reference text={ref2} size={sizes.reference} onTap={() => onReference(ref2)} />
+            </>
+          )}
+        </div>
+        <div className="card-flex" style={{ flex: 2 }} />
+      </div>
+      {lines && (
+        <button
+          type="button"
+          className="card-datebox"
+          style={{ width: box.side, height: box.side, bottom: box.bottomMargin }}
+          onClick={onDateBox}
+          data-testid="date-box"
+          aria-label="Choisir une date"
+        >
+          <span style={{ fontSize: box.weekday, fontWeight: 600 }}>{lines.weekday}</span>
+          <span style={{ fontSize: box.day, fontWeight: 900, lineHeight: 1.1 }}>{lines.day}</span>
+          <span style={{ fontSize: box.month }}>{lines.month}</span>
+        </button>
+      )}
+    </div>
+  );
+}
