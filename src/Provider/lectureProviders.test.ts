@@ -36,11 +36,22 @@ function recorder<T>(notifier: Notifier<T>): T[] {
 const names = (value: AsyncValue<CollectionsPlansModel[]>) => (value.status === 'data' ? value.value.map((p) => p.planName) : value.status);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+function untilLoaded<T>(notifier: Notifier<AsyncValue<T>>): Promise<void> {
+  return new Promise((resolve) => {
+    if (notifier.state.status !== 'loading') return resolve();
+    const stop = notifier.subscribe(() => {
+      if (notifier.state.status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 describe('planDataProvider', () => {
   it('loads the collections of the catalogue in file order', async () => {
     const data = planDataProvider();
     expect(data.state.status).toBe('loading');
-    await settle();
+    await untilLoaded(data);
     const state = data.state;
     expect(state.status === 'data' && state.value.map((c) => [c.collectionID, c.collectionName, c.linkShop === ''])).toEqual([
       ['1', 'Le Vardenel', false],
