@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { parseReferences } from '../src/services/verse_reference';
 import { checkContent, citedReferences } from './check-content';
 
 const publicDir = resolve(__dirname, '..', 'public');
@@ -52,6 +53,32 @@ describe('plan content check', () => {
     ])('reports %s, naming file and day', (_what, pattern) => {
       expect(problems.some((p) => pattern.test(p)), problems.join('\n')).toBe(true);
     });
+  });
+
+  it('ships plans that each read their whole book, in order', () => {
+    const verses = new Map<string, string[]>();
+    for (const line of readFileSync(resolve(__dirname, '..', 'data/bible/verses.tsv'), 'utf8').split('\n').slice(1)) {
+      const [book, chapter, verse] = line.split('\t');
+      if (book && chapter && verse) verses.set(book, [...(verses.get(book) ?? []), `${chapter}:${verse}`]);
+    }
+    const read = (text: string) =>
+      parseReferences(text).flatMap((r) =>
+        (verses.get(r.book) ?? []).filter((key) => {
+          const [c = 0, v = 0] = key.split(':').map(Number);
+          const last = r.chapterEnd ?? r.chapter;
+          const from = c > r.chapter || (c === r.chapter && v >= (r.verseStart ?? 1));
+          const to = c < last || (c === last && v <= (r.verseEnd ?? r.verseStart ?? Infinity));
+          return from && to;
+        }),
+      );
+    for (const id of ['1', '2']) {
+      const collection = JSON.parse(readFileSync(join(publicDir, plans, `collection_${id}.json`), 'utf8')) as Record<string, { planContent: string }>;
+      for (const { planContent } of Object.values(collection)) {
+        const days = Object.values(JSON.parse(readFileSync(join(publicDir, plans, 'dailyPlans', planContent), 'utf8')) as Record<string, { bibletext: string }>);
+        const book = parseReferences(days[0]?.bibletext)[0]?.book ?? '';
+        expect(days.flatMap((d) => read(d.bibletext)), planContent).toEqual(verses.get(book));
+      }
+    }
   });
 
   it.each([
