@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
   const chromium = await chromiumSeedMs(3);
   const n = median(node);
   const c = median(chromium);
-  console.log('database: create and seed tmr.db (median of 3, needs `npm run build` first)');
+  console.log('database: create and seed tmr.db (median of 3)');
   console.log(`  Chromium, opfs-sahpool worker: ${c.toFixed(0)} ms  [${chromium.map((t) => t.toFixed(0)).join(', ')}]  target < 1000 ms`);
   console.log(`  Node, in memory:               ${n.toFixed(0)} ms  [${node.map((t) => t.toFixed(0)).join(', ')}]`);
   console.log(`  ratio Chromium / Node:         ${(c / n).toFixed(2)}`);
