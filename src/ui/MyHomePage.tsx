@@ -4,7 +4,9 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsCon
 import { useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, tabIndexOfPath, type TabIndex } from '../Provider/bottomNav';
+import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, tabIndexOfPath, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
+import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../Provider/Providers';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
@@ -26,6 +28,11 @@ export const TABS = [
   { label: 'Plus', icon: 'plus_icon' },
 ] as const;
 
+// What a tab chosen by hand refreshes around it.
+tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
+tabRefreshers[1] = () => bibleAllReadmarkProvider().loadallReadmarks();
+tabRefreshers[2] = () => bibleAllBookProvider().loadallBookmarks();
+
 const tabName = (i: number) => (TAB_PATHS[i] ?? TAB_PATHS[0]).slice(1);
 
 /** Set while the shell is being rebuilt, so the old shell does not act on the new tab. */
@@ -38,7 +45,9 @@ function TabControllerBridge() {
   const controller = persistentTabControllerProvider();
   const index = useWatch(controller);
   const current = tabIndexOfPath(pathname);
-  const follow = useEffectEvent((i: number) => {
+  // Reads the controller afresh: the URL may have just set it (a deep link, the back button).
+  const follow = useEffectEvent(() => {
+    const i = controller.index;
     if (shellState.rebuilding || current === undefined || current === i) return;
     tabs.selectTab(tabName(i));
   });
@@ -49,7 +58,7 @@ function TabControllerBridge() {
   useEffect(() => {
     if (current !== undefined) controller.jumpToTab(current);
   }, [controller, current]);
-  useEffect(() => follow(index), [index]);
+  useEffect(() => follow(), [index]);
   return null;
 }
 

@@ -14,7 +14,7 @@ import type { CalenderModel } from '../../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
-import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider, tabRefreshers } from '../../Provider/bottomNav';
+import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { AsyncValue } from '../../Provider/notifier';
 import { fontSizeProvider } from '../../Provider/plusProvider';
@@ -29,8 +29,6 @@ import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
 import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, parseCalendarDate, scaled } from '../../widget/cardViewRules';
 import { BibleReferenceScreen } from '../developer/verseFetchScreen';
-
-tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 

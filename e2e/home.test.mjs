@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, newDevice, openApp, PHONE, screenshot, startServer, TABLET } from './harness.mjs';
+
+// A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
+const SATURDAY = '2026-03-14T09:00:00+01:00';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+
+/** A fresh installation past its welcome dialog, on the home tab. */
+async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorScheme } = {}) {
+  const device = await newDevice(browser, { viewport, time });
+  await device.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+  }, { isFirstTime: false, ...prefs });
+  const app = await openApp(device, server.url, '/accueil');
+  if (colorScheme) await app.page.emulateMedia({ colorScheme });
+  await activeCard(app.page).waitFor({ timeout: 20000 });
+  return { device, ...app };
+}
+
+async function swipeLeft(page) {
+  const box = await activeCard(page).boundingBox();
+  const y = box.y + box.height * 0.6;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
+  await page.mouse.up();
+}
+
+describe('welcome dialog', () => {
+  test('shows on the first launch only', async () => {
+    const device = await newDevice(browser, { time: SATURDAY });
+    const first = await openApp(device, server.url, '/');
+    const dialog = first.page.getByTestId('welcome-dialog');
+    await dialog.getByText("Bienvenue sur l'application").waitFor({ timeout: 20000 });
+    await screenshot(first.page, 'home-welcome');
+    await dialog.getByText('Bonne lecture !').click();
+    await dialog.waitFor({ state: 'detached' });
+    await first.page.close();
+
+    const second = await openApp(device, server.url, '/');
+    await activeCard(second.page).waitFor({ timeout: 20000 });
+    await second.page.getByTestId('tab-plus').click();
+    await second.page.getByTestId('link-images').waitFor();
+    assert.equal(await second.page.getByTestId('welcome-dialog').count(), 0);
+    await device.close();
+  });
+});
+
+describe('home screen', () => {
+  for (const [name, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ]) {
+    test(`opens on today's card over the chosen picture (${name})`, async () => {
+      const { device, page, lines } = await openHome({ viewport });
+      assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
+      const box = activeCard(page).getByTestId('date-box');
+      assert.equal((await box.innerText()).replace(/\s+/g, ' ').trim(), 'Samedi 14 mars');
+      await activeCard(page).getByText('ÉSAÏE 66. 13').waitFor();
+      await page.getByTestId('home-picture').and(page.locator('[data-image="001.jpg"]')).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `home-${name}`);
+      assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), []);
+      await device.close();
+    });
+  }
+
+  test('swiping and the date picker move the card', async () => {
+    const { device, page } = await openHome();
+    await swipeLeft(page);
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026');
+
+    await activeCard(page).getByTestId('date-box').click();
+    const picker = page.getByTestId('date-picker');
+    await picker.waitFor();
+    await screenshot(page, 'home-date-picker');
+    await picker.locator('.calendar-day[data-month="3"][data-day="20"][data-year="2026"]').click();
+    await picker.getByTestId('date-picker-ok').click();
+    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '20.03.2026');
+    assert.equal(await activeCard(page).getByTestId('date-box').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'Vendredi 20 mars');
+    await device.close();
+  });
+
+  test('a bookmark toggles its icon and survives a reload', async () => {
+    const { device, page } = await openHome();
+    const bookmark = () => activeCard(page).getByTestId('bookmark-button');
+    assert.equal(await bookmark().getAttribute('aria-pressed'), 'false');
+    await bookmark().click();
+    await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true] [data-icon=active_home_favourite]').waitFor();
+    await page.reload();
+    await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor({ timeout: 20000 });
+    await bookmark().click();
+    await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=false] [data-icon=home_favourite]').waitFor();
+    await device.close();
+  });
+
+  test('the verse opens its chapter in a sheet, and "» Lire plus" opens it in the Bible tab', async () => {
+    const { device, page } = await openHome();
+    await activeCard(page).getByTestId('card-verse').click();
+    const sheet = page.getByTestId('passage-sheet');
+    await sheet.getByTestId('passage-title').getByText('Ésaïe 66. 13').waitFor({ timeout: 10000 });
+    await sheet.getByTestId('passage-text').getByText('Les cieux sont mon trône', { exact: false }).first().waitFor();
+    await sheet.getByText('Bible J.N. Darby 1885. Domaine public').waitFor();
+    await screenshot(page, 'home-passage-sheet');
+    await sheet.getByText('» Lire plus').click();
+    await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
+    await page.getByTestId('reader-position').getByText('Ésaïe 66').waitFor();
+    await page.getByTestId('first-verse').waitFor();
+    assert.match((await page.getByTestId('tab-bible').getAttribute('class')) ?? '', /tab-selected/);
+    await device.close();
+  });
+
+  for (const [themeIndex, colorScheme, dark] of [
+    [0, 'dark', false],
+    [1, 'light', true],
+    [2, 'dark', true],
+    [2, 'light', false],
+  ]) {
+    test(`themeIndex ${themeIndex} with a ${colorScheme} system gives the ${dark ? 'dark' : 'light'} theme`, async () => {
+      const { device, page } = await openHome({ prefs: { themeIndex }, colorScheme });
+      await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+      const cardColour = await activeCard(page).locator('.card-square').evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(cardColour, dark ? 'rgb(34, 34, 34)' : 'rgb(255, 255, 255)');
+      if (themeIndex === 1) await screenshot(page, 'home-dark');
+      await device.close();
+    });
+  }
+
+  test('a tab selected by the user drops the pages opened in every tab', async () => {
+    const { device, page } = await openHome();
+    await page.getByTestId('tab-plus').click();
+    await page.getByTestId('link-images').click();
+    await page.getByTestId('image-cell-0').waitFor();
+    await page.getByTestId('tab-accueil').click();
+    await activeCard(page).waitFor();
+    await page.getByTestId('tab-plus').click();
+    await page.getByTestId('link-images').waitFor();
+    assert.equal(await page.getByTestId('image-cell-0').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/plus');
+    await device.close();
+  });
+
+  test('a calendar that fails to load shows the error and the rest works', async () => {
+    const device = await newDevice(browser, { time: SATURDAY });
+    await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+    await device.route('**/assets/json/calendarData.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }));
+    const { page } = await openApp(device, server.url, '/accueil');
+    await page.getByTestId('calendar-error').getByText('Error: ').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-picture').waitFor();
+    await page.getByTestId('tab-bible').click();
+    await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+    await device.close();
+  });
+});
