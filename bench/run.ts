@@ -4,6 +4,7 @@ export {};
 const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   database: () => import('./database'),
   passages: () => import('./passages'),
+  home: () => import('./home'),
 };
 
 const wanted = process.argv.slice(2);

@@ -24,6 +24,8 @@ import { setNotificationPermission, webNotificationPermission } from './platform
 import { platform } from './platform/platform';
 import { setShareService, webShareService } from './platform/share';
 import { installWebPlatform } from './platform/web';
+import { calendarNotifierProvider } from './Provider/homeProvider';
+import { selectedImageProvider } from './Provider/Providers';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
 import { MyApp } from './ui/MyApp';
@@ -38,6 +40,9 @@ setImageCodec(webImageCodec);
 setNotificationPermission(webNotificationPermission);
 setAppReview(webAppReview);
 installErrorHooks(window);
+// The home card waits for these: start reading them before the first render.
+calendarNotifierProvider();
+selectedImageProvider();
 
 async function main(): Promise<void> {
   try {
@@ -45,6 +50,8 @@ async function main(): Promise<void> {
   } catch (e) {
     logger.error('Error locking orientation: ', e);
   }
+  // The app opens on the home tab; landing there directly spares the router a redirect render.
+  if (window.location.pathname === '/') window.history.replaceState(null, '', '/accueil');
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
