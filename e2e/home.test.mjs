@@ -48,6 +48,7 @@ describe('welcome dialog', () => {
     const first = await openApp(device, server.url, '/');
     const dialog = first.page.getByTestId('welcome-dialog');
     await dialog.getByText("Bienvenue sur l'application").waitFor({ timeout: 20000 });
+    await first.page.waitForTimeout(300);
     await screenshot(first.page, 'home-welcome');
     await dialog.getByText('Bonne lecture !').click();
     await dialog.waitFor({ state: 'detached' });
@@ -126,6 +127,40 @@ describe('home screen', () => {
     await device.close();
   });
 
+  test('sharing a day copies its text where the browser has no share sheet', async () => {
+    const { device, page } = await openHome();
+    await device.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.evaluate(() => {
+      // The browser under test has no share sheet, as desktop browsers.
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+    });
+    await activeCard(page).getByTestId('share-button').click();
+    await page.getByText('Texte copié dans le presse-papiers').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(
+      copied,
+      '"Comme quelqu’un que sa mère console, ainsi moi, je vous consolerai ; et vous serez consolés dans Jérusalem." Ésaïe 66. 13 ' +
+        "\n\npartagé depuis l'application ORVANEL - https://orvanel.app",
+    );
+    await device.close();
+  });
+
+  test('the rating prompt opens after ten launches over ten days, and "Non, merci" ends it', async () => {
+    const elevenDaysAgo = new Date(SATURDAY).getTime() - 11 * 86_400_000;
+    const prefs = { rateMyApp_baseLaunchDate: elevenDaysAgo, rateMyApp_minDays: 10, rateMyApp_minLaunches: 10, rateMyApp_launches: 9 };
+    const { device, page } = await openHome({ prefs });
+    const dialog = page.getByTestId('rating-dialog');
+    await dialog.getByText('Vous aimez Orvanel ?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-rating');
+    await dialog.getByText('Non, merci').click();
+    await dialog.waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_doNotOpenAgain'));
+    assert.equal(stored, 'true');
+    await device.close();
+  });
+
   for (const [themeIndex, colorScheme, dark] of [
     [0, 'dark', false],
     [1, 'light', true],
@@ -135,8 +170,11 @@ describe('home screen', () => {
     test(`themeIndex ${themeIndex} with a ${colorScheme} system gives the ${dark ? 'dark' : 'light'} theme`, async () => {
       const { device, page } = await openHome({ prefs: { themeIndex }, colorScheme });
       await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
-      const cardColour = await activeCard(page).locator('.card-square').evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(cardColour, dark ? 'rgb(34, 34, 34)' : 'rgb(255, 255, 255)');
+      // The card follows once the theme's 200 ms colour change has run.
+      await page.waitForFunction(
+        (want) => getComputedStyle(document.querySelector('.swiper-slide-active .card-square')).backgroundColor === want,
+        dark ? 'rgb(34, 34, 34)' : 'rgb(255, 255, 255)',
+      );
       if (themeIndex === 1) await screenshot(page, 'home-dark');
       await device.close();
     });
