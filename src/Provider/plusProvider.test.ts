@@ -117,3 +117,14 @@ describe('reminder time text', () => {
     expect(selectedTimeProvider().state).toEqual({ hour: 8, minute: 42 });
   });
 });
+
+describe('a change made while the stored value loads', () => {
+  it('is not overridden by the stored value', async () => {
+    await (await p.preferences()).set('fontSize', 18);
+    const n = fontSizeProvider();
+    n.updateFontSize(21);
+    await n.loaded;
+    n.debouncer.dispose();
+    expect(n.state).toBe(21);
+  });
+});

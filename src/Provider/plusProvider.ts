@@ -14,38 +14,50 @@ export const NOTIFICATION_KEY = 'notification';
 export const SELECTED_TIME_KEY = 'selected_time';
 export const DEFAULT_FONT_SIZE = 15.0;
 
+/** A settings holder whose stored value, once read, does not override a change made meanwhile. */
+class SettingNotifier<T> extends Notifier<T> {
+  private changed = false;
+  protected publish(value: T): void {
+    this.changed = true;
+    this.set(value);
+  }
+  protected loadedValue(value: T): void {
+    if (!this.changed) this.set(value);
+  }
+}
+
 function storedThemeIndex(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-export class ThemeToggleNotifier extends Notifier<number> {
+export class ThemeToggleNotifier extends SettingNotifier<number> {
   readonly loaded: Promise<void>;
   constructor() {
     super(0);
-    this.loaded = readStoredPreference(THEME_INDEX_KEY).then((v) => this.set(storedThemeIndex(v)));
+    this.loaded = readStoredPreference(THEME_INDEX_KEY).then((v) => this.loadedValue(storedThemeIndex(v)));
   }
   async setThemeIndex(index: number): Promise<void> {
-    this.set(index);
+    this.publish(index);
     await writeStoredPreference(THEME_INDEX_KEY, index);
   }
 }
 
-export class ThemeNotifier extends Notifier<ThemeMode> {
+export class ThemeNotifier extends SettingNotifier<ThemeMode> {
   readonly loaded: Promise<void>;
   constructor(private readonly toggle: () => ThemeToggleNotifier) {
     super('light');
     this.loaded = readStoredPreference(THEME_INDEX_KEY).then((v) => {
       // Anything but 0, 1 or 2 leaves the light theme.
-      this.set(THEME_MODES[storedThemeIndex(v)] ?? 'light');
+      this.loadedValue(THEME_MODES[storedThemeIndex(v)] ?? 'light');
     });
   }
   async setTheme(mode: ThemeMode, index: number): Promise<void> {
-    this.set(mode);
+    this.publish(mode);
     await this.toggle().setThemeIndex(index);
   }
 }
 
-export class FontSizeNotifier extends Notifier<number> {
+export class FontSizeNotifier extends SettingNotifier<number> {
   readonly debouncer = new Debouncer(300);
   readonly loaded: Promise<void>;
   constructor() {
@@ -53,23 +65,23 @@ export class FontSizeNotifier extends Notifier<number> {
     this.loaded = readStoredPreference(FONT_SIZE_KEY).then((v) => {
       const size = typeof v === 'number' && v > 0 ? v : DEFAULT_FONT_SIZE;
       logger.dev(`Loaded font size: ${size}`);
-      this.set(size);
+      this.loadedValue(size);
     });
   }
   updateFontSize(size: number): void {
-    this.set(size);
+    this.publish(size);
     this.debouncer.call(() => void SharedPreferenceClass.instance.storeData(FONT_SIZE_KEY, size));
   }
 }
 
-export class NotificationNotifier extends Notifier<boolean> {
+export class NotificationNotifier extends SettingNotifier<boolean> {
   readonly loaded: Promise<void>;
   constructor() {
     super(false);
-    this.loaded = readStoredPreference(NOTIFICATION_KEY).then((v) => this.set(v === true));
+    this.loaded = readStoredPreference(NOTIFICATION_KEY).then((v) => this.loadedValue(v === true));
   }
   toggleNotification(on: boolean): void {
-    this.set(on);
+    this.publish(on);
     void SharedPreferenceClass.instance.storeData(NOTIFICATION_KEY, on);
   }
 }
@@ -98,18 +110,18 @@ function nowTimeOfDay(): TimeOfDay {
   return { hour: now.getHours(), minute: now.getMinutes() };
 }
 
-export class SelectedTimeNotifier extends Notifier<TimeOfDay> {
+export class SelectedTimeNotifier extends SettingNotifier<TimeOfDay> {
   readonly loaded: Promise<void>;
   constructor() {
     super(nowTimeOfDay());
     this.loaded = readStoredPreference(SELECTED_TIME_KEY).then((v) => {
       const time = parseTimeOfDay(v);
-      if (time) this.set(time);
+      if (time) this.loadedValue(time);
     });
   }
   toggleSelectedTime(time: TimeOfDay): void {
     void SharedPreferenceClass.instance.storeData(SELECTED_TIME_KEY, timeOfDayText(time));
-    this.set(time);
+    this.publish(time);
   }
 }
 

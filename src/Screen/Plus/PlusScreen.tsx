@@ -94,8 +94,8 @@ function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOf
 }
 
 /** The toolkit's time picker (French, 24-hour) at the reminder time; undefined when dismissed. */
-PlusScreen._selectTime = function _selectTime(): Promise<TimeOfDay | undefined> {
-  const now = new Date();
-  const initial = selectedTimeProvider().state ?? { hour: now.getHours(), minute: now.getMinutes() };
-  return showDialog<TimeOfDay>((close) => <TimePicker initial={initial} close={close} />);
+PlusScreen._selectTime = async function _selectTime(): Promise<TimeOfDay | undefined> {
+  const holder = selectedTimeProvider();
+  await holder.loaded;
+  return showDialog<TimeOfDay>((close) => <TimePicker initial={holder.state} close={close} />);
 };
