@@ -194,6 +194,24 @@ describe('home screen', () => {
     await device.close();
   });
 
+  test('a switch through the tab controller keeps the pages opened in every tab', async () => {
+    const { device, page } = await openHome();
+    // The developer's sample screen, opened by its address, is a page of the Plus tab.
+    await page.goto(server.url + '/plus/references');
+    await page.getByText('Bible Reference Examples').waitFor({ timeout: 20000 });
+    await page.getByText('Psaume 92 et 93', { exact: true }).click();
+    const sheet = page.getByTestId('passage-sheet');
+    await sheet.getByText('» Lire plus').click({ timeout: 20000 });
+    await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
+    await page.getByTestId('reader-position').getByText('Psaumes 92').waitFor();
+    // The Plus tab still leads back to the page it had open.
+    assert.equal(await page.getByTestId('tab-plus').getAttribute('href'), '/plus/references');
+    await page.getByTestId('tab-accueil').click();
+    await activeCard(page).waitFor();
+    assert.equal(await page.getByTestId('tab-plus').getAttribute('href'), '/plus');
+    await device.close();
+  });
+
   test('a calendar that fails to load shows the error and the rest works', async () => {
     const device = await newDevice(browser, { time: SATURDAY });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));

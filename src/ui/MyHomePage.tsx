@@ -7,6 +7,7 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, tabIndexOfPath, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
+import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
@@ -109,6 +110,8 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
         <Route path="/favoris" element={<FavoritesScreen />} />
         <Route path="/plus" element={<PlusScreen />} />
         <Route path="/plus/images" element={<ImagesScreen />} />
+        {/* The developer's sample references: reached by its address only. */}
+        <Route path="/plus/references" element={<BibleReferenceScreen />} />
         <Route path="/" element={<Navigate to="/accueil" replace />} />
       </IonRouterOutlet>
       <TabControllerBridge />
