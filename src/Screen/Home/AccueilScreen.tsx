@@ -194,7 +194,7 @@ export function AccueilScreen() {
 
   return (
     <IonPage className="home-screen">
-      <IonContent fullscreen scrollY={false} className="home-content">
+      <IonContent scrollY={false} className="home-content">
         <div className="home-picture-area">
           {image === undefined ? <IonSpinner className="home-picture-spinner" /> : <BackgroundPicture name={image} className="home-picture" testId="home-picture" />}
         </div>
