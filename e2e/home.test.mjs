@@ -19,6 +19,11 @@ after(async () => {
   await server?.close();
 });
 
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+];
+
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
 /** A fresh installation past its welcome dialog, on the home tab. */
@@ -64,10 +69,7 @@ describe('welcome dialog', () => {
 });
 
 describe('home screen', () => {
-  for (const [name, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ]) {
+  for (const [name, viewport] of SIZES) {
     test(`opens on today's card over the chosen picture (${name})`, async () => {
       const { device, page, lines } = await openHome({ viewport });
       assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
@@ -82,21 +84,24 @@ describe('home screen', () => {
     });
   }
 
-  test('swiping and the date picker move the card', async () => {
-    const { device, page } = await openHome();
-    await swipeLeft(page);
-    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026');
+  for (const [name, viewport] of SIZES) {
+    test(`swiping and the date picker move the card (${name})`, async () => {
+      const { device, page } = await openHome({ viewport });
+      await swipeLeft(page);
+      await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026');
 
-    await activeCard(page).getByTestId('date-box').click();
-    const picker = page.getByTestId('date-picker');
-    await picker.waitFor();
-    await screenshot(page, 'home-date-picker');
-    await picker.locator('.calendar-day[data-month="3"][data-day="20"][data-year="2026"]').click();
-    await picker.getByTestId('date-picker-ok').click();
-    await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '20.03.2026');
-    assert.equal(await activeCard(page).getByTestId('date-box').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'Vendredi 20 mars');
-    await device.close();
-  });
+      await activeCard(page).getByTestId('date-box').click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `home-date-picker-${name}`);
+      await picker.locator('.calendar-day[data-month="3"][data-day="20"][data-year="2026"]').click();
+      await picker.getByTestId('date-picker-ok').click();
+      await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '20.03.2026');
+      assert.equal(await activeCard(page).getByTestId('date-box').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'Vendredi 20 mars');
+      await device.close();
+    });
+  }
 
   test('a bookmark toggles its icon and survives a reload', async () => {
     const { device, page } = await openHome();
@@ -111,21 +116,24 @@ describe('home screen', () => {
     await device.close();
   });
 
-  test('the verse opens its chapter in a sheet, and "» Lire plus" opens it in the Bible tab', async () => {
-    const { device, page } = await openHome();
-    await activeCard(page).getByTestId('card-verse').click();
-    const sheet = page.getByTestId('passage-sheet');
-    await sheet.getByTestId('passage-title').getByText('Ésaïe 66. 13').waitFor({ timeout: 10000 });
-    await sheet.getByTestId('passage-text').getByText('Les cieux sont mon trône', { exact: false }).first().waitFor();
-    await sheet.getByText('Bible J.N. Darby 1885. Domaine public').waitFor();
-    await screenshot(page, 'home-passage-sheet');
-    await sheet.getByText('» Lire plus').click();
-    await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
-    await page.getByTestId('reader-position').getByText('Ésaïe 66').waitFor();
-    await page.getByTestId('first-verse').waitFor();
-    assert.match((await page.getByTestId('tab-bible').getAttribute('class')) ?? '', /tab-selected/);
-    await device.close();
-  });
+  for (const [name, viewport] of SIZES) {
+    test(`the verse opens its chapter in a sheet, and "» Lire plus" opens it in the Bible tab (${name})`, async () => {
+      const { device, page } = await openHome({ viewport });
+      await activeCard(page).getByTestId('card-verse').click();
+      const sheet = page.getByTestId('passage-sheet');
+      await sheet.getByTestId('passage-title').getByText('Ésaïe 66. 13').waitFor({ timeout: 10000 });
+      await sheet.getByTestId('passage-text').getByText('Les cieux sont mon trône', { exact: false }).first().waitFor();
+      await sheet.getByText('Bible J.N. Darby 1885. Domaine public').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `home-passage-sheet-${name}`);
+      await sheet.getByText('» Lire plus').click();
+      await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
+      await page.getByTestId('reader-position').getByText('Ésaïe 66').waitFor();
+      await page.getByTestId('first-verse').waitFor();
+      assert.match((await page.getByTestId('tab-bible').getAttribute('class')) ?? '', /tab-selected/);
+      await device.close();
+    });
+  }
 
   test('sharing a day copies its text where the browser has no share sheet', async () => {
     const { device, page } = await openHome();
