@@ -36,6 +36,16 @@ tabRefreshers[2] = () => bibleAllBookProvider().loadallBookmarks();
 
 const tabName = (i: number) => (TAB_PATHS[i] ?? TAB_PATHS[0]).slice(1);
 
+// Two shells created together (React's development double mount) share one check, so the
+// one still shown gets its answer.
+let pendingFirstLaunch: Promise<boolean> | undefined;
+function firstLaunchCheck(): Promise<boolean> {
+  pendingFirstLaunch ??= checkFirstTimeUser().finally(() => {
+    pendingFirstLaunch = undefined;
+  });
+  return pendingFirstLaunch;
+}
+
 /** Set while the shell is being rebuilt, so the old shell does not act on the new tab. */
 export const shellState = { rebuilding: false };
 
@@ -78,7 +88,7 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
 
   useEffect(() => {
     let shown = true;
-    void checkFirstTimeUser().then((first) => {
+    void firstLaunchCheck().then((first) => {
       if (first && shown) void showWelcomeDialog(window.innerWidth >= 600);
     });
     const frame = requestAnimationFrame(() => void checkNotificationPermission());
