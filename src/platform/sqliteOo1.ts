@@ -1,4 +1,4 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
 import type { Row, RunResult, SqlValue } from './sqlite';
 
@@ -13,7 +13,55 @@ function bind(params: readonly SqlValue[] | undefined) {
   return params && params.length > 0 ? params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p)) : undefined;
 }
 
+// Reading rows is the hot path of the Bible reader: reusing the prepared statement and reading
+// each row as an array halves the cost of a long chapter against selectObjects().
+const CACHE_SIZE = 64;
+const CACHEABLE_LENGTH = 4000;
+
+function isSingleStatement(sql: string): boolean {
+  const semicolon = sql.indexOf(';');
+  return semicolon < 0 || sql.slice(semicolon + 1).trim() === '';
+}
+
 export function syncConnection(db: Database): SyncConnection {
+  const statements = new Map<string, PreparedStatement>();
+
+  function cachedStatement(sql: string): PreparedStatement | undefined {
+    if (sql.length > CACHEABLE_LENGTH || !isSingleStatement(sql)) return undefined;
+    let stmt = statements.get(sql);
+    if (stmt) {
+      // Most recently used last, so the oldest is evicted first.
+      statements.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (statements.size >= CACHE_SIZE) {
+        const [oldestSql, oldest] = statements.entries().next().value as [string, PreparedStatement];
+        statements.delete(oldestSql);
+        oldest.finalize();
+      }
+    }
+    statements.set(sql, stmt);
+    return stmt;
+  }
+
+  function selectRows(stmt: PreparedStatement, params: readonly SqlValue[] | undefined): Row[] {
+    try {
+      const b = bind(params);
+      if (b) stmt.bind(b);
+      const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      const rows: Row[] = [];
+      while (stmt.step()) {
+        const values = stmt.get([]);
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] as SqlValue;
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
   return {
     exec(sql, params) {
       const b = bind(params);
@@ -21,8 +69,10 @@ export function syncConnection(db: Database): SyncConnection {
       else db.exec(sql);
     },
     select(sql, params) {
-      // Spread to plain objects: rows cross a worker boundary and meet `hasOwnProperty` callers.
-      return db.selectObjects(sql, bind(params)).map((r) => ({ ...r }) as Row);
+      const stmt = cachedStatement(sql);
+      // Plain objects: rows cross a worker boundary and meet `hasOwnProperty` callers.
+      if (!stmt) return db.selectObjects(sql, bind(params)).map((r) => ({ ...r }) as Row);
+      return selectRows(stmt, params);
     },
     run(sql, params) {
       const b = bind(params);
