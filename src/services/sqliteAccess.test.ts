@@ -35,6 +35,20 @@ describe('SQLite access layer', () => {
     await expect(db.query('t; DROP TABLE t')).rejects.toThrow(/Invalid SQL identifier/);
   });
 
+  it('answers a repeated query correctly after the table is dropped and made again', async () => {
+    const db = await open();
+    await db.insert('t', { k: 'a', v: 1 });
+    expect(await db.rawQuery('SELECT * FROM t WHERE k = ?', ['a'])).toEqual([{ k: 'a', v: 1 }]);
+    await db.execute('DROP TABLE t');
+    await expect(db.rawQuery('SELECT * FROM t WHERE k = ?', ['a'])).rejects.toThrow(/no such table/);
+    await db.execute('CREATE TABLE t (k TEXT, v INTEGER, w TEXT)');
+    await db.insert('t', { k: 'a', v: 2, w: 'x' });
+    expect(await db.rawQuery('SELECT * FROM t WHERE k = ?', ['a'])).toEqual([{ k: 'a', v: 2, w: 'x' }]);
+    // A statement without result columns, run through the query path.
+    expect(await db.rawQuery('DELETE FROM t WHERE k = ?', ['a'])).toEqual([]);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
   it('rolls a failed transaction back and keeps others out while one runs', async () => {
     const db = await open();
     await expect(
