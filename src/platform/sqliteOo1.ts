@@ -18,7 +18,12 @@ function bind(params: readonly SqlValue[] | undefined) {
 const CACHE_SIZE = 64;
 const CACHEABLE_LENGTH = 4000;
 
-function isSingleStatement(sql: string): boolean {
+const CACHEABLE = /^\s*(SELECT|WITH)\b/i;
+// A prepared statement keeps the columns it was made with: a schema change makes them stale.
+const SCHEMA_CHANGE = /\b(CREATE|DROP|ALTER)\s/i;
+
+function isCacheable(sql: string): boolean {
+  if (sql.length > CACHEABLE_LENGTH || !CACHEABLE.test(sql)) return false;
   const semicolon = sql.indexOf(';');
   return semicolon < 0 || sql.slice(semicolon + 1).trim() === '';
 }
@@ -27,7 +32,7 @@ export function syncConnection(db: Database): SyncConnection {
   const statements = new Map<string, PreparedStatement>();
 
   function cachedStatement(sql: string): PreparedStatement | undefined {
-    if (sql.length > CACHEABLE_LENGTH || !isSingleStatement(sql)) return undefined;
+    if (!isCacheable(sql)) return undefined;
     let stmt = statements.get(sql);
     if (stmt) {
       // Most recently used last, so the oldest is evicted first.
@@ -42,6 +47,12 @@ export function syncConnection(db: Database): SyncConnection {
     }
     statements.set(sql, stmt);
     return stmt;
+  }
+
+  function forgetStatementsAfter(sql: string): void {
+    if (statements.size === 0 || !SCHEMA_CHANGE.test(sql)) return;
+    for (const stmt of statements.values()) stmt.finalize();
+    statements.clear();
   }
 
   function selectRows(stmt: PreparedStatement, params: readonly SqlValue[] | undefined): Row[] {
@@ -64,20 +75,32 @@ export function syncConnection(db: Database): SyncConnection {
 
   return {
     exec(sql, params) {
-      const b = bind(params);
-      if (b) db.exec({ sql, bind: b });
-      else db.exec(sql);
+      try {
+        const b = bind(params);
+        if (b) db.exec({ sql, bind: b });
+        else db.exec(sql);
+      } finally {
+        forgetStatementsAfter(sql);
+      }
     },
     select(sql, params) {
       const stmt = cachedStatement(sql);
       // Plain objects: rows cross a worker boundary and meet `hasOwnProperty` callers.
-      if (!stmt) return db.selectObjects(sql, bind(params)).map((r) => ({ ...r }) as Row);
-      return selectRows(stmt, params);
+      if (stmt) return selectRows(stmt, params);
+      try {
+        return db.selectObjects(sql, bind(params)).map((r) => ({ ...r }) as Row);
+      } finally {
+        forgetStatementsAfter(sql);
+      }
     },
     run(sql, params) {
       const b = bind(params);
-      if (b) db.exec({ sql, bind: b });
-      else db.exec(sql);
+      try {
+        if (b) db.exec({ sql, bind: b });
+        else db.exec(sql);
+      } finally {
+        forgetStatementsAfter(sql);
+      }
       const changes = Number(db.changes());
       const lastInsertRowId = Number(db.selectValue('SELECT last_insert_rowid()') ?? 0);
       return { changes, lastInsertRowId };
