@@ -1,6 +1,6 @@
 import './imagesScreen.css';
 
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useRef } from 'react';
@@ -100,6 +100,9 @@ export function ImagesScreen() {
     <IonPage className="images-screen">
       <IonHeader>
         <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/plus" text="" aria-label="Retour" />
+          </IonButtons>
           <div className="images-title" style={{ fontSize: wide ? 24 : 20 }}>
             Image d'accueil
           </div>
