@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newDevice, openApp, screenshot, startServer } from './harness.mjs';
+import { newDevice, openApp, screenshot, setupApp } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setupApp();
 
 test('the app opens on its five tabs and seeds the Bible once per installation', async () => {
-  const device = await newDevice(browser);
-  const first = await openApp(device, server.url, '/bible');
+  const device = await newDevice(env.browser);
+  const first = await openApp(device, env.url, '/bible');
   const tabBar = first.page.getByTestId('tab-bar');
   await tabBar.waitFor();
   for (const label of ['Accueil', 'Bible', 'Plans', 'Favoris', 'Plus']) {
@@ -30,7 +19,7 @@ test('the app opens on its five tabs and seeds the Bible once per installation',
   await first.page.close();
 
   // A later launch of the same installation finds the database already seeded.
-  const second = await openApp(device, server.url, '/bible');
+  const second = await openApp(device, env.url, '/bible');
   await second.page.getByTestId('first-verse').getByText('Au commencement Dieu créa').waitFor({ timeout: 20000 });
   assert.ok(!second.lines.includes('this is database version'), 'the second launch reuses the database');
   assert.deepEqual(second.lines.filter((l) => l.startsWith('pageerror')), []);

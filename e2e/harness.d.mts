@@ -11,3 +11,4 @@ export function newDevice(
 ): Promise<BrowserContext>;
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function screenshot(page: Page, name: string): Promise<void>;
+export function setupApp(): { readonly url: string; readonly browser: Browser };

@@ -5,6 +5,8 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium, HOW_TO_INSTALL } from './chromium.mjs';
@@ -103,4 +105,26 @@ export async function screenshot(page, name) {
   const dir = join(root, 'test-results');
   await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** One server and one browser for a test file, started before its tests and closed after. */
+export function setupApp() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    get browser() {
+      return browser;
+    },
+  };
 }

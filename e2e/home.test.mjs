@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, newDevice, openApp, PHONE, screenshot, startServer, TABLET } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setupApp();
 
 const SIZES = [
   ['phone', PHONE],
@@ -28,11 +17,11 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 
 /** A fresh installation past its welcome dialog, on the home tab. */
 async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorScheme } = {}) {
-  const device = await newDevice(browser, { viewport, time });
+  const device = await newDevice(env.browser, { viewport, time });
   await device.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
   }, { isFirstTime: false, ...prefs });
-  const app = await openApp(device, server.url, '/accueil');
+  const app = await openApp(device, env.url, '/accueil');
   if (colorScheme) await app.page.emulateMedia({ colorScheme });
   await activeCard(app.page).waitFor({ timeout: 20000 });
   return { device, ...app };
@@ -49,8 +38,8 @@ async function swipeLeft(page) {
 
 describe('welcome dialog', () => {
   test('shows on the first launch only', async () => {
-    const device = await newDevice(browser, { time: SATURDAY });
-    const first = await openApp(device, server.url, '/');
+    const device = await newDevice(env.browser, { time: SATURDAY });
+    const first = await openApp(device, env.url, '/');
     const dialog = first.page.getByTestId('welcome-dialog');
     await dialog.getByText("Bienvenue sur l'application").waitFor({ timeout: 20000 });
     await first.page.waitForTimeout(300);
@@ -59,7 +48,7 @@ describe('welcome dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     await first.page.close();
 
-    const second = await openApp(device, server.url, '/');
+    const second = await openApp(device, env.url, '/');
     await activeCard(second.page).waitFor({ timeout: 20000 });
     await second.page.getByTestId('tab-plus').click();
     await second.page.getByTestId('link-images').waitFor();
@@ -137,7 +126,7 @@ describe('home screen', () => {
 
   test('sharing a day copies its text where the browser has no share sheet', async () => {
     const { device, page } = await openHome();
-    await device.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await device.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
     await page.evaluate(() => {
       // The browser under test has no share sheet, as desktop browsers.
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
@@ -205,7 +194,7 @@ describe('home screen', () => {
   test('a switch through the tab controller keeps the pages opened in every tab', async () => {
     const { device, page } = await openHome();
     // The developer's sample screen, opened by its address, is a page of the Plus tab.
-    await page.goto(server.url + '/plus/references');
+    await page.goto(env.url + '/plus/references');
     await page.getByText('Bible Reference Examples').waitFor({ timeout: 20000 });
     await page.getByText('Psaume 92 et 93', { exact: true }).click();
     const sheet = page.getByTestId('passage-sheet');
@@ -221,10 +210,10 @@ describe('home screen', () => {
   });
 
   test('a calendar that fails to load shows the error and the rest works', async () => {
-    const device = await newDevice(browser, { time: SATURDAY });
+    const device = await newDevice(env.browser, { time: SATURDAY });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
     await device.route('**/assets/json/calendarData.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }));
-    const { page } = await openApp(device, server.url, '/accueil');
+    const { page } = await openApp(device, env.url, '/accueil');
     await page.getByTestId('calendar-error').getByText('Error: ').waitFor({ timeout: 20000 });
     await page.getByTestId('home-picture').waitFor();
     await page.getByTestId('tab-bible').click();

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DIST, launchBrowser, newDevice, openApp, screenshot, startServer } from './harness.mjs';
+import { DIST, newDevice, openApp, screenshot, setupApp } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setupApp();
 
 async function openImages() {
-  const device = await newDevice(browser, { time: '2026-03-14T09:00:00+01:00' });
+  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-  const app = await openApp(device, server.url, '/plus');
+  const app = await openApp(device, env.url, '/plus');
   await app.page.getByTestId('link-images').click();
   await app.page.getByTestId('image-cell-3').waitFor({ timeout: 20000 });
   return { device, ...app };
@@ -43,7 +32,7 @@ test('the chosen picture is framed, shown on the home screen and kept for the ne
   await page.locator('[data-testid=image-cell-2][aria-pressed=true]').waitFor();
   await page.close();
 
-  const later = await openApp(device, server.url, '/accueil');
+  const later = await openApp(device, env.url, '/accueil');
   await homePicture(later.page).and(later.page.locator('[data-image="003.jpg"]')).waitFor({ timeout: 20000 });
   assert.equal(await homePicture(later.page).evaluate((img) => img.tagName), 'IMG');
   await device.close();
@@ -75,7 +64,7 @@ test("an own picture becomes the fifth, chosen one; one that does not decode onl
   assert.equal(await page.locator('[data-testid^=image-cell-]').count(), 5);
   await page.getByTestId('images-progress').waitFor({ state: 'detached' });
 
-  await page.goto(server.url + '/accueil');
+  await page.goto(env.url + '/accueil');
   await page.locator('.swiper-slide-active [data-testid=day-card]').waitFor({ timeout: 20000 });
   await page.locator('[data-testid=home-picture][data-missing=true]').waitFor();
   await device.close();

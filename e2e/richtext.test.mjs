@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DIST, launchBrowser, newDevice, openApp, screenshot, startServer } from './harness.mjs';
+import { DIST, newDevice, openApp, screenshot, setupApp } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = setupApp();
 
 // A verse of the Bible text carrying markup that must never act, and a note.
 const HOSTILE =
@@ -23,14 +12,14 @@ const HOSTILE =
   '<script>window.__ran = 2</script><a href="javascript:window.__ran = 3">lien</a><b onclick="window.__ran = 4">trône</b>';
 
 test('the passage sheet renders the text safely, with its notes', async () => {
-  const device = await newDevice(browser, { time: '2026-03-14T09:00:00+01:00' });
+  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
   const hostile = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + HOSTILE + tail);
   assert.notEqual(hostile, sql);
   await device.route('**/assets/databases/bible_verses.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }));
 
-  const { page } = await openApp(device, server.url, '/accueil');
+  const { page } = await openApp(device, env.url, '/accueil');
   await page.locator('.swiper-slide-active [data-testid=card-verse]').click({ timeout: 20000 });
   const sheet = page.getByTestId('passage-sheet');
   await sheet.getByText('Toutes ces choses, ma main les a faites', { exact: false }).first().waitFor({ timeout: 20000 });
