@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -34,6 +36,59 @@ async function swipeLeft(page) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
   await page.mouse.up();
+}
+
+async function waitForLine(lines, pattern, timeout = 20000) {
+  const end = Date.now() + timeout;
+  while (!lines.some((l) => pattern.test(l))) {
+    if (Date.now() > end) throw new Error(`no console line matching ${pattern}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Writes a started plan straight into the installation's database, as the Plans tab will: the
+ * app's page is closed (the file takes one connection at a time) and the app's own database
+ * worker is driven from another page of the same origin.
+ */
+async function startPlanInDatabase(page, row) {
+  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
+  assert.ok(workerFile, 'the build has its database worker');
+  const workerUrl = `${env.url}/_app/${workerFile}`;
+  const context = page.context();
+  await page.close();
+  const other = await context.newPage();
+  await other.goto(env.url + '/favicon.svg');
+  await other.evaluate(
+    async ({ url, row }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const call = (body) =>
+        new Promise((resolve, reject) => {
+          const mine = ++id;
+          worker.addEventListener('message', function onMessage(e) {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(e.data.error));
+          });
+          worker.postMessage({ ...body, id: mine });
+        });
+      await call({ op: 'init' });
+      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
+      const keys = Object.keys(row);
+      await call({
+        op: 'exec',
+        conn,
+        sql: `INSERT INTO current_chapter (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        params: keys.map((k) => row[k]),
+      });
+      await call({ op: 'close', conn });
+      worker.terminate();
+    },
+    { url: workerUrl, row },
+  );
+  await other.close();
 }
 
 describe('welcome dialog', () => {
@@ -206,6 +261,25 @@ describe('home screen', () => {
     await page.getByTestId('tab-accueil').click();
     await activeCard(page).waitFor();
     assert.equal(await page.getByTestId('tab-plus').getAttribute('href'), '/plus');
+    await device.close();
+  });
+
+  test('a started plan shows below the cards, and "Voir tous les plans" opens the Plans tab', async () => {
+    const { device, page, lines } = await openHome();
+    await waitForLine(lines, /Database ready/);
+    await startPlanInDatabase(page, {
+      collectionName: 'Le Vardenel', planID: '1', planName: 'Ruth', planContent: 'vardenel_ruth.json', image1: 'plan_ruth.jpg',
+      shareText: '[title]', image2: 'plan_ruth_mini.jpg', planLength: '5', currentVerses: 1, finished: 0,
+      currentDate: '2026-03-10 08:00:00.000', collectionId: '1',
+    });
+    const again = await openApp(device, env.url, '/accueil');
+    const block = again.page.getByTestId('home-plans');
+    await block.getByTestId('home-plan').getByText('Ruth').waitFor({ timeout: 20000 });
+    await block.getByText('Continuer').waitFor();
+    await screenshot(again.page, 'home-plans');
+    await block.getByText('Voir tous les plans').click();
+    await again.page.waitForURL('**/plans');
+    await again.page.locator('[data-testid=tab-plans].tab-selected').waitFor();
     await device.close();
   });
 
