@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cardFontSizes, cardShareText, cardSide, dateBoxLines, dateBoxSizes, pageOfDate, parseCalendarDate } from './cardViewRules';
+import { cardFontSizes, cardShareText, cardSide, dateBoxLines, dateBoxSizes, pageOfDate, pagerMinHeight, parseCalendarDate } from './cardViewRules';
 
 const x = (n: number) => 'x'.repeat(n);
 const s390 = (n: number) => (n * 390) / 360;
@@ -42,6 +42,18 @@ describe('card sizes', () => {
     [1280, { side: 150, weekday: 22, day: 41, month: 18, bottomMargin: 387 }],
   ])('the date box on a %j-wide screen', (W, sizes) => {
     expect(dateBoxSizes(W)).toEqual(sizes);
+  });
+});
+
+describe('day page height', () => {
+  // The card, or the date box's top where it stands higher than the card.
+  it.each([
+    [360, 376],
+    [390, 406],
+    [820, 563],
+    [1280, 600],
+  ])('at width %i a page needs %i', (W, height) => {
+    expect(pagerMinHeight(W)).toBe(height);
   });
 });
 

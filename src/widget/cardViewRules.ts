@@ -108,3 +108,13 @@ export function pageOfDate(days: readonly Pick<CalenderModel, 'cal_date'>[], dat
   const i = days.findIndex((d) => d.cal_date === text);
   return i < 0 ? undefined : i;
 }
+
+/**
+ * The least height a day page needs: the card and the part of the date box that stands above it.
+ * On a short screen the home scrolls rather than cutting the date box off at the top.
+ */
+export function pagerMinHeight(screenWidth: number): number {
+  const side = cardSide(screenWidth);
+  const box = dateBoxSizes(screenWidth);
+  return Math.ceil(Math.max(side, box.bottomMargin + box.side));
+}

@@ -27,7 +27,7 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
-import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, parseCalendarDate, scaled } from '../../widget/cardViewRules';
+import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, parseCalendarDate, scaled } from '../../widget/cardViewRules';
 import { BibleReferenceScreen } from '../developer/verseFetchScreen';
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
@@ -206,7 +206,7 @@ export function AccueilScreen() {
         <div className="home-column">
           <div style={{ height: 5 }} />
           <div style={{ flex: 1 }} />
-          <div className="home-pager" style={{ flex: 8 }}>
+          <div className="home-pager" style={{ flex: 8, minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
               <p className="home-error" data-testid="calendar-error">
