@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seededRandom } from './seededRandom';
 
 type Rgb = [number, number, number];
 
@@ -56,16 +57,7 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 }
 
 /** Small deterministic generator, so a rebuild gives the same pictures. */
-function random(seed: number): () => number {
-  let s = seed * 2654435761 >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = (seed: number) => seededRandom(seed * 2654435761);
 
 function paint(scene: Scene, width: number, height: number): Buffer {
   const rnd = random(scene.seed);
