@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-
+import { calendarDateText } from '../Model/calendarDate';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
 import { shareSignature } from './shareSignature';
@@ -34,7 +33,7 @@ export const FALLBACK_VERSE: Readonly<TodayVerse> = Object.freeze({
 
 /** Today's local date as the calendar writes it. */
 export function todayText(): string {
-  return format(platform().clock.now(), 'dd.MM.yyyy');
+  return calendarDateText(platform().clock.now());
 }
 
 /** Verse, space, reference; the second verse only when there is one; then the signature. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { cardFontSizes, cardShareText, cardSide, dateBoxLines, dateBoxSizes, pageOfDate, pagerMinHeight, parseCalendarDate } from './cardViewRules';
+import { parseCalendarDate } from '../Model/calendarDate';
+import { cardFontSizes, cardShareText, cardSide, dateBoxLines, dateBoxSizes, pageOfDate, pagerMinHeight } from './cardViewRules';
 
 const x = (n: number) => 'x'.repeat(n);
 const s390 = (n: number) => (n * 390) / 360;

@@ -1,7 +1,8 @@
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 
 import { toSentenceCase } from '../ExtensionsMethods/SentenceCaseExtension';
+import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { shareSignature } from '../services/shareSignature';
 
@@ -71,16 +72,6 @@ export function dateBoxSizes(W: number): DateBoxSizes {
   return { side: 150, weekday: 22, day: 41, month: 18, bottomMargin: 387 };
 }
 
-/** A calendar date "dd.MM.yyyy" as a local date; undefined when it is not one. */
-export function parseCalendarDate(text: string | undefined): Date | undefined {
-  if (!text || !/^\d{2}\.\d{2}\.\d{4}$/.test(text)) return undefined;
-  const d = parse(text, 'dd.MM.yyyy', new Date(2000, 0, 1));
-  return Number.isNaN(d.getTime()) ? undefined : d;
-}
-
-export function calendarDateText(date: Date): string {
-  return format(date, 'dd.MM.yyyy');
-}
 
 /** The three lines of the date box: "Samedi", "1", "mars". */
 export function dateBoxLines(calDate: string | undefined): { weekday: string; day: string; month: string } | undefined {

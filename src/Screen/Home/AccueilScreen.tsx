@@ -27,7 +27,8 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
-import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, parseCalendarDate, scaled } from '../../widget/cardViewRules';
+import { parseCalendarDate } from '../../Model/calendarDate';
+import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, scaled } from '../../widget/cardViewRules';
 import { BibleReferenceScreen } from '../developer/verseFetchScreen';
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
