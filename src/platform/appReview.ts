@@ -1,3 +1,5 @@
+import { serviceSlot } from './platform';
+
 /** The platform's in-app review sheet and the program's store page. */
 export interface AppReview {
   /** True where the platform has its own review sheet (then no dialog is shown). */
@@ -33,11 +35,6 @@ export class FakeAppReview implements AppReview {
   }
 }
 
-let current: AppReview | undefined;
-export function setAppReview(r: AppReview): void {
-  current = r;
-}
-export function appReview(): AppReview {
-  if (!current) throw new Error('No app review service installed');
-  return current;
-}
+const slot = serviceSlot<AppReview>('app review service');
+export const setAppReview = slot.set;
+export const appReview = slot.get;

@@ -1,3 +1,5 @@
+import { serviceSlot } from './platform';
+
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
@@ -32,11 +34,6 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard | undefined;
-export function setClipboard(c: Clipboard): void {
-  current = c;
-}
-export function clipboard(): Clipboard {
-  if (!current) throw new Error('No clipboard installed');
-  return current;
-}
+const slot = serviceSlot<Clipboard>('clipboard');
+export const setClipboard = slot.set;
+export const clipboard = slot.get;

@@ -1,3 +1,5 @@
+import { serviceSlot } from './platform';
+
 /** Decodes a picture of any common format and writes it again as JPEG. */
 export interface ImageCodec {
   /** Rejects when the bytes are not a picture. `quality` is 0 to 100. */
@@ -54,11 +56,6 @@ export class FakeImageCodec implements ImageCodec {
   }
 }
 
-let current: ImageCodec | undefined;
-export function setImageCodec(c: ImageCodec): void {
-  current = c;
-}
-export function imageCodec(): ImageCodec {
-  if (!current) throw new Error('No image codec installed');
-  return current;
-}
+const slot = serviceSlot<ImageCodec>('image codec');
+export const setImageCodec = slot.set;
+export const imageCodec = slot.get;

@@ -1,3 +1,4 @@
+import { serviceSlot } from './platform';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
@@ -60,11 +61,6 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | undefined;
-export function setImagePicker(p: ImagePicker): void {
-  current = p;
-}
-export function imagePicker(): ImagePicker {
-  if (!current) throw new Error('No image picker installed');
-  return current;
-}
+const slot = serviceSlot<ImagePicker>('image picker');
+export const setImagePicker = slot.set;
+export const imagePicker = slot.get;

@@ -1,3 +1,5 @@
+import { serviceSlot } from './platform';
+
 /**
  * The local notifications service's permission questions. Undefined means "no answer", as on
  * a platform without the Android implementation.
@@ -29,11 +31,6 @@ export class FakeNotificationPermission implements NotificationPermission {
   }
 }
 
-let current: NotificationPermission | undefined;
-export function setNotificationPermission(p: NotificationPermission): void {
-  current = p;
-}
-export function notificationPermission(): NotificationPermission {
-  if (!current) throw new Error('No notification permission service installed');
-  return current;
-}
+const slot = serviceSlot<NotificationPermission>('notification permission service');
+export const setNotificationPermission = slot.set;
+export const notificationPermission = slot.get;

@@ -38,3 +38,17 @@ export function platform(): Platform {
 export function onPlatformInstalled(hook: () => void): void {
   resetHooks.add(hook);
 }
+
+/** The one installed implementation of a device service that lives beside the platform. */
+export function serviceSlot<T>(name: string): { get: () => T; set: (service: T) => void } {
+  let current: T | undefined;
+  return {
+    get() {
+      if (current === undefined) throw new Error(`No ${name} installed`);
+      return current;
+    },
+    set(service) {
+      current = service;
+    },
+  };
+}

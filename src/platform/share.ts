@@ -1,3 +1,4 @@
+import { serviceSlot } from './platform';
 import { Share } from '@capacitor/share';
 
 import { clipboard } from './clipboard';
@@ -51,11 +52,6 @@ export class FakeShareService implements ShareService {
   }
 }
 
-let current: ShareService | undefined;
-export function setShareService(s: ShareService): void {
-  current = s;
-}
-export function shareService(): ShareService {
-  if (!current) throw new Error('No share service installed');
-  return current;
-}
+const slot = serviceSlot<ShareService>('share service');
+export const setShareService = slot.set;
+export const shareService = slot.get;
