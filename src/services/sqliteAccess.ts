@@ -37,9 +37,6 @@ export interface DatabaseExecutor {
     conflictAlgorithm?: ConflictAlgorithm,
   ): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
-  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
 }
@@ -56,7 +53,7 @@ export interface OpenDatabaseOptions {
 // still, refuse anything that is not a plain name so no text can change the statement.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`Invalid SQL identifier: ${name}`);
   return `"${name}"`;
 }
@@ -119,16 +116,6 @@ class Executor implements DatabaseExecutor {
     if (where) sql += ` WHERE ${where}`;
     return (await this.conn.run(sql, whereArgs)).changes;
   }
-  async rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    const res = await this.conn.run(sql, args);
-    return res.changes === 0 ? 0 : res.lastInsertRowId;
-  }
-  async rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return (await this.conn.run(sql, args)).changes;
-  }
-  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number> {
-    return this.rawUpdate(sql, args);
-  }
   async getVersion(): Promise<number> {
     const rows = await this.conn.select('PRAGMA user_version');
     return Number(rows[0]?.['user_version'] ?? 0);
@@ -182,15 +169,6 @@ export class SqlDatabase extends Executor {
   }
   override delete(table: string, where?: string, whereArgs?: readonly SqlValue[]) {
     return this.serial(() => super.delete(table, where, whereArgs));
-  }
-  override rawInsert(sql: string, args?: readonly SqlValue[]) {
-    return this.serial(() => super.rawInsert(sql, args));
-  }
-  override rawUpdate(sql: string, args?: readonly SqlValue[]) {
-    return this.serial(() => super.rawUpdate(sql, args));
-  }
-  override rawDelete(sql: string, args?: readonly SqlValue[]) {
-    return this.serial(() => super.rawDelete(sql, args));
   }
   override getVersion() {
     return this.serial(() => super.getVersion());
@@ -264,15 +242,8 @@ async function doOpen(path: string, options: OpenDatabaseOptions): Promise<SqlDa
 }
 
 /** Forgets every open database; the platform was replaced. */
-export function forgetOpenDatabases(): void {
+function forgetOpenDatabases(): void {
   openDatabases.clear();
-}
-
-export async function deleteDatabase(path: string): Promise<void> {
-  const open = openDatabases.get(path);
-  openDatabases.delete(path);
-  if (open) await open.then((db) => db.close()).catch(() => undefined);
-  await platform().sqlite.deleteDatabase(path);
 }
 
 onPlatformInstalled(forgetOpenDatabases);
