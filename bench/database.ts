@@ -1,9 +1,9 @@
 // First-launch cost of the database: create and seed tmr.db, in headless Chromium (the
 // opfs-sahpool worker of a real first launch) and in memory under Node.
+import { launchBrowser, newDevice, startServer } from '../e2e/harness.mjs';
 import { installNodePlatform } from '../src/platform/node';
 import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
-import { launchBrowser, newDevice, startServer } from '../e2e/harness.mjs';
 
 const READY = /Database ready in (\d+) ms \(created and seeded\)/;
 

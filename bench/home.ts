@@ -41,7 +41,9 @@ export async function run(): Promise<void> {
       await page.goto(server.url + '/');
       first.push(await cardVisibleMs(page));
       // Let the first launch finish seeding before the next launch opens the database.
-      await page.waitForEvent('console', { predicate: (m) => m.text().includes('Database ready in'), timeout: 30000 }).catch(() => undefined);
+      await page
+        .waitForEvent('console', { predicate: (m) => m.text().includes('Database ready in'), timeout: 30000 })
+        .catch(() => undefined);
       await page.close();
       const again = await device.newPage();
       await again.goto(server.url + '/');

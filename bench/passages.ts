@@ -1,26 +1,71 @@
 // Passage assembly of plan days and the chapter query of the Bible reader, on the shipped text,
 // in memory under Node.
 import { installNodePlatform } from '../src/platform/node';
-import { DATABASE_NAME, MyDatabase } from '../src/services/DatabaseHelper';
+import { platform } from '../src/platform/platform';
 import { referenceErrorText } from '../src/services/database/passages';
+import { DATABASE_NAME, MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import { getDatabasesPath } from '../src/services/sqliteAccess';
-import { platform } from '../src/platform/platform';
 
 /** The parser's sample list and the edge cases of the two query modules. */
 const SAMPLES = [
-  '2 Jean', '2 Jean 2', 'Psaume 92 et 93', 'Psaume 92, 93', 'Abdias', 'Abdias 1', 'Jude', 'Jude 1', 'Philémon 14',
-  'Philémon', 'Philémon 14 et 18', 'Amos 7 et 12', '1 Chroniques 7&nbsp;: 30 et 8&nbsp;: 11',
-  '1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11', 'Psaume 7. 14 à 17', 'Psaumes 7. 14 à 17', '1 Jean 5&nbsp;: 1-5', 'Genèse 7',
-  '1 Chroniques 7&nbsp;: 1-13', 'Genèse 7 : 5', 'Genèse 7 : 17-24', 'Genèse 7 : 17\u202F- 8 : 5', 'Juges 18 : 17-31 et 21 : 2',
-  'Juges 18 : 17-31, 21 : 2', 'Juges 18 : 17 et 21 : 20', 'Juges 18 : 17, 21 : 20', 'Juges 18 : 17-31 et 21 : 20-25',
-  'Juges 18 : 17-31, 21 : 20-25', 'Juges 18 : 17 et 21 : 20-25', 'Juges 18 : 17, 21 : 20-25', 'Juges 18 : 17 et 24',
-  'Juges 18 : 17, 24', 'Nombres 31 : 1-12 et 48-54', 'Nombres 31 : 1-12, 48-54', 'Deutéronome 28 : 33-53 et 69',
+  '2 Jean',
+  '2 Jean 2',
+  'Psaume 92 et 93',
+  'Psaume 92, 93',
+  'Abdias',
+  'Abdias 1',
+  'Jude',
+  'Jude 1',
+  'Philémon 14',
+  'Philémon',
+  'Philémon 14 et 18',
+  'Amos 7 et 12',
+  '1 Chroniques 7&nbsp;: 30 et 8&nbsp;: 11',
+  '1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11',
+  'Psaume 7. 14 à 17',
+  'Psaumes 7. 14 à 17',
+  '1 Jean 5&nbsp;: 1-5',
+  'Genèse 7',
+  '1 Chroniques 7&nbsp;: 1-13',
+  'Genèse 7 : 5',
+  'Genèse 7 : 17-24',
+  'Genèse 7 : 17\u202F- 8 : 5',
+  'Juges 18 : 17-31 et 21 : 2',
+  'Juges 18 : 17-31, 21 : 2',
+  'Juges 18 : 17 et 21 : 20',
+  'Juges 18 : 17, 21 : 20',
+  'Juges 18 : 17-31 et 21 : 20-25',
+  'Juges 18 : 17-31, 21 : 20-25',
+  'Juges 18 : 17 et 21 : 20-25',
+  'Juges 18 : 17, 21 : 20-25',
+  'Juges 18 : 17 et 24',
+  'Juges 18 : 17, 24',
+  'Nombres 31 : 1-12 et 48-54',
+  'Nombres 31 : 1-12, 48-54',
+  'Deutéronome 28 : 33-53 et 69',
   'Deutéronome 28 : 33-53, 69',
-  'Genèse 1', 'Psaume 117 : 2', 'Jude 1 : 5', 'Jude 5-10', 'Romains 1.1-7', 'Genèse 1. 1-25', 'Exode 7. 26 à 8. 15',
-  'Exode 7. 26 – 8. 15', 'Genèse 1. 5', 'Genèse 1.', 'Psaumes 23 et 24', 'Juges 18. 17 à 31 et 21. 20 à 25',
-  'Genèse 6. 9 à 7. 24 et 8. 1', 'Exode 8. 40 à 9. 2 et 9. 5', 'Genèse 37. 1 à 36; 39. 1 à 6', 'Genèse 1. 1-13 ; 2. 1-5',
-  'Bidule 1. 1-3', 'Bidule 7. 26 à 8. 15', '1 Jean 2 : 1-6, 12', 'Cantique des cantiques 2 : 1-4, 7', 'Jean 3.16',
+  'Genèse 1',
+  'Psaume 117 : 2',
+  'Jude 1 : 5',
+  'Jude 5-10',
+  'Romains 1.1-7',
+  'Genèse 1. 1-25',
+  'Exode 7. 26 à 8. 15',
+  'Exode 7. 26 – 8. 15',
+  'Genèse 1. 5',
+  'Genèse 1.',
+  'Psaumes 23 et 24',
+  'Juges 18. 17 à 31 et 21. 20 à 25',
+  'Genèse 6. 9 à 7. 24 et 8. 1',
+  'Exode 8. 40 à 9. 2 et 9. 5',
+  'Genèse 37. 1 à 36; 39. 1 à 6',
+  'Genèse 1. 1-13 ; 2. 1-5',
+  'Bidule 1. 1-3',
+  'Bidule 7. 26 à 8. 15',
+  '1 Jean 2 : 1-6, 12',
+  'Cantique des cantiques 2 : 1-4, 7',
+  'Jean 3.16',
 ];
 
 /** Every distinct `bibletext` of the plans the catalogue ships. */
@@ -30,7 +75,10 @@ async function planReferences(): Promise<string[]> {
   const references = new Set<string>();
   const catalogue = (await read('assets/json/collections/collections_plans.json')) as { collectionID?: string }[];
   for (const collection of catalogue) {
-    const plans = (await read(`assets/json/collections/collection_${collection.collectionID}.json`)) as Record<string, { planContent?: string }>;
+    const plans = (await read(`assets/json/collections/collection_${collection.collectionID}.json`)) as Record<
+      string,
+      { planContent?: string }
+    >;
     for (const plan of Object.values(plans)) {
       if (!plan.planContent) continue;
       try {
@@ -116,7 +164,9 @@ export async function run(): Promise<void> {
   console.log(line('parser samples and edge cases:', sampleTimes, samples.length));
   console.log(`  fetchVerses Psaumes 119 (${chapter.rows} rows):   ${chapter.median.toFixed(2)} ms (median of 200)  target < 2 ms`);
   console.log(`    same rows straight from the engine:  ${floor.median.toFixed(2)} ms (SELECT * through sqlite-wasm, no app code)`);
-  console.log(`  without the bible_verses indexes:  ${bare.each.toFixed(3)} ms a reference, Psaumes 119 ${bareChapter.median.toFixed(2)} ms`);
+  console.log(
+    `  without the bible_verses indexes:  ${bare.each.toFixed(3)} ms a reference, Psaumes 119 ${bareChapter.median.toFixed(2)} ms`,
+  );
   console.log(`  building the indexes (first launch): ${buildMs.toFixed(0)} ms`);
 }
 

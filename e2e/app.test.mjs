@@ -22,6 +22,9 @@ test('the app opens on its five tabs and seeds the Bible once per installation',
   const second = await openApp(device, env.url, '/bible');
   await second.page.getByTestId('first-verse').getByText('Au commencement Dieu créa').waitFor({ timeout: 20000 });
   assert.ok(!second.lines.includes('this is database version'), 'the second launch reuses the database');
-  assert.deepEqual(second.lines.filter((l) => l.startsWith('pageerror')), []);
+  assert.deepEqual(
+    second.lines.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
   await device.close();
 });

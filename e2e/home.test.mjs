@@ -20,9 +20,12 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 /** A fresh installation past its welcome dialog, on the home tab. */
 async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorScheme } = {}) {
   const device = await newDevice(env.browser, { viewport, time });
-  await device.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-  }, { isFirstTime: false, ...prefs });
+  await device.addInitScript(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    },
+    { isFirstTime: false, ...prefs },
+  );
   const app = await openApp(device, env.url, '/accueil');
   if (colorScheme) await app.page.emulateMedia({ colorScheme });
   await activeCard(app.page).waitFor({ timeout: 20000 });
@@ -123,7 +126,10 @@ describe('home screen', () => {
       await page.getByTestId('home-picture').and(page.locator('[data-image="001.jpg"]')).waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `home-${name}`);
-      assert.deepEqual(lines.filter((l) => l.startsWith('pageerror')), []);
+      assert.deepEqual(
+        lines.filter((l) => l.startsWith('pageerror')),
+        [],
+      );
       await device.close();
     });
   }
@@ -132,7 +138,9 @@ describe('home screen', () => {
     test(`swiping and the date picker move the card (${name})`, async () => {
       const { device, page } = await openHome({ viewport });
       await swipeLeft(page);
-      await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026');
+      await page.waitForFunction(
+        () => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026',
+      );
 
       await activeCard(page).getByTestId('date-box').click();
       const picker = page.getByTestId('date-picker');
@@ -141,8 +149,16 @@ describe('home screen', () => {
       await screenshot(page, `home-date-picker-${name}`);
       await picker.locator('.calendar-day[data-month="3"][data-day="20"][data-year="2026"]').click();
       await picker.getByTestId('date-picker-ok').click();
-      await page.waitForFunction(() => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '20.03.2026');
-      assert.equal(await activeCard(page).getByTestId('date-box').innerText().then((t) => t.replace(/\s+/g, ' ').trim()), 'Vendredi 20 mars');
+      await page.waitForFunction(
+        () => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '20.03.2026',
+      );
+      assert.equal(
+        await activeCard(page)
+          .getByTestId('date-box')
+          .innerText()
+          .then((t) => t.replace(/\s+/g, ' ').trim()),
+        'Vendredi 20 mars',
+      );
       await device.close();
     });
   }
@@ -268,9 +284,18 @@ describe('home screen', () => {
     const { device, page, lines } = await openHome();
     await waitForLine(lines, /Database ready/);
     await startPlanInDatabase(page, {
-      collectionName: 'Le Vardenel', planID: '1', planName: 'Ruth', planContent: 'vardenel_ruth.json', image1: 'plan_ruth.jpg',
-      shareText: '[title]', image2: 'plan_ruth_mini.jpg', planLength: '5', currentVerses: 1, finished: 0,
-      currentDate: '2026-03-10 08:00:00.000', collectionId: '1',
+      collectionName: 'Le Vardenel',
+      planID: '1',
+      planName: 'Ruth',
+      planContent: 'vardenel_ruth.json',
+      image1: 'plan_ruth.jpg',
+      shareText: '[title]',
+      image2: 'plan_ruth_mini.jpg',
+      planLength: '5',
+      currentVerses: 1,
+      finished: 0,
+      currentDate: '2026-03-10 08:00:00.000',
+      collectionId: '1',
     });
     const again = await openApp(device, env.url, '/accueil');
     const block = again.page.getByTestId('home-plans');
@@ -286,7 +311,9 @@ describe('home screen', () => {
   test('a calendar that fails to load shows the error and the rest works', async () => {
     const device = await newDevice(env.browser, { time: SATURDAY });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-    await device.route('**/assets/json/calendarData.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }));
+    await device.route('**/assets/json/calendarData.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }),
+    );
     const { page } = await openApp(device, env.url, '/accueil');
     await page.getByTestId('calendar-error').getByText('Error: ').waitFor({ timeout: 20000 });
     await page.getByTestId('home-picture').waitFor();

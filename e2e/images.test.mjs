@@ -38,7 +38,7 @@ test('the chosen picture is framed, shown on the home screen and kept for the ne
   await device.close();
 });
 
-test("an own picture becomes the fifth, chosen one; one that does not decode only leaves the place empty", async () => {
+test('an own picture becomes the fifth, chosen one; one that does not decode only leaves the place empty', async () => {
   const { device, page } = await openImages();
   const png = await readFile(`${DIST}/assets/welcome.png`);
   await pickFile(page, () => page.getByTestId('images-add').click(), { name: 'photo.png', mimeType: 'image/png', buffer: png });

@@ -17,7 +17,9 @@ test('the passage sheet renders the text safely, with its notes', async () => {
   const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
   const hostile = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + HOSTILE + tail);
   assert.notEqual(hostile, sql);
-  await device.route('**/assets/databases/bible_verses.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }));
+  await device.route('**/assets/databases/bible_verses.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }),
+  );
 
   const { page } = await openApp(device, env.url, '/accueil');
   await page.locator('.swiper-slide-active [data-testid=card-verse]').click({ timeout: 20000 });

@@ -38,7 +38,9 @@ function passage(reference: string): { heading: string; text: string } {
 
 const work = mkdtempSync(join(tmpdir(), 'orvanel-audio-'));
 try {
-  for (const file of readdirSync(daysDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(daysDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const days = JSON.parse(readFileSync(join(daysDir, file), 'utf8')) as Record<string, Record<string, unknown>>;
     for (const day of Object.values(days)) {
       const audio = day['audio'];

@@ -152,7 +152,10 @@ export function buildCalendar(list: readonly CuratedEntry[], bible: ReadonlyMap<
     const easter = easterSunday(year);
     const pinOf = new Map(pinned.map((e) => [e.pin === EASTER ? easter : (e.pin ?? ''), e]));
     // Last year's leftovers come first, so that both years together use as much of the list as possible.
-    const rest = shuffled(free.filter((e) => !unusedLastYear.includes(e)), random);
+    const rest = shuffled(
+      free.filter((e) => !unusedLastYear.includes(e)),
+      random,
+    );
     const order = [...shuffled(unusedLastYear, random), ...rest];
     const days: Date[] = [];
     for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d = new Date(d.getTime() + 86_400_000)) days.push(d);
@@ -199,6 +202,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, JSON.stringify(calendar, null, 1) + '\n');
     const doubles = calendar.filter((d) => d.cal_ref2 !== undefined).length;
-    console.log(`Wrote ${calendar.length} days (${doubles} with a second verse) from ${list.length} entries to ${target.slice(root.length + 1)}`);
+    console.log(
+      `Wrote ${calendar.length} days (${doubles} with a second verse) from ${list.length} entries to ${target.slice(root.length + 1)}`,
+    );
   }
 }

@@ -39,9 +39,7 @@ export const ICONS: Record<string, string> = {
 };
 
 for (const [name, source] of Object.entries(ICONS)) {
-  const svg = (await readFile(join(ioniconsDir, `${source}.svg`), 'utf8'))
-    .replace(/currentColor/g, '#000')
-    .replace(' class="ionicon"', '');
+  const svg = (await readFile(join(ioniconsDir, `${source}.svg`), 'utf8')).replace(/currentColor/g, '#000').replace(' class="ionicon"', '');
   await writeFile(join(outDir, `${name}.svg`), svg + '\n');
 }
 await writeFile(

@@ -23,7 +23,7 @@ function paint(scene: string, width: number, height: number): string {
   canvas.height = height;
   const g = canvas.getContext('2d') as CanvasRenderingContext2D;
   let seed = [...scene].reduce((a, c) => a * 31 + c.charCodeAt(0), 7) >>> 0;
-  const rnd = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const rnd = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 
   const sky = (stops: [number, string][]) => {
     const grad = g.createLinearGradient(0, 0, 0, height);
@@ -93,7 +93,12 @@ function paint(scene: string, width: number, height: number): string {
 
   if (scene === '001') {
     // Dawn over soft hills.
-    sky([[0, '#f6d9c9'], [0.35, '#f9e6d6'], [0.6, '#fdf1e4'], [1, '#f3e3d3']]);
+    sky([
+      [0, '#f6d9c9'],
+      [0.35, '#f9e6d6'],
+      [0.6, '#fdf1e4'],
+      [1, '#f3e3d3'],
+    ]);
     glow(width * 0.62, height * 0.42, width * 0.55, 'rgba(255,236,200,0.95)');
     clouds(5, height * 0.12, height * 0.32, 0.35);
     ridge(height * 0.5, 26, 2.2, 'rgba(196,176,196,0.85)');
@@ -104,7 +109,12 @@ function paint(scene: string, width: number, height: number): string {
     ridge(height * 0.8, 30, 1.1, 'rgba(118,102,130,1)');
   } else if (scene === '002') {
     // A still lake under a pale sky.
-    sky([[0, '#cfe3ef'], [0.45, '#e8f1f5'], [0.55, '#f4f7f6'], [1, '#dde9ee']]);
+    sky([
+      [0, '#cfe3ef'],
+      [0.45, '#e8f1f5'],
+      [0.55, '#f4f7f6'],
+      [1, '#dde9ee'],
+    ]);
     glow(width * 0.35, height * 0.4, width * 0.5, 'rgba(255,250,235,0.85)');
     clouds(6, height * 0.08, height * 0.3, 0.5);
     ridge(height * 0.47, 60, 2.6, 'rgba(150,176,190,0.9)', 0.3);
@@ -122,7 +132,12 @@ function paint(scene: string, width: number, height: number): string {
     mist(height * 0.55, 30, 0.5);
   } else if (scene === '003') {
     // A meadow in the golden hour.
-    sky([[0, '#f3e7c4'], [0.4, '#faf1d8'], [0.62, '#fff8e8'], [1, '#e9dcb0']]);
+    sky([
+      [0, '#f3e7c4'],
+      [0.4, '#faf1d8'],
+      [0.62, '#fff8e8'],
+      [1, '#e9dcb0'],
+    ]);
     glow(width * 0.5, height * 0.5, width * 0.6, 'rgba(255,244,205,0.95)');
     clouds(4, height * 0.1, height * 0.3, 0.4);
     ridge(height * 0.56, 18, 1.8, 'rgba(190,196,150,0.85)');
@@ -141,7 +156,12 @@ function paint(scene: string, width: number, height: number): string {
     }
   } else {
     // A quiet shore with a soft sea.
-    sky([[0, '#d6e6ea'], [0.4, '#eef4f2'], [0.5, '#f8f6ef'], [1, '#eadfca']]);
+    sky([
+      [0, '#d6e6ea'],
+      [0.4, '#eef4f2'],
+      [0.5, '#f8f6ef'],
+      [1, '#eadfca'],
+    ]);
     glow(width * 0.7, height * 0.44, width * 0.45, 'rgba(255,246,226,0.9)');
     clouds(6, height * 0.1, height * 0.36, 0.45);
     const sea = g.createLinearGradient(0, height * 0.5, 0, height * 0.72);
@@ -180,7 +200,9 @@ async function main(): Promise<void> {
     }
     const icon = await readFile(join(root, 'public', 'favicon.svg'), 'utf8');
     await page.setViewportSize({ width: 100, height: 100 });
-    await page.setContent(`<body style="margin:0;background:transparent">${icon.replace('<svg ', '<svg width="100" height="100" ')}</body>`);
+    await page.setContent(
+      `<body style="margin:0;background:transparent">${icon.replace('<svg ', '<svg width="100" height="100" ')}</body>`,
+    );
     await writeFile(join(root, 'public', 'assets', 'welcome.png'), await page.locator('svg').screenshot({ omitBackground: true }));
     console.log('assets/welcome.png');
   } finally {

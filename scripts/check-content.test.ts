@@ -41,9 +41,15 @@ describe('plan content check', () => {
     });
 
     it.each([
-      ['a plan length that is not its number of days', /collection_1\.json: plan 1 \(Ruth\): planLength is 6 but .*vardenel_ruth\.json has 5 days/],
+      [
+        'a plan length that is not its number of days',
+        /collection_1\.json: plan 1 \(Ruth\): planLength is 6 but .*vardenel_ruth\.json has 5 days/,
+      ],
       ['a reading past the end of a chapter', /vardenel_marc\.json: day 4 \(Marc 3\. 1-95\): .*no verse Mark 3:95/],
-      ['a commentary reference to a missing verse', /vardenel_marc\.json: day 8 \(Marc 6\. 30-56\): reference "Jean 6 : 99" in content: no verse John 6:99/],
+      [
+        'a commentary reference to a missing verse',
+        /vardenel_marc\.json: day 8 \(Marc 6\. 30-56\): reference "Jean 6 : 99" in content: no verse John 6:99/,
+      ],
       ['an unknown book in a reading', /ostravel_amos\.json: day 4 \(Amoz 4\. 1-13\): the passage cannot be assembled/],
       ['a reading whose book is not the plan', /ostravel_amos\.json: day 4 .*"Amoz" differs from the plan name "Amos"/],
       ['a day that does not read', /ostravel_tite\.json: day 2: .*bibletext/],
@@ -51,13 +57,18 @@ describe('plan content check', () => {
       ['a missing recording', /vardenel_jonas\.json: day 2 \(Jonas 2\. 1-11\): audio file assets\/audio\/jonas_2\.mp3 not found/],
       ['a missing day file', /dailyPlans\/ostravel_malachi\.json: file not found/],
     ])('reports %s, naming file and day', (_what, pattern) => {
-      expect(problems.some((p) => pattern.test(p)), problems.join('\n')).toBe(true);
+      expect(
+        problems.some((p) => pattern.test(p)),
+        problems.join('\n'),
+      ).toBe(true);
     });
   });
 
   it('ships plans that each read their whole book, in order', () => {
     const verses = new Map<string, string[]>();
-    for (const line of readFileSync(resolve(__dirname, '..', 'data/bible/verses.tsv'), 'utf8').split('\n').slice(1)) {
+    for (const line of readFileSync(resolve(__dirname, '..', 'data/bible/verses.tsv'), 'utf8')
+      .split('\n')
+      .slice(1)) {
       const [book, chapter, verse] = line.split('\t');
       if (book && chapter && verse) verses.set(book, [...(verses.get(book) ?? []), `${chapter}:${verse}`]);
     }
@@ -72,11 +83,19 @@ describe('plan content check', () => {
         }),
       );
     for (const id of ['1', '2']) {
-      const collection = JSON.parse(readFileSync(join(publicDir, plans, `collection_${id}.json`), 'utf8')) as Record<string, { planContent: string }>;
+      const collection = JSON.parse(readFileSync(join(publicDir, plans, `collection_${id}.json`), 'utf8')) as Record<
+        string,
+        { planContent: string }
+      >;
       for (const { planContent } of Object.values(collection)) {
-        const days = Object.values(JSON.parse(readFileSync(join(publicDir, plans, 'dailyPlans', planContent), 'utf8')) as Record<string, { bibletext: string }>);
+        const days = Object.values(
+          JSON.parse(readFileSync(join(publicDir, plans, 'dailyPlans', planContent), 'utf8')) as Record<string, { bibletext: string }>,
+        );
         const book = parseReferences(days[0]?.bibletext)[0]?.book ?? '';
-        expect(days.flatMap((d) => read(d.bibletext)), planContent).toEqual(verses.get(book));
+        expect(
+          days.flatMap((d) => read(d.bibletext)),
+          planContent,
+        ).toEqual(verses.get(book));
       }
     }
   });

@@ -17,8 +17,8 @@ import { bookNameOf, DailyplansModel } from '../src/Model/DailyplansModel';
 import { PlanModel } from '../src/Model/PlanModel';
 import type { AssetBundle } from '../src/platform/assets';
 import { installNodePlatform, NodeAssetBundle } from '../src/platform/node';
-import { BIBLE_ASSET, MyDatabase } from '../src/services/DatabaseHelper';
 import { QUERY_ERROR_TEXT, referenceErrorText } from '../src/services/database/passages';
+import { BIBLE_ASSET, MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import type { SqlDatabase } from '../src/services/sqliteAccess';
 import { parseReferences, type VerseReference } from '../src/services/verse_reference';
@@ -130,7 +130,15 @@ async function referenceProblem(db: SqlDatabase, ref: VerseReference): Promise<s
   return undefined;
 }
 
-async function checkDay(db: SqlDatabase, root: string, file: string, key: string, raw: unknown, planName: string | undefined, problems: string[]): Promise<void> {
+async function checkDay(
+  db: SqlDatabase,
+  root: string,
+  file: string,
+  key: string,
+  raw: unknown,
+  planName: string | undefined,
+  problems: string[],
+): Promise<void> {
   const where = (day?: DailyplansModel) => `${file}: day ${day?.id ?? key}${day?.bibletext ? ` (${day.bibletext})` : ''}`;
   let day: DailyplansModel;
   try {
@@ -141,7 +149,9 @@ async function checkDay(db: SqlDatabase, root: string, file: string, key: string
   }
   const bibletext = day.bibletext ?? '';
   if (planName !== undefined && bookNameOf(bibletext) !== planName) {
-    problems.push(`${where(day)}: book name "${bookNameOf(bibletext)}" differs from the plan name "${planName}" (read days would not count)`);
+    problems.push(
+      `${where(day)}: book name "${bookNameOf(bibletext)}" differs from the plan name "${planName}" (read days would not count)`,
+    );
   }
   try {
     const html = await MyDatabase.instance.fetchLimitedVerses(bibletext);

@@ -4,7 +4,7 @@ import { jonas, marc } from './jonas-marc';
 import { aggee, amos, malachie, tite } from './ostravel';
 import { philippiens } from './philippiens';
 import { ruth } from './ruth';
-import { p, type CollectionSource } from './types';
+import { type CollectionSource,p } from './types';
 
 export const collections: CollectionSource[] = [
   {
@@ -18,10 +18,12 @@ export const collections: CollectionSource[] = [
     ),
     volumes: '2',
     picture: 'collection_vardenel',
-    reader: '<h2>Au lecteur</h2>' + p(
-      'Ces plans ne remplacent pas la lecture : ils l’accompagnent. Lisez d’abord le passage, puis le commentaire, et gardez un moment de silence avant de passer à la suite.',
-      'Un jour manqué n’est pas perdu : le plan vous attend, et vous pourrez rattraper votre retard quand vous le voudrez.',
-    ),
+    reader:
+      '<h2>Au lecteur</h2>' +
+      p(
+        'Ces plans ne remplacent pas la lecture : ils l’accompagnent. Lisez d’abord le passage, puis le commentaire, et gardez un moment de silence avant de passer à la suite.',
+        'Un jour manqué n’est pas perdu : le plan vous attend, et vous pourrez rattraper votre retard quand vous le voudrez.',
+      ),
     plans: [ruth, jonas, marc, philippiens, premiereJean, jacques, colossiens, exode],
   },
   {
@@ -34,9 +36,11 @@ export const collections: CollectionSource[] = [
     ),
     volumes: '1',
     picture: 'collection_ostravel',
-    reader: '<h2>Au lecteur</h2>' + p(
-      'Ces livres sont brefs mais denses. Relisez volontiers le passage du jour une seconde fois, à voix haute, avant de lire le commentaire.',
-    ),
+    reader:
+      '<h2>Au lecteur</h2>' +
+      p(
+        'Ces livres sont brefs mais denses. Relisez volontiers le passage du jour une seconde fois, à voix haute, avant de lire le commentaire.',
+      ),
     plans: [amos, malachie, tite, aggee],
   },
 ];

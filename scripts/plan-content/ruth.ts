@@ -11,11 +11,13 @@ export const ruth: PlanSource = {
     'Quatre chapitres, une famille éprouvée et une étrangère qui s’attache au Dieu d’Israël : le livre de Ruth raconte comment la bonté de Dieu se fraie un chemin à travers les deuils et les détails ordinaires d’une moisson.',
     'Ce plan se lit en cinq jours. Chaque jour propose un fil conducteur, quelques questions avec leurs réponses, des repères et une pensée à garder.',
   ),
-  reader: '<h2>Avant de commencer</h2>' + p(
-    'Prenez le temps de lire le passage entier avant le commentaire. Les références en couleur ouvrent le texte biblique cité ; le bouton d’information révèle la réponse à une question.',
-  ) + '<h2>Le contexte</h2>' + p(
-    'L’histoire se déroule « aux jours où les juges jugeaient », une époque troublée où chacun faisait ce qui lui semblait bon.',
-  ),
+  reader:
+    '<h2>Avant de commencer</h2>' +
+    p(
+      'Prenez le temps de lire le passage entier avant le commentaire. Les références en couleur ouvrent le texte biblique cité ; le bouton d’information révèle la réponse à une question.',
+    ) +
+    '<h2>Le contexte</h2>' +
+    p('L’histoire se déroule « aux jours où les juges jugeaient », une époque troublée où chacun faisait ce qui lui semblait bon.'),
   days: [
     {
       ref: 'Ruth 1. 1-5',
@@ -26,7 +28,10 @@ export const ruth: PlanSource = {
         'Ces cinq versets posent le décor de tout le livre : une femme seule, loin de chez elle, qui semble avoir tout perdu.',
       ),
       interrogations: questions(
-        ['Que signifie le nom de la ville que quitte la famille, et quelle ironie le récit laisse-t-il entendre ?', 'Bethléhem veut dire « maison du pain ». La famille fuit la famine en quittant justement le lieu dont le nom promet le pain.'],
+        [
+          'Que signifie le nom de la ville que quitte la famille, et quelle ironie le récit laisse-t-il entendre ?',
+          'Bethléhem veut dire « maison du pain ». La famille fuit la famine en quittant justement le lieu dont le nom promet le pain.',
+        ],
         ['Combien de temps la famille demeure-t-elle à Moab ?', 'Environ dix ans (verset 4).'],
       ),
       indications: p(
@@ -44,7 +49,10 @@ export const ruth: PlanSource = {
         'Sa déclaration des versets 16 et 17 engage tout : le chemin, le logis, le peuple, Dieu lui-même, et jusqu’au lieu de sa mort.',
       ),
       interrogations: questions(
-        ['Quelles raisons Naomi donne-t-elle à ses belles-filles pour qu’elles s’en retournent ?', 'Elle n’a plus de fils à leur donner pour maris, et elle estime que la main de l’Éternel s’est levée contre elle (versets 11 à 13).'],
+        [
+          'Quelles raisons Naomi donne-t-elle à ses belles-filles pour qu’elles s’en retournent ?',
+          'Elle n’a plus de fils à leur donner pour maris, et elle estime que la main de l’Éternel s’est levée contre elle (versets 11 à 13).',
+        ],
         ['Quel nom Naomi demande-t-elle qu’on lui donne à Bethléhem ?', 'Mara, c’est-à-dire « amère » (verset 20).'],
       ),
       indications: p(
@@ -63,8 +71,14 @@ export const ruth: PlanSource = {
         'Ce que le récit présente comme une rencontre fortuite, le lecteur y reconnaît la conduite discrète de Dieu.',
       ),
       interrogations: questions(
-        ['Que prévoyait la loi pour le pauvre et l’étranger au temps de la moisson ?', 'Le propriétaire ne devait pas moissonner les coins de son champ ni ramasser les épis tombés : ils étaient laissés au pauvre et à l’étranger.'],
-        ['Pourquoi Boaz se montre-t-il si bienveillant envers Ruth ?', 'On lui a rapporté tout ce qu’elle a fait pour sa belle-mère depuis la mort de son mari, et comment elle a quitté son père, sa mère et son pays (verset 11).'],
+        [
+          'Que prévoyait la loi pour le pauvre et l’étranger au temps de la moisson ?',
+          'Le propriétaire ne devait pas moissonner les coins de son champ ni ramasser les épis tombés : ils étaient laissés au pauvre et à l’étranger.',
+        ],
+        [
+          'Pourquoi Boaz se montre-t-il si bienveillant envers Ruth ?',
+          'On lui a rapporté tout ce qu’elle a fait pour sa belle-mère depuis la mort de son mari, et comment elle a quitté son père, sa mère et son pays (verset 11).',
+        ],
       ),
       indications: p(
         `La règle du glanage se lit en ${ref('Lévitique 19 : 9-10')}. Un épha d’orge (verset 17) représentait une récolte remarquable pour une seule journée${note('On estime l’épha à une vingtaine de litres.')}.`,
@@ -81,13 +95,21 @@ export const ruth: PlanSource = {
         'Le lendemain, à la porte de la ville, Boaz règle l’affaire devant dix anciens. Le parent le plus proche renonce à son droit ; Boaz rachète le champ et prend Ruth pour femme.',
       ),
       interrogations: questions(
-        ['Qu’est-ce que le droit de rachat dont parle le récit ?', 'Le plus proche parent pouvait racheter la terre qu’un membre appauvri de sa famille avait dû vendre, afin qu’elle ne sorte pas de la famille.'],
-        ['Pourquoi le premier parent renonce-t-il à racheter ?', 'Il craint de porter atteinte à son propre héritage (chapitre 4, verset 6).'],
+        [
+          'Qu’est-ce que le droit de rachat dont parle le récit ?',
+          'Le plus proche parent pouvait racheter la terre qu’un membre appauvri de sa famille avait dû vendre, afin qu’elle ne sorte pas de la famille.',
+        ],
+        [
+          'Pourquoi le premier parent renonce-t-il à racheter ?',
+          'Il craint de porter atteinte à son propre héritage (chapitre 4, verset 6).',
+        ],
       ),
       indications: p(
         `Le droit de rachat est décrit en ${ref('Lévitique 25 : 25')} ; le devoir de susciter un nom au défunt, en ${ref('Deutéronome 25 : 5-10')}. Ôter sa sandale et la donner à l’autre partie scellait l’accord${note('Le geste est expliqué au chapitre 4, verset 7 : c’était autrefois la coutume en Israël.')}.`,
       ),
-      reflexion: p('Boaz agit au grand jour, selon la loi, sans rien précipiter ni rien laisser traîner. Ai-je la même droiture quand mes propres intérêts sont en jeu ?'),
+      reflexion: p(
+        'Boaz agit au grand jour, selon la loi, sans rien précipiter ni rien laisser traîner. Ai-je la même droiture quand mes propres intérêts sont en jeu ?',
+      ),
       content: p(`Le rachat accompli par Boaz fait penser à une rédemption plus grande encore : ${ref('Éphésiens 1 : 7')}.`),
     },
     {
@@ -102,8 +124,12 @@ export const ruth: PlanSource = {
         ['Quel lien unit Obed au roi David ?', 'Obed est le père d’Isaï, et Isaï le père de David.'],
       ),
       indications: p(`Ruth la Moabite figure dans la généalogie de Jésus : ${ref('Matthieu 1 : 5-6')}.`),
-      reflexion: p('Naomi était partie comblée et revenue vide ; elle finit le livre un enfant sur les genoux. Quelle grâce reçue dois-je encore raconter ?'),
-      autre: p('<strong>Pour aller plus loin :</strong> relisez le livre d’un seul trait en relevant chaque mention de la bonté et du rachat.'),
+      reflexion: p(
+        'Naomi était partie comblée et revenue vide ; elle finit le livre un enfant sur les genoux. Quelle grâce reçue dois-je encore raconter ?',
+      ),
+      autre: p(
+        '<strong>Pour aller plus loin :</strong> relisez le livre d’un seul trait en relevant chaque mention de la bonté et du rachat.',
+      ),
     },
   ],
 };

@@ -4,7 +4,14 @@ import { CalenderModel } from './CalenderModel';
 
 describe('CalenderModel', () => {
   it('reads every key and writes the same six back', () => {
-    const json = { recid: 42, cal_date: '01.03.2025', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 16', cal_msg2: 'Veillez.', cal_ref2: 'Marc 13. 37' };
+    const json = {
+      recid: 42,
+      cal_date: '01.03.2025',
+      cal_msg: 'Dieu est amour.',
+      cal_ref: '1 Jean 4. 16',
+      cal_msg2: 'Veillez.',
+      cal_ref2: 'Marc 13. 37',
+    };
     const day = CalenderModel.fromJson(json);
     expect(day).toMatchObject(json);
     expect(day.toJson()).toEqual(json);

@@ -35,7 +35,11 @@ describe('CollectionsPlansModel', () => {
     const plan = CollectionsPlansModel.fromJson(CATALOGUE_PLAN);
     expect(plan.toJson()).toEqual(CATALOGUE_PLAN);
     expect(Object.keys(plan.toJson())).toEqual(Object.keys(CATALOGUE_PLAN));
-    expect(CollectionsPlansModel.fromJson({ planName: 'Ruth' }).toJson()).toMatchObject({ planName: 'Ruth', currentVerses: null, image: null });
+    expect(CollectionsPlansModel.fromJson({ planName: 'Ruth' }).toJson()).toMatchObject({
+      planName: 'Ruth',
+      currentVerses: null,
+      image: null,
+    });
   });
 
   it.each([
@@ -106,7 +110,10 @@ describe('CollectionsPlansModel', () => {
       }),
     );
     expect(plan.image).toBeUndefined();
-    expect(CollectionsPlansModel.fromdatabaseJson({ ...row, currentVerses: 4, currentDate: null })).toMatchObject({ currentVerses: 4, currentDate: undefined });
+    expect(CollectionsPlansModel.fromdatabaseJson({ ...row, currentVerses: 4, currentDate: null })).toMatchObject({
+      currentVerses: 4,
+      currentDate: undefined,
+    });
   });
 
   it.each([['05.01.2026'], ['']])('fails on a row whose currentDate %j does not parse', (currentDate) => {

@@ -75,16 +75,36 @@ describe('DailyplansModel', () => {
   });
 
   it.each([
-    ['a read mark (planName column)', { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', planName: '1-2-3 Jean' }, '1 Jean'],
-    ['a favourite', { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: '1-2-3 Jean' }, '1-2-3 Jean'],
-    ['a favourite without plan', { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: null }, '1 Jean'],
+    [
+      'a read mark (planName column)',
+      { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', planName: '1-2-3 Jean' },
+      '1 Jean',
+    ],
+    [
+      'a favourite',
+      { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: '1-2-3 Jean' },
+      '1-2-3 Jean',
+    ],
+    [
+      'a favourite without plan',
+      { verse_id: 12, ch_name: '1 Jean', verses_title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: null },
+      '1 Jean',
+    ],
   ])('reads %s row', (_label, row, planName) => {
     const day = DailyplansModel.fromdatabaseJson(row);
-    expect(day).toEqual(new DailyplansModel({ id: '12', ch_name: '1 Jean', title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: planName }));
+    expect(day).toEqual(
+      new DailyplansModel({ id: '12', ch_name: '1 Jean', title: 't', bibletext: '1 Jean 2. 3', collectionName: 'C', plan_name: planName }),
+    );
   });
 
   it('reads absent texts of a row as empty, and fails without verse_id or ch_name', () => {
-    expect(DailyplansModel.fromdatabaseJson({ verse_id: '4', ch_name: 'Marc' })).toMatchObject({ id: '4', title: '', bibletext: '', collectionName: '', plan_name: 'Marc' });
+    expect(DailyplansModel.fromdatabaseJson({ verse_id: '4', ch_name: 'Marc' })).toMatchObject({
+      id: '4',
+      title: '',
+      bibletext: '',
+      collectionName: '',
+      plan_name: 'Marc',
+    });
     expect(() => DailyplansModel.fromdatabaseJson({ ch_name: 'Marc' })).toThrow(/"verse_id"/);
     expect(() => DailyplansModel.fromdatabaseJson({ verse_id: 4 })).toThrow(/"ch_name"/);
     expect(() => DailyplansModel.fromdatabaseJson({ verse_id: 4, ch_name: 'Marc', verses_title: 5 })).toThrow(/"verses_title"/);

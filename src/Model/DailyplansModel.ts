@@ -18,7 +18,18 @@ export interface DailyplansFields {
   plan_name?: string;
 }
 
-const TEXT_KEYS = ['id', 'bibletext', 'title', 'audio', 'conduite', 'interrogations', 'reflexion', 'indications', 'autre', 'content'] as const;
+const TEXT_KEYS = [
+  'id',
+  'bibletext',
+  'title',
+  'audio',
+  'conduite',
+  'interrogations',
+  'reflexion',
+  'indications',
+  'autre',
+  'content',
+] as const;
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 const isInteger = (group: string) => INTEGER.test(group);

@@ -12,7 +12,17 @@ export interface PlanFields {
   reader?: string;
 }
 
-const KEYS = ['collectionID', 'collectionName', 'collecitonSubtitle', 'linkShop', 'introText', 'volumes', 'image', 'image2', 'reader'] as const;
+const KEYS = [
+  'collectionID',
+  'collectionName',
+  'collecitonSubtitle',
+  'linkShop',
+  'introText',
+  'volumes',
+  'image',
+  'image2',
+  'reader',
+] as const;
 
 /** One collection (series) of reading plans, as the catalogue lists it. */
 export class PlanModel implements PlanFields {

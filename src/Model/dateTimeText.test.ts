@@ -6,7 +6,9 @@ describe('date-time text form', () => {
   it('writes local time with milliseconds, and microseconds only when not zero', () => {
     expect(formatDateTime(new Date(2026, 0, 5, 8, 3, 9, 7))).toBe('2026-01-05 08:03:09.007');
     expect(formatDateTime({ date: new Date(2026, 0, 5, 8, 3, 9, 7), microsecond: 40, isUtc: false })).toBe('2026-01-05 08:03:09.007040');
-    expect(formatDateTime({ date: new Date(Date.UTC(2026, 11, 31, 23, 0, 0)), microsecond: 0, isUtc: true })).toBe('2026-12-31 23:00:00.000Z');
+    expect(formatDateTime({ date: new Date(Date.UTC(2026, 11, 31, 23, 0, 0)), microsecond: 0, isUtc: true })).toBe(
+      '2026-12-31 23:00:00.000Z',
+    );
   });
 
   it.each([
@@ -28,7 +30,11 @@ describe('date-time text form', () => {
 
   it('reads a text without zone as local time and one with a zone as UTC', () => {
     expect(parseDateTime('2026-01-05 08:00:00.000')).toEqual({ date: new Date(2026, 0, 5, 8), microsecond: 0, isUtc: false });
-    expect(parseDateTime('2026-01-05 08:00:00.000250Z')).toEqual({ date: new Date(Date.UTC(2026, 0, 5, 8)), microsecond: 250, isUtc: true });
+    expect(parseDateTime('2026-01-05 08:00:00.000250Z')).toEqual({
+      date: new Date(Date.UTC(2026, 0, 5, 8)),
+      microsecond: 250,
+      isUtc: true,
+    });
   });
 
   it.each(['', 'hier', '05.01.2026', '2026-13-01', '2026-02-30', '2026-01-05 25:00', '2026-01-05 08:00:00 CET', '2026-01-05T'])(

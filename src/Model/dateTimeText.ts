@@ -73,8 +73,24 @@ export function formatDateTime(value: Date | DateTimeValue): string {
   const { date, microsecond, isUtc } = value instanceof Date ? { date: value, microsecond: 0, isUtc: false } : value;
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
   const [y, mo, d, h, mi, s, ms] = isUtc
-    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
   const micros = microsecond === 0 ? '' : pad(microsecond, 3);
   return `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)} ${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${micros}${isUtc ? 'Z' : ''}`;
 }

@@ -112,11 +112,14 @@ export class CollectionsPlansStateNotifier extends Notifier<readonly Collections
     this.set(this.state.filter((plan) => plan.planName !== planName));
   }
 
-  async updateDate(planId: string | undefined, planName: string | undefined, currentDate: string, collectionName: string | undefined): Promise<void> {
+  async updateDate(
+    planId: string | undefined,
+    planName: string | undefined,
+    currentDate: string,
+    collectionName: string | undefined,
+  ): Promise<void> {
     await this.db.updateCurrentDateInChapter(collectionName ?? '', currentDate, planId ?? '', planName ?? '');
-    this.set(
-      this.state.map((plan) => (plan.planID === planId && plan.planName === planName ? plan.copyWith({ currentDate }) : plan)),
-    );
+    this.set(this.state.map((plan) => (plan.planID === planId && plan.planName === planName ? plan.copyWith({ currentDate }) : plan)));
   }
 }
 

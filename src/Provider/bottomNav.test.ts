@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../platform/node';
 import {
-  HorizontalCalNavigationData,
   homeCardProvider,
+  HorizontalCalNavigationData,
   horizontalCalNavigationProvider,
   NavigationSource,
   navigationSourceProvider,

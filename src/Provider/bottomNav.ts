@@ -64,9 +64,7 @@ export const navigateData = provider(() => new StateNotifier<object | undefined>
 export const homeCardProvider = provider(() => new StateNotifier<HomeCardRequest>(NO_HOME_CARD_REQUEST));
 export const navigationSourceProvider = provider(() => new StateNotifier<NavigationSource>(NavigationSource.manual));
 export const horizontalCalPositionProvider = provider(() => new StateNotifier<HorizontalCalPosition | undefined>(undefined));
-export const horizontalCalNavigationProvider = provider(
-  () => new StateNotifier<HorizontalCalNavigationData | undefined>(undefined),
-);
+export const horizontalCalNavigationProvider = provider(() => new StateNotifier<HorizontalCalNavigationData | undefined>(undefined));
 
 /** Data of a tab's neighbourhood refreshed when the user selects it; features register theirs. */
 export const tabRefreshers: Partial<Record<TabIndex, () => Promise<unknown>>> = {};

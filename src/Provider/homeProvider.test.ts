@@ -21,7 +21,11 @@ function withCalendar(text: string | null): AssetBundle {
   const shipped = new NodeAssetBundle();
   return {
     loadString: (path) =>
-      path !== CALENDAR_ASSET ? shipped.loadString(path) : text === null ? Promise.reject(new Error('Unable to load asset')) : Promise.resolve(text),
+      path !== CALENDAR_ASSET
+        ? shipped.loadString(path)
+        : text === null
+          ? Promise.reject(new Error('Unable to load asset'))
+          : Promise.resolve(text),
     loadBytes: (path) => shipped.loadBytes(path),
     url: (path) => shipped.url(path),
   };
@@ -48,7 +52,9 @@ describe('calendarNotifierProvider', () => {
   });
 
   it('keeps the days as written, missing keys included', async () => {
-    installNodePlatform({ assets: withCalendar('[{"recid": 7, "cal_date": "05.05.2026", "cal_msg": "Texte", "cal_ref": "Jean 1. 1", "cal_msg2": null}, {}]') });
+    installNodePlatform({
+      assets: withCalendar('[{"recid": 7, "cal_date": "05.05.2026", "cal_msg": "Texte", "cal_ref": "Jean 1. 1", "cal_msg2": null}, {}]'),
+    });
     const notifier = calendarNotifierProvider();
     await settled(notifier);
     expect(notifier.calendar.map((d) => d.toJson())).toEqual([

@@ -8,11 +8,11 @@ import { MyDatabase } from '../services/DatabaseHelper';
 import { captureLogs } from '../services/logger';
 import type { SqlDatabase } from '../services/sqliteAccess';
 import {
-  BibleBookmarkNotifier,
-  BibleReadmarkNotifier,
   bibleAllBookProvider,
   bibleAllReadmarkProvider,
+  BibleBookmarkNotifier,
   bibleBookmarkNotifierProvider,
+  BibleReadmarkNotifier,
   bibleReadmarkNotifierProvider,
 } from './lectureProvider';
 import { dailyplansProvider } from './lectureProviders';
@@ -28,7 +28,15 @@ const VARDENEL = 'Le Vardenel';
 
 /** A day as the reader hands it over: its plan and collection written in. */
 function day(id: string, fields: Partial<DailyplansModel> = {}): DailyplansModel {
-  return new DailyplansModel({ id, bibletext: `Ruth ${id}. 1-5`, title: `Jour ${id}`, ch_name: 'Ruth', plan_name: 'Ruth', collectionName: VARDENEL, ...fields });
+  return new DailyplansModel({
+    id,
+    bibletext: `Ruth ${id}. 1-5`,
+    title: `Jour ${id}`,
+    ch_name: 'Ruth',
+    plan_name: 'Ruth',
+    collectionName: VARDENEL,
+    ...fields,
+  });
 }
 
 function plan(fields: Partial<CollectionsPlansModel> = {}): CollectionsPlansModel {
@@ -46,7 +54,8 @@ function plan(fields: Partial<CollectionsPlansModel> = {}): CollectionsPlansMode
   });
 }
 
-const chapterRows = () => db.rawQuery('SELECT collectionName, planName, currentVerses, finished, currentDate FROM current_chapter ORDER BY rowid');
+const chapterRows = () =>
+  db.rawQuery('SELECT collectionName, planName, currentVerses, finished, currentDate FROM current_chapter ORDER BY rowid');
 const count = async (table: string) => (await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.['n'];
 
 describe('BibleReadmarkNotifier.findMissingId', () => {
@@ -77,7 +86,9 @@ describe('the plan lifecycle', () => {
     const stored = plans.startPlan(ruth);
     expect(plans.state).toEqual([ruth]);
     await stored;
-    expect(await chapterRows()).toEqual([{ collectionName: VARDENEL, planName: 'Ruth', currentVerses: 1, finished: 0, currentDate: '2026-03-02 07:30:00.000' }]);
+    expect(await chapterRows()).toEqual([
+      { collectionName: VARDENEL, planName: 'Ruth', currentVerses: 1, finished: 0, currentDate: '2026-03-02 07:30:00.000' },
+    ]);
 
     // Every day read → finished.
     await dailyplansProvider().fetchDailyplans('vardenel_ruth.json');
@@ -147,7 +158,7 @@ describe('the plan lifecycle', () => {
     const plans = collectionsPlansProvider();
     const ruth = plan();
     const jonas = plan({ planName: 'Jonas', planID: '2' });
-    plans.startPlan(ruth);
+    void plans.startPlan(ruth);
     await plans.startPlan(jonas);
     await plans.updateDate('2', 'Jonas', '2026-01-01 00:00:00.000', VARDENEL);
     expect(plans.state[0]).toBe(ruth);
@@ -205,8 +216,14 @@ describe('read marks and favourites', () => {
     const favourites = new BibleBookmarkNotifier();
     await marks.loadReadmarks('Ruth', VARDENEL);
     await favourites.loadBookmarks(VARDENEL, 'Ruth');
-    expect([...marks.state].map((d) => [d.id, d.plan_name])).toEqual([['2', 'Ruth'], ['1', 'Ruth']]);
-    expect([...favourites.state].map((d) => [d.id, d.plan_name])).toEqual([['2', 'Ruth'], ['1', 'Ruth']]);
+    expect([...marks.state].map((d) => [d.id, d.plan_name])).toEqual([
+      ['2', 'Ruth'],
+      ['1', 'Ruth'],
+    ]);
+    expect([...favourites.state].map((d) => [d.id, d.plan_name])).toEqual([
+      ['2', 'Ruth'],
+      ['1', 'Ruth'],
+    ]);
   });
 
   it('keeps the plan’s marks when loading fails; the all-marks holders pass the failure on', async () => {

@@ -73,11 +73,7 @@ export class BibleBookmarkNotifier extends Notifier<Days> {
   async removeBookmark(day: DailyplansModel): Promise<void> {
     await this.db.removeBookMarkedVerses(day);
     this.set(
-      new Set(
-        [...this.state].filter(
-          (m) => !(m.ch_name === day.ch_name && m.id === day.id && m.collectionName === day.collectionName),
-        ),
-      ),
+      new Set([...this.state].filter((m) => !(m.ch_name === day.ch_name && m.id === day.id && m.collectionName === day.collectionName))),
     );
   }
 }

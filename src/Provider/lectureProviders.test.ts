@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
-import { installNodePlatform, type NodePlatform, NodeAssetBundle } from '../platform/node';
+import { installNodePlatform, NodeAssetBundle,type NodePlatform } from '../platform/node';
 import {
   collectionsProvider,
   dailyplansProvider,
@@ -81,7 +81,9 @@ describe('CollectionsNotifier', () => {
   it('blanks the shop links of a collection that has none, whatever the plan file says', async () => {
     const collections = collectionsProvider();
     await collections.fetchCollection(2, 'Ostravel');
-    expect(collections.workingList.map((p) => [p.linkShop, p.collectionName, p.collectionId])).toEqual(Array(4).fill(['', 'Ostravel', '2']));
+    expect(collections.workingList.map((p) => [p.linkShop, p.collectionName, p.collectionId])).toEqual(
+      Array(4).fill(['', 'Ostravel', '2']),
+    );
     await collections.fetchCollection(1, 'Le Vardenel');
     expect(collections.workingList.find((p) => p.planName === 'Ruth')?.linkShop).toBe('https://orvanel.example/boutique/le-vardenel/ruth');
   });
@@ -97,8 +99,8 @@ describe('CollectionsNotifier', () => {
       collectionId: '9',
     });
     const other = new CollectionsPlansModel({ planID: '3', planName: 'Jonas', currentVerses: 7 });
-    collectionsPlansProvider().startPlan(started);
-    collectionsPlansProvider().startPlan(other);
+    void collectionsPlansProvider().startPlan(started);
+    void collectionsPlansProvider().startPlan(other);
     await collectionsProvider().fetchCollection(1, 'Le Vardenel');
     const byName = new Map(collectionsProvider().workingList.map((p) => [p.planName, p]));
     expect(byName.get('Marc')).toMatchObject({ currentVerses: 4, currentDate: '2026-01-05 08:00:00.000', finished: 1, collectionId: '9' });
@@ -132,10 +134,16 @@ describe('CollectionsNotifier', () => {
   it('stays loading when the plans lack what the order needs', async () => {
     const assets = join(mkdtempSync(join(tmpdir(), 'orvanel-plans-')), 'public');
     mkdirSync(join(assets, 'assets/json/collections'), { recursive: true });
-    writeFileSync(join(assets, 'assets/json/collections/collections_plans.json'), JSON.stringify([{ collectionID: '5', collectionName: 'Essai' }]));
+    writeFileSync(
+      join(assets, 'assets/json/collections/collections_plans.json'),
+      JSON.stringify([{ collectionID: '5', collectionName: 'Essai' }]),
+    );
     writeFileSync(
       join(assets, 'assets/json/collections/collection_5.json'),
-      JSON.stringify({ a: { planName: 'Ruth', planVolume: 'un', planOrder: '1' }, b: { planName: 'Marc', planVolume: '1', planOrder: '2' } }),
+      JSON.stringify({
+        a: { planName: 'Ruth', planVolume: 'un', planOrder: '1' },
+        b: { planName: 'Marc', planVolume: '1', planOrder: '2' },
+      }),
     );
     installNodePlatform({ assets: new NodeAssetBundle(assets) });
     const collections = collectionsProvider();
@@ -147,18 +155,33 @@ describe('CollectionsNotifier', () => {
 });
 
 describe('sortPlans', () => {
-  const plan = (planName: string | undefined, fields: Partial<CollectionsPlansModel> = {}) => new CollectionsPlansModel({ planName, ...fields });
+  const plan = (planName: string | undefined, fields: Partial<CollectionsPlansModel> = {}) =>
+    new CollectionsPlansModel({ planName, ...fields });
 
   it.each([
-    [SORT_ALPHABETICAL, [plan('Ésaïe'), plan('amos'), plan('Exode'), plan('Daniel'), plan('Zacharie')], ['Daniel', 'Ésaïe', 'Exode', 'Zacharie', 'amos']],
+    [
+      SORT_ALPHABETICAL,
+      [plan('Ésaïe'), plan('amos'), plan('Exode'), plan('Daniel'), plan('Zacharie')],
+      ['Daniel', 'Ésaïe', 'Exode', 'Zacharie', 'amos'],
+    ],
     [
       SORT_SERIES,
-      [plan('b', { planVolume: '2', planOrder: '1' }), plan('a', { planVolume: '1', planOrder: '10' }), plan('c', { planVolume: '1', planOrder: '9' })],
+      [
+        plan('b', { planVolume: '2', planOrder: '1' }),
+        plan('a', { planVolume: '1', planOrder: '10' }),
+        plan('c', { planVolume: '1', planOrder: '9' }),
+      ],
       ['c', 'a', 'b'],
     ],
     [
       SORT_BIBLE_BOOKS,
-      [plan('un', { bibleBookOrder: '1' }), plan('rien'), plan('texte', { bibleBookOrder: 'x' }), plan('dix', { bibleBookOrder: '10' }), plan('deux', { bibleBookOrder: '2' })],
+      [
+        plan('un', { bibleBookOrder: '1' }),
+        plan('rien'),
+        plan('texte', { bibleBookOrder: 'x' }),
+        plan('dix', { bibleBookOrder: '10' }),
+        plan('deux', { bibleBookOrder: '2' }),
+      ],
       ['rien', 'texte', 'un', 'deux', 'dix'],
     ],
     ['ordre inconnu', [plan('z'), plan('a')], ['z', 'a']],

@@ -36,7 +36,10 @@ describe('state holders', () => {
 
   it('providers and families create once per run and start again on a new platform', () => {
     const p = provider(() => ({}));
-    const f = family((key: { name: string }) => ({ key }), (k) => k.name);
+    const f = family(
+      (key: { name: string }) => ({ key }),
+      (k) => k.name,
+    );
     installNodePlatform();
     expect(p()).toBe(p());
     expect(f({ name: 'a' })).toBe(f({ name: 'a' }));

@@ -91,10 +91,7 @@ describe('settings holders', () => {
     notificationProvider().toggleNotification(true);
     selectedTimeProvider().toggleSelectedTime({ hour: 23, minute: 0 });
     await Promise.resolve();
-    expect([p.preferenceBackend.data.get('notification'), p.preferenceBackend.data.get('selected_time')]).toEqual([
-      'true',
-      '"23:00"',
-    ]);
+    expect([p.preferenceBackend.data.get('notification'), p.preferenceBackend.data.get('selected_time')]).toEqual(['true', '"23:00"']);
   });
 });
 

@@ -1,6 +1,7 @@
-import { serviceSlot } from './platform';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+
+import { serviceSlot } from './platform';
 
 /** The device's photo gallery; undefined when the user picked nothing. */
 export interface ImagePicker {

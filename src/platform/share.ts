@@ -1,7 +1,7 @@
-import { serviceSlot } from './platform';
 import { Share } from '@capacitor/share';
 
 import { clipboard } from './clipboard';
+import { serviceSlot } from './platform';
 
 export interface ShareRequest {
   subject: string;

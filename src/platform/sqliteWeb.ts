@@ -60,10 +60,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
       exec: async (sql: string, p?: readonly SqlValue[]) => {
         await this.call({ op: 'exec', conn, sql, params: params(p) });
       },
-      select: async (sql: string, p?: readonly SqlValue[]) =>
-        (await this.call({ op: 'select', conn, sql, params: params(p) })) as Row[],
-      run: async (sql: string, p?: readonly SqlValue[]) =>
-        (await this.call({ op: 'run', conn, sql, params: params(p) })) as RunResult,
+      select: async (sql: string, p?: readonly SqlValue[]) => (await this.call({ op: 'select', conn, sql, params: params(p) })) as Row[],
+      run: async (sql: string, p?: readonly SqlValue[]) => (await this.call({ op: 'run', conn, sql, params: params(p) })) as RunResult,
       close: async () => {
         await this.call({ op: 'close', conn });
       },

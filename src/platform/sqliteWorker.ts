@@ -12,9 +12,7 @@ export type WorkerRequest =
   | { id: number; op: 'close'; conn: number }
   | { id: number; op: 'delete'; path: string };
 
-export type WorkerResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: string };
+export type WorkerResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 
 // Typed by hand: the DOM and WebWorker libraries cannot share one program.
 declare const self: {

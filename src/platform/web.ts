@@ -13,9 +13,7 @@ import { WorkerSqliteEngine } from './sqliteWeb';
 const capacitorPreferences: PreferenceBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     return new Map(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
   write: (key, raw) => Preferences.set({ key, value: raw }),

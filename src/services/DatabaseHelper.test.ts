@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { AssetNotFoundError, type AssetBundle } from '../platform/assets';
+import { type AssetBundle,AssetNotFoundError } from '../platform/assets';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
 import { BIBLE_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
 import { captureLogs } from './logger';
@@ -70,7 +70,14 @@ describe('MyDatabase', () => {
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
-    expect(await tableNames(db)).toEqual(['bible_bookmarks', 'bible_readmarks', 'bible_verses', 'bookmarks', 'current_chapter', 'update_date']);
+    expect(await tableNames(db)).toEqual([
+      'bible_bookmarks',
+      'bible_readmarks',
+      'bible_verses',
+      'bookmarks',
+      'current_chapter',
+      'update_date',
+    ]);
     expect(await db.getVersion()).toBe(4);
     expect((await db.rawQuery('SELECT content FROM bible_verses ORDER BY verse_order')).map((r) => r['content'])).toEqual([
       'Au commencement',
@@ -87,7 +94,9 @@ describe('MyDatabase', () => {
     const db = await MyDatabase.instance.database;
     const [count] = await db.rawQuery('SELECT count(*) AS n, min(verse_order) AS lo, max(verse_order) AS hi FROM bible_verses');
     expect(count).toEqual({ n: 31167, lo: 1, hi: 31167 });
-    const [john] = await db.rawQuery("SELECT osisID, bookNiceName, content, break_before FROM bible_verses WHERE book = 'John' AND chapter = 3 AND verse = 16");
+    const [john] = await db.rawQuery(
+      "SELECT osisID, bookNiceName, content, break_before FROM bible_verses WHERE book = 'John' AND chapter = 3 AND verse = 16",
+    );
     expect(john).toMatchObject({ osisID: 'John.3.16', bookNiceName: 'Jean', break_before: 0 });
     expect(String(john?.['content'])).toMatch(/^Car Dieu a tant aimé le monde/);
     const books = await db.rawQuery('SELECT DISTINCT bookNiceName FROM bible_verses ORDER BY verse_order');
@@ -116,13 +125,26 @@ describe('MyDatabase', () => {
   });
 
   it('upgrades a version 1 file through every step', async () => {
-    await writeFixture(p, 1, V1_SCHEMA + "ALTER TABLE bible_bookmarks ADD COLUMN collectionName TEXT; UPDATE bible_bookmarks SET collectionName = CASE verse_id WHEN 4 THEN 'Ostravel' ELSE '' END;");
+    await writeFixture(
+      p,
+      1,
+      V1_SCHEMA +
+        "ALTER TABLE bible_bookmarks ADD COLUMN collectionName TEXT; UPDATE bible_bookmarks SET collectionName = CASE verse_id WHEN 4 THEN 'Ostravel' ELSE '' END;",
+    );
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
     expect(await db.getVersion()).toBe(4);
     // The column that already existed is not added twice.
-    expect(await columns(db, 'bible_bookmarks')).toEqual(['id', 'verse_id', 'ch_name', 'verses_title', 'bibletext', 'collectionName', 'plan_name']);
+    expect(await columns(db, 'bible_bookmarks')).toEqual([
+      'id',
+      'verse_id',
+      'ch_name',
+      'verses_title',
+      'bibletext',
+      'collectionName',
+      'plan_name',
+    ]);
     expect(await db.rawQuery('SELECT verse_id, collectionName, plan_name FROM bible_bookmarks ORDER BY verse_id')).toEqual([
       { verse_id: 3, collectionName: 'Le Vardenel', plan_name: '1-2-3 Jean' },
       { verse_id: 4, collectionName: 'Ostravel', plan_name: 'Marc' },
@@ -130,8 +152,24 @@ describe('MyDatabase', () => {
     ]);
     // Read marks were rebuilt: new consecutive ids, other values kept.
     expect(await db.rawQuery('SELECT * FROM bible_readmarks ORDER BY id')).toEqual([
-      { id: 1, verse_id: 1, ch_name: '3 Jean', verses_title: 'Gaïus', bibletext: '3 Jean 1-15', collectionName: 'Le Vardenel', planName: '1-2-3 Jean' },
-      { id: 2, verse_id: 2, ch_name: 'Ruth', verses_title: 'Moab', bibletext: 'Ruth 1. 1-22', collectionName: 'Le Vardenel', planName: 'Ruth' },
+      {
+        id: 1,
+        verse_id: 1,
+        ch_name: '3 Jean',
+        verses_title: 'Gaïus',
+        bibletext: '3 Jean 1-15',
+        collectionName: 'Le Vardenel',
+        planName: '1-2-3 Jean',
+      },
+      {
+        id: 2,
+        verse_id: 2,
+        ch_name: 'Ruth',
+        verses_title: 'Moab',
+        bibletext: 'Ruth 1. 1-22',
+        collectionName: 'Le Vardenel',
+        planName: 'Ruth',
+      },
     ]);
     const notNull = (await db.rawQuery('PRAGMA table_info(bible_readmarks)')).filter((c) => c['notnull'] === 1).map((c) => c['name']);
     expect(notNull).toEqual(['verse_id', 'ch_name', 'verses_title', 'bibletext', 'collectionName', 'planName']);
@@ -151,7 +189,7 @@ describe('MyDatabase', () => {
       3,
       V1_SCHEMA.replace(
         'CREATE TABLE bible_readmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, verse_id INTEGER NOT NULL, ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);',
-        'CREATE TABLE bible_readmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, verse_id INTEGER NOT NULL, ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL, collectionName TEXT NOT NULL DEFAULT \'x\', planName TEXT NOT NULL DEFAULT \'y\');',
+        "CREATE TABLE bible_readmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, verse_id INTEGER NOT NULL, ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL, collectionName TEXT NOT NULL DEFAULT 'x', planName TEXT NOT NULL DEFAULT 'y');",
       ),
     );
     const db = await MyDatabase.instance.database;
@@ -163,7 +201,12 @@ describe('MyDatabase', () => {
 
   it('finishes a version 2 upgrade when the catalogue is missing or malformed', async () => {
     // The last one holds an id of the wrong JSON type, which fails the whole catalogue.
-    for (const catalogue of [null, '{"not": "a list"}', '[{"collectionName": "Le Vardenel"', '[{"collectionName": "Le Vardenel", "collectionID": 1}]']) {
+    for (const catalogue of [
+      null,
+      '{"not": "a list"}',
+      '[{"collectionName": "Le Vardenel"',
+      '[{"collectionName": "Le Vardenel", "collectionID": 1}]',
+    ]) {
       p = installNodePlatform({ assets: new PatchedAssets({ [BIBLE_ASSET]: TINY_BIBLE, [COLLECTIONS_ASSET]: catalogue }) });
       await writeFixture(p, 2, V1_SCHEMA);
       const logs = captureLogs();

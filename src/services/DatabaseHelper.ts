@@ -1,8 +1,8 @@
-import { onPlatformInstalled, platform } from '../platform/platform';
 import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
+import { onPlatformInstalled, platform } from '../platform/platform';
 import * as chapters from './database/chapters';
 import * as passages from './database/passages';
 import * as records from './database/records';
@@ -109,7 +109,8 @@ export class MyDatabase {
       const opening = this._initDB();
       this._database = opening;
       opening.then(
-        () => logger.dev(`✅ Database ready in ${Math.round(performance.now() - started)} ms${this._created ? ' (created and seeded)' : ''}`),
+        () =>
+          logger.dev(`✅ Database ready in ${Math.round(performance.now() - started)} ms${this._created ? ' (created and seeded)' : ''}`),
         () => undefined,
       );
       // A failed open keeps no handle: the next request tries again.
@@ -169,10 +170,7 @@ export class MyDatabase {
       if (!(await this.columnExists('bible_bookmarks', 'plan_name', db))) {
         await db.execute('ALTER TABLE bible_bookmarks ADD COLUMN plan_name TEXT');
       }
-      await db.execute(
-        "UPDATE bible_bookmarks SET plan_name = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END",
-        [JEAN_PLAN_NAME],
-      );
+      await db.execute("UPDATE bible_bookmarks SET plan_name = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END", [JEAN_PLAN_NAME]);
       await db.execute("UPDATE bible_bookmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
         DEFAULT_COLLECTION,
       ]);
@@ -185,10 +183,7 @@ export class MyDatabase {
       if (!(await this.columnExists('bible_readmarks', 'planName', db))) {
         await db.execute('ALTER TABLE bible_readmarks ADD COLUMN planName TEXT');
       }
-      await db.execute(
-        "UPDATE bible_readmarks SET planName = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END",
-        [JEAN_PLAN_NAME],
-      );
+      await db.execute("UPDATE bible_readmarks SET planName = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END", [JEAN_PLAN_NAME]);
       await db.execute("UPDATE bible_readmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
         DEFAULT_COLLECTION,
       ]);

@@ -12,7 +12,14 @@ const SIGNATURE = "\n\npartagé depuis l'application ORVANEL - https://orvanel.a
 
 const calendar = [
   { recid: 1, cal_date: '31.12.2026', cal_msg: 'Au commencement était la Parole.', cal_ref: 'Jean 1. 1' },
-  { recid: 2, cal_date: '01.01.2027', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 8', cal_msg2: 'Aimons-nous.', cal_ref2: '1 Jean 4. 7' },
+  {
+    recid: 2,
+    cal_date: '01.01.2027',
+    cal_msg: 'Dieu est amour.',
+    cal_ref: '1 Jean 4. 8',
+    cal_msg2: 'Aimons-nous.',
+    cal_ref2: '1 Jean 4. 7',
+  },
   { recid: 3, cal_date: '02.01.2027', cal_msg: 'Priez sans cesse.', cal_ref: '1 Thessaloniciens 5. 17', cal_msg2: '', cal_ref2: '' },
   { recid: 4, cal_date: '03.01.2027', cal_msg: null, cal_ref: 'Jean 11. 35' },
 ];
@@ -50,9 +57,24 @@ beforeEach(() => {
 
 describe('VerseCacheService.updateTodayVerseCache', () => {
   it.each([
-    ['a day with one verse', new Date(2026, 11, 31), ['Au commencement était la Parole.', 'Jean 1. 1', '', ''], 'Au commencement était la Parole. Jean 1. 1' + SIGNATURE],
-    ['a day with two verses', new Date(2027, 0, 1), ['Dieu est amour.', '1 Jean 4. 8', 'Aimons-nous.', '1 Jean 4. 7'], 'Dieu est amour. 1 Jean 4. 8\n\nAimons-nous. 1 Jean 4. 7' + SIGNATURE],
-    ['an empty second verse', new Date(2027, 0, 2), ['Priez sans cesse.', '1 Thessaloniciens 5. 17', '', ''], 'Priez sans cesse. 1 Thessaloniciens 5. 17' + SIGNATURE],
+    [
+      'a day with one verse',
+      new Date(2026, 11, 31),
+      ['Au commencement était la Parole.', 'Jean 1. 1', '', ''],
+      'Au commencement était la Parole. Jean 1. 1' + SIGNATURE,
+    ],
+    [
+      'a day with two verses',
+      new Date(2027, 0, 1),
+      ['Dieu est amour.', '1 Jean 4. 8', 'Aimons-nous.', '1 Jean 4. 7'],
+      'Dieu est amour. 1 Jean 4. 8\n\nAimons-nous. 1 Jean 4. 7' + SIGNATURE,
+    ],
+    [
+      'an empty second verse',
+      new Date(2027, 0, 2),
+      ['Priez sans cesse.', '1 Thessaloniciens 5. 17', '', ''],
+      'Priez sans cesse. 1 Thessaloniciens 5. 17' + SIGNATURE,
+    ],
     ['a day past the end (last entry)', new Date(2027, 5, 1), ['', 'Jean 11. 35', '', ''], ' Jean 11. 35' + SIGNATURE],
     ['a day before the start (last entry)', new Date(2025, 5, 1), ['', 'Jean 11. 35', '', ''], ' Jean 11. 35' + SIGNATURE],
   ])('caches %s under today’s date', async (_, now, [verse, reference, verse2, reference2], shareText) => {

@@ -1,8 +1,8 @@
 import { calendarDateText } from '../Model/calendarDate';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
-import { shareSignature } from './shareSignature';
 import { SharedPreferenceClass } from './sharedPreference';
+import { shareSignature } from './shareSignature';
 
 export const CALENDAR_ASSET = 'assets/json/calendarData.json';
 

@@ -28,7 +28,10 @@ describe('first launch', () => {
     const logs = captureLogs();
     expect(await checkFirstTimeUser()).toBe(false);
     logs.stop();
-    expect(logs.lines()).toEqual(['Error checking first time user: TypeError: isFirstTime holds string, not a bool', 'Cleared corrupted SharedPreferences']);
+    expect(logs.lines()).toEqual([
+      'Error checking first time user: TypeError: isFirstTime holds string, not a bool',
+      'Cleared corrupted SharedPreferences',
+    ]);
     expect(p.preferenceBackend.data.size).toBe(0);
     expect(await checkFirstTimeUser()).toBe(true);
   });

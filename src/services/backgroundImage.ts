@@ -9,9 +9,7 @@ export const BACKGROUND_IMAGES_DIR = 'Images/BackgroundImages/';
 export const OWN_IMAGE_QUALITY = 30;
 
 export type BackgroundImageSource =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'asset'; readonly path: string }
-  | { readonly kind: 'file'; readonly fileName: string };
+  { readonly kind: 'loading' } | { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'file'; readonly fileName: string };
 
 /** Where a picture name is shown from: a shipped asset, or the user's file in the documents. */
 export function backgroundImageSource(name: string | undefined): BackgroundImageSource {

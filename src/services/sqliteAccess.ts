@@ -95,7 +95,10 @@ class Executor implements DatabaseExecutor {
       keys.length === 0
         ? `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
         : `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    const res = await this.conn.run(sql, keys.map((k) => values[k] ?? null));
+    const res = await this.conn.run(
+      sql,
+      keys.map((k) => values[k] ?? null),
+    );
     // As the mobile layers do: 0 when an ignored conflict inserted nothing.
     return res.changes === 0 ? 0 : res.lastInsertRowId;
   }

@@ -42,7 +42,11 @@ describe('SharedPreferenceClass', () => {
     const logs = captureLogs();
     void prefs.storeData('cached_verse', 'Au commencement');
     expect(await prefs.retrieveData('cached_verse')).toBe('Au commencement');
-    for (const [key, value] of [['fontSize', 17.5], ['themeIndex', 2], ['notification', true]] as const) {
+    for (const [key, value] of [
+      ['fontSize', 17.5],
+      ['themeIndex', 2],
+      ['notification', true],
+    ] as const) {
       await prefs.storeData(key, value);
       expect(await prefs.retrieveData(key)).toBe(value);
     }

@@ -26,7 +26,11 @@ export function defaultStartupSteps(): StartupStep[] {
         ok ? 'SharedPreferences initialized successfully' : 'SharedPreferences initialization failed, will retry on first access',
       failure: 'Error initializing SharedPreferences: ',
     },
-    { run: () => AppDirectoryHelper.init(), success: 'AppDirectoryHelper initialized successfully', failure: 'Error initializing AppDirectoryHelper: ' },
+    {
+      run: () => AppDirectoryHelper.init(),
+      success: 'AppDirectoryHelper initialized successfully',
+      failure: 'Error initializing AppDirectoryHelper: ',
+    },
     {
       run: () => startupServices.notificationInit(),
       success: 'NotificationService initialized successfully',

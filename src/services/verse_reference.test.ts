@@ -107,7 +107,17 @@ describe('parseReferences on any input', () => {
   const sampleInputs = samples.map(([input]) => input);
   const pieces = [
     ...'0123456789:.,-–—‒)( àÀéeEtT',
-    '\u00A0', '\u202F', '\u2009', '\n', '&nbsp;', ' et ', ' à ', 'Jean', 'Jude', '1 ', 'Philémon',
+    '\u00A0',
+    '\u202F',
+    '\u2009',
+    '\n',
+    '&nbsp;',
+    ' et ',
+    ' à ',
+    'Jean',
+    'Jude',
+    '1 ',
+    'Philémon',
   ];
 
   function expectWellFormed(input: string): void {
@@ -124,10 +134,7 @@ describe('parseReferences on any input', () => {
   }
 
   it('never throws on random text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 80 }), expectWellFormed),
-      { numRuns: 500 },
-    );
+    fc.assert(fc.property(fc.string({ unit: 'binary', maxLength: 80 }), expectWellFormed), { numRuns: 500 });
   });
 
   it('never throws on text built from reference pieces', () => {
@@ -145,14 +152,12 @@ describe('parseReferences on any input', () => {
       drop: fc.nat({ max: 4 }),
       insert: fc.oneof(fc.constantFrom(...pieces), fc.string({ unit: 'binary', maxLength: 3 })),
     });
-    const damaged = fc
-      .tuple(fc.constantFrom(...sampleInputs), fc.array(edit, { minLength: 1, maxLength: 5 }))
-      .map(([input, edits]) =>
-        edits.reduce((text, { at, drop, insert }) => {
-          const position = at % (text.length + 1);
-          return text.slice(0, position) + insert + text.slice(position + drop);
-        }, input),
-      );
+    const damaged = fc.tuple(fc.constantFrom(...sampleInputs), fc.array(edit, { minLength: 1, maxLength: 5 })).map(([input, edits]) =>
+      edits.reduce((text, { at, drop, insert }) => {
+        const position = at % (text.length + 1);
+        return text.slice(0, position) + insert + text.slice(position + drop);
+      }, input),
+    );
     fc.assert(fc.property(damaged, expectWellFormed), { numRuns: 800 });
   });
 

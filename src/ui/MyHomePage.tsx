@@ -4,7 +4,14 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsCon
 import { useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, tabIndexOfPath, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
+import {
+  bottomNavBar,
+  persistentTabControllerProvider,
+  TAB_PATHS,
+  type TabIndex,
+  tabIndexOfPath,
+  tabRefreshers,
+} from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';

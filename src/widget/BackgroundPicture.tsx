@@ -40,5 +40,7 @@ export function BackgroundPicture({ name, className, testId }: { name: string; c
   const url = usePictureUrl(name);
   const [broken, setBroken] = useState<string>();
   if (!url || broken === url) return <div className={className} data-testid={testId} data-image={name} data-missing="true" />;
-  return <img className={className} src={url} alt="" data-testid={testId} data-image={name} draggable={false} onError={() => setBroken(url)} />;
+  return (
+    <img className={className} src={url} alt="" data-testid={testId} data-image={name} draggable={false} onError={() => setBroken(url)} />
+  );
 }

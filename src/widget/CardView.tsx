@@ -105,7 +105,13 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           <Reference text={ref1} size={sizes.reference} onTap={() => onReference(ref1)} />
           {second && (
             <>
-              <p ref={verse2} className="card-verse card-verse--second" style={{ fontSize: sizes.verse2 }} onClick={() => onReference(ref2)} data-testid="card-verse2">
+              <p
+                ref={verse2}
+                className="card-verse card-verse--second"
+                style={{ fontSize: sizes.verse2 }}
+                onClick={() => onReference(ref2)}
+                data-testid="card-verse2"
+              >
                 {day.cal_msg2}
               </p>
               <Reference text={ref2} size={sizes.reference} onTap={() => onReference(ref2)} />

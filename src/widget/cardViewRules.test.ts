@@ -20,13 +20,28 @@ describe('card sizes', () => {
   it.each([
     ['one verse of 120 on a phone', { cal_msg: x(120), cal_ref: x(25) }, 390, { verse: s390(21), verse2: s390(20), reference: s390(16) }],
     ['one verse of 121 on a phone', { cal_msg: x(121), cal_ref: x(26) }, 390, { verse: s390(19), verse2: s390(20), reference: s390(13) }],
-    ['two verses, the first of 45', { cal_msg: x(45), cal_ref: 'Jean 3 : 16', cal_msg2: 'b' }, 390, { verse: s390(21), verse2: s390(21), reference: s390(16) }],
-    ['two verses, the first of 46', { cal_msg: x(46), cal_ref: 'Jean 3 : 16', cal_msg2: 'b' }, 390, { verse: s390(20), verse2: s390(20), reference: s390(16) }],
+    [
+      'two verses, the first of 45',
+      { cal_msg: x(45), cal_ref: 'Jean 3 : 16', cal_msg2: 'b' },
+      390,
+      { verse: s390(21), verse2: s390(21), reference: s390(16) },
+    ],
+    [
+      'two verses, the first of 46',
+      { cal_msg: x(46), cal_ref: 'Jean 3 : 16', cal_msg2: 'b' },
+      390,
+      { verse: s390(20), verse2: s390(20), reference: s390(16) },
+    ],
     ['a first verse of 125, one verse', { cal_msg: x(125), cal_ref: 'r' }, 390, { verse: s390(19), verse2: s390(20), reference: s390(16) }],
     ['two verses on a tablet', { cal_msg: x(46), cal_ref: 'r', cal_msg2: 'b' }, 820, { verse: 32, verse2: 32, reference: 22 }],
     ['one short verse on a tablet', { cal_msg: x(40), cal_ref: 'r' }, 820, { verse: 33, verse2: 33, reference: 22 }],
     ['one long verse on a tablet', { cal_msg: x(40 + 91), cal_ref: 'r' }, 820, { verse: 29, verse2: 32, reference: 22 }],
-    ['exactly 600 wide, two verses', { cal_msg: x(46), cal_ref: 'r', cal_msg2: 'b' }, 600, { verse: (20 * 600) / 360, verse2: (20 * 600) / 360, reference: 22 }],
+    [
+      'exactly 600 wide, two verses',
+      { cal_msg: x(46), cal_ref: 'r', cal_msg2: 'b' },
+      600,
+      { verse: (20 * 600) / 360, verse2: (20 * 600) / 360, reference: 22 },
+    ],
   ])('%s', (_name, day, W, sizes) => {
     expect(cardFontSizes(day, W)).toEqual(sizes);
   });

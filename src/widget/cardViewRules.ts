@@ -72,7 +72,6 @@ export function dateBoxSizes(W: number): DateBoxSizes {
   return { side: 150, weekday: 22, day: 41, month: 18, bottomMargin: 387 };
 }
 
-
 /** The three lines of the date box: "Samedi", "1", "mars". */
 export function dateBoxLines(calDate: string | undefined): { weekday: string; day: string; month: string } | undefined {
   const d = parseCalendarDate(calDate);

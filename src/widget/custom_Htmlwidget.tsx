@@ -2,11 +2,11 @@ import './custom_Htmlwidget.css';
 
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
-import { type CSSProperties, createElement, type ReactNode, useMemo } from 'react';
+import { createElement, type CSSProperties, type ReactNode, useMemo } from 'react';
 
 import { HorizontalCalPosition, horizontalCalPositionProvider, NavigationSource, navigationSourceProvider } from '../Provider/bottomNav';
-import { logger } from '../services/logger';
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
+import { logger } from '../services/logger';
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -212,7 +212,12 @@ export function CustomHtml({
               style={{ fontSize }}
               onClick={() => {
                 navigationSourceProvider().set(NavigationSource.horizontalCal);
-                const stored = new HorizontalCalPosition(position.selectedIndex, position.collectionId, position.collectionName, position.plan);
+                const stored = new HorizontalCalPosition(
+                  position.selectedIndex,
+                  position.collectionId,
+                  position.collectionName,
+                  position.plan,
+                );
                 horizontalCalPositionProvider().set(stored);
                 logger.log('HorizontalCalScreen - Setting navigation source to horizontalCal');
                 logger.log('HorizontalCalScreen - Stored position: selectedIndex=' + String(position.selectedIndex));

@@ -10,6 +10,7 @@ import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
+import { parseCalendarDate } from '../../Model/calendarDate';
 import type { CalenderModel } from '../../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
@@ -27,7 +28,6 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
-import { parseCalendarDate } from '../../Model/calendarDate';
 import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, scaled } from '../../widget/cardViewRules';
 import { BibleReferenceScreen } from '../developer/verseFetchScreen';
 
@@ -197,7 +197,11 @@ export function AccueilScreen() {
     <IonPage className="home-screen">
       <IonContent scrollY={false} className="home-content">
         <div className="home-picture-area">
-          {image === undefined ? <IonSpinner className="home-picture-spinner" /> : <BackgroundPicture name={image} className="home-picture" testId="home-picture" />}
+          {image === undefined ? (
+            <IonSpinner className="home-picture-spinner" />
+          ) : (
+            <BackgroundPicture name={image} className="home-picture" testId="home-picture" />
+          )}
         </div>
         <div className="home-titlebar">
           <h1 className="home-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
@@ -250,7 +254,12 @@ export function AccueilScreen() {
                 </h2>
                 <div className="home-plan-list">
                   {inProgress.map((plan) => (
-                    <HomePlanTile key={`${plan.collectionName ?? ''}/${plan.planID ?? plan.planName ?? ''}`} plan={plan} W={W} onOpen={() => onNavigate(plan)} />
+                    <HomePlanTile
+                      key={`${plan.collectionName ?? ''}/${plan.planID ?? plan.planName ?? ''}`}
+                      plan={plan}
+                      W={W}
+                      onOpen={() => onNavigate(plan)}
+                    />
                   ))}
                 </div>
                 <button type="button" className="home-all-plans" onClick={() => (persistentTabControllerProvider().index = 2)}>

@@ -1,8 +1,8 @@
 import './imagesScreen.css';
 
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
-import { addCircleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import { imageListProvider, SELECTED_IMAGE_KEY, selectedImageProvider } from '../../Provider/Providers';
@@ -22,7 +22,15 @@ async function _pickImage(): Promise<void> {
   void showDialog((close) => {
     closeProgress = close;
     return (
-      <AppDialog modal onDismiss={() => undefined} maxWidth={100} radius={8} padding={10} className="images-progress" testId="images-progress">
+      <AppDialog
+        modal
+        onDismiss={() => undefined}
+        maxWidth={100}
+        radius={8}
+        padding={10}
+        className="images-progress"
+        testId="images-progress"
+      >
         <IonSpinner name="crescent" color="primary" />
       </AppDialog>
     );

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../../platform/node';
 import {
-  HorizontalCalPosition,
   horizontalCalNavigationProvider,
+  HorizontalCalPosition,
   horizontalCalPositionProvider,
   NavigationSource,
   navigationSourceProvider,
@@ -34,7 +34,12 @@ describe('reference text', () => {
 });
 
 describe('"» Lire plus"', () => {
-  const readerState = () => [bookIndexProvider().state, isSwitchedProvider().state, lastOpenedBookProvider().state, chapterIndexProvider().state];
+  const readerState = () => [
+    bookIndexProvider().state,
+    isSwitchedProvider().state,
+    lastOpenedBookProvider().state,
+    chapterIndexProvider().state,
+  ];
 
   it('from the home screen opens the chapter in the Bible tab without a way back', () => {
     isSwitchedProvider().set(true);

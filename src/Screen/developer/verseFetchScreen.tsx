@@ -21,7 +21,17 @@ const passageStyles: ElementStyles = ({ name }): Record<string, string> | undefi
   return undefined;
 };
 
-function PassageSheet({ passage, reference, fontSize, close }: { passage: string; reference: string; fontSize: number; close: () => void }) {
+function PassageSheet({
+  passage,
+  reference,
+  fontSize,
+  close,
+}: {
+  passage: string;
+  reference: string;
+  fontSize: number;
+  close: () => void;
+}) {
   const { width } = useScreenSize();
   const wide = width >= 600;
   return (
@@ -74,7 +84,13 @@ export function BibleReferenceScreen() {
           {SAMPLE_REFERENCES.map((ref) => {
             const shown = ref.replaceAll('&nbsp;', ' ');
             return (
-              <IonItem key={ref} button detail={false} lines="full" onClick={() => void BibleReferenceScreen.onReferenceTap(shown, fontSize)}>
+              <IonItem
+                key={ref}
+                button
+                detail={false}
+                lines="full"
+                onClick={() => void BibleReferenceScreen.onReferenceTap(shown, fontSize)}
+              >
                 <IonLabel>{shown}</IonLabel>
                 <IonIcon icon={chevronForward} slot="end" />
               </IonItem>

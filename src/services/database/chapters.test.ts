@@ -16,12 +16,10 @@ beforeEach(() => {
 
 async function rows(book: string, chapter: number, from: number, to: number) {
   const db = await MyDatabase.instance.database;
-  const found = await db.rawQuery('SELECT verse, content, break_before FROM bible_verses WHERE book = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse', [
-    book,
-    chapter,
-    from,
-    to,
-  ]);
+  const found = await db.rawQuery(
+    'SELECT verse, content, break_before FROM bible_verses WHERE book = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse',
+    [book, chapter, from, to],
+  );
   // The fixture names real verse ranges: a wrong chapter end shows here.
   expect(found.map((r) => r['verse'])).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
   return found;
@@ -36,7 +34,8 @@ async function passage(...parts: string[]): Promise<string> {
       continue;
     }
     const [, book = '', chapter, from, to] = /^(\w+) (\d+):(\d+)-(\d+)$/.exec(part) ?? [];
-    for (const r of await rows(book, Number(chapter), Number(from), Number(to))) html += `<sup>${String(r['verse'])}</sup> ${String(r['content'])} `;
+    for (const r of await rows(book, Number(chapter), Number(from), Number(to)))
+      html += `<sup>${String(r['verse'])}</sup> ${String(r['content'])} `;
   }
   return html.trim();
 }
@@ -49,14 +48,26 @@ describe('fetchBibleVerses', () => {
     ['a range across chapters', () => parseReferences('1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11'), [['1Chr 7:30-40', '#8', '1Chr 8:1-11']]],
     ['two ranges of one chapter', () => parseReferences('Nombres 31 : 1-12, 48-54'), [['Num 31:1-12'], ['Num 31:48-54']]],
     ['one verse', () => [ref({ book: 'Gen', chapter: 1, verseStart: 3 })], [['Gen 1:3-3']]],
-    ['a chapter end equal to the chapter', () => [ref({ book: 'Gen', chapter: 1, verseStart: 1, verseEnd: 2, chapterEnd: 1 })], [['#1', 'Gen 1:1-2']]],
+    [
+      'a chapter end equal to the chapter',
+      () => [ref({ book: 'Gen', chapter: 1, verseStart: 1, verseEnd: 2, chapterEnd: 1 })],
+      [['#1', 'Gen 1:1-2']],
+    ],
     [
       'a range over three chapters: no mark for the middle one',
       () => [ref({ book: 'Gen', chapter: 7, verseStart: 20, verseEnd: 3, chapterEnd: 9 })],
       [['Gen 7:20-24', 'Gen 8:1-22', '#9', 'Gen 9:1-3']],
     ],
-    ['a range across chapters without a last verse', () => [ref({ book: 'Gen', chapter: 1, verseStart: 30, chapterEnd: 2 })], [['Gen 1:30-31', '#2', 'Gen 2:1-25']]],
-    ['a chapter end far past the book', () => [ref({ book: 'Jude', chapter: 1, verseStart: 24, verseEnd: 1, chapterEnd: 99_999_999 })], [['Jude 1:24-25']]],
+    [
+      'a range across chapters without a last verse',
+      () => [ref({ book: 'Gen', chapter: 1, verseStart: 30, chapterEnd: 2 })],
+      [['Gen 1:30-31', '#2', 'Gen 2:1-25']],
+    ],
+    [
+      'a chapter end far past the book',
+      () => [ref({ book: 'Jude', chapter: 1, verseStart: 24, verseEnd: 1, chapterEnd: 99_999_999 })],
+      [['Jude 1:24-25']],
+    ],
     ['a chapter end before the chapter', () => [ref({ book: 'Gen', chapter: 3, verseStart: 1, verseEnd: 2, chapterEnd: 2 })], [[]]],
     ['a reference with no verses between two', () => parseReferences('Genèse 1 : 1, 99, 2'), [['Gen 1:1-1'], [], ['Gen 1:2-2']]],
     ['an unknown book', () => parseReferences('Bidule 23'), [[]]],

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installNodePlatform } from '../../platform/node';
 import { MemorySqliteEngine } from '../../platform/sqliteNode';
-import { AsyncValue } from '../../Provider/notifier';
 import { limitedVersesProvider } from '../../Provider/lectureProviders';
+import { AsyncValue } from '../../Provider/notifier';
 import { appSettings } from '../appSettings';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
@@ -33,13 +33,14 @@ async function passage(parts: readonly string[], trim: boolean): Promise<string>
     const m = /^(~?)(\w+) (\d+):(\d+)-(\d+)$/.exec(part);
     if (!m) throw new Error(`bad fixture ${part}`);
     const [, tight, book, chapter, from, to] = m;
-    const rows = await db.rawQuery('SELECT verse, content FROM bible_verses WHERE book = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse', [
-      book ?? '',
-      Number(chapter),
-      Number(from),
-      Number(to),
-    ]);
-    expect(rows.map((r) => r['verse']), part).toEqual(Array.from({ length: Number(to) - Number(from) + 1 }, (_, i) => Number(from) + i));
+    const rows = await db.rawQuery(
+      'SELECT verse, content FROM bible_verses WHERE book = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse',
+      [book ?? '', Number(chapter), Number(from), Number(to)],
+    );
+    expect(
+      rows.map((r) => r['verse']),
+      part,
+    ).toEqual(Array.from({ length: Number(to) - Number(from) + 1 }, (_, i) => Number(from) + i));
     html += rows.map((r) => `<sup>${String(r['verse'])}</sup>${tight ? '' : ' '}${String(r['content'])} `).join('');
   }
   return trim ? html.trim() : html;
@@ -112,7 +113,11 @@ describe('fetchLimitedVerses', () => {
     ['";" between ranges with "à"', 'Genèse 37. 1 à 36; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
     ['";" after a no-break space', 'Genèse 37. 1 à 36\u00A0; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
     ['";" beside a no-break entity', 'Genèse 37&nbsp;. 1 à 36; 39. 1 à 6', ['Gen 37:1-36', '#39', 'Gen 39:1-6']],
-    ['a chapter range far past the book’s end', 'Juges 20. 48 à 99999. 5 et 21. 25', ['Judg 20:48-48', '#21', 'Judg 21:1-25', 'Judg 21:25-25']],
+    [
+      'a chapter range far past the book’s end',
+      'Juges 20. 48 à 99999. 5 et 21. 25',
+      ['Judg 20:48-48', '#21', 'Judg 21:1-25', 'Judg 21:25-25'],
+    ],
   ])('two passages: %s (%s)', async (_label, reference, parts) => {
     expect(await fetch(reference)).toBe(await passage(parts, true));
   });
@@ -173,12 +178,12 @@ describe('fetchLimitedVerses', () => {
     expect(logs.lines()).toContain(line);
   });
 
-  it.each([['whole chapter', 'Genèse 1'], ['comma and colon', 'Nombres 31 : 1-12, 48-54']])(
-    'passes a query failure of the %s form on',
-    async (_label, reference) => {
-      await expect(fetchLimitedVerses(failing, reference)).rejects.toThrow('disk I/O error');
-    },
-  );
+  it.each([
+    ['whole chapter', 'Genèse 1'],
+    ['comma and colon', 'Nombres 31 : 1-12, 48-54'],
+  ])('passes a query failure of the %s form on', async (_label, reference) => {
+    await expect(fetchLimitedVerses(failing, reference)).rejects.toThrow('disk I/O error');
+  });
 });
 
 describe('parseRange', () => {
@@ -257,7 +262,33 @@ describe('bad input', () => {
     'Psaumes 23 et 24',
     'Genèse 37. 1 à 36; 39. 1 à 6',
   ];
-  const pieces = ['1', '7', '31', '999999', ' ', '  ', '.', ':', ' : ', '-', '–', ' à ', 'à', 'et', ' et ', ',', ';', '(', ')', '&nbsp;', '\u00A0', '\u202F', 'Jean', '1 Jean', 'x'];
+  const pieces = [
+    '1',
+    '7',
+    '31',
+    '999999',
+    ' ',
+    '  ',
+    '.',
+    ':',
+    ' : ',
+    '-',
+    '–',
+    ' à ',
+    'à',
+    'et',
+    ' et ',
+    ',',
+    ';',
+    '(',
+    ')',
+    '&nbsp;',
+    '\u00A0',
+    '\u202F',
+    'Jean',
+    '1 Jean',
+    'x',
+  ];
   const mutated = fc
     .tuple(fc.constantFrom(...samples), fc.array(fc.tuple(fc.nat(), fc.nat(3), fc.constantFrom(...pieces)), { maxLength: 6 }))
     .map(([sample, edits]) =>
@@ -271,10 +302,13 @@ describe('bad input', () => {
   it('answers random and mutated references with a text or an error', async () => {
     const logs = captureLogs();
     await fc.assert(
-      fc.asyncProperty(fc.oneof(mutated, assembled, fc.string({ maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 20 })), async (reference) => {
-        const result = await settle(reference);
-        return typeof result === 'string' || result instanceof Error;
-      }),
+      fc.asyncProperty(
+        fc.oneof(mutated, assembled, fc.string({ maxLength: 40 }), fc.string({ unit: 'binary', maxLength: 20 })),
+        async (reference) => {
+          const result = await settle(reference);
+          return typeof result === 'string' || result instanceof Error;
+        },
+      ),
       { numRuns: 400 },
     );
     logs.stop();

@@ -253,7 +253,10 @@ export interface VerseRange {
 
 /** "18.17 à 31", "7.30 à 8.11", "24" (in `defaultChapter`) to its chapters and verses. */
 export function parseRange(text: string, defaultChapter?: number): VerseRange {
-  const cleaned = text.replace(/\s+/g, ' ').replace(/\s*\.\s*/g, '.').trim();
+  const cleaned = text
+    .replace(/\s+/g, ' ')
+    .replace(/\s*\.\s*/g, '.')
+    .trim();
   const ends = cleaned.split(/\s+à\s+/);
   let start = ends[0] ?? '';
   let end = ends.length >= 2 ? (ends[1] ?? '') : start;
@@ -276,7 +279,9 @@ export function parseRange(text: string, defaultChapter?: number): VerseRange {
 }
 
 function isComplete(range: VerseRange): range is Required<VerseRange> {
-  return range.chapterStart !== undefined && range.verseStart !== undefined && range.chapterEnd !== undefined && range.verseEnd !== undefined;
+  return (
+    range.chapterStart !== undefined && range.verseStart !== undefined && range.chapterEnd !== undefined && range.verseEnd !== undefined
+  );
 }
 
 /** "Juges 18. 17 à 31 et 21. 20 à 25": two passages, chapter marks where the chapter changes. */

@@ -20,23 +20,39 @@ beforeEach(async () => {
 const rows = (sql: string) => db.rawQuery(sql);
 
 /** A plan day as the reader holds it just before saving it. */
-function day(fields: { id?: string; bibletext?: string; title?: string; collectionName?: string; ch_name?: string; plan_name?: string }): DailyplansModel {
-  return new DailyplansModel({ id: '3', bibletext: 'Marc 4. 1-20', title: 'Le semeur', collectionName: 'Le Vardenel', ch_name: 'Marc', plan_name: 'Marc', ...fields });
+function day(fields: {
+  id?: string;
+  bibletext?: string;
+  title?: string;
+  collectionName?: string;
+  ch_name?: string;
+  plan_name?: string;
+}): DailyplansModel {
+  return new DailyplansModel({
+    id: '3',
+    bibletext: 'Marc 4. 1-20',
+    title: 'Le semeur',
+    collectionName: 'Le Vardenel',
+    ch_name: 'Marc',
+    plan_name: 'Marc',
+    ...fields,
+  });
 }
 
 async function insertDayRows(table: 'bible_bookmarks' | 'bible_readmarks', list: [number, string, string, string][]): Promise<void> {
   const planColumn = table === 'bible_bookmarks' ? 'plan_name' : 'planName';
   for (const [verseId, chName, collection, plan] of list) {
-    await db.execute(`INSERT INTO ${table} (verse_id, ch_name, verses_title, bibletext, collectionName, ${planColumn}) VALUES (?, ?, 't', 'x 1', ?, ?)`, [
-      verseId,
-      chName,
-      collection,
-      plan,
-    ]);
+    await db.execute(
+      `INSERT INTO ${table} (verse_id, ch_name, verses_title, bibletext, collectionName, ${planColumn}) VALUES (?, ?, 't', 'x 1', ?, ?)`,
+      [verseId, chName, collection, plan],
+    );
   }
 }
 
-const remaining = async (table: string) => (await rows(`SELECT verse_id, ch_name, collectionName FROM ${table} ORDER BY id`)).map((r) => `${r['ch_name']}/${r['verse_id']}/${r['collectionName']}`);
+const remaining = async (table: string) =>
+  (await rows(`SELECT verse_id, ch_name, collectionName FROM ${table} ORDER BY id`)).map(
+    (r) => `${r['ch_name']}/${r['verse_id']}/${r['collectionName']}`,
+  );
 
 describe('calendar favourites', () => {
   const jour = new CalenderModel({ recid: 42, cal_date: '01.03.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 16' });
@@ -73,8 +89,22 @@ describe('favourite plan days', () => {
     await dbh().addBookMarkedVerses(d);
     await dbh().addBookMarkedVerses(d);
     expect(await rows('SELECT verse_id, ch_name, verses_title, bibletext, collectionName, plan_name FROM bible_bookmarks')).toEqual([
-      { verse_id: 3, ch_name: 'Marc', verses_title: 'Le semeur', bibletext: 'Marc 4. 1-20', collectionName: 'Le Vardenel', plan_name: 'Marc' },
-      { verse_id: 3, ch_name: 'Marc', verses_title: 'Le semeur', bibletext: 'Marc 4. 1-20', collectionName: 'Le Vardenel', plan_name: 'Marc' },
+      {
+        verse_id: 3,
+        ch_name: 'Marc',
+        verses_title: 'Le semeur',
+        bibletext: 'Marc 4. 1-20',
+        collectionName: 'Le Vardenel',
+        plan_name: 'Marc',
+      },
+      {
+        verse_id: 3,
+        ch_name: 'Marc',
+        verses_title: 'Le semeur',
+        bibletext: 'Marc 4. 1-20',
+        collectionName: 'Le Vardenel',
+        plan_name: 'Marc',
+      },
     ]);
     await dbh().removeBookMarkedVerses(d);
     expect(await remaining('bible_bookmarks')).toEqual([]);
@@ -135,7 +165,14 @@ describe('read marks', () => {
   it('writes a read day with its plan under planName, and reads it back with ch_name as plan', async () => {
     await dbh().addReadMarkedVerses(day({ id: '12', bibletext: '1 Jean 2. 3-11', ch_name: '1 Jean', plan_name: '1-2-3 Jean' }));
     expect(await rows('SELECT verse_id, ch_name, verses_title, bibletext, collectionName, planName FROM bible_readmarks')).toEqual([
-      { verse_id: 12, ch_name: '1 Jean', verses_title: 'Le semeur', bibletext: '1 Jean 2. 3-11', collectionName: 'Le Vardenel', planName: '1-2-3 Jean' },
+      {
+        verse_id: 12,
+        ch_name: '1 Jean',
+        verses_title: 'Le semeur',
+        bibletext: '1 Jean 2. 3-11',
+        collectionName: 'Le Vardenel',
+        planName: '1-2-3 Jean',
+      },
     ]);
     const [read] = await dbh().getchBibleReadmarks('1-2-3 Jean', 'Le Vardenel');
     expect(read).toMatchObject({ id: '12', ch_name: '1 Jean', plan_name: '1 Jean', title: 'Le semeur' });
@@ -145,7 +182,9 @@ describe('read marks', () => {
     const logs = captureLogs();
     await expect(dbh().addReadMarkedVerses(day({ title: undefined }))).resolves.toBeUndefined();
     logs.stop();
-    expect(logs.lines()).toEqual([expect.stringMatching(/^this is database exception .*NOT NULL constraint failed: bible_readmarks\.verses_title$/)]);
+    expect(logs.lines()).toEqual([
+      expect.stringMatching(/^this is database exception .*NOT NULL constraint failed: bible_readmarks\.verses_title$/),
+    ]);
     expect(await rows('SELECT * FROM bible_readmarks')).toEqual([]);
   });
 

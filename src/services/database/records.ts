@@ -156,7 +156,11 @@ export function updateCurrentDateInChapter(
   planID: string,
   planName: string,
 ): Promise<number> {
-  return db.update('current_chapter', { currentDate }, 'planName = ? AND planID = ? AND collectionName = ?', [planName, planID, collectionName]);
+  return db.update('current_chapter', { currentDate }, 'planName = ? AND planID = ? AND collectionName = ?', [
+    planName,
+    planID,
+    collectionName,
+  ]);
 }
 
 export async function removeCurrentChapter(db: DatabaseExecutor, planName: string, collectionName: string): Promise<void> {
