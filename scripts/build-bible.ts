@@ -1,5 +1,5 @@
 // Writes the Bible text asset: one INSERT statement filling bible_verses from data/bible/verses.tsv.
-import { mkdirSync,readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

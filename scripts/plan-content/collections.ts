@@ -4,7 +4,7 @@ import { jonas, marc } from './jonas-marc';
 import { aggee, amos, malachie, tite } from './ostravel';
 import { philippiens } from './philippiens';
 import { ruth } from './ruth';
-import { type CollectionSource,p } from './types';
+import { type CollectionSource, p } from './types';
 
 export const collections: CollectionSource[] = [
   {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
-import { installNodePlatform, NodeAssetBundle,type NodePlatform } from '../platform/node';
+import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
 import {
   collectionsProvider,
   dailyplansProvider,

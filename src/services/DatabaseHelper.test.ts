@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type AssetBundle,AssetNotFoundError } from '../platform/assets';
+import { type AssetBundle, AssetNotFoundError } from '../platform/assets';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
 import { BIBLE_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
 import { captureLogs } from './logger';

@@ -1,5 +1,5 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
-import type { PreferenceStore,PrefValue } from '../platform/preferences';
+import type { PreferenceStore, PrefValue } from '../platform/preferences';
 import { logger } from './logger';
 
 const NOT_INITIALIZED = 'SharedPreferences not initialized. Call init() first.';
