@@ -16,6 +16,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { MyApp } from './main/MyApp';
 import { setAppReview, webAppReview } from './platform/appReview';
 import { setClipboard, webClipboard } from './platform/clipboard';
 import { setImageCodec, webImageCodec } from './platform/imageCodec';
@@ -28,7 +29,6 @@ import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
-import { MyApp } from './ui/MyApp';
 
 // Bind the toolkit before anything touches a device service.
 setupIonicReact({ mode: 'md' });

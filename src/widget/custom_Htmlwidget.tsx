@@ -4,12 +4,8 @@ import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, type CSSProperties, type ReactNode, useMemo } from 'react';
 
-import { HorizontalCalPosition, horizontalCalPositionProvider, NavigationSource, navigationSourceProvider } from '../Provider/bottomNav';
-import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
-import { logger } from '../services/logger';
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
-import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 
 const purifier = DOMPurify();
@@ -38,7 +34,7 @@ const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track'
 
 export type ElementStyles = (element: { name: string; attribs: Record<string, string> }) => Record<string, string> | undefined;
 
-function textOf(nodes: DOMNode[]): string {
+export function textOf(nodes: DOMNode[]): string {
   return nodes.map((n) => (n.type === 'text' ? n.data : n instanceof Element ? textOf(n.children as DOMNode[]) : '')).join('');
 }
 
@@ -182,70 +178,6 @@ function NoteButton({ text, fontSize, wide }: { text: string; fontSize: number; 
     >
       i
     </button>
-  );
-}
-
-/** Plan commentary: references open their passage, answers and notes open dialogs. */
-export function CustomHtml({
-  html,
-  fontSize,
-  position,
-}: {
-  html: string;
-  fontSize: number;
-  position: { selectedIndex: number; collectionId?: number | string; collectionName?: string; plan: unknown };
-}) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
-  const replace = useMemo(
-    () =>
-      (node: Element): ReactNode | undefined => {
-        if (node.name !== 'a' || node.attribs['href'] === undefined) return undefined;
-        const href = node.attribs['href'];
-        const cite = node.children.find((c): c is Element => c instanceof Element && c.name === 'cite');
-        if (cite) {
-          return (
-            <span
-              role="link"
-              tabIndex={0}
-              className="html-reference"
-              style={{ fontSize }}
-              onClick={() => {
-                navigationSourceProvider().set(NavigationSource.horizontalCal);
-                const stored = new HorizontalCalPosition(
-                  position.selectedIndex,
-                  position.collectionId,
-                  position.collectionName,
-                  position.plan,
-                );
-                horizontalCalPositionProvider().set(stored);
-                logger.log('HorizontalCalScreen - Setting navigation source to horizontalCal');
-                logger.log('HorizontalCalScreen - Stored position: selectedIndex=' + String(position.selectedIndex));
-                void BibleReferenceScreen.onReferenceTap(href, fontSize);
-              }}
-            >
-              {textOf(cite.children as DOMNode[])}
-            </span>
-          );
-        }
-        const size = (wide ? 1.5 : 1.3) * fontSize;
-        return (
-          <button type="button" className="html-answer-button" aria-label="Réponse" onClick={() => showAnswerDialog(href, wide)}>
-            <SvgIcon name="info_answer_icon" size={size} color="var(--app-accent)" />
-          </button>
-        );
-      },
-    [fontSize, wide, position.selectedIndex, position.collectionId, position.collectionName, position.plan],
-  );
-  return (
-    <CustomHtmlwidget
-      html={`<span style="text-align: justify;">${html}</span>`}
-      fontSize={fontSize}
-      selectable
-      noteButtons
-      replace={replace}
-      onLinkTap={(href) => showAnswerDialog(href, wide)}
-    />
   );
 }
 

@@ -29,7 +29,7 @@ import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
 import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, scaled } from '../../widget/cardViewRules';
-import { BibleReferenceScreen } from '../developer/verseFetchScreen';
+import { openPassageSheet } from '../../widget/PassageSheet';
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -239,7 +239,7 @@ export function AccueilScreen() {
                       bookmark={<BookmarkIcon day={day} size={control} />}
                       onDateBox={() => void selectDate()}
                       onShare={() => void share(day)}
-                      onReference={(ref) => void BibleReferenceScreen.onReferenceTap(ref, fontSize, true)}
+                      onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
                     />
                   </SwiperSlide>
                 ))}

@@ -1,5 +1,5 @@
-import { canonicalOrder } from '../../data/CanonicalOrder';
-import { replaceBiblicalEmojis } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
+import { canonicalOrder } from '../data/CanonicalOrder';
+import { replaceBiblicalEmojis } from '../ExtensionsMethods/BiblicalEmojiReplacer';
 import {
   HorizontalCalNavigationData,
   horizontalCalNavigationProvider,
@@ -8,9 +8,9 @@ import {
   navigationSourceProvider,
   navigationSourceText,
   persistentTabControllerProvider,
-} from '../../Provider/bottomNav';
-import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
-import { logger } from '../../services/logger';
+} from '../Provider/bottomNav';
+import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import { logger } from '../services/logger';
 
 const REFERENCE_PATTERN = /^(\d*\s*[^\d]+)\s*(\d*)/;
 
@@ -68,43 +68,3 @@ export function openInBibleReader(reference: string): void {
   lastOpenedBookProvider().set(bookName);
   chapterIndexProvider().set(chapter - 1);
 }
-
-/** The sample references of the developer screen, as the parser's examples list them. */
-export const SAMPLE_REFERENCES: readonly string[] = [
-  '2 Jean',
-  '2 Jean 2',
-  'Psaume 92 et 93',
-  'Psaume 92, 93',
-  'Abdias',
-  'Abdias 1',
-  'Jude',
-  'Jude 1',
-  'Philémon 14',
-  'Philémon',
-  'Philémon 14 et 18',
-  'Amos 7 et 12',
-  '1 Chroniques 7&nbsp;: 30 et 8&nbsp;: 11',
-  '1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11',
-  'Psaume 7. 14 à 17',
-  'Psaumes 7. 14 à 17',
-  '1 Jean 5&nbsp;: 1-5',
-  'Genèse 7',
-  '1 Chroniques 7&nbsp;: 1-13',
-  'Genèse 7 : 5',
-  'Genèse 7 : 17-24',
-  'Genèse 7 : 17\u202F- 8 : 5',
-  'Juges 18 : 17-31 et 21 : 2',
-  'Juges 18 : 17-31, 21 : 2',
-  'Juges 18 : 17 et 21 : 20',
-  'Juges 18 : 17, 21 : 20',
-  'Juges 18 : 17-31 et 21 : 20-25',
-  'Juges 18 : 17-31, 21 : 20-25',
-  'Juges 18 : 17 et 21 : 20-25',
-  'Juges 18 : 17, 21 : 20-25',
-  'Juges 18 : 17 et 24',
-  'Juges 18 : 17, 24',
-  'Nombres 31 : 1-12 et 48-54',
-  'Nombres 31 : 1-12, 48-54',
-  'Deutéronome 28 : 33-53 et 69',
-  'Deutéronome 28 : 33-53, 69',
-];

@@ -7,10 +7,10 @@ import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/botto
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
-import { DialogHost } from './dialogHost';
+import { DialogHost } from '../ui/dialogHost';
+import { showRatingDialog } from '../ui/RatingDialog';
+import { useWatch } from '../ui/useWatch';
 import { MyHomePage } from './MyHomePage';
-import { showRatingDialog } from './RatingDialog';
-import { useWatch } from './useWatch';
 
 /** Tasks started after the first frame (the audio service joins them when it exists). */
 export const afterFirstFrameTasks: (() => Promise<unknown>)[] = [];

@@ -23,10 +23,10 @@ import { ImagesScreen } from '../Screen/Plus/imagesScreen';
 import { PlusScreen } from '../Screen/Plus/PlusScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
-import { SvgIcon } from './SvgIcon';
-import { useScreenSize } from './useScreenSize';
-import { useWatch } from './useWatch';
-import { showWelcomeDialog } from './WelcomeDialog';
+import { SvgIcon } from '../ui/SvgIcon';
+import { useScreenSize } from '../ui/useScreenSize';
+import { useWatch } from '../ui/useWatch';
+import { showWelcomeDialog } from '../ui/WelcomeDialog';
 
 export const TABS = [
   { label: 'Accueil', icon: 'home_icon' },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installNodePlatform } from '../../platform/node';
+import { installNodePlatform } from '../platform/node';
 import {
   horizontalCalNavigationProvider,
   HorizontalCalPosition,
@@ -8,9 +8,9 @@ import {
   NavigationSource,
   navigationSourceProvider,
   persistentTabControllerProvider,
-} from '../../Provider/bottomNav';
-import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
-import { getBookNameFromReference, getChapterFromReference, openInBibleReader, sheetPassageHtml } from './verseFetchLogic';
+} from '../Provider/bottomNav';
+import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import { getBookNameFromReference, getChapterFromReference, openInBibleReader, sheetPassageHtml } from './passageSheetRules';
 
 beforeEach(() => {
   installNodePlatform();
