@@ -1,5 +1,7 @@
 import './PassageSheet.css';
 
+import { useId } from 'react';
+
 import { appSettings } from '../services/appSettings';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
@@ -29,12 +31,13 @@ function PassageSheet({
 }) {
   const { width } = useScreenSize();
   const wide = width >= 600;
+  const titleId = useId();
   return (
-    <BottomSheet onDismiss={close} testId="passage-sheet">
+    <BottomSheet onDismiss={close} testId="passage-sheet" labelledBy={titleId}>
       <div className="passage-header">
         <span className="passage-spacer" />
         {width <= 1000 && <span className="passage-spacer" />}
-        <h2 className="passage-title" style={{ fontSize: wide ? fontSize * 1.1 : fontSize }} data-testid="passage-title">
+        <h2 id={titleId} className="passage-title" style={{ fontSize: wide ? fontSize * 1.1 : fontSize }} data-testid="passage-title">
           {sheetTitle(reference)}
         </h2>
         <button type="button" className="passage-close" style={{ fontSize: 0.85 * fontSize }} onClick={close}>
