@@ -52,3 +52,39 @@ export function describeViolations(violations) {
     )
     .join('\n');
 }
+
+/**
+ * The contrast ratio of an element's text colour against what lies behind it: the backgrounds
+ * of its ancestors (across shadow roots) laid over white, up to the first opaque one.
+ */
+export function contrastOf(locator) {
+  return locator.evaluate((el) => {
+    const rgba = (text) => {
+      const m = /rgba?\(([^)]+)\)/.exec(text);
+      if (!m) return undefined;
+      const [r, g, b, a = 1] = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top, under) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+    const up = (n) => n.parentElement ?? (n.getRootNode() instanceof ShadowRoot ? n.getRootNode().host : null);
+    const layers = [];
+    for (let n = el; n; n = up(n)) {
+      const c = rgba(getComputedStyle(n).backgroundColor);
+      if (c && c[3] > 0) layers.push(c);
+      if (c && c[3] >= 1) break;
+    }
+    let back = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) back = over(layer, back);
+    const fore = over(rgba(getComputedStyle(el).color), back);
+    const lum = (c) =>
+      [0.2126, 0.7152, 0.0722].reduce((sum, w, i) => {
+        const v = c[i] / 255;
+        return sum + w * (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      }, 0);
+    const [hi, lo] = [lum(fore), lum(back)].sort((a, b) => b - a);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}

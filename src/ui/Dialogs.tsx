@@ -3,6 +3,10 @@ import './Dialogs.css';
 import { createFocusTrap } from 'focus-trap';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
+type IonicElement = HTMLElement & { componentOnReady: () => Promise<unknown> };
+const ionicParts = (root: HTMLElement): IonicElement[] =>
+  [...root.querySelectorAll('*')].filter((el): el is IonicElement => el.tagName.startsWith('ION-') && 'componentOnReady' in el);
+
 /** Whether focus can go back to `el`: still in the page and not in a part made inert since. */
 const canTakeFocus = (el: Element) => el.isConnected && el.closest('[inert]') === null;
 
@@ -19,6 +23,8 @@ function useFocusTrap(overlay: RefObject<HTMLElement | null>, panel: RefObject<H
     const fallback = panel.current;
     if (!container || !fallback) return;
     const trap = createFocusTrap(container, {
+      // Ionic's parts (the date picker) draw their controls once ready: the first one then takes focus.
+      checkCanFocusTrap: () => Promise.all(ionicParts(fallback).map((el) => el.componentOnReady())),
       fallbackFocus: fallback,
       escapeDeactivates: () => {
         if (escapes) escape();
