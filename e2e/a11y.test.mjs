@@ -183,12 +183,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('.swiper-slide-active [data-date="21.03.2026"]').waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=date-box]'));
-    assert.match(
-      await activeCard(page)
-        .getByTestId('date-box')
-        .evaluate((el) => el.textContent),
-      /^Samedi 21 mars 2026/,
-    );
+    assert.equal(await activeCard(page).getByTestId('date-box').getAttribute('aria-label'), 'Samedi 21 mars 2026, choisir une autre date');
     await device.close();
   });
 
@@ -327,33 +322,36 @@ describe('contrast', () => {
   for (const [theme, themeIndex] of THEMES) {
     test(`muted texts, tab labels and the date picker's own greys are readable (${theme})`, async () => {
       const { device, page } = await openHomeWithPlan({ themeIndex });
-      const checks = [
+      const low = [];
+      const measure = async (checks) => {
+        for (const [what, locator, min] of checks) {
+          const ratio = await contrastOf(locator);
+          if (!(ratio >= min)) low.push(`${what}: ${ratio.toFixed(2)}:1 (needs ${min}:1)`);
+        }
+      };
+      await measure([
         ['inactive tab label', page.locator('[data-testid=tab-bible] ion-label'), 4.5],
         ['plan progress', page.getByTestId('home-plan').locator('.home-plan-progress'), 4.5],
-      ];
+      ]);
       await openSheet(page);
-      checks.push(['licence line', page.locator('.passage-licence'), 4.5], ['"» Lire plus"', page.locator('.passage-more'), 4.5]);
-      for (const [what, locator, min] of checks.splice(0)) {
-        const ratio = await contrastOf(locator);
-        assert.ok(ratio >= min, `${what}: ${ratio.toFixed(2)}:1`);
-      }
+      await measure([
+        ['licence line', page.locator('.passage-licence'), 4.5],
+        ['"» Lire plus"', page.locator('.passage-more'), 4.5],
+      ]);
       await page.keyboard.press('Escape');
       await page.getByTestId('passage-sheet').waitFor({ state: 'detached' });
 
       await openDatePicker(page);
       const picker = page.getByTestId('date-picker').locator('ion-datetime');
-      const pickerChecks = [
+      await measure([
         ['month toggle', picker.locator('.calendar-month-year-toggle'), 4.5],
         ['month chevron', picker.locator('.calendar-next-prev ion-icon').first(), 3],
         ['day of the week', picker.locator('.calendar-days-of-week div').first(), 4.5],
         ['a day', picker.locator('.calendar-day:not(.calendar-day-active):not([disabled])').first(), 4.5],
         ['the chosen day', picker.locator('.calendar-day-active'), 4.5],
         ['ANNULER', page.getByTestId('date-picker').getByRole('button', { name: 'ANNULER' }), 4.5],
-      ];
-      for (const [what, locator, min] of pickerChecks) {
-        const ratio = await contrastOf(locator);
-        assert.ok(ratio >= min, `${what}: ${ratio.toFixed(2)}:1`);
-      }
+      ]);
+      assert.deepEqual(low, []);
       await device.close();
     });
   }

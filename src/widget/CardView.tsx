@@ -6,7 +6,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 
 import type { CalenderModel } from '../Model/CalenderModel';
 import { SvgIcon } from '../ui/SvgIcon';
-import { dateBoxHint } from './cardLabels';
+import { dateBoxLabel } from './cardLabels';
 import { cardFontSizes, cardSide, dateBoxLines, dateBoxSizes, hasSecondVerse } from './cardViewRules';
 
 export interface CardviewProps {
@@ -128,12 +128,12 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           style={{ width: box.side, height: box.side, bottom: box.bottomMargin }}
           onClick={onDateBox}
           data-testid="date-box"
+          aria-label={dateBoxLabel(day.cal_date)}
         >
-          {/* Named by the date it shows; the spaces between the lines are for screen readers. */}
+          {/* The spaces between the lines keep the shown words apart for screen readers. */}
           <span style={{ fontSize: box.weekday, fontWeight: 600 }}>{lines.weekday}</span>{' '}
           <span style={{ fontSize: box.day, fontWeight: 900, lineHeight: 1.1 }}>{lines.day}</span>{' '}
           <span style={{ fontSize: box.month }}>{lines.month}</span>
-          <span className="app-visually-hidden">{' ' + dateBoxHint(day.cal_date)}</span>
         </button>
       )}
     </div>
