@@ -4,12 +4,12 @@ import { join } from 'node:path';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
 import {
   collectionsProvider,
   dailyplansProvider,
-  DROPDOWN_KEY,
   dropdownValueProvider,
   planDataProvider,
   planDatesProvider,
@@ -119,7 +119,7 @@ describe('CollectionsNotifier', () => {
   });
 
   it('sorts in the order stored under "dropdownValue", and keeps file order for an unknown one', async () => {
-    device.preferenceBackend.data.set(DROPDOWN_KEY, JSON.stringify(SORT_ALPHABETICAL));
+    device.preferenceBackend.data.set(PREFS.dropdownValue.key, JSON.stringify(SORT_ALPHABETICAL));
     await dropdownValueProvider().loaded;
     const collections = collectionsProvider();
     await collections.fetchCollection(1, 'Le Vardenel');
@@ -222,7 +222,7 @@ describe('DropdownNotifier', () => {
     expect(dropdown.state).toBe(SORT_BIBLE_BOOKS);
     await dropdown.setDropdownValue(SORT_SERIES);
     expect(dropdown.state).toBe(SORT_SERIES);
-    expect(device.preferenceBackend.data.get(DROPDOWN_KEY)).toBe(JSON.stringify(SORT_SERIES));
+    expect(device.preferenceBackend.data.get(PREFS.dropdownValue.key)).toBe(JSON.stringify(SORT_SERIES));
   });
 
   it('keeps the chosen value when the store refuses it', async () => {
