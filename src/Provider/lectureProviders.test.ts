@@ -11,6 +11,7 @@ import {
   collectionsProvider,
   dailyplansProvider,
   dropdownValueProvider,
+  looseInt,
   planDataProvider,
   planDatesProvider,
   SORT_ALPHABETICAL,
@@ -189,6 +190,31 @@ describe('sortPlans', () => {
   ])('%s', (order, plans, expected) => {
     sortPlans(plans, order);
     expect(plans.map((p) => p.planName)).toEqual(expected);
+  });
+});
+
+describe('bibleBookOrder as a sort key', () => {
+  it.each([
+    ['12', 12],
+    ['+3', 3],
+    ['-2', -2],
+    ['007', 7],
+    ['12abc', 0],
+    ['5.5', 0],
+    [' 5', 0],
+    ['5 ', 0],
+    ['1e3', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('%j counts as %d', (text, value) => {
+    expect(looseInt(text)).toBe(value);
+    const plans = [
+      new CollectionsPlansModel({ planName: 'sous', bibleBookOrder: String(value - 1) }),
+      new CollectionsPlansModel({ planName: 'lui', bibleBookOrder: text }),
+      new CollectionsPlansModel({ planName: 'sur', bibleBookOrder: String(value + 1) }),
+    ];
+    sortPlans(plans.reverse(), SORT_BIBLE_BOOKS);
+    expect(plans.map((p) => p.planName)).toEqual(['sous', 'lui', 'sur']);
   });
 });
 
