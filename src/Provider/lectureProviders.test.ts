@@ -4,13 +4,14 @@ import { join } from 'node:path';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
 import {
   collectionsProvider,
   dailyplansProvider,
-  DROPDOWN_KEY,
   dropdownValueProvider,
+  looseInt,
   planDataProvider,
   planDatesProvider,
   SORT_ALPHABETICAL,
@@ -119,7 +120,7 @@ describe('CollectionsNotifier', () => {
   });
 
   it('sorts in the order stored under "dropdownValue", and keeps file order for an unknown one', async () => {
-    device.preferenceBackend.data.set(DROPDOWN_KEY, JSON.stringify(SORT_ALPHABETICAL));
+    device.preferenceBackend.data.set(PREFS.dropdownValue.key, JSON.stringify(SORT_ALPHABETICAL));
     await dropdownValueProvider().loaded;
     const collections = collectionsProvider();
     await collections.fetchCollection(1, 'Le Vardenel');
@@ -192,6 +193,31 @@ describe('sortPlans', () => {
   });
 });
 
+describe('bibleBookOrder as a sort key', () => {
+  it.each([
+    ['12', 12],
+    ['+3', 3],
+    ['-2', -2],
+    ['007', 7],
+    ['12abc', 0],
+    ['5.5', 0],
+    [' 5', 0],
+    ['5 ', 0],
+    ['1e3', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('%j counts as %d', (text, value) => {
+    expect(looseInt(text)).toBe(value);
+    const plans = [
+      new CollectionsPlansModel({ planName: 'sous', bibleBookOrder: String(value - 1) }),
+      new CollectionsPlansModel({ planName: 'lui', bibleBookOrder: text }),
+      new CollectionsPlansModel({ planName: 'sur', bibleBookOrder: String(value + 1) }),
+    ];
+    sortPlans(plans.reverse(), SORT_BIBLE_BOOKS);
+    expect(plans.map((p) => p.planName)).toEqual(['sous', 'lui', 'sur']);
+  });
+});
+
 describe('DailyplansNotifier', () => {
   it('loads the days of a plan in file order, each named after its book', async () => {
     const daily = dailyplansProvider();
@@ -222,7 +248,7 @@ describe('DropdownNotifier', () => {
     expect(dropdown.state).toBe(SORT_BIBLE_BOOKS);
     await dropdown.setDropdownValue(SORT_SERIES);
     expect(dropdown.state).toBe(SORT_SERIES);
-    expect(device.preferenceBackend.data.get(DROPDOWN_KEY)).toBe(JSON.stringify(SORT_SERIES));
+    expect(device.preferenceBackend.data.get(PREFS.dropdownValue.key)).toBe(JSON.stringify(SORT_SERIES));
   });
 
   it('keeps the chosen value when the store refuses it', async () => {
