@@ -9,7 +9,6 @@ import type { SqlDatabase } from './sqliteAccess';
 
 const PATH = `/databases/${DATABASE_NAME}`;
 
-
 // A tiny Bible keeps the fixtures fast; the real asset is exercised once below.
 const TINY_BIBLE =
   "INSERT INTO bible_verses (verse_order, osisID, book, bookNiceName, chapter, verse, content, break_before, separator_before) VALUES (1,'Gen.1.1','Gen','Genèse',1,1,'Au commencement',1,0),(2,'Gen.1.2','Gen','Genèse',1,2,'Et la terre',0,0)";

@@ -9,7 +9,15 @@ import { BIBLE_ASSET, MyDatabase } from '../services/DatabaseHelper';
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { FIXTURE_ROOT, fixtureBible, PUBLIC_ROOT, shippedAssets } from './assets';
 import { failingSqlite } from './database';
-import { BIBLE_META_ASSET, BIBLE_SOURCE, buildFixtureBible, FIXTURE_BIBLE_FILE, FIXTURE_CHAPTERS, FIXTURE_META_FILE, metaText } from './fixtureBible';
+import {
+  BIBLE_META_ASSET,
+  BIBLE_SOURCE,
+  buildFixtureBible,
+  FIXTURE_BIBLE_FILE,
+  FIXTURE_CHAPTERS,
+  FIXTURE_META_FILE,
+  metaText,
+} from './fixtureBible';
 
 describe('the fixture Bible', () => {
   it('is the chosen chapters of the current text, with a row count that matches (npm run build:fixture-bible)', () => {
