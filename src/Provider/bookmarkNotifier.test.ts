@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CalenderModel } from '../Model/CalenderModel';
 import { installNodePlatform } from '../platform/node';
 import { MyDatabase } from '../services/DatabaseHelper';
+import { fixtureBible } from '../testSupport/assets';
 import { BookmarkNotifier, bookmarkNotifierProvider } from './homeProvider';
 
 const day = (recid: number) => new CalenderModel({ recid, cal_date: '01.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4 : 8' });
 
 beforeEach(() => {
-  installNodePlatform();
+  installNodePlatform({ assets: fixtureBible() });
 });
 
 describe('BookmarkNotifier', () => {

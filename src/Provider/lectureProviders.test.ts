@@ -7,6 +7,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
+import { fixtureBible } from '../testSupport/assets';
+import { recorder, untilLoaded } from '../testSupport/notifiers';
 import {
   collectionsProvider,
   dailyplansProvider,
@@ -19,34 +21,16 @@ import {
   SORT_SERIES,
   sortPlans,
 } from './lectureProviders';
-import { AsyncValue, type Notifier } from './notifier';
+import { AsyncValue } from './notifier';
 import { collectionsPlansProvider } from './Providers';
 
 let device: NodePlatform;
 beforeEach(() => {
-  device = installNodePlatform();
+  device = installNodePlatform({ assets: fixtureBible() });
 });
-
-/** Every value a holder publishes from now on. */
-function recorder<T>(notifier: Notifier<T>): T[] {
-  const seen: T[] = [];
-  notifier.subscribe(() => seen.push(notifier.state));
-  return seen;
-}
 
 const names = (value: AsyncValue<CollectionsPlansModel[]>) => (value.status === 'data' ? value.value.map((p) => p.planName) : value.status);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-function untilLoaded<T>(notifier: Notifier<AsyncValue<T>>): Promise<void> {
-  return new Promise((resolve) => {
-    if (notifier.state.status !== 'loading') return resolve();
-    const stop = notifier.subscribe(() => {
-      if (notifier.state.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 describe('planDataProvider', () => {
   it('loads the collections of the catalogue in file order', async () => {
