@@ -17,14 +17,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './main/MyApp';
-import { setAppReview, webAppReview } from './platform/appReview';
-import { setClipboard, webClipboard } from './platform/clipboard';
-import { setImageCodec, webImageCodec } from './platform/imageCodec';
-import { setImagePicker, webImagePicker } from './platform/imagePicker';
-import { setNotificationPermission, webNotificationPermission } from './platform/notificationPermission';
+import { installWebPlatform } from './platform/capacitor/platform';
 import { platform } from './platform/platform';
-import { setShareService, webShareService } from './platform/share';
-import { installWebPlatform } from './platform/web';
 import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
 import { logger } from './services/logger';
@@ -33,12 +27,6 @@ import { _initializeServicesAsync, installErrorHooks } from './services/startup'
 // Bind the toolkit before anything touches a device service.
 setupIonicReact({ mode: 'md' });
 installWebPlatform();
-setShareService(webShareService);
-setClipboard(webClipboard);
-setImagePicker(webImagePicker);
-setImageCodec(webImageCodec);
-setNotificationPermission(webNotificationPermission);
-setAppReview(webAppReview);
 installErrorHooks(window);
 // The home card waits for these: start reading them before the first render.
 calendarNotifierProvider();

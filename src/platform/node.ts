@@ -4,11 +4,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FakeAppReview } from './appReview';
 import { type AssetBundle, AssetNotFoundError } from './assets';
+import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
 import { type DocumentsDirectory, toBytes } from './documents';
+import { FakeImageCodec } from './imageCodec';
+import { FakeImagePicker } from './imagePicker';
+import { FakeNotificationPermission } from './notificationPermission';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
+import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
 
@@ -68,6 +74,12 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
 export interface NodePlatform extends Platform {
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly sqlite: MemorySqliteEngine;
+  readonly share: FakeShareService;
+  readonly clipboard: FakeClipboard;
+  readonly imagePicker: FakeImagePicker;
+  readonly imageCodec: FakeImageCodec;
+  readonly notificationPermission: FakeNotificationPermission;
+  readonly appReview: FakeAppReview;
   /** Set to make the next `preferences()` calls fail, as a device might. */
   failPreferences: Error | undefined;
 }
@@ -80,7 +92,8 @@ export interface NodePlatformOptions {
 
 /**
  * After this call any module of the app's logic runs under Node: in-memory database seeded from
- * the shipped asset, preferences in memory, documents in a temporary folder, assets from public/.
+ * the shipped asset, preferences in memory, documents in a temporary folder, assets from public/,
+ * and a test double for every other device service, returned here for the test to steer.
  */
 export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const preferenceBackend = new MemoryPreferenceBackend();
@@ -99,6 +112,12 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     sqlite: (options.sqlite as MemorySqliteEngine | undefined) ?? new MemorySqliteEngine(),
     clock: options.clock ?? systemClock,
     orientation: { lockPortrait: () => Promise.resolve() },
+    share: new FakeShareService(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
+    imageCodec: new FakeImageCodec(),
+    notificationPermission: new FakeNotificationPermission(),
+    appReview: new FakeAppReview(),
   };
   installPlatform(p);
   return p;

@@ -36,7 +36,7 @@ async function _pickImage(): Promise<void> {
     );
   });
   try {
-    await pickOwnBackgroundImage();
+    await pickOwnBackgroundImage(imageListProvider(), selectedImageProvider());
   } finally {
     closeProgress();
   }
