@@ -16,6 +16,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { wireApp } from './main/appWiring';
 import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
 import { platform } from './platform/platform';
@@ -28,6 +29,7 @@ import { _initializeServicesAsync, installErrorHooks } from './services/startup'
 setupIonicReact({ mode: 'md' });
 installWebPlatform();
 installErrorHooks(window);
+const wiring = wireApp();
 // The home card waits for these: start reading them before the first render.
 calendarNotifierProvider();
 selectedImageProvider();
@@ -44,11 +46,11 @@ async function main(): Promise<void> {
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
   );
   // After the first frame: the screens above cope with services that are not ready yet.
-  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(), 0));
+  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps), 0));
 }
 
 void main();
