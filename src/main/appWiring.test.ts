@@ -67,7 +67,7 @@ describe('tab refreshers', () => {
   });
 
   it('are installed by the wiring alone, and a second wiring replaces the first', () => {
-    for (const i of [0, 1, 2, 3, 4] as const) delete tabRefreshers[i];
+    for (const i of [0, 1, 2, 3, 4] as const) tabRefreshers[i] = undefined;
     const calls = refreshers();
     onTabSelectedByUser(0);
     expect(calls).toEqual([]);

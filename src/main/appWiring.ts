@@ -4,6 +4,8 @@ import { collectionsPlansProvider } from '../Provider/Providers';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
 
+const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
+
 /** Everything the app runs at given moments, in one place: nothing registers itself on import. */
 export interface AppWiring {
   /** After the first frame, one after the other (`_initializeServicesAsync`). */
