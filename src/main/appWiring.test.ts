@@ -45,10 +45,15 @@ describe('after the first frame', () => {
 describe('tab refreshers', () => {
   const refreshers = () => {
     const calls: string[] = [];
-    const record = (name: string) => () => Promise.resolve(void calls.push(name));
-    vi.spyOn(collectionsPlansProvider(), 'fetchAllPlans').mockImplementation(record('started plans'));
-    vi.spyOn(bibleAllReadmarkProvider(), 'loadallReadmarks').mockImplementation(record('read marks'));
-    vi.spyOn(bibleAllBookProvider(), 'loadallBookmarks').mockImplementation(record('bookmarks'));
+    const record =
+      <T>(name: string, value: T) =>
+      () => {
+        calls.push(name);
+        return Promise.resolve(value);
+      };
+    vi.spyOn(collectionsPlansProvider(), 'fetchAllPlans').mockImplementation(record('started plans', []));
+    vi.spyOn(bibleAllReadmarkProvider(), 'loadallReadmarks').mockImplementation(record('read marks', undefined));
+    vi.spyOn(bibleAllBookProvider(), 'loadallBookmarks').mockImplementation(record('bookmarks', undefined));
     return calls;
   };
 
