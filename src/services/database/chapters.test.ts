@@ -5,7 +5,7 @@ import { MemorySqliteEngine } from '../../platform/sqliteNode';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import { parseReferences, VerseReference, type VerseReferenceFields } from '../verse_reference';
-import { PASSAGE_SEPARATOR } from './chapters';
+import { PASSAGE_SEPARATOR, wholeChapterHtml } from './chapters';
 
 // One engine for the file: the Bible is seeded once, every test still gets a fresh platform.
 const engine = new MemorySqliteEngine();
@@ -90,6 +90,18 @@ describe('fetchAllBibleVerses', () => {
     ['a narrow no-break space before the colon', 'Genèse 7\u202F: 5', 'Gen', 7, 24],
   ])('gives the whole chapter for %s (%s)', async (_label, reference, book, chapter, last) => {
     expect(await MyDatabase.instance.fetchAllBibleVerses(reference)).toBe(await wholeChapter(book, chapter, last));
+  });
+
+  it('is the chapter read verse by verse', async () => {
+    const chapter = await MyDatabase.instance.fetchWholeChapter('Jean 16. 33');
+    expect([chapter?.book, chapter?.chapter, chapter?.verses.map((v) => v.verse)]).toEqual([
+      'John',
+      16,
+      Array.from({ length: 33 }, (_, i) => i + 1),
+    ]);
+    expect(chapter?.verses[32]?.text).toMatch(/^33\. Je vous ai dit ces choses/);
+    expect(wholeChapterHtml(chapter)).toBe(await MyDatabase.instance.fetchAllBibleVerses('Jean 16. 33'));
+    expect(await MyDatabase.instance.fetchWholeChapter('Jean 99')).toBeUndefined();
   });
 
   it('breaks before the marked verses but the first', async () => {
