@@ -98,6 +98,14 @@ describe('the cited verses of the whole-chapter sheet', () => {
     expect([...citedVerses(reference, john16)].sort((a, b) => a - b)).toEqual(expected);
   });
 
+  it.each([
+    ['Philémon 7', chapterOf('Phlm', 1, 25), [7]],
+    ['Jude 24-25', chapterOf('Jude', 1, 25), [24, 25]],
+    ['3 Jean 4', chapterOf('3John', 1, 15), [4]],
+  ])('in a one-chapter book the number is a verse (%s)', (reference, chapter, expected) => {
+    expect([...citedVerses(reference, chapter)]).toEqual(expected);
+  });
+
   it('reads only the start of an endless reference, never half a number', () => {
     const endless = 'Jean 16. 33, ' + '1-2, '.repeat(20_000) + '3';
     const head = citationHead(endless);

@@ -88,6 +88,10 @@ describe('fetchAllBibleVerses', () => {
     ['a verse range', 'Genèse 7 : 17-24', 'Gen', 7, 24],
     ['a numbered book', '1 Jean 3 : 16', '1John', 3, 24],
     ['a narrow no-break space before the colon', 'Genèse 7\u202F: 5', 'Gen', 7, 24],
+    ['a verse of a one-chapter book', 'Philémon 7', 'Phlm', 1, 25],
+    ['a verse range of a one-chapter book', 'Jude 24-25', 'Jude', 1, 25],
+    ['a verse of a numbered one-chapter book', '3 Jean 4', '3John', 1, 15],
+    ['a one-chapter book alone', '2 Jean', '2John', 1, 13],
   ])('gives the whole chapter for %s (%s)', async (_label, reference, book, chapter, last) => {
     expect(await MyDatabase.instance.fetchAllBibleVerses(reference)).toBe(await wholeChapter(book, chapter, last));
   });

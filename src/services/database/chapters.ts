@@ -104,6 +104,16 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
   return wholeChapterHtml(await fetchWholeChapter(db, reference));
 }
 
+const ONE_CHAPTER_BOOKS = new Set(['Obad', 'Phlm', '2John', '3John', 'Jude']);
+
+/** The book name the tokens start with, when it is a book of one chapter. */
+function oneChapterBook(tokens: readonly string[], numbered: boolean): string | undefined {
+  const end = numbered ? 2 : tokens.findIndex((t) => /^\d/.test(t));
+  const name = tokens.slice(0, end < 0 ? tokens.length : end).join(' ');
+  const code = BookTranslations.getTranslation(name);
+  return code !== undefined && ONE_CHAPTER_BOOKS.has(code) ? name : undefined;
+}
+
 /** The whole first chapter a reference text names; undefined when it names none or the table has none of it. */
 export async function fetchWholeChapter(db: DatabaseExecutor, reference: string): Promise<WholeChapter | undefined> {
   const tokens = reference
@@ -118,7 +128,11 @@ export async function fetchWholeChapter(db: DatabaseExecutor, reference: string)
   let bookName: string;
   let chapter: string;
   const [first = ''] = tokens;
-  if (isInteger(first) && tokens.length >= 2) {
+  const oneChapter = oneChapterBook(tokens, isInteger(first));
+  if (oneChapter) {
+    // In a one-chapter book the number is a verse ("Philémon 7", "Jude 24-25"): the chapter is its only one.
+    [bookName, chapter] = [oneChapter, '1'];
+  } else if (isInteger(first) && tokens.length >= 2) {
     bookName = `${first} ${tokens[1] ?? ''}`;
     const token = tokens[2];
     if (token === undefined) throw new RangeError(`No chapter in reference: ${reference}`);
