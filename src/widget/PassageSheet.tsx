@@ -10,7 +10,7 @@ import { showDialog } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
-import { citedVerses, markedChapterHtml, openInBibleReader, sheetPassageHtml, sheetTitle } from './passageSheetRules';
+import { citationHead, citedVerses, markedChapterHtml, openInBibleReader, sheetPassageHtml, sheetTitle } from './passageSheetRules';
 
 // Room kept above the first cited verse, so the reader sees it follows on from something.
 const CITED_MARGIN = 12;
@@ -79,8 +79,9 @@ function PassageSheet({
 
 /** The whole first chapter the reference names, its cited verses marked; the empty text when there is none. */
 async function wholeChapterPassage(reference: string): Promise<string> {
-  const chapter = await MyDatabase.instance.fetchWholeChapter(reference);
-  return chapter ? markedChapterHtml(chapter, citedVerses(reference, chapter)) : '';
+  const head = citationHead(reference);
+  const chapter = await MyDatabase.instance.fetchWholeChapter(head);
+  return chapter ? markedChapterHtml(chapter, citedVerses(head, chapter)) : '';
 }
 
 /**

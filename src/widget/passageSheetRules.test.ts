@@ -115,6 +115,8 @@ describe('the cited verses of the whole-chapter sheet', () => {
     // No piece break at all within the limit: the head is cut at the limit.
     expect(citationHead('Jean 16. 3' + '3'.repeat(500))).toHaveLength(CITATION_LIMIT);
     expect(citationHead('Jean 16. 33')).toBe('Jean 16. 33');
+    // A long run of spaces does not push the chapter out of the head.
+    expect(citationHead('Jean' + ' '.repeat(500) + '16. 33')).toBe('Jean 16. 33');
   });
 
   it('marks each run of cited verses once, breaks and rules outside the mark', () => {

@@ -71,15 +71,18 @@ export function openInBibleReader(reference: string): void {
   chapterIndexProvider().set(chapter - 1);
 }
 
-// Far longer than any real citation: the marks only need the start of the text, and a tap on an
-// endless one must not stall the sheet.
+// Far longer than any real citation: the chapter and its marks only need the start of the text,
+// and a tap on an endless one must not stall the sheet.
 export const CITATION_LIMIT = 200;
 const PIECE_BREAK = /,|;|\set\s/gi;
 
-/** The start of a reference worth reading for its marks, cut before the piece the limit falls in. */
+/**
+ * The start of a reference worth reading for its chapter and marks, cut before the piece the limit
+ * falls in; runs of white space count as one.
+ */
 export function citationHead(reference: string): string {
   if (reference.length <= CITATION_LIMIT) return reference;
-  const head = reference.slice(0, CITATION_LIMIT);
+  const head = reference.replace(/\s+/g, ' ').slice(0, CITATION_LIMIT);
   let cut = -1;
   for (const m of head.matchAll(PIECE_BREAK)) cut = m.index;
   return cut < 0 ? head : head.slice(0, cut);
