@@ -71,15 +71,23 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-export interface NodePlatform extends Platform {
+/** The test doubles of the device services, fresh for every install; a new service adds its line here. */
+function deviceDoubles() {
+  return {
+    share: new FakeShareService(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
+    imageCodec: new FakeImageCodec(),
+    notificationPermission: new FakeNotificationPermission(),
+    appReview: new FakeAppReview(),
+  } satisfies Partial<Platform>;
+}
+
+type DeviceDoubles = Readonly<ReturnType<typeof deviceDoubles>>;
+
+export interface NodePlatform extends Omit<Platform, keyof DeviceDoubles>, DeviceDoubles {
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly sqlite: MemorySqliteEngine;
-  readonly share: FakeShareService;
-  readonly clipboard: FakeClipboard;
-  readonly imagePicker: FakeImagePicker;
-  readonly imageCodec: FakeImageCodec;
-  readonly notificationPermission: FakeNotificationPermission;
-  readonly appReview: FakeAppReview;
   /** Set to make the next `preferences()` calls fail, as a device might. */
   failPreferences: Error | undefined;
 }
@@ -112,12 +120,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     sqlite: (options.sqlite as MemorySqliteEngine | undefined) ?? new MemorySqliteEngine(),
     clock: options.clock ?? systemClock,
     orientation: { lockPortrait: () => Promise.resolve() },
-    share: new FakeShareService(),
-    clipboard: new FakeClipboard(),
-    imagePicker: new FakeImagePicker(),
-    imageCodec: new FakeImageCodec(),
-    notificationPermission: new FakeNotificationPermission(),
-    appReview: new FakeAppReview(),
+    ...deviceDoubles(),
   };
   installPlatform(p);
   return p;

@@ -16,8 +16,8 @@ export interface OrientationLock {
 
 /**
  * Every device service the app reaches, wired once at start: a new service is an interface file
- * (with its browser implementation and its Node double) and one line here, in the web platform and
- * in installNodePlatform.
+ * (with its browser implementation and its Node double) and one line here, in installWebPlatform
+ * and in the Node doubles of installNodePlatform.
  */
 export interface Platform {
   readonly name: 'web' | 'node';
