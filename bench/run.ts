@@ -5,6 +5,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   database: () => import('./database'),
   passages: () => import('./passages'),
   home: () => import('./home'),
+  sheet: () => import('./sheet'),
 };
 
 const wanted = process.argv.slice(2);

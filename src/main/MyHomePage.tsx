@@ -4,16 +4,7 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsCon
 import { useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import {
-  bottomNavBar,
-  persistentTabControllerProvider,
-  TAB_PATHS,
-  type TabIndex,
-  tabIndexOfPath,
-  tabRefreshers,
-} from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
+import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
@@ -35,11 +26,6 @@ export const TABS = [
   { label: 'Favoris', icon: 'favoris_icon' },
   { label: 'Plus', icon: 'plus_icon' },
 ] as const;
-
-// What a tab chosen by hand refreshes around it.
-tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
-tabRefreshers[1] = () => bibleAllReadmarkProvider().loadallReadmarks();
-tabRefreshers[2] = () => bibleAllBookProvider().loadallBookmarks();
 
 const tabName = (i: number) => (TAB_PATHS[i] ?? TAB_PATHS[0]).slice(1);
 

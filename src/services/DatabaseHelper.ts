@@ -319,6 +319,10 @@ export class MyDatabase {
   async fetchAllBibleVerses(reference: string): Promise<string> {
     return chapters.fetchAllBibleVerses(await this.database, reference);
   }
+  /** The same chapter verse by verse, for the sheet that marks the cited ones. */
+  async fetchWholeChapter(reference: string): Promise<chapters.WholeChapter | undefined> {
+    return chapters.fetchWholeChapter(await this.database, reference);
+  }
   async fetchVerses(bookName: string, chapter: number): Promise<Row[]> {
     return chapters.fetchVerses(await this.database, bookName, chapter);
   }

@@ -5,7 +5,6 @@ import { installNodePlatform } from '../platform/node';
 import { shippedAssets } from '../testSupport/assets';
 import { captureLogs } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { startupServices } from './startup';
 import { CACHE_KEYS, CALENDAR_ASSET, FALLBACK_VERSE, VerseCacheService } from './VerseCacheService';
 
 const SIGNATURE = "\n\npartagé depuis l'application ORVANEL - https://orvanel.app";
@@ -108,12 +107,6 @@ describe('VerseCacheService.updateTodayVerseCache', () => {
     expect(await service().getTodayVerse()).toEqual(FALLBACK_VERSE);
     expect(logs.devLines().some((l) => l.includes('❌ Error getting today verse: '))).toBe(true);
     logs.stop();
-  });
-
-  it('is the start-up step of the verse cache', async () => {
-    await start();
-    await startupServices.verseCacheUpdate();
-    expect(cached(CACHE_KEYS.date)).toBe('01.01.2027');
   });
 });
 

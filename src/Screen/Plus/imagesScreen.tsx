@@ -35,7 +35,7 @@ async function _pickImage(): Promise<void> {
     );
   });
   try {
-    await pickOwnBackgroundImage();
+    await pickOwnBackgroundImage(imageListProvider(), selectedImageProvider());
   } finally {
     closeProgress();
   }
