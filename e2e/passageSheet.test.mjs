@@ -44,19 +44,21 @@ async function firstCitedPlace(page) {
         marks: area.querySelectorAll('mark.passage-cited').length,
         background: style.backgroundColor,
         color: style.color,
-        textColor: getComputedStyle(area.querySelector('[data-testid=passage-text]')).color,
+        textColor: getComputedStyle(/** @type {Element} */ (area.querySelector('[data-testid=passage-text]'))).color,
       };
     })
     .then((h) => h.jsonValue());
 }
 
 describe('the whole-chapter sheet of the home card', () => {
-  for (const [name, viewport, dark] of [
+  /** @type {[string, { width: number, height: number }, boolean][]} */
+  const cases = [
     ['phone, light', PHONE, false],
     ['phone, dark', PHONE, true],
     ['small phone, light', { width: 320, height: 568 }, false],
     ['tablet, dark', TABLET, true],
-  ]) {
+  ];
+  for (const [name, viewport, dark] of cases) {
     test(`opens the chapter at the cited verse and marks it (${name})`, async () => {
       const { device, page } = await openHome(viewport, dark);
       await activeCard(page).getByTestId('card-reference').click();
