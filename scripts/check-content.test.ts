@@ -21,6 +21,7 @@ describe('plan content check', () => {
     cpSync(join(publicDir, plans), join(copy, plans), { recursive: true });
     cpSync(join(publicDir, 'Images'), join(copy, 'Images'), { recursive: true });
     cpSync(join(publicDir, 'assets/audio'), join(copy, 'assets/audio'), { recursive: true });
+    cpSync(join(publicDir, 'assets/json/calendarData.json'), join(copy, 'assets/json/calendarData.json'));
     const edit = (path: string, from: string, to: string) => {
       const file = join(copy, path);
       const text = readFileSync(file, 'utf8');
@@ -32,6 +33,8 @@ describe('plan content check', () => {
     edit(`${plans}/dailyPlans/vardenel_marc.json`, 'href=\\"Jean 6 : 35\\"', 'href=\\"Jean 6 : 99\\"');
     edit(`${plans}/dailyPlans/ostravel_amos.json`, 'Amos 4. 1-13', 'Amoz 4. 1-13');
     edit(`${plans}/dailyPlans/ostravel_tite.json`, '"bibletext": "Tite 2. 1-15"', '"bibletext": 2');
+    edit('assets/json/calendarData.json', '"cal_ref": "Galates 6. 9"', '"cal_ref": "Galates 6. 99"');
+    edit('assets/json/calendarData.json', '"cal_ref": "Lamentations 3. 22-23"', '"cal_ref": "Lamentations 9. 22-23"');
     unlinkSync(join(copy, 'Images/plan_aggee_mini.jpg'));
     unlinkSync(join(copy, 'assets/audio/jonas_2.mp3'));
     edit(`${plans}/collection_2.json`, 'ostravel_malachie.json', 'ostravel_malachi.json');
@@ -56,6 +59,8 @@ describe('plan content check', () => {
       ['a missing picture', /collection_2\.json: plan 4 \(Aggée\): picture Images\/plan_aggee_mini\.jpg not found/],
       ['a missing recording', /vardenel_jonas\.json: day 2 \(Jonas 2\. 1-11\): audio file assets\/audio\/jonas_2\.mp3 not found/],
       ['a missing day file', /dailyPlans\/ostravel_malachi\.json: file not found/],
+      ['a calendar verse past the chapter', /calendarData\.json: 02\.01\.2026 \(Galates 6\. 99\): the passage sheet finds no verses/],
+      ['a calendar chapter that does not exist', /calendarData\.json: 01\.01\.2026 \(Lamentations 9\. 22-23\): the whole chapter is empty/],
     ])('reports %s, naming file and day', (_what, pattern) => {
       expect(
         problems.some((p) => pattern.test(p)),

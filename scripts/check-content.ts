@@ -2,7 +2,8 @@
  * Checks the reading plan content: every catalogue, collection and day file reads into its
  * records, every plan's length matches its days, every day's reference gives verses, every
  * tappable reference of the commentary names verses of the Bible text, and every picture and
- * recording named exists. Run as `npm run check:content [-- folder]` (default: public/).
+ * recording named exists; and every reference of the verse calendar opens text in the passage
+ * sheet, both as parsed passages and as the whole chapter. Run as `npm run check:content [-- folder]` (default: public/).
  * Each problem names the file, the plan or day, and what is wrong; the exit code is 1 if any.
  */
 import { access } from 'node:fs/promises';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { type DOMNode, type Element, htmlToDOM } from 'html-react-parser';
 
 import { osisCodes } from '../src/data/CanonicalOrder';
+import { CalenderModel } from '../src/Model/CalenderModel';
 import { CollectionsPlansModel } from '../src/Model/CollectionsPlans';
 import { bookNameOf, DailyplansModel } from '../src/Model/DailyplansModel';
 import { PlanModel } from '../src/Model/PlanModel';
@@ -22,6 +24,7 @@ import { BIBLE_ASSET, MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import type { SqlDatabase } from '../src/services/sqliteAccess';
 import { parseReferences, type VerseReference } from '../src/services/verse_reference';
+import { CALENDAR_ASSET } from '../src/services/VerseCacheService';
 
 const projectPublic = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const COLLECTIONS = 'assets/json/collections';
@@ -191,6 +194,35 @@ async function checkPicture(root: string, owner: string, name: string | undefine
   if (!(await exists(join(root, 'Images', name)))) problems.push(`${owner}: picture Images/${name} not found`);
 }
 
+/** Each calendar reference must open text in both modes of the passage sheet. */
+async function checkCalendar(assets: AssetBundle, problems: string[]): Promise<void> {
+  const calendar = await readJson(assets, CALENDAR_ASSET, problems);
+  if (calendar === undefined) return;
+  if (!Array.isArray(calendar)) {
+    problems.push(`${CALENDAR_ASSET}: expected a JSON array of days`);
+    return;
+  }
+  for (const [index, raw] of (calendar as unknown[]).entries()) {
+    let day: CalenderModel;
+    try {
+      day = CalenderModel.fromJson(raw);
+    } catch (e) {
+      problems.push(`${CALENDAR_ASSET}: day ${index + 1}: ${message(e)}`);
+      continue;
+    }
+    for (const reference of [day.cal_ref, day.cal_ref2]) {
+      if (!reference) continue;
+      const where = `${CALENDAR_ASSET}: ${day.cal_date ?? `day ${index + 1}`} (${reference})`;
+      if ((await MyDatabase.instance.fetchBibleVerses(parseReferences(reference))) === '') {
+        problems.push(`${where}: the passage sheet finds no verses`);
+      }
+      if ((await MyDatabase.instance.fetchAllBibleVerses(reference)) === '') {
+        problems.push(`${where}: the whole chapter is empty`);
+      }
+    }
+  }
+}
+
 /** Every problem found in the content under `root` (a folder laid out like public/). */
 export async function checkContent(root: string): Promise<string[]> {
   const problems: string[] = [];
@@ -199,6 +231,7 @@ export async function checkContent(root: string): Promise<string[]> {
     const assets = new ContentAssets(root);
     installNodePlatform({ assets });
     const db = await MyDatabase.instance.database;
+    await checkCalendar(assets, problems);
 
     const catalogue = await readJson(assets, CATALOGUE, problems);
     if (catalogue === undefined) return problems;

@@ -51,6 +51,12 @@ export const MAX_REFERENCES = 200;
 
 const SINGLE_CHAPTER_MARKERS = ['phlm', 'jude', 'obad', '2john', '3john'];
 
+/** Abdias, Philémon, 2 and 3 Jean, Jude: a bare number after the name is a verse. */
+export function isSingleChapterBook(book: string): boolean {
+  const lower = book.toLowerCase();
+  return SINGLE_CHAPTER_MARKERS.some((marker) => lower.includes(marker));
+}
+
 const BOOK_NAME = /^([1-3]?\s?[A-Za-zÀ-ÿ]+(?:\s+[A-Za-zÀ-ÿ]+)*)/;
 const CROSS_CHAPTER = /^(\d+):(\d+)-(\d+):(\d+)$/;
 const VERSE_RANGE = /^(\d+):(\d+)-(\d+)$/;
@@ -129,8 +135,7 @@ export function parseReferences(text: string | null | undefined): VerseReference
 
   const name = nameMatch[1].trim();
   const book = BookTranslations.getTranslation(name) ?? name;
-  const lowerBook = book.toLowerCase();
-  const singleChapter = SINGLE_CHAPTER_MARKERS.some((marker) => lowerBook.includes(marker));
+  const singleChapter = isSingleChapterBook(book);
   const rest = normalised.replace(name, '').trim();
 
   const references: VerseReference[] = [];

@@ -2,7 +2,7 @@
 import { BookTranslations } from '../../data/BookTranslations';
 import { logger } from '../logger';
 import type { DatabaseExecutor, Row } from '../sqliteAccess';
-import type { VerseReferenceFields } from '../verse_reference';
+import { isSingleChapterBook, type VerseReferenceFields } from '../verse_reference';
 
 /** Between two passages of the sheet: a centred rule. */
 export const PASSAGE_SEPARATOR = '<hr style="margin: 20px auto; width: 30%; border: none; border-top: 1px solid #aaa;">';
@@ -91,24 +91,28 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
   const isInteger = (token: string) => /^[+-]?\d+$/.test(token);
 
   let bookName: string;
-  let chapter: string;
+  let chapter: string | undefined;
   const [first = ''] = tokens;
   if (isInteger(first) && tokens.length >= 2) {
     bookName = `${first} ${tokens[1] ?? ''}`;
-    const token = tokens[2];
-    if (token === undefined) throw new RangeError(`No chapter in reference: ${reference}`);
-    chapter = token;
+    chapter = tokens[2];
   } else {
     const index = tokens.findIndex(isInteger);
-    if (index < 0) {
-      logger.log(`ERROR: No chapter number found in reference: ${reference}`);
-      return '';
-    }
-    bookName = tokens.slice(0, index).join(' ');
-    chapter = tokens[index] ?? '';
+    // Without a bare number ("Jude 24-25") the name still ends where the digits begin.
+    const nameEnd = index < 0 ? tokens.findIndex((t) => /^\d/.test(t)) : index;
+    bookName = (nameEnd < 0 ? tokens : tokens.slice(0, nameEnd)).join(' ');
+    chapter = index < 0 ? undefined : tokens[index];
   }
 
   const code = BookTranslations.getTranslation(bookName);
+  // A one-chapter book has only chapter 1: "Jude 24-25" and "3 Jean 4" name verses.
+  if (code !== undefined && isSingleChapterBook(code)) {
+    chapter = '1';
+  } else if (chapter === undefined) {
+    if (isInteger(first) && tokens.length >= 2) throw new RangeError(`No chapter in reference: ${reference}`);
+    logger.log(`ERROR: No chapter number found in reference: ${reference}`);
+    return '';
+  }
   if (code === undefined) {
     logger.log(`ERROR: No translation found for book: '${bookName}'`);
     return '';
