@@ -4,8 +4,9 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { BookTranslations } from '../src/data/BookTranslations';
 import { parseReferences } from '../src/services/verse_reference';
-import { checkContent, citedReferences } from './check-content';
+import { checkContent, citedReferences, planBooks } from './check-content';
 
 const publicDir = resolve(__dirname, '..', 'public');
 const plans = 'assets/json/collections';
@@ -90,19 +91,30 @@ describe('plan content check', () => {
     for (const id of ['1', '2']) {
       const collection = JSON.parse(readFileSync(join(publicDir, plans, `collection_${id}.json`), 'utf8')) as Record<
         string,
-        { planContent: string }
+        { planContent: string; planName: string }
       >;
-      for (const { planContent } of Object.values(collection)) {
+      for (const { planContent, planName } of Object.values(collection)) {
         const days = Object.values(
           JSON.parse(readFileSync(join(publicDir, plans, 'dailyPlans', planContent), 'utf8')) as Record<string, { bibletext: string }>,
         );
-        const book = parseReferences(days[0]?.bibletext)[0]?.book ?? '';
+        const books = planBooks(planName).map((name) => BookTranslations.getTranslation(name) ?? name);
         expect(
           days.flatMap((d) => read(d.bibletext)),
           planContent,
-        ).toEqual(verses.get(book));
+        ).toEqual(books.flatMap((book) => verses.get(book) ?? [`no book ${book}`]));
       }
     }
+  });
+
+  it('ships the plan over the letters of John under the name the upgrade gives its stored days', () => {
+    // The database upgrade files every old "Jean" read mark and favourite under this plan name.
+    const JEAN_PLAN_NAME = '1-2-3 Jean';
+    const collection = JSON.parse(readFileSync(join(publicDir, plans, 'collection_1.json'), 'utf8')) as Record<
+      string,
+      { planName: string }
+    >;
+    expect(Object.values(collection).map((plan) => plan.planName)).toContain(JEAN_PLAN_NAME);
+    expect(planBooks(JEAN_PLAN_NAME)).toEqual(['1 Jean', '2 Jean', '3 Jean']);
   });
 
   it.each([

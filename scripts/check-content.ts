@@ -133,6 +133,15 @@ async function referenceProblem(db: SqlDatabase, ref: VerseReference): Promise<s
   return undefined;
 }
 
+/**
+ * The book names a plan's days may carry: its own name, or for a plan over numbered letters
+ * ("1-2-3 Jean") each of them.
+ */
+export function planBooks(planName: string): string[] {
+  const m = /^(\d+(?:-\d+)+) (.+)$/.exec(planName);
+  return m?.[1] && m[2] ? m[1].split('-').map((n) => `${n} ${m[2] ?? ''}`) : [planName];
+}
+
 async function checkDay(
   db: SqlDatabase,
   root: string,
@@ -151,7 +160,7 @@ async function checkDay(
     return;
   }
   const bibletext = day.bibletext ?? '';
-  if (planName !== undefined && bookNameOf(bibletext) !== planName) {
+  if (planName !== undefined && !planBooks(planName).includes(bookNameOf(bibletext))) {
     problems.push(
       `${where(day)}: book name "${bookNameOf(bibletext)}" differs from the plan name "${planName}" (read days would not count)`,
     );
