@@ -7,6 +7,7 @@ import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/botto
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
+import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
 import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
@@ -86,6 +87,7 @@ export function MyApp() {
         <MyHomePage onSelectTab={selectTab} />
       </IonReactRouter>
       <DialogHost />
+      <DatabaseNotice />
     </IonApp>
   );
 }
