@@ -75,8 +75,9 @@ function deferred() {
 
 // ---- The lock
 
-/** While this tab holds the lock: lets it go. */
-let letGo: (() => void) | undefined;
+/** This tab holds the lock (its store may still be opening, or closed for a tab yet to steal it). */
+let holding = false;
+let opening = false;
 /** A pending wait for the lock, cancelled when this tab steals it instead. */
 let waitForLock: AbortController | undefined;
 let releaseWanted: string | undefined;
@@ -97,23 +98,35 @@ function requestLock(options: LockOptions): Promise<boolean> {
           granted(false);
           return;
         }
+        holding = true;
         waitForLock = undefined;
         try {
           await openStore();
         } catch (e) {
+          holding = false;
           failed(e);
           return;
         }
         granted(true);
-        await new Promise<void>((r) => (letGo = r));
+        if (memory) {
+          // The files could not be had after all: leave them to whichever tab can.
+          holding = false;
+          return;
+        }
+        // A tab may have asked for the store while it opened.
+        queue = queue.then(releaseIfIdle);
+        // Held until the tab goes or another steals it.
+        await new Promise<never>(() => undefined);
       })
       .catch((e: unknown) => {
-        // Stolen by another tab (which asked first, so the store is closed by now), or a wait cancelled.
-        letGo = undefined;
-        if (e instanceof DOMException && e.name === 'AbortError' && options.signal?.aborted !== true) {
-          closeStore();
-          waitForLockAgain();
+        // A cancelled wait, or stolen by another tab (which asked first, so the store is closed by now).
+        if (options.signal?.aborted === true) {
+          failed(e);
+          return;
         }
+        holding = false;
+        closeStore();
+        waitForLockAgain();
         failed(e);
       });
   });
@@ -146,7 +159,7 @@ async function start(pageHasOpfs: boolean): Promise<void> {
   if (await requestLock({ ifAvailable: true })) return;
   waitForLockAgain();
   setTimeout(() => {
-    if (!storeOpen && !letGo) report('waiting-for-other-tab');
+    if (!holding) report('waiting-for-other-tab');
   }, WAITING_NOTICE_DELAY_MS);
 }
 
@@ -187,7 +200,16 @@ async function withRetries<T>(attempt: () => Promise<T>): Promise<T> {
 }
 
 async function openStore(): Promise<void> {
-  if (storeOpen) return;
+  if (storeOpen || opening) return;
+  opening = true;
+  try {
+    await openFiles();
+  } finally {
+    opening = false;
+  }
+}
+
+async function openFiles(): Promise<void> {
   const sqlite = sqlite3;
   if (!sqlite) throw new Error('SQLite engine missing');
   try {
@@ -239,7 +261,7 @@ function closeStore(): void {
 /** Another tab asked for the store: let it go between two transactions, never inside one. */
 function releaseIfIdle(): void {
   const ask = releaseWanted;
-  if (ask === undefined) return;
+  if (ask === undefined || !holding || opening) return;
   if ([...connections.values()].some((c) => c.db && inTransaction(c.db))) return;
   releaseWanted = undefined;
   closeStore();
@@ -251,8 +273,8 @@ let asking: Promise<void> | undefined;
 function takeOver(): Promise<void> {
   asking ??= (async () => {
     await init();
-    if (storeOpen) return;
-    if (letGo) {
+    if (storeOpen || !locks()) return;
+    if (holding) {
       // Still holding the lock: the tab that asked never took it.
       await openStore();
       return;
@@ -276,7 +298,7 @@ function takeOver(): Promise<void> {
 }
 
 channel?.addEventListener('message', (event: MessageEvent<ChannelMessage>) => {
-  if (event.data.type !== 'release' || !storeOpen || memory) return;
+  if (event.data.type !== 'release' || !holding || memory) return;
   releaseWanted = event.data.ask;
   queue = queue.then(releaseIfIdle);
 });
