@@ -109,11 +109,11 @@ describe('CollectionsNotifier', () => {
     const collections = collectionsProvider();
     await collections.fetchCollection(1, 'Le Vardenel');
     await settle();
-    expect(names(collections.state)).toEqual(['1 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
+    expect(names(collections.state)).toEqual(['1-2-3 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
     await collections.sortCollection('par date');
-    expect(names(collections.state)).toEqual(['1 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
+    expect(names(collections.state)).toEqual(['1-2-3 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
     await collections.sortCollection(SORT_SERIES);
-    expect(names(collections.state)).toEqual(['Ruth', 'Jonas', 'Marc', 'Philippiens', '1 Jean', 'Jacques', 'Colossiens', 'Exode']);
+    expect(names(collections.state)).toEqual(['Ruth', 'Jonas', 'Marc', 'Philippiens', '1-2-3 Jean', 'Jacques', 'Colossiens', 'Exode']);
   });
 
   it('stays loading when the plans lack what the order needs', async () => {

@@ -8,6 +8,7 @@ import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
 import { runStartupStep, type StartupStep } from '../services/startup';
+import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
 import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
@@ -86,6 +87,7 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
         <MyHomePage onSelectTab={selectTab} />
       </IonReactRouter>
       <DialogHost />
+      <DatabaseNotice />
     </IonApp>
   );
 }

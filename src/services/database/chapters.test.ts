@@ -88,10 +88,13 @@ describe('fetchAllBibleVerses', () => {
     ['a verse range', 'Genèse 7 : 17-24', 'Gen', 7, 24],
     ['a numbered book', '1 Jean 3 : 16', '1John', 3, 24],
     ['a narrow no-break space before the colon', 'Genèse 7\u202F: 5', 'Gen', 7, 24],
-    ['a verse of a one-chapter book', 'Philémon 7', 'Phlm', 1, 25],
-    ['a verse range of a one-chapter book', 'Jude 24-25', 'Jude', 1, 25],
-    ['a verse of a numbered one-chapter book', '3 Jean 4', '3John', 1, 15],
-    ['a one-chapter book alone', '2 Jean', '2John', 1, 13],
+    // One-chapter books: the number is a verse, the chapter is 1.
+    ['a verse of 3 Jean', '3 Jean 4', '3John', 1, 15],
+    ['a verse of Philémon', 'Philémon 7', 'Phlm', 1, 25],
+    ['verses of Jude', 'Jude 24-25', 'Jude', 1, 25],
+    ['Abdias with chapter and verse', 'Abdias 1 : 15', 'Obad', 1, 21],
+    ['2 Jean alone', '2 Jean', '2John', 1, 13],
+    ['Jude alone', 'Jude', 'Jude', 1, 25],
   ])('gives the whole chapter for %s (%s)', async (_label, reference, book, chapter, last) => {
     expect(await MyDatabase.instance.fetchAllBibleVerses(reference)).toBe(await wholeChapter(book, chapter, last));
   });

@@ -127,16 +127,6 @@ describe('favourite plan days', () => {
     expect((await dbh().getAllBibleBookmarks()).map((d) => d.id)).toEqual(['1', '2', '2', '5']);
   });
 
-  it('removes the favourites of a stopped plan by ch_name within its collection', async () => {
-    await insertDayRows('bible_bookmarks', [
-      [1, 'Marc', 'Le Vardenel', 'Marc'],
-      [2, 'Marc', 'Ostravel', 'Marc'],
-      [3, 'Ruth', 'Le Vardenel', 'Marc'],
-    ]);
-    await dbh().removeBookmarkList('Marc', 'Le Vardenel');
-    expect(await remaining('bible_bookmarks')).toEqual(['Marc/2/Ostravel', 'Ruth/3/Le Vardenel']);
-  });
-
   it.each([
     ['absent', undefined],
     ['a lone number', '1'],
@@ -204,8 +194,38 @@ describe('read marks', () => {
     ]);
     await dbh().removeReadMarkedVerse(day({}));
     expect(await remaining('bible_readmarks')).toEqual(['Marc/4/Le Vardenel', 'Marc/3/Ostravel']);
-    await dbh().removeReadmarkList('Marc', 'Ostravel');
-    expect(await remaining('bible_readmarks')).toEqual(['Marc/4/Le Vardenel']);
+  });
+});
+
+describe.each([
+  ['favourites', 'bible_bookmarks', (plan: string, collection: string) => dbh().removeBookmarkList(plan, collection)],
+  ['read marks', 'bible_readmarks', (plan: string, collection: string) => dbh().removeReadmarkList(plan, collection)],
+] as const)('stopping a plan removes its %s', (_what, table, removeList) => {
+  it('by the plan they were saved under, within its collection', async () => {
+    await insertDayRows(table, [
+      // Days of the letters of John, one filed by the upgrade from an old "Jean" row.
+      [1, '1 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [9, '2 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [10, '3 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [4, 'Jean', 'Le Vardenel', '1-2-3 Jean'],
+      // Kept: another collection, and another plan.
+      [1, '1 Jean', 'Ostravel', '1-2-3 Jean'],
+      [2, 'Jean', 'Le Vardenel', 'Jean'],
+    ]);
+    await removeList('1-2-3 Jean', 'Le Vardenel');
+    expect(await remaining(table)).toEqual(['1 Jean/1/Ostravel', 'Jean/2/Le Vardenel']);
+  });
+
+  it('of a book of several words, whose favourites keep only its first word as book', async () => {
+    const song = day({
+      id: '2',
+      bibletext: 'Cantique des cantiques 2. 1-17',
+      ch_name: 'Cantique des cantiques',
+      plan_name: 'Cantique des cantiques',
+    });
+    await (table === 'bible_bookmarks' ? dbh().addBookMarkedVerses(song) : dbh().addReadMarkedVerses(song));
+    await removeList('Cantique des cantiques', 'Le Vardenel');
+    expect(await remaining(table)).toEqual([]);
   });
 });
 
