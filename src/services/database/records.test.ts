@@ -194,6 +194,9 @@ describe('read marks', () => {
         persistent: false,
         databasesPath: () => '/databases',
         deleteDatabase: () => Promise.resolve(),
+        readDatabase: () => Promise.resolve(undefined),
+        writeDatabase: () => Promise.resolve(),
+        renameDatabase: () => Promise.resolve(),
         open: () => Promise.reject(new Error('disk I/O error')),
       },
     });
