@@ -262,7 +262,6 @@ export class MyDatabase {
 
   /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is, then its rows counted. */
   async createTable(db: DatabaseExecutor): Promise<void> {
-    if (this._bibleFailure) throw this._bibleFailure.error;
     try {
       const statement = await this._loadBibleText();
       await db.rawQuery(statement);

@@ -126,6 +126,34 @@ describe('a damaged database file', () => {
     expect(await MyDatabase.instance.isBookmarked(75)).toBe(true);
   });
 
+  it('with a garbage page among many favourites keeps the favourites of the other pages', async () => {
+    const db = await MyDatabase.instance.database;
+    const message = 'favori-long '.repeat(90);
+    for (let recid = 1; recid <= 400; recid++) {
+      await db.execute('INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (?, ?, ?, ?)', [recid, `d${recid}`, message, 'Jean 3. 16']);
+    }
+    const damaged = (await platform.sqlite.readDatabase(PATH))?.slice() ?? new Uint8Array();
+    // The second page of favourites' text: one leaf among several.
+    const marker = new TextEncoder().encode('favori-long');
+    const leaves: number[] = [];
+    for (let at = PAGE; at < damaged.length; at += PAGE) {
+      const page = damaged.subarray(at, at + PAGE);
+      if (page[0] === 0x0d && Buffer.from(page).includes(marker)) leaves.push(at);
+    }
+    expect(leaves.length).toBeGreaterThan(3);
+    damaged.fill(0xee, leaves[1], (leaves[1] ?? 0) + PAGE);
+    await platform.sqlite.writeDatabase(PATH, damaged);
+
+    relaunch();
+    const logs = captureLogs();
+    await MyDatabase.instance.database;
+    logs.stop();
+    const kept = (await userRowCounts()).bookmarks ?? 0;
+    expect(kept).toBeGreaterThan(300);
+    expect(kept).toBeLessThan(400);
+    expect(logs.lines()).toContain(`✅ Copied ${kept} of ${kept} rows from the damaged database`);
+  });
+
   /** An engine that fails opens as told, otherwise the memory engine. */
   class FailingOpens extends MemorySqliteEngine {
     failure: Error | undefined;
