@@ -130,7 +130,12 @@ describe('a damaged database file', () => {
     const db = await MyDatabase.instance.database;
     const message = 'favori-long '.repeat(90);
     for (let recid = 1; recid <= 400; recid++) {
-      await db.execute('INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (?, ?, ?, ?)', [recid, `d${recid}`, message, 'Jean 3. 16']);
+      await db.execute('INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (?, ?, ?, ?)', [
+        recid,
+        `d${recid}`,
+        message,
+        'Jean 3. 16',
+      ]);
     }
     const damaged = (await platform.sqlite.readDatabase(PATH))?.slice() ?? new Uint8Array();
     // The second page of favourites' text: one leaf among several.
@@ -138,7 +143,7 @@ describe('a damaged database file', () => {
     const leaves: number[] = [];
     for (let at = PAGE; at < damaged.length; at += PAGE) {
       const page = damaged.subarray(at, at + PAGE);
-      if (page[0] === 0x0d && Buffer.from(page).includes(marker)) leaves.push(at);
+      if (page[0] === 0x0d && Buffer.from(page).includes(Buffer.from(marker))) leaves.push(at);
     }
     expect(leaves.length).toBeGreaterThan(3);
     damaged.fill(0xee, leaves[1], (leaves[1] ?? 0) + PAGE);
