@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { OLD_VERSE, type OldDatabaseOptions, type OldVersion, TINY_BIBLE, tinyAssets, writeOldDatabase } from './database/databaseFixtures';
 import { BIBLE_ASSET, BIBLE_META_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
+import { databaseStatus } from './databaseStatus';
 import { captureLogs } from './logger';
 import type { SqlDatabase } from './sqliteAccess';
 
@@ -308,12 +309,27 @@ describe('MyDatabase', () => {
     }
   });
 
-  it('rolls back a failing upgrade step and keeps the old version', async () => {
-    // No bible_readmarks table: step B fails.
+  it('makes a user table an early file lacks, as a new install has it', async () => {
     await writeFixture(p, 2, V1_SCHEMA.replace(/CREATE TABLE bible_readmarks[^;]*;/, '').replace(/INSERT INTO bible_readmarks[^;]*;/, ''));
+    const db = await MyDatabase.instance.database;
+    const fresh = await freshInstallColumns();
+    expect(await columns(db, 'bible_readmarks')).toEqual(fresh['bible_readmarks']);
+  });
+
+  it('rolls back a failing upgrade step and keeps the old version, leaving the file in place', async () => {
+    // Read marks without their day key: step B fails.
+    await writeFixture(
+      p,
+      2,
+      V1_SCHEMA.replace(
+        /ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL\);\n  CREATE TABLE current_chapter/,
+        'verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);\n  CREATE TABLE current_chapter',
+      ).replace(/INSERT INTO bible_readmarks[^;]*;/, ''),
+    );
     const logs = captureLogs();
-    await expect(MyDatabase.instance.database).rejects.toThrow(/bible_readmarks/);
+    await expect(MyDatabase.instance.database).rejects.toThrow(/ch_name/);
     logs.stop();
+    expect(databaseStatus.getSnapshot().setAside).toBeUndefined();
     const conn = await p.sqlite.open(PATH);
     expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect((await conn.select('PRAGMA table_info(current_chapter)')).map((r) => r['name'])).not.toContain('collectionId');

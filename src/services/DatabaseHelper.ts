@@ -115,6 +115,14 @@ const BIBLE_VERSES_INDEXES = [
 
 export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
 
+const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], string])[] = [
+  ['bookmarks', CREATE_BOOKMARKS],
+  ['bible_bookmarks', CREATE_BIBLE_BOOKMARKS],
+  ['bible_readmarks', CREATE_BIBLE_READMARKS],
+  ['current_chapter', CREATE_CURRENT_CHAPTER],
+  ['update_date', CREATE_UPDATE_DATE],
+];
+
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';
 const DEFAULT_COLLECTION = 'Le Vardenel';
@@ -251,9 +259,7 @@ export class MyDatabase {
     logger.log('this is database version');
     logger.log(String(version));
     if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
-    for (const sql of [CREATE_BOOKMARKS, CREATE_BIBLE_BOOKMARKS, CREATE_BIBLE_READMARKS, CREATE_CURRENT_CHAPTER, CREATE_UPDATE_DATE]) {
-      await db.execute(sql);
-    }
+    for (const [, sql] of USER_TABLE_SCHEMAS) await db.execute(sql);
     if (createVerse) {
       await this.createTable(db);
       this._created = true;
@@ -318,6 +324,10 @@ export class MyDatabase {
   }
 
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    // Early files may lack a user table (update_date above all) that the steps or the record
+    // operations need: it is made as a new install has it, and the steps then find it complete.
+    const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
+    for (const [table, sql] of USER_TABLE_SCHEMAS) if (!tables.has(table)) await db.execute(sql);
     if (oldVersion < 2) {
       logger.log('this is database version');
       logger.log(String(oldVersion));
@@ -360,8 +370,6 @@ export class MyDatabase {
       await this._populateCollectionIds(db);
       await db.setVersion(DATABASE_VERSION);
     }
-    // Early files may lack this table: stopping a plan deletes from it.
-    if ((await this._columns(db, 'update_date')).size === 0) await db.execute(CREATE_UPDATE_DATE);
     // A file whose Bible text lacks a column is seeded again once opened; until then no index on it.
     await this._createBibleIndexes(db);
   }
