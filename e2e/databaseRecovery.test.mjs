@@ -48,8 +48,12 @@ const setAsideFiles = (page) =>
   page.evaluate(async () => {
     const names = [];
     try {
+      // Typed loosely: this TypeScript's DOM library does not list a directory's entries.
+      /** @type {any} */
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('orvanel-set-aside');
-      for await (const [name, entry] of dir.entries()) names.push([decodeURIComponent(name), (await entry.getFile()).size]);
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'file') names.push([decodeURIComponent(entry.name), (await entry.getFile()).size]);
+      }
     } catch {
       // No file was ever set aside.
     }

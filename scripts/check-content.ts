@@ -12,20 +12,20 @@ import { fileURLToPath } from 'node:url';
 import { type DOMNode, type Element, htmlToDOM } from 'html-react-parser';
 
 import { osisCodes } from '../src/data/CanonicalOrder';
+import { ASSETS } from '../src/data/registry';
 import { CollectionsPlansModel } from '../src/Model/CollectionsPlans';
 import { bookNameOf, DailyplansModel } from '../src/Model/DailyplansModel';
 import { PlanModel } from '../src/Model/PlanModel';
 import type { AssetBundle } from '../src/platform/assets';
 import { installNodePlatform, NodeAssetBundle } from '../src/platform/node';
 import { QUERY_ERROR_TEXT, referenceErrorText } from '../src/services/database/passages';
-import { BIBLE_ASSET, MyDatabase } from '../src/services/DatabaseHelper';
+import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import type { SqlDatabase } from '../src/services/sqliteAccess';
 import { parseReferences, type VerseReference } from '../src/services/verse_reference';
 
 const projectPublic = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const COLLECTIONS = 'assets/json/collections';
-const CATALOGUE = `${COLLECTIONS}/collections_plans.json`;
+const CATALOGUE = ASSETS.catalogue;
 const SECTIONS = ['conduite', 'interrogations', 'indications', 'reflexion', 'autre', 'content'] as const;
 const FAILED_PASSAGES = new Set([referenceErrorText(true), referenceErrorText(false), QUERY_ERROR_TEXT]);
 
@@ -37,7 +37,7 @@ class ContentAssets implements AssetBundle {
     this.content = new NodeAssetBundle(root);
   }
   private pick(path: string): NodeAssetBundle {
-    return path === BIBLE_ASSET ? this.project : this.content;
+    return path === ASSETS.bible ? this.project : this.content;
   }
   loadString(path: string): Promise<string> {
     return this.pick(path).loadString(path);
@@ -188,7 +188,7 @@ async function checkDay(
 
 async function checkPicture(root: string, owner: string, name: string | undefined, problems: string[]): Promise<void> {
   if (!name) return;
-  if (!(await exists(join(root, 'Images', name)))) problems.push(`${owner}: picture Images/${name} not found`);
+  if (!(await exists(join(root, ASSETS.picture(name))))) problems.push(`${owner}: picture ${ASSETS.picture(name)} not found`);
 }
 
 /** Every problem found in the content under `root` (a folder laid out like public/). */
@@ -220,7 +220,7 @@ export async function checkContent(root: string): Promise<string[]> {
         problems.push(`${label}: no collectionID`);
         continue;
       }
-      const file = `${COLLECTIONS}/collection_${collection.collectionID}.json`;
+      const file = ASSETS.collection(collection.collectionID);
       for (const [key, rawPlan] of members(await readJson(assets, file, problems), file, problems)) {
         let plan: CollectionsPlansModel;
         try {
@@ -236,7 +236,7 @@ export async function checkContent(root: string): Promise<string[]> {
           problems.push(`${planLabel}: no planContent`);
           continue;
         }
-        const dayFile = `${COLLECTIONS}/dailyPlans/${plan.planContent}`;
+        const dayFile = ASSETS.dailyPlan(plan.planContent);
         const days = members(await readJson(assets, dayFile, problems), dayFile, problems);
         if (days.length === 0) continue;
         if (plan.planLength !== String(days.length)) {

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform, type NodePlatform } from '../platform/node';
-import { OLD_VERSE, type OldDatabaseOptions, type OldVersion, TINY_BIBLE, tinyAssets, writeOldDatabase } from './database/databaseFixtures';
+import { failingSqlite } from '../testSupport/database';
+import {
+  OLD_VERSE,
+  type OldDatabaseOptions,
+  type OldVersion,
+  TINY_BIBLE,
+  tinyAssets,
+  writeOldDatabase,
+} from '../testSupport/databaseFixtures';
 import { BIBLE_ASSET, BIBLE_META_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
 import { databaseStatus } from './databaseStatus';
 import { captureLogs } from './logger';
@@ -322,7 +330,7 @@ describe('MyDatabase', () => {
       p,
       2,
       V1_SCHEMA.replace(
-        /ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL\);\n  CREATE TABLE current_chapter/,
+        /ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL\);\n {2}CREATE TABLE current_chapter/,
         'verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);\n  CREATE TABLE current_chapter',
       ).replace(/INSERT INTO bible_readmarks[^;]*;/, ''),
     );
@@ -371,21 +379,16 @@ describe('MyDatabase', () => {
   });
 
   it('gives up, without looping, on an engine where even a new file fails', async () => {
-    const failing = () => Promise.reject(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'));
     const renamed: string[] = [];
+    const engine = failingSqlite(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), 'query');
     installNodePlatform({
       assets: tinyAssets(),
       sqlite: {
-        persistent: false,
-        databasesPath: () => '/databases',
-        deleteDatabase: () => Promise.resolve(),
-        readDatabase: () => Promise.resolve(undefined),
-        writeDatabase: () => Promise.resolve(),
+        ...engine,
         renameDatabase: (_from, to) => {
           renamed.push(to);
           return Promise.resolve();
         },
-        open: () => Promise.resolve({ exec: failing, select: failing, run: failing, close: () => Promise.resolve() }),
       },
     });
     const logs = captureLogs();

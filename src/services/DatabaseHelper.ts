@@ -1,3 +1,4 @@
+import { ASSETS } from '../data/registry';
 import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
@@ -22,10 +23,10 @@ import type { VerseReferenceFields } from './verse_reference';
 
 export const DATABASE_NAME = 'tmr.db';
 export const DATABASE_VERSION = 4;
-export const BIBLE_ASSET = 'assets/databases/bible_verses.txt';
+export const BIBLE_ASSET = ASSETS.bible;
 /** Written beside the Bible text by the build: {"rows": N}, the rows a whole seeding yields. */
-export const BIBLE_META_ASSET = 'assets/databases/bible_verses.meta.json';
-export const COLLECTIONS_ASSET = 'assets/json/collections/collections_plans.json';
+export const BIBLE_META_ASSET = ASSETS.bibleMeta;
+export const COLLECTIONS_ASSET = ASSETS.catalogue;
 
 const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

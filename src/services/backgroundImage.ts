@@ -1,3 +1,4 @@
+import { ASSETS } from '../data/registry';
 import { imageCodec } from '../platform/imageCodec';
 import { imagePicker } from '../platform/imagePicker';
 import { platform } from '../platform/platform';
@@ -5,7 +6,7 @@ import { imageListProvider, isOwnImage, selectedImageProvider } from '../Provide
 import { AppDirectoryHelper } from './app_directory_helper';
 import { logger } from './logger';
 
-export const BACKGROUND_IMAGES_DIR = 'Images/BackgroundImages/';
+export const BACKGROUND_IMAGES_DIR = ASSETS.backgroundImagesDir;
 export const OWN_IMAGE_QUALITY = 30;
 
 export type BackgroundImageSource =

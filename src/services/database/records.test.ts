@@ -5,6 +5,9 @@ import { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { DailyplansModel } from '../../Model/DailyplansModel';
 import { FixedClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/node';
+import { fixtureBible } from '../../testSupport/assets';
+import { day as planDay } from '../../testSupport/builders';
+import { failingSqlite } from '../../testSupport/database';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import type { SqlDatabase } from '../sqliteAccess';
@@ -13,31 +16,15 @@ const dbh = () => MyDatabase.instance;
 let db: SqlDatabase;
 
 beforeEach(async () => {
-  installNodePlatform({ clock: new FixedClock(new Date(2026, 0, 5, 8, 0, 0, 0)) });
+  installNodePlatform({ clock: new FixedClock(new Date(2026, 0, 5, 8, 0, 0, 0)), assets: fixtureBible() });
   db = await dbh().database;
 });
 
 const rows = (sql: string) => db.rawQuery(sql);
 
 /** A plan day as the reader holds it just before saving it. */
-function day(fields: {
-  id?: string;
-  bibletext?: string;
-  title?: string;
-  collectionName?: string;
-  ch_name?: string;
-  plan_name?: string;
-}): DailyplansModel {
-  return new DailyplansModel({
-    id: '3',
-    bibletext: 'Marc 4. 1-20',
-    title: 'Le semeur',
-    collectionName: 'Le Vardenel',
-    ch_name: 'Marc',
-    plan_name: 'Marc',
-    ...fields,
-  });
-}
+const day = (fields: Partial<DailyplansModel>): DailyplansModel =>
+  planDay(fields.id ?? '3', { bibletext: 'Marc 4. 1-20', title: 'Le semeur', ch_name: 'Marc', plan_name: 'Marc', ...fields });
 
 async function insertDayRows(table: 'bible_bookmarks' | 'bible_readmarks', list: [number, string, string, string][]): Promise<void> {
   const planColumn = table === 'bible_bookmarks' ? 'plan_name' : 'planName';
@@ -189,17 +176,7 @@ describe('read marks', () => {
   });
 
   it('logs and swallows a database that does not open', async () => {
-    installNodePlatform({
-      sqlite: {
-        persistent: false,
-        databasesPath: () => '/databases',
-        deleteDatabase: () => Promise.resolve(),
-        readDatabase: () => Promise.resolve(undefined),
-        writeDatabase: () => Promise.resolve(),
-        renameDatabase: () => Promise.resolve(),
-        open: () => Promise.reject(new Error('disk I/O error')),
-      },
-    });
+    installNodePlatform({ sqlite: failingSqlite(new Error('disk I/O error')) });
     const logs = captureLogs();
     await expect(dbh().addReadMarkedVerses(day({}))).resolves.toBeUndefined();
     expect(await dbh().fetchAllData()).toEqual([]);

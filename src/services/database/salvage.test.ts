@@ -5,10 +5,10 @@ import { FixedClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import type { SqliteEngine } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqliteNode';
+import { tinyAssets } from '../../testSupport/databaseFixtures';
 import { BIBLE_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from '../DatabaseHelper';
 import { databaseStatus } from '../databaseStatus';
 import { captureLogs } from '../logger';
-import { tinyAssets } from './databaseFixtures';
 import { repairedCopy } from './salvage';
 
 const PATH = `/databases/${DATABASE_NAME}`;

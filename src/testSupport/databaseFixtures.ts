@@ -1,26 +1,15 @@
 // Fixtures of the database tests: a tiny Bible text, and files as earlier releases left them,
 // written with the engine itself.
-import { type AssetBundle, AssetNotFoundError } from '../../platform/assets';
-import { NodeAssetBundle } from '../../platform/node';
-import type { SqliteEngine } from '../../platform/sqlite';
-import { BIBLE_ASSET, BIBLE_META_ASSET } from '../DatabaseHelper';
+import type { SqliteEngine } from '../platform/sqlite';
+import { BIBLE_ASSET, BIBLE_META_ASSET } from '../services/DatabaseHelper';
+import { AssetOverlay } from './assets';
 
-/** The shipped assets, with some replaced (or removed: null); remembers what was read. */
-export class PatchedAssets implements AssetBundle {
-  private readonly real = new NodeAssetBundle();
+/** The shipped assets with some patched; remembers every path read. */
+export class CountingAssets extends AssetOverlay {
   readonly reads: string[] = [];
-  constructor(readonly patches: Record<string, string | null>) {}
-  loadString(path: string) {
+  override loadBytes(path: string): Promise<Uint8Array> {
     this.reads.push(path);
-    const patch = this.patches[path];
-    if (patch === null) return Promise.reject(new AssetNotFoundError(path));
-    return patch !== undefined ? Promise.resolve(patch) : this.real.loadString(path);
-  }
-  loadBytes(path: string) {
-    return this.real.loadBytes(path);
-  }
-  url(path: string) {
-    return this.real.url(path);
+    return super.loadBytes(path);
   }
 }
 
@@ -30,7 +19,7 @@ export const TINY_BIBLE =
 
 /** The shipped assets with the tiny Bible and its row count, then `patches`. */
 export const tinyAssets = (patches: Record<string, string | null> = {}) =>
-  new PatchedAssets({ [BIBLE_ASSET]: TINY_BIBLE, [BIBLE_META_ASSET]: '{"rows": 2}', ...patches });
+  new CountingAssets({ [BIBLE_ASSET]: TINY_BIBLE, [BIBLE_META_ASSET]: '{"rows": 2}', ...patches });
 
 export type OldVersion = 1 | 2 | 3;
 
