@@ -128,6 +128,20 @@ const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], stri
 const JEAN_PLAN_NAME = '1-2-3 Jean';
 const DEFAULT_COLLECTION = 'Le Vardenel';
 
+/** A plan day row of a release before 3 gains its collection and plan as the upgrade gives them. */
+function completeOldRow(table: string, row: Row): Row {
+  const planColumn = table === 'bible_bookmarks' ? 'plan_name' : table === 'bible_readmarks' ? 'planName' : undefined;
+  if (!planColumn) return row;
+  const chName = row['ch_name'];
+  const collection = row['collectionName'];
+  return {
+    ...row,
+    collectionName: collection === null || collection === undefined || collection === '' ? DEFAULT_COLLECTION : collection,
+    // As LIKE '%Jean%' matches: ASCII letters in any case.
+    [planColumn]: row[planColumn] ?? (typeof chName === 'string' && /jean/i.test(chName) ? JEAN_PLAN_NAME : (chName ?? null)),
+  };
+}
+
 /** The one SQLite file of the app: the Bible text and every user record. */
 export class MyDatabase {
   private static _instance: MyDatabase | undefined;
@@ -213,7 +227,7 @@ export class MyDatabase {
     this._created = false;
     const db = await this._initDB();
     try {
-      const { copied, found } = await db.transaction((txn) => copyUserRows(txn, salvaged));
+      const { copied, found } = await db.transaction((txn) => copyUserRows(txn, salvaged, completeOldRow));
       logger.log(`✅ Copied ${copied} of ${found} rows from the damaged database`);
     } catch (e) {
       logger.error('❌ Error copying rows from the damaged database: ', e);

@@ -5,7 +5,7 @@ import { FixedClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import type { SqliteEngine } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqliteNode';
-import { tinyAssets } from '../../testSupport/databaseFixtures';
+import { tinyAssets, writeOldDatabase } from '../../testSupport/databaseFixtures';
 import { BIBLE_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from '../DatabaseHelper';
 import { databaseStatus } from '../databaseStatus';
 import { captureLogs } from '../logger';
@@ -157,6 +157,23 @@ describe('a damaged database file', () => {
     expect(kept).toBeGreaterThan(300);
     expect(kept).toBeLessThan(400);
     expect(logs.lines()).toContain(`✅ Copied ${kept} of ${kept} rows from the damaged database`);
+  });
+
+  it('of an earlier release gives its plan days the collection and plan the upgrade would', async () => {
+    await writeOldDatabase(platform.sqlite, PATH, 1);
+    const bytes = (await platform.sqlite.readDatabase(PATH))?.slice() ?? new Uint8Array();
+    bytes.fill(0, 0, 100);
+    await platform.sqlite.writeDatabase(PATH, bytes);
+    relaunch();
+    const db = await MyDatabase.instance.database;
+    const days = 'SELECT verse_id, ch_name, collectionName FROM';
+    expect(await db.rawQuery(`${days} bible_bookmarks ORDER BY verse_id`)).toEqual([
+      { verse_id: 3, ch_name: '1 Jean', collectionName: 'Le Vardenel' },
+      { verse_id: 12, ch_name: 'Marc', collectionName: 'Le Vardenel' },
+    ]);
+    expect((await MyDatabase.instance.getAllBibleBookmarks()).map((d) => d.plan_name)).toEqual(['1-2-3 Jean', 'Marc']);
+    expect((await MyDatabase.instance.getchBibleReadmarks('1-2-3 Jean', 'Le Vardenel')).map((d) => d.id)).toEqual(['1']);
+    expect((await MyDatabase.instance.fetchAllData()).map((plan) => plan.planName)).toEqual(['Marc']);
   });
 
   /** An engine that fails opens as told, otherwise the memory engine. */

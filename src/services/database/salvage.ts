@@ -155,15 +155,22 @@ export async function readUserRows(
   }
 }
 
-/** Copies the salvaged rows into the new file's tables, by the columns both have; one transaction. */
-export async function copyUserRows(txn: DatabaseExecutor, salvaged: SalvagedRows): Promise<{ copied: number; found: number }> {
+/**
+ * Copies the salvaged rows into the new file's tables, by the columns both have, after `complete`
+ * has given a row of an earlier release what the upgrade would have.
+ */
+export async function copyUserRows(
+  txn: DatabaseExecutor,
+  salvaged: SalvagedRows,
+  complete: (table: string, row: Row) => Row = (_table, row) => row,
+): Promise<{ copied: number; found: number }> {
   let copied = 0;
   let found = 0;
   for (const [table, rows] of salvaged) {
     const columns = new Set((await txn.rawQuery(`PRAGMA table_info("${table}")`)).map((c) => String(c['name'])));
     for (const row of rows) {
       found++;
-      const values = Object.fromEntries(Object.entries(row).filter(([column]) => columns.has(column)));
+      const values = Object.fromEntries(Object.entries(complete(table, row)).filter(([column]) => columns.has(column)));
       // A row the new table refuses (a required value missing) is left in the file set aside.
       if ((await txn.insert(table, values, ConflictAlgorithm.ignore)) !== 0) copied++;
     }
