@@ -47,7 +47,7 @@ export async function writeOldDatabase(
   const verses = [
     [1, 'Gen.1.1', 'Gen', 'Genèse', 1, 1, OLD_VERSE],
     [2, 'Gen.1.2', 'Gen', 'Genèse', 1, 2, 'Et la terre était désolation et vide'],
-  ];
+  ] as const;
   // Plan days gained their collection and plan in version 2 (favourites) and 3 (read marks).
   const planned = (since: OldVersion, planColumn: string, notNull: boolean) =>
     version >= since ? `, collectionName TEXT${notNull ? ' NOT NULL' : ''}, ${planColumn} TEXT${notNull ? ' NOT NULL' : ''}` : '';
@@ -74,12 +74,10 @@ export async function writeOldDatabase(
       ]);
     }
     for (const [order, osis, book, name, chapter, verse, content] of verses) {
-      await conn.exec(
-        `INSERT INTO bible_verses (verse_order, osisID, book${bookNiceName ? ', bookNiceName' : ''}, chapter, verse, content) VALUES (?, ?, ?${bookNiceName ? ', ?' : ''}, ?, ?, ?)`,
-        (bookNiceName ? [order, osis, book, name, chapter, verse, content] : [order, osis, book, chapter, verse, content]) as (
-          string | number
-        )[],
-      );
+      const row: Record<string, string | number> = { verse_order: order, osisID: osis, book, chapter, verse, content };
+      if (bookNiceName) row['bookNiceName'] = name;
+      const columns = Object.keys(row);
+      await conn.exec(`INSERT INTO bible_verses (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row));
     }
     await conn.exec('INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (?, ?, ?, ?)', [
       73,
