@@ -94,6 +94,8 @@ export const ASSETS = {
   collection: (collectionId: number | string): string => `${COLLECTIONS_DIR}collection_${collectionId}.json`,
   dailyPlan: (fileName: string): string => `${COLLECTIONS_DIR}dailyPlans/${fileName}`,
   bible: 'assets/databases/bible_verses.txt',
+  /** The Bible text's row count, written beside it by the build. */
+  bibleMeta: 'assets/databases/bible_verses.meta.json',
   backgroundImagesDir: BACKGROUND_IMAGES_DIR,
   backgroundImage: (name: string): string => BACKGROUND_IMAGES_DIR + name,
   /** A collection's or plan's picture, named in the catalogue and collection files. */

@@ -27,6 +27,15 @@ export interface SqliteEngine {
   open(path: string): Promise<SqliteConnection>;
   /** Deletes the file at `path`; a no-op when absent. */
   deleteDatabase(path: string): Promise<void>;
+  /** The bytes of the file at `path` as stored, whatever they hold; undefined when absent. */
+  readDatabase(path: string): Promise<Uint8Array | undefined>;
+  /** Stores `bytes` as the file at `path`, replacing it. No connection may be open on it. */
+  writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Keeps the file at `path` (and its journal) under `newPath`, byte for byte, and frees
+   * `path`; `newPath` stays readable through `readDatabase`. No connection may be open on it.
+   */
+  renameDatabase(path: string, newPath: string): Promise<void>;
   /** The directory databases live in, without a trailing "/". */
   databasesPath(): string;
   /** False when files cannot outlive the process (memory fallback). */

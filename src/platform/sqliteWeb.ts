@@ -90,4 +90,19 @@ export class WorkerSqliteEngine implements SqliteEngine {
     await this.init();
     await this.call({ op: 'delete', path });
   }
+
+  async readDatabase(path: string): Promise<Uint8Array | undefined> {
+    await this.init();
+    return (await this.call({ op: 'read', path })) as Uint8Array | undefined;
+  }
+
+  async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    await this.init();
+    await this.call({ op: 'write', path, bytes });
+  }
+
+  async renameDatabase(path: string, newPath: string): Promise<void> {
+    await this.init();
+    await this.call({ op: 'rename', path, newPath });
+  }
 }

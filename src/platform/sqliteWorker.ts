@@ -15,7 +15,9 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec' | 'select' | 'run'; conn: number; sql: string; params?: SqlValue[] }
   | { id: number; op: 'close'; conn: number }
-  | { id: number; op: 'delete'; path: string }
+  | { id: number; op: 'delete' | 'read'; path: string }
+  | { id: number; op: 'write'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'rename'; path: string; newPath: string }
   | { id: number; op: 'takeOver' };
 
 export type WorkerResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
@@ -42,6 +44,45 @@ interface Pool {
   pauseVfs(): unknown;
   unpauseVfs(): Promise<unknown>;
   isPaused(): boolean;
+  getFileNames(): string[];
+  exportFile(path: string): Uint8Array;
+  importDb(path: string, bytes: Uint8Array): Promise<number>;
+}
+
+// Files set aside live outside the pool: they take none of its few slots, and the pool's
+// import refuses bytes without a database header, which a damaged file may lack.
+const SET_ASIDE_DIR = 'orvanel-set-aside';
+interface SyncHandle {
+  write(bytes: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+async function setAsideDir(): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(SET_ASIDE_DIR, { create: true });
+}
+
+async function keepAside(path: string, bytes: Uint8Array): Promise<void> {
+  const file = await (await setAsideDir()).getFileHandle(encodeURIComponent(path), { create: true });
+  const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`Short write while keeping ${path}`);
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
+async function readFile(pool: Pool, path: string): Promise<Uint8Array | undefined> {
+  if (pool.getFileNames().includes(path)) return pool.exportFile(path);
+  try {
+    const file = await (await setAsideDir()).getFileHandle(encodeURIComponent(path));
+    return new Uint8Array(await (await file.getFile()).arrayBuffer());
+  } catch {
+    return undefined;
+  }
 }
 
 interface Connection {
@@ -338,6 +379,27 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case 'delete': {
       await ready();
       if (!memory) pool?.unlink(req.path);
+      return null;
+    }
+    case 'read': {
+      await ready();
+      return memory || !pool ? undefined : readFile(pool, req.path);
+    }
+    case 'write': {
+      await ready();
+      if (memory || !pool) throw new Error('No persistent store');
+      await pool.importDb(req.path, req.bytes);
+      return null;
+    }
+    case 'rename': {
+      await ready();
+      if (memory || !pool) return null;
+      // The journal goes too: left behind, it would be replayed into the next file of that name.
+      for (const suffix of ['', '-journal']) {
+        if (!pool.getFileNames().includes(req.path + suffix)) continue;
+        await keepAside(req.newPath + suffix, pool.exportFile(req.path + suffix));
+        pool.unlink(req.path + suffix);
+      }
       return null;
     }
     case 'takeOver': {

@@ -11,6 +11,9 @@ export function failingSqlite(error: Error, at: 'open' | 'query' = 'open'): Sqli
     persistent: false,
     databasesPath: () => '/databases',
     deleteDatabase: () => Promise.resolve(),
+    readDatabase: () => Promise.resolve(undefined),
+    writeDatabase: () => Promise.resolve(),
+    renameDatabase: () => Promise.resolve(),
     open: () => (at === 'open' ? fail() : Promise.resolve(connection)),
   };
 }
