@@ -5,8 +5,9 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { BookTranslations } from '../src/data/BookTranslations';
+import { planBooks } from '../src/Model/DailyplansModel';
 import { parseReferences } from '../src/services/verse_reference';
-import { checkContent, citedReferences, planBooks } from './check-content';
+import { checkContent, citedReferences } from './check-content';
 
 const publicDir = resolve(__dirname, '..', 'public');
 const plans = 'assets/json/collections';

@@ -16,7 +16,7 @@ import { osisCodes } from '../src/data/CanonicalOrder';
 import { ASSETS } from '../src/data/registry';
 import { CalenderModel } from '../src/Model/CalenderModel';
 import { CollectionsPlansModel } from '../src/Model/CollectionsPlans';
-import { bookNameOf, DailyplansModel } from '../src/Model/DailyplansModel';
+import { bookNameOf, DailyplansModel, planBooks } from '../src/Model/DailyplansModel';
 import { PlanModel } from '../src/Model/PlanModel';
 import type { AssetBundle } from '../src/platform/assets';
 import { installNodePlatform, NodeAssetBundle } from '../src/platform/node';
@@ -130,15 +130,6 @@ async function referenceProblem(db: SqlDatabase, ref: VerseReference): Promise<s
     return `verses run backwards (${ref.toString()})`;
   }
   return undefined;
-}
-
-/**
- * The book names a plan's days may carry: its own name, or for a plan over numbered letters
- * ("1-2-3 Jean") each of them.
- */
-export function planBooks(planName: string): string[] {
-  const m = /^(\d+(?:-\d+)+) (.+)$/.exec(planName);
-  return m?.[1] && m[2] ? m[1].split('-').map((n) => `${n} ${m[2] ?? ''}`) : [planName];
 }
 
 async function checkDay(

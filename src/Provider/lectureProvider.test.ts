@@ -43,6 +43,20 @@ describe('BibleReadmarkNotifier.findMissingId', () => {
     await marks.addReadmarks(day('3', { ch_name: 'Jonas' }));
     expect(marks.findMissingId('Ruth')).toBe(expected);
   });
+
+  it('counts the days of a plan over several letters under each letter', async () => {
+    const marks = bibleReadmarkNotifierProvider();
+    const letters = { planName: '1-2-3 Jean', collectionName: VARDENEL };
+    for (const [id, book] of [
+      ['1', '1 Jean'],
+      ['2', '1 Jean'],
+      ['3', '2 Jean'],
+      ['5', '3 Jean'],
+    ] as const) {
+      await marks.addReadmarks(day(id, { ...letters, ch_name: book }));
+    }
+    expect(marks.findMissingId('1-2-3 Jean')).toBe(3);
+  });
 });
 
 describe('the plan lifecycle', () => {

@@ -66,6 +66,15 @@ describe('"» Lire plus"', () => {
     expect(readerState()).toEqual([7, false, 'Ruth', 1]);
   });
 
+  it.each([
+    ['3 Jean 4', 63, '3 Jean'],
+    ['Philémon 7', 56, 'Philémon'],
+    ['Jude 24-25', 64, 'Jude'],
+  ])('a verse of a one-chapter book (%s) opens its only chapter', (reference, book, name) => {
+    openInBibleReader(reference);
+    expect(readerState()).toEqual([book, false, name, 0]);
+  });
+
   it('an unknown book unfolds the first book and keeps the name as read', () => {
     openInBibleReader('Hénoch 3');
     expect(readerState()).toEqual([0, false, 'Hénoch', 2]);

@@ -1,3 +1,4 @@
+import { BookTranslations } from '../data/BookTranslations';
 import { canonicalOrder } from '../data/CanonicalOrder';
 import { replaceBiblicalEmojis } from '../ExtensionsMethods/BiblicalEmojiReplacer';
 import {
@@ -12,6 +13,7 @@ import {
 import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
 import type { WholeChapter } from '../services/database/chapters';
 import { logger } from '../services/logger';
+import { isSingleChapterBook } from '../services/verse_reference';
 import { parseReferences } from '../services/verse_reference';
 
 const REFERENCE_PATTERN = /^(\d*\s*[^\d]+)\s*(\d*)/;
@@ -51,7 +53,9 @@ export function sheetPassageHtml(passage: string): string {
  */
 export function openInBibleReader(reference: string): void {
   const bookName = getBookNameFromReference(reference);
-  const chapter = getChapterFromReference(reference);
+  const code = BookTranslations.getTranslation(bookName);
+  // "3 Jean 4" names a verse: a book of one chapter opens on that chapter.
+  const chapter = code !== undefined && isSingleChapterBook(code) ? 1 : getChapterFromReference(reference);
   const lower = bookName.toLowerCase();
   const position = canonicalOrder.findIndex((name) => name.toLowerCase() === lower);
 

@@ -2,7 +2,7 @@
 import { BookTranslations } from '../../data/BookTranslations';
 import { logger } from '../logger';
 import type { DatabaseExecutor, Row } from '../sqliteAccess';
-import type { VerseReferenceFields } from '../verse_reference';
+import { isSingleChapterBook, type VerseReferenceFields } from '../verse_reference';
 
 /** Between two passages of the sheet: a centred rule. */
 export const PASSAGE_SEPARATOR = '<hr style="margin: 20px auto; width: 30%; border: none; border-top: 1px solid #aaa;">';
@@ -104,14 +104,12 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
   return wholeChapterHtml(await fetchWholeChapter(db, reference));
 }
 
-const ONE_CHAPTER_BOOKS = new Set(['Obad', 'Phlm', '2John', '3John', 'Jude']);
-
 /** The book name the tokens start with, when it is a book of one chapter. */
 function oneChapterBook(tokens: readonly string[], numbered: boolean): string | undefined {
   const end = numbered ? 2 : tokens.findIndex((t) => /^\d/.test(t));
   const name = tokens.slice(0, end < 0 ? tokens.length : end).join(' ');
   const code = BookTranslations.getTranslation(name);
-  return code !== undefined && ONE_CHAPTER_BOOKS.has(code) ? name : undefined;
+  return code !== undefined && isSingleChapterBook(code) ? name : undefined;
 }
 
 /** The whole first chapter a reference text names; undefined when it names none or the table has none of it. */
