@@ -5,11 +5,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canonicalOrder, osisCodes } from '../src/data/CanonicalOrder';
+import { ASSETS } from '../src/data/registry';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'data/bible/verses.tsv');
-const target = join(root, 'public/assets/databases/bible_verses.txt');
-const metaTarget = join(root, 'public/assets/databases/bible_verses.meta.json');
+const target = join(root, 'public', ASSETS.bible);
+const metaTarget = join(root, 'public', ASSETS.bibleMeta);
 
 function isStale(): boolean {
   try {

@@ -8,11 +8,6 @@ import { SettingNotifier } from './settingNotifier';
 export { backgroundImages };
 export const DEFAULT_IMAGE = PREFS.selectedImagePath.default;
 
-/** The user's own picture is named "/" + file name; shipped ones are bare names. */
-export function isOwnImage(name: string): boolean {
-  return name.includes('/');
-}
-
 /** The pictures offered: the four shipped ones and, fifth, the user's own once added. */
 export class ImageListNotifier extends SettingNotifier<readonly string[], 'textList'> {
   constructor() {

@@ -5,10 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildBibleStatement } from '../../scripts/build-bible';
-import { BIBLE_ASSET } from '../services/DatabaseHelper';
+import { BIBLE_ASSET, BIBLE_META_ASSET } from '../services/DatabaseHelper';
 import { FIXTURE_ROOT } from './assets';
 
-export const BIBLE_META_ASSET = 'assets/databases/bible_verses.meta.json';
 export const FIXTURE_BIBLE_FILE = join(FIXTURE_ROOT, BIBLE_ASSET);
 export const FIXTURE_META_FILE = join(FIXTURE_ROOT, BIBLE_META_ASSET);
 export const BIBLE_SOURCE = fileURLToPath(new URL('../../data/bible/verses.tsv', import.meta.url));

@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { buildBibleStatement } from '../../scripts/build-bible';
 import { AssetNotFoundError } from '../platform/assets';
 import { installNodePlatform } from '../platform/node';
-import { BIBLE_ASSET, MyDatabase } from '../services/DatabaseHelper';
+import { BIBLE_ASSET, BIBLE_META_ASSET, MyDatabase } from '../services/DatabaseHelper';
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { FIXTURE_ROOT, fixtureBible, PUBLIC_ROOT, shippedAssets } from './assets';
 import { failingSqlite } from './database';
 import {
-  BIBLE_META_ASSET,
   BIBLE_SOURCE,
   buildFixtureBible,
   FIXTURE_BIBLE_FILE,
