@@ -240,10 +240,14 @@ export class MyDatabase {
    * aside); a Bible text that is not whole is seeded again.
    */
   private async _checkOpened(db: SqlDatabase): Promise<void> {
-    // Every page, the Bible's too: a few tens of milliseconds, against a broken page met mid-reading.
-    const result = (await db.rawQuery('PRAGMA quick_check(1)')).map((r) => r['quick_check']);
-    if (result.length !== 1 || result[0] !== 'ok') throw new DatabaseDamagedError(`quick_check: ${result.join('; ')}`);
     const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
+    // The reader's tables page by page (they are small); the Bible's pages are met by its row count below,
+    // so a launch does not read the whole file twice.
+    for (const table of USER_TABLES) {
+      if (!tables.has(table)) continue;
+      const result = (await db.rawQuery(`PRAGMA quick_check(${table})`)).map((r) => r['quick_check']);
+      if (result.length !== 1 || result[0] !== 'ok') throw new DatabaseDamagedError(`quick_check: ${result.join('; ')}`);
+    }
     // A later release's file is used as it stands.
     if ((await db.getVersion()) > DATABASE_VERSION) return;
     const expected = await this._expectedBibleRows();
