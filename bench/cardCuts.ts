@@ -43,9 +43,13 @@ async function measureAll(page: Page, days: Day[]): Promise<DayCut[]> {
       const kept = shown.slice(0, -1).trimEnd();
       return full.startsWith(kept) && (full.length === kept.length || /[\s,;:.!?»)\]’'…-]/u.test(full.charAt(kept.length)));
     };
+    const rect = (root: ParentNode, selector: string) => {
+      const el = root.querySelector<HTMLElement>(selector);
+      if (!el) throw new Error(`no ${selector} on the home screen`);
+      return el.getBoundingClientRect();
+    };
     const out: DayCut[] = [];
-    for (let i = 0; i < days.length; i++) {
-      const day = days[i]!;
+    for (const [i, day] of days.entries()) {
       swiper.slideTo(i, 0);
       let card: HTMLElement | null = null;
       for (let tries = 0; tries < 200; tries++) {
@@ -57,7 +61,7 @@ async function measureAll(page: Page, days: Day[]): Promise<DayCut[]> {
       await frame();
       await frame();
       if (!card) throw new Error(`no card for day ${i}`);
-      const box = card.querySelector<HTMLElement>('.card-text')!.getBoundingClientRect();
+      const box = rect(card, '.card-text');
       let cut = false;
       let midWord = false;
       const verses: [string | undefined, string][] = [
@@ -85,8 +89,8 @@ async function measureAll(page: Page, days: Day[]): Promise<DayCut[]> {
         const r = ref.getBoundingClientRect();
         if (r.bottom > box.bottom + 1) cut = midWord = true;
       }
-      const column = document.querySelector<HTMLElement>('.home-column')!.getBoundingClientRect();
-      const square = card.querySelector<HTMLElement>('.card-square')!.getBoundingClientRect();
+      const column = rect(document, '.home-column');
+      const square = rect(card, '.card-square');
       const dateBox = card.querySelector<HTMLElement>('[data-testid=date-box]')?.getBoundingClientRect();
       const plans = document.querySelector<HTMLElement>('[data-testid=home-plans]')?.getBoundingClientRect();
       const used = Math.max(square.bottom, dateBox?.bottom ?? 0) - Math.min(square.top, dateBox?.top ?? Infinity);
