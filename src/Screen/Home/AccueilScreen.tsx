@@ -28,8 +28,20 @@ import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { Cardview } from '../../widget/CardView';
-import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, scaled } from '../../widget/cardViewRules';
+import {
+  CARD_SHARE_SUBJECT,
+  cardShareText,
+  cardSide,
+  pageOfDate,
+  pagerMinHeight,
+  plansBlockMinHeight,
+  scaled,
+} from '../../widget/cardViewRules';
 import { openPassageSheet } from '../../widget/PassageSheet';
+
+// The column's weights below its top gap: an empty area, the pager, the plans in progress.
+const PAGER_WEIGHT = 8;
+const BOTTOM_WEIGHT = 3;
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -192,6 +204,10 @@ export function AccueilScreen() {
   const narrow = W < 600;
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
+  // The pager takes the empty area above it, and the bottom block's too while that is empty, so
+  // a long day's card can grow into them; a card that fits keeps its place.
+  const plansShown = inProgress.length > 0;
+  const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
 
   return (
     <IonPage className="home-screen">
@@ -210,8 +226,7 @@ export function AccueilScreen() {
         </div>
         <div className="home-column">
           <div style={{ height: 5 }} />
-          <div style={{ flex: 1 }} />
-          <div className="home-pager" style={{ flex: 8, minHeight: pagerMinHeight(W) }}>
+          <div className="home-pager" style={{ flex: PAGER_WEIGHT + 1 + (plansShown ? 0 : BOTTOM_WEIGHT), minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
               <p className="home-error" data-testid="calendar-error">
@@ -236,6 +251,7 @@ export function AccueilScreen() {
                     <Cardview
                       day={day}
                       screenWidth={W}
+                      freeBelow={freeBelow}
                       bookmark={<BookmarkIcon day={day} size={control} />}
                       onDateBox={() => void selectDate()}
                       onShare={() => void share(day)}
@@ -246,8 +262,8 @@ export function AccueilScreen() {
               </Swiper>
             )}
           </div>
-          <div className="home-bottom" style={{ flex: 3 }}>
-            {inProgress.length > 0 && (
+          {plansShown && (
+            <div className="home-bottom" style={{ flex: BOTTOM_WEIGHT, minHeight: plansBlockMinHeight(W) }}>
               <div className="home-bottom-block" style={{ width: blockWidth }} data-testid="home-plans">
                 <h2 className="home-bottom-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
                   Lecture quotidienne
@@ -267,8 +283,8 @@ export function AccueilScreen() {
                   <IonIcon icon={chevronForward} style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
                 </button>
               </div>
-            )}
-          </div>
+            </div>
+          )}
         </div>
       </IonContent>
     </IonPage>
