@@ -2,7 +2,7 @@ import './CardView.css';
 
 import { IonIcon } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { CalenderModel } from '../Model/CalenderModel';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -34,16 +34,17 @@ function Reference({ text, size, onTap }: { text: string; size: number; onTap: (
  * and past that room the verses end on a whole word with an ellipsis, each keeping the same share
  * of its words. The date box follows the card's top edge.
  */
-function useFittedCard(
-  refs: { page: RefObject<HTMLDivElement | null>; card: RefObject<HTMLDivElement | null>; dateBox: RefObject<HTMLButtonElement | null> },
-  side: number,
-  rise: number,
-  verses: ReadonlyArray<readonly [RefObject<HTMLParagraphElement | null>, string]>,
-): void {
+function useFittedCard(side: number, rise: number, texts: readonly [string, string]) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const dateBoxRef = useRef<HTMLButtonElement>(null);
+  const verse1Ref = useRef<HTMLParagraphElement>(null);
+  const verse2Ref = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
-    const page = refs.page.current;
-    const card = refs.card.current;
-    const shown = verses.flatMap(([ref, text]) => (ref.current ? [[ref.current, text] as const] : []));
+    const page = pageRef.current;
+    const card = cardRef.current;
+    const dateBox = dateBoxRef.current;
+    const shown = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, texts[i] ?? ''] as const] : []));
     const textBox = shown[0]?.[0].parentElement;
     if (!page || !card || !textBox) return;
     // The texts keep their own heights; what the card has no room for runs past the box's bottom.
@@ -64,7 +65,6 @@ function useFittedCard(
           return fits();
         }),
       );
-      const dateBox = refs.dateBox.current;
       if (dateBox) dateBox.style.top = `${card.offsetTop - rise}px`;
     };
     fit();
@@ -78,6 +78,7 @@ function useFittedCard(
       observer?.disconnect();
     };
   });
+  return { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref };
 }
 
 /** One day of the calendar on the home pager: the verses, the date box, bookmark and share. */
@@ -90,20 +91,15 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const control = W < 600 ? 55 : 70;
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
-  const page = useRef<HTMLDivElement>(null);
-  const card = useRef<HTMLDivElement>(null);
-  const dateBox = useRef<HTMLButtonElement>(null);
-  const verse1 = useRef<HTMLParagraphElement>(null);
-  const verse2 = useRef<HTMLParagraphElement>(null);
-  useFittedCard({ page, card, dateBox }, side, dateBoxRise(W), [
-    [verse1, day.cal_msg ?? ''],
-    [verse2, second ? (day.cal_msg2 ?? '') : ''],
+  const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(side, dateBoxRise(W), [
+    day.cal_msg ?? '',
+    second ? (day.cal_msg2 ?? '') : '',
   ]);
 
   return (
-    <div ref={page} className="card-page" data-testid="day-card" data-date={day.cal_date}>
+    <div ref={pageRef} className="card-page" data-testid="day-card" data-date={day.cal_date}>
       <div className="card-room" style={{ minHeight: Math.max(0, dateBoxRise(W)) }} />
-      <div ref={card} className="app-card card-square" style={{ width: side, minHeight: side }}>
+      <div ref={cardRef} className="app-card card-square" style={{ width: side, minHeight: side }}>
         <div className="card-controls">
           {bookmark}
           <button
@@ -120,7 +116,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
         <div className="card-flex" style={{ flex: 1 }} />
         <div className="card-text" style={{ marginLeft: W < 600 ? 26 : 35, marginRight: W < 600 ? 26 : 35 }}>
           <p
-            ref={verse1}
+            ref={verse1Ref}
             className="card-verse"
             style={{ fontSize: sizes.verse }}
             onClick={() => onReference(ref1)}
@@ -132,7 +128,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           {second && (
             <>
               <p
-                ref={verse2}
+                ref={verse2Ref}
                 className="card-verse card-verse--second"
                 style={{ fontSize: sizes.verse2 }}
                 onClick={() => onReference(ref2)}
@@ -150,7 +146,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
         <button
           type="button"
           className="card-datebox"
-          ref={dateBox}
+          ref={dateBoxRef}
           style={{ width: box.side, height: box.side }}
           onClick={onDateBox}
           data-testid="date-box"
