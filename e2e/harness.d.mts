@@ -12,3 +12,4 @@ export function newDevice(
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function screenshot(page: Page, name: string): Promise<void>;
 export function setupApp(): { readonly url: string; readonly browser: Browser };
+export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;

@@ -8,6 +8,7 @@ import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
 import { DialogHost } from '../ui/dialogHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
 import { MyHomePage } from './MyHomePage';
@@ -82,9 +83,11 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonReactRouter key={shell}>
-        <MyHomePage onSelectTab={selectTab} />
-      </IonReactRouter>
+      <ErrorBoundary scope="app">
+        <IonReactRouter key={shell}>
+          <MyHomePage onSelectTab={selectTab} />
+        </IonReactRouter>
+      </ErrorBoundary>
       <DialogHost />
     </IonApp>
   );

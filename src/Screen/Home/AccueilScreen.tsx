@@ -17,12 +17,12 @@ import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
-import { AsyncValue } from '../../Provider/notifier';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
@@ -93,7 +93,13 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
       onClick={() =>
         void bookmarkNotifierProvider()
           .toggleBookmark(day)
-          .catch((e: unknown) => logger.error('Error toggling bookmark: ', e))
+          .catch((e: unknown) => {
+            logger.error('Error toggling bookmark: ', e);
+            showMessage(
+              day.recid === undefined ? 'Ce jour ne peut pas être ajouté aux favoris.' : "Le favori n'a pas pu être enregistré.",
+              'failure',
+            );
+          })
       }
     >
       <SvgIcon name={marked ? 'active_home_favourite' : 'home_favourite'} size={size * 0.46} color="var(--app-secondary)" />
@@ -208,6 +214,7 @@ export function AccueilScreen() {
   // a long day's card can grow into them; a card that fits keeps its place.
   const plansShown = inProgress.length > 0;
   const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
+  const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
 
   return (
     <IonPage className="home-screen">
@@ -229,8 +236,8 @@ export function AccueilScreen() {
           <div className="home-pager" style={{ flex: PAGER_WEIGHT + 1 + (plansShown ? 0 : BOTTOM_WEIGHT), minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
-              <p className="home-error" data-testid="calendar-error">
-                {AsyncValue.errorText(calendar)}
+              <p className="home-error" data-testid="calendar-error" role="alert">
+                Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
             {days && initialPage !== undefined && (
@@ -248,15 +255,17 @@ export function AccueilScreen() {
               >
                 {days.map((day, i) => (
                   <SwiperSlide key={day.recid ?? `i${i}`} virtualIndex={i}>
-                    <Cardview
-                      day={day}
-                      screenWidth={W}
-                      freeBelow={freeBelow}
-                      bookmark={<BookmarkIcon day={day} size={control} />}
-                      onDateBox={() => void selectDate()}
-                      onShare={() => void share(day)}
-                      onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
-                    />
+                    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
+                      <Cardview
+                        day={day}
+                        screenWidth={W}
+                        freeBelow={freeBelow}
+                        bookmark={<BookmarkIcon day={day} size={control} />}
+                        onDateBox={() => void selectDate()}
+                        onShare={() => void share(day)}
+                        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
+                      />
+                    </ErrorBoundary>
                   </SwiperSlide>
                 ))}
               </Swiper>
