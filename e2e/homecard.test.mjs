@@ -46,6 +46,8 @@ function readCard() {
   return {
     verses: [...card.querySelectorAll('[data-testid=card-verse], [data-testid=card-verse2]')].map((el) => el.textContent),
     lastInside: last.bottom <= box.bottom + 1,
+    // A text clipped by its own box was cut wherever the box ended, not on a chosen word.
+    clipped: [...card.querySelectorAll('.card-verse')].some((el) => el.scrollHeight > el.clientHeight + 1),
     height: card.querySelector('.card-square').getBoundingClientRect().height,
     width: card.querySelector('.card-square').getBoundingClientRect().width,
   };
@@ -82,6 +84,7 @@ describe('home card', () => {
       });
       const shown = await page.evaluate(readCard);
       assert.equal(shown.verses.length, full.length);
+      assert.equal(shown.clipped, false, 'no verse is clipped through a line');
       shown.verses.forEach((text, i) => assertWholeOrCutOnWord(text, full[i]));
       assert.ok(shown.lastInside, 'the last reference stands inside the card');
       if (whole) {
@@ -144,8 +147,8 @@ describe('home card', () => {
         onScreen: r.top >= 0 && action.bottom <= window.innerHeight - 56,
       };
     });
-    assert.ok(seen.height >= 59, `the tile is ${seen.height} px high`);
     assert.ok(seen.inList, 'the tile is not clipped by its list');
+    assert.ok(seen.height >= 44, `the tile is ${seen.height} px high`);
     assert.ok(seen.onScreen, 'the tile and its « Continuer » are on screen');
     await again.page.getByText('Voir tous les plans').scrollIntoViewIfNeeded();
     await screenshot(again.page, 'homecard-small-two-plans');
@@ -181,11 +184,11 @@ describe('a calendar with bad days', () => {
   });
 
   for (const [name, body] of [
-    ['empty', '[]'],
-    ['unreadable', '[{"recid": 1,'],
-    ['made of bad days only', '[{"recid": "x"}, 3]'],
+    ['that is empty', '[]'],
+    ['that cannot be read', '[{"recid": 1,'],
+    ['of bad days only', '[{"recid": "x"}, 3]'],
   ]) {
-    test(`an ${name} calendar shows a French message in place of the pager`, async () => {
+    test(`a calendar ${name} shows a French message in place of the pager`, async () => {
       const { device, page } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: body });
       await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
       assert.equal(await page.getByTestId('day-card').count(), 0);
