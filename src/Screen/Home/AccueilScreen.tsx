@@ -236,7 +236,7 @@ export function AccueilScreen() {
           <div className="home-pager" style={{ flex: PAGER_WEIGHT + 1 + (plansShown ? 0 : BOTTOM_WEIGHT), minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
-              <p className="home-error" data-testid="calendar-error" role="alert">
+              <p className="home-error" data-testid="calendar-error">
                 Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
