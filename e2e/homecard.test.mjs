@@ -134,6 +134,7 @@ describe('home card', () => {
     const tile = again.page.getByTestId('home-plan').first();
     await tile.getByText('Continuer').waitFor({ timeout: 20000 });
     assert.equal(await again.page.getByTestId('home-plan').count(), 2);
+    await screenshot(again.page, 'homecard-small-two-plans-top');
     await tile.scrollIntoViewIfNeeded();
     // The tile is whole inside the list that clips it, and the list inside the visible screen.
     const seen = await tile.evaluate((el) => {
