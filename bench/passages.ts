@@ -1,5 +1,6 @@
 // Passage assembly of plan days and the chapter query of the Bible reader, on the shipped text,
 // in memory under Node.
+import { ASSETS } from '../src/data/registry';
 import { installNodePlatform } from '../src/platform/node';
 import { platform } from '../src/platform/platform';
 import { referenceErrorText } from '../src/services/database/passages';
@@ -73,16 +74,13 @@ async function planReferences(): Promise<string[]> {
   const assets = platform().assets;
   const read = async (path: string): Promise<unknown> => JSON.parse(await assets.loadString(path));
   const references = new Set<string>();
-  const catalogue = (await read('assets/json/collections/collections_plans.json')) as { collectionID?: string }[];
+  const catalogue = (await read(ASSETS.catalogue)) as { collectionID?: string }[];
   for (const collection of catalogue) {
-    const plans = (await read(`assets/json/collections/collection_${collection.collectionID}.json`)) as Record<
-      string,
-      { planContent?: string }
-    >;
+    const plans = (await read(ASSETS.collection(collection.collectionID ?? ''))) as Record<string, { planContent?: string }>;
     for (const plan of Object.values(plans)) {
       if (!plan.planContent) continue;
       try {
-        const days = (await read(`assets/json/collections/dailyPlans/${plan.planContent}`)) as Record<string, { bibletext?: string }>;
+        const days = (await read(ASSETS.dailyPlan(plan.planContent))) as Record<string, { bibletext?: string }>;
         for (const day of Object.values(days)) if (day.bibletext) references.add(day.bibletext);
       } catch {
         // A plan file not written yet.

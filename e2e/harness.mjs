@@ -108,7 +108,30 @@ export async function openApp(context, baseUrl, path = '/') {
   return { page, lines };
 }
 
+/**
+ * Resolves once the page stands still: fonts loaded, pictures decoded, and every animation or
+ * transition that ends (Ionic's sheets, dialogs and tab changes) finished. Endless ones, such as
+ * spinners, do not count.
+ */
+export async function untilStill(page, timeout = 10000) {
+  await page.waitForFunction(
+    async () => {
+      await document.fonts.ready;
+      const pictures = [...document.images].every((img) => img.complete);
+      const moving = document.getAnimations().some((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+      });
+      return pictures && !moving;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Saves a picture of the page once it stands still, under test-results/. */
 export async function screenshot(page, name) {
+  await untilStill(page);
   const dir = join(root, 'test-results');
   await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
   await page.screenshot({ path: join(dir, `${name}.png`) });

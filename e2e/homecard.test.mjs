@@ -16,11 +16,12 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 /**
  * An installation past its welcome dialog, on the home tab at `time`; `calendarBody` replaces the
  * calendar, `initScript` ([function, argument]) runs in the page before the app.
+ * @param {{ viewport?: { width: number; height: number }; time?: string; calendarBody?: string; initScript?: [(arg: string) => void, string] }} [options]
  */
 async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {}) {
   const device = await newDevice(env.browser, { viewport, time });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-  if (initScript) await device.addInitScript(...initScript);
+  if (initScript) await device.addInitScript(initScript[0], initScript[1]);
   if (calendarBody !== undefined) {
     await device.route('**/assets/json/calendarData.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: calendarBody }),
@@ -30,26 +31,32 @@ async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {
   return { device, ...app };
 }
 
-async function waitForLine(lines, pattern, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (!lines.some((l) => pattern.test(l))) {
-    if (Date.now() > end) throw new Error(`no console line matching ${pattern}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
+async function waitForLine(page, lines, pattern, timeout = 20000) {
+  if (lines.some((l) => pattern.test(l))) return;
+  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
 }
 
 // Runs in the page: what the active card shows of each verse, and whether its last line is in the card.
 function readCard() {
-  const card = document.querySelector('.swiper-slide-active [data-testid=day-card]');
-  const box = card.querySelector('.card-text').getBoundingClientRect();
-  const last = card.querySelector('.card-text').lastElementChild.getBoundingClientRect();
+  /** @param {ParentNode} root @param {string} selector */
+  const find = (root, selector) => {
+    const el = root.querySelector(selector);
+    if (!el) throw new Error(`no ${selector}`);
+    return el;
+  };
+  const card = find(document, '.swiper-slide-active [data-testid=day-card]');
+  const textBox = find(card, '.card-text');
+  const box = textBox.getBoundingClientRect();
+  const last = /** @type {Element} */ (textBox.lastElementChild).getBoundingClientRect();
+  const square = find(card, '.card-square').getBoundingClientRect();
   return {
     verses: [...card.querySelectorAll('[data-testid=card-verse], [data-testid=card-verse2]')].map((el) => el.textContent),
     lastInside: last.bottom <= box.bottom + 1,
     // A text clipped by its own box was cut wherever the box ended, not on a chosen word.
     clipped: [...card.querySelectorAll('.card-verse')].some((el) => el.scrollHeight > el.clientHeight + 1),
-    height: card.querySelector('.card-square').getBoundingClientRect().height,
-    width: card.querySelector('.card-square').getBoundingClientRect().width,
+    height: square.height,
+    width: square.width,
   };
 }
 
@@ -64,11 +71,13 @@ function assertWholeOrCutOnWord(shown, full) {
 
 describe('home card', () => {
   // Days whose verse the square card cut through a word; a small screen may still have to cut.
-  for (const [name, viewport, date, whole] of [
+  /** @type {[string, { width: number; height: number }, string, boolean][]} */
+  const LONG_DAYS = [
     ['390x844', PHONE, '04.01.2026', true],
     ['820x1180', TABLET, '10.01.2026', true],
     ['320x568', SMALL, '03.05.2027', false],
-  ]) {
+  ];
+  for (const [name, viewport, date, whole] of LONG_DAYS) {
     test(`a long day's verses show whole, or end on a whole word with "…" (${name})`, async () => {
       const [d, m, y] = date.split('.');
       const { device, page } = await openHome({ viewport, time: `${y}-${m}-${d}T09:00:00+01:00` });
@@ -102,7 +111,7 @@ describe('home card', () => {
 
   test('on a 320x568 screen with two started plans, one plan tile with « Continuer » stays readable', async () => {
     const { device, page, lines } = await openHome({ viewport: SMALL, time: '2026-03-14T09:00:00+01:00' });
-    await waitForLine(lines, /Database ready/);
+    await waitForLine(page, lines, /Database ready/);
     const common = {
       collectionName: 'Le Vardenel',
       shareText: '[title]',
@@ -139,9 +148,14 @@ describe('home card', () => {
     // The tile is whole inside the list that clips it, and the list inside the visible screen.
     const seen = await tile.evaluate((el) => {
       const r = el.getBoundingClientRect();
-      const list = el.closest('.home-plan-list').getBoundingClientRect();
-      const bottom = el.closest('.home-bottom').getBoundingClientRect();
-      const action = el.querySelector('.home-plan-action').getBoundingClientRect();
+      /** @param {Element | null} found */
+      const rect = (found) => {
+        if (!found) throw new Error('the plans block is not laid out as expected');
+        return found.getBoundingClientRect();
+      };
+      const list = rect(el.closest('.home-plan-list'));
+      const bottom = rect(el.closest('.home-bottom'));
+      const action = rect(el.querySelector('.home-plan-action'));
       return {
         height: r.height,
         inList: r.top >= list.top - 1 && r.bottom <= list.bottom + 1 && r.bottom <= bottom.bottom + 1,
@@ -171,8 +185,13 @@ describe('a calendar with bad days', () => {
     const { device, page, lines } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: JSON.stringify(days) });
     const card = activeCard(page);
     await card.getByText('Un jour sans numéro.').waitFor({ timeout: 20000 });
-    await waitForLine(lines, /^⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer/);
-    assert.equal(await page.evaluate(() => document.querySelector('.home-swiper').swiper.virtual.slides.length), 3);
+    await waitForLine(page, lines, /^⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer/);
+    const pages = await page.evaluate(
+      () =>
+        /** @type {{ swiper: { virtual: { slides: unknown[] } } }} */ (/** @type {unknown} */ (document.querySelector('.home-swiper')))
+          .swiper.virtual.slides.length,
+    );
+    assert.equal(pages, 3);
     assert.deepEqual(await page.getByTestId('day-card').evaluateAll((cards) => cards.map((c) => c.dataset.date)), [
       '13.03.2026',
       '14.03.2026',
@@ -202,11 +221,13 @@ describe('a render error', () => {
   // A day whose card fails to draw: its reference is the one text whose upper case throws while
   // `__breakCard` is set, as a fault deep in a render would.
   const BROKEN_REF = 'Boum 1. 1';
+  /** @param {string} ref */
   const breakCards = (ref) => {
-    window.__breakCard = true;
+    const flags = /** @type {{ __breakCard?: boolean }} */ (/** @type {unknown} */ (window));
+    flags.__breakCard = true;
     const upper = String.prototype.toUpperCase;
     String.prototype.toUpperCase = function () {
-      if (window.__breakCard && String(this) === ref) throw new Error('card could not be drawn');
+      if (flags.__breakCard && String(this) === ref) throw new Error('card could not be drawn');
       return upper.call(this);
     };
   };
@@ -224,13 +245,15 @@ describe('a render error', () => {
     const slide = page.locator('.swiper-slide-active');
     const notice = slide.getByTestId('error-fallback-card');
     await notice.getByText('Un problème est survenu.').waitFor({ timeout: 20000 });
-    await waitForLine(lines, /^UI Error: Error: card could not be drawn$/);
+    await waitForLine(page, lines, /^UI Error: Error: card could not be drawn$/);
     assert.ok(lines.some((l) => l.startsWith('Stack trace: ') && l.includes('card could not be drawn')));
     await screenshot(page, 'homecard-card-error');
     // The rest of the screen and the app go on.
     assert.equal(await page.getByTestId('error-fallback-page').count(), 0);
     await page.locator('.swiper-slide-next [data-testid=day-card]').getByText('Le jour d’après.').waitFor({ state: 'attached' });
-    await page.evaluate(() => (window.__breakCard = false));
+    await page.evaluate(() => {
+      /** @type {{ __breakCard?: boolean }} */ (/** @type {unknown} */ (window)).__breakCard = false;
+    });
     await notice.getByRole('button', { name: 'Réessayer' }).click();
     await activeCard(page).getByText('BOUM 1. 1').waitFor();
     await page.getByTestId('tab-bible').click();

@@ -1,36 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { AssetBundle } from '../platform/assets';
-import { installNodePlatform, NodeAssetBundle } from '../platform/node';
+import { installNodePlatform } from '../platform/node';
 import { captureLogs } from '../services/logger';
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
-import { type CalendarNotifier, calendarNotifierProvider } from './homeProvider';
+import { shippedAssets } from '../testSupport/assets';
+import { untilLoaded as settled } from '../testSupport/notifiers';
+import { calendarNotifierProvider } from './homeProvider';
 
-/** Resolves once the notifier has left the loading state. */
-function settled(notifier: CalendarNotifier): Promise<void> {
-  if (notifier.state.status !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = notifier.subscribe(() => {
-      if (notifier.state.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-function withCalendar(text: string | null): AssetBundle {
-  const shipped = new NodeAssetBundle();
-  return {
-    loadString: (path) =>
-      path !== CALENDAR_ASSET
-        ? shipped.loadString(path)
-        : text === null
-          ? Promise.reject(new Error('Unable to load asset'))
-          : Promise.resolve(text),
-    loadBytes: (path) => shipped.loadBytes(path),
-    url: (path) => shipped.url(path),
-  };
-}
+const withCalendar = (text: string | null) => shippedAssets({ [CALENDAR_ASSET]: text });
 
 describe('calendarNotifierProvider', () => {
   beforeEach(() => {

@@ -4,16 +4,7 @@ import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsCon
 import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import {
-  bottomNavBar,
-  persistentTabControllerProvider,
-  TAB_PATHS,
-  type TabIndex,
-  tabIndexOfPath,
-  tabRefreshers,
-} from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
+import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
@@ -36,11 +27,6 @@ export const TABS = [
   { label: 'Favoris', icon: 'favoris_icon' },
   { label: 'Plus', icon: 'plus_icon' },
 ] as const;
-
-// What a tab chosen by hand refreshes around it.
-tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
-tabRefreshers[1] = () => bibleAllReadmarkProvider().loadallReadmarks();
-tabRefreshers[2] = () => bibleAllBookProvider().loadallBookmarks();
 
 /** Each tab's pages fail on their own: the tab bar and the other tabs go on working. */
 const guarded = (page: ReactNode) => <ErrorBoundary scope="page">{page}</ErrorBoundary>;

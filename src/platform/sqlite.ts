@@ -19,6 +19,9 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** Where the store stands for this tab (see `databaseStatus` for what each means to the reader). */
+export type StoreAccess = 'ok' | 'waiting-for-other-tab' | 'released-to-other-tab' | 'not-persistent';
+
 export interface SqliteEngine {
   /** Opens (creating when absent) the database file at `path`. */
   open(path: string): Promise<SqliteConnection>;
@@ -28,4 +31,8 @@ export interface SqliteEngine {
   databasesPath(): string;
   /** False when files cannot outlive the process (memory fallback). */
   readonly persistent: boolean;
+  /** Engines whose store another tab can hold: reports each change of access; returns the unsubscribe. */
+  watchAccess?(listener: (access: StoreAccess) => void): () => void;
+  /** Takes the store from the tab that holds it; resolves once it is open here. */
+  takeOver?(): Promise<void>;
 }

@@ -1,29 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type AssetBundle, AssetNotFoundError } from '../platform/assets';
-import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
+import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { AssetOverlay as PatchedAssets } from '../testSupport/assets';
+import { failingSqlite } from '../testSupport/database';
 import { BIBLE_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
 import { captureLogs } from './logger';
 import type { SqlDatabase } from './sqliteAccess';
 
 const PATH = `/databases/${DATABASE_NAME}`;
-
-/** The shipped assets, with some replaced or removed. */
-class PatchedAssets implements AssetBundle {
-  private readonly real = new NodeAssetBundle();
-  constructor(private readonly patches: Record<string, string | null>) {}
-  loadString(path: string) {
-    const patch = this.patches[path];
-    if (patch === null) return Promise.reject(new AssetNotFoundError(path));
-    return patch !== undefined ? Promise.resolve(patch) : this.real.loadString(path);
-  }
-  loadBytes(path: string) {
-    return this.real.loadBytes(path);
-  }
-  url(path: string) {
-    return this.real.url(path);
-  }
-}
 
 // A tiny Bible keeps the fixtures fast; the real asset is exercised once below.
 const TINY_BIBLE =
@@ -250,20 +234,7 @@ describe('MyDatabase', () => {
 
   it('fails a damaged file with a logged error', async () => {
     const logs = captureLogs();
-    installNodePlatform({
-      sqlite: {
-        persistent: false,
-        databasesPath: () => '/databases',
-        deleteDatabase: () => Promise.resolve(),
-        open: () =>
-          Promise.resolve({
-            exec: () => Promise.reject(new Error('file is not a database')),
-            select: () => Promise.reject(new Error('file is not a database')),
-            run: () => Promise.reject(new Error('file is not a database')),
-            close: () => Promise.resolve(),
-          }),
-      },
-    });
+    installNodePlatform({ sqlite: failingSqlite(new Error('file is not a database'), 'query') });
     await expect(MyDatabase.instance.database).rejects.toThrow('file is not a database');
     logs.stop();
     expect(logs.lines()).toContain('❌ Error opening database: Error: file is not a database');

@@ -1,3 +1,4 @@
+import { ASSETS } from '../data/registry';
 import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
@@ -12,8 +13,8 @@ import type { VerseReferenceFields } from './verse_reference';
 
 export const DATABASE_NAME = 'tmr.db';
 export const DATABASE_VERSION = 4;
-export const BIBLE_ASSET = 'assets/databases/bible_verses.txt';
-export const COLLECTIONS_ASSET = 'assets/json/collections/collections_plans.json';
+export const BIBLE_ASSET = ASSETS.bible;
+export const COLLECTIONS_ASSET = ASSETS.catalogue;
 
 const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -317,6 +318,10 @@ export class MyDatabase {
   }
   async fetchAllBibleVerses(reference: string): Promise<string> {
     return chapters.fetchAllBibleVerses(await this.database, reference);
+  }
+  /** The same chapter verse by verse, for the sheet that marks the cited ones. */
+  async fetchWholeChapter(reference: string): Promise<chapters.WholeChapter | undefined> {
+    return chapters.fetchWholeChapter(await this.database, reference);
   }
   async fetchVerses(bookName: string, chapter: number): Promise<Row[]> {
     return chapters.fetchVerses(await this.database, bookName, chapter);

@@ -1,7 +1,6 @@
 import { AppDirectoryHelper } from './app_directory_helper';
 import { logger } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { VerseCacheService } from './VerseCacheService';
 
 export interface StartupStep {
   run: () => Promise<unknown>;
@@ -9,16 +8,13 @@ export interface StartupStep {
   failure: string;
 }
 
-/** Services that come with later features plug in here; missing ones simply fail their step. */
-export const startupServices: {
+/** The services the start-up sequence initialises after the two of its own; the app's wiring gives them. */
+export interface StartupServices {
   notificationInit: () => Promise<unknown>;
   verseCacheUpdate: () => Promise<unknown>;
-} = {
-  notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
-  verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
-};
+}
 
-export function defaultStartupSteps(): StartupStep[] {
+export function defaultStartupSteps(services: StartupServices): StartupStep[] {
   return [
     {
       run: () => SharedPreferenceClass.instance.init(),
@@ -32,28 +28,31 @@ export function defaultStartupSteps(): StartupStep[] {
       failure: 'Error initializing AppDirectoryHelper: ',
     },
     {
-      run: () => startupServices.notificationInit(),
+      run: () => services.notificationInit(),
       success: 'NotificationService initialized successfully',
       failure: 'Error initializing NotificationService: ',
     },
     {
-      run: () => startupServices.verseCacheUpdate(),
+      run: () => services.verseCacheUpdate(),
       success: 'VerseCacheService initialized successfully',
       failure: 'Error initializing VerseCacheService: ',
     },
   ];
 }
 
-/** Runs every start-up step in order, each guarded on its own: none can stop the next. */
-export async function _initializeServicesAsync(steps: StartupStep[] = defaultStartupSteps()): Promise<void> {
-  for (const step of steps) {
-    try {
-      const result = await step.run();
-      logger.log(typeof step.success === 'string' ? step.success : step.success(result));
-    } catch (e) {
-      logger.error(step.failure, e);
-    }
+/** Runs one step and logs how it went; it never rejects. */
+export async function runStartupStep(step: StartupStep): Promise<void> {
+  try {
+    const result = await step.run();
+    logger.log(typeof step.success === 'string' ? step.success : step.success(result));
+  } catch (e) {
+    logger.error(step.failure, e);
   }
+}
+
+/** Runs every start-up step in order, each guarded on its own: none can stop the next. */
+export async function _initializeServicesAsync(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) await runStartupStep(step);
   logger.log('All services initialized asynchronously');
 }
 
