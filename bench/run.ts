@@ -6,6 +6,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   passages: () => import('./passages'),
   home: () => import('./home'),
   sheet: () => import('./sheet'),
+  cardCuts: () => import('./cardCuts'),
 };
 
 const wanted = process.argv.slice(2);

@@ -13,3 +13,4 @@ export function openApp(context: BrowserContext, baseUrl: string, path?: string)
 export function untilStill(page: Page, timeout?: number): Promise<void>;
 export function screenshot(page: Page, name: string): Promise<void>;
 export function setupApp(): { readonly url: string; readonly browser: Browser };
+export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;

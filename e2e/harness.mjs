@@ -1,6 +1,7 @@
 // Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
 // phone or tablet size, driven by playwright-core.
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -156,4 +157,49 @@ export function setupApp() {
       return browser;
     },
   };
+}
+
+/**
+ * Writes a started plan straight into the installation's database, as the Plans tab will: the
+ * app's page is closed (the file takes one connection at a time) and the app's own database
+ * worker is driven from another page of the same origin.
+ */
+export async function startPlanInDatabase(page, baseUrl, row) {
+  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
+  if (!workerFile) throw new Error('The build has no database worker');
+  const workerUrl = `${baseUrl}/_app/${workerFile}`;
+  const context = page.context();
+  await page.close();
+  const other = await context.newPage();
+  await other.goto(baseUrl + '/favicon.svg');
+  await other.evaluate(
+    async ({ url, row }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const call = (body) =>
+        new Promise((resolve, reject) => {
+          const mine = ++id;
+          worker.addEventListener('message', function onMessage(e) {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(e.data.error));
+          });
+          worker.postMessage({ ...body, id: mine });
+        });
+      await call({ op: 'init' });
+      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
+      const keys = Object.keys(row);
+      await call({
+        op: 'exec',
+        conn,
+        sql: `INSERT INTO current_chapter (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        params: keys.map((k) => row[k]),
+      });
+      await call({ op: 'close', conn });
+      worker.terminate();
+    },
+    { url: workerUrl, row },
+  );
+  await other.close();
 }

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -49,51 +47,6 @@ async function swipeLeft(page) {
 async function waitForLine(page, lines, pattern, timeout = 20000) {
   if (lines.some((l) => pattern.test(l))) return;
   await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
-}
-
-/**
- * Writes a started plan straight into the installation's database, as the Plans tab will: the
- * app's page is closed (the file takes one connection at a time) and the app's own database
- * worker is driven from another page of the same origin.
- */
-async function startPlanInDatabase(page, row) {
-  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
-  assert.ok(workerFile, 'the build has its database worker');
-  const workerUrl = `${env.url}/_app/${workerFile}`;
-  const context = page.context();
-  await page.close();
-  const other = await context.newPage();
-  await other.goto(env.url + '/favicon.svg');
-  await other.evaluate(
-    async ({ url, row }) => {
-      const worker = new Worker(url, { type: 'module' });
-      let id = 0;
-      const call = (body) =>
-        new Promise((resolve, reject) => {
-          const mine = ++id;
-          worker.addEventListener('message', function onMessage(e) {
-            if (e.data.id !== mine) return;
-            worker.removeEventListener('message', onMessage);
-            if (e.data.ok) resolve(e.data.result);
-            else reject(new Error(e.data.error));
-          });
-          worker.postMessage({ ...body, id: mine });
-        });
-      await call({ op: 'init' });
-      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
-      const keys = Object.keys(row);
-      await call({
-        op: 'exec',
-        conn,
-        sql: `INSERT INTO current_chapter (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-        params: keys.map((k) => row[k]),
-      });
-      await call({ op: 'close', conn });
-      worker.terminate();
-    },
-    { url: workerUrl, row },
-  );
-  await other.close();
 }
 
 describe('welcome dialog', () => {
@@ -283,7 +236,7 @@ describe('home screen', () => {
   test('a started plan shows below the cards, and "Voir tous les plans" opens the Plans tab', async () => {
     const { device, page, lines } = await openHome();
     await waitForLine(page, lines, /Database ready/);
-    await startPlanInDatabase(page, {
+    await startPlanInDatabase(page, env.url, {
       collectionName: 'Le Vardenel',
       planID: '1',
       planName: 'Ruth',
@@ -315,7 +268,7 @@ describe('home screen', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }),
     );
     const { page } = await openApp(device, env.url, '/accueil');
-    await page.getByTestId('calendar-error').getByText('Error: ').waitFor({ timeout: 20000 });
+    await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
     await page.getByTestId('home-picture').waitFor();
     await page.getByTestId('tab-bible').click();
     await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });

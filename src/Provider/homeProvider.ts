@@ -1,5 +1,6 @@
 import { CalenderModel } from '../Model/CalenderModel';
 import { MyDatabase } from '../services/DatabaseHelper';
+import { logger } from '../services/logger';
 import { loadCalendarJson } from '../services/VerseCacheService';
 import { AsyncNotifier, Notifier, provider } from './notifier';
 
@@ -12,9 +13,20 @@ export class CalendarNotifier extends AsyncNotifier<CalenderModel[]> {
     return this._calendar;
   }
 
+  /** Bad days are left out (each logged); a calendar with no readable day is an error. */
   loadCalendarData(): Promise<void> {
     return this.load(
-      async () => (await loadCalendarJson()).map((element) => CalenderModel.fromJson(element)),
+      async () => {
+        try {
+          const { days, skipped } = CalenderModel.listFromJson(await loadCalendarJson());
+          for (const { index, error } of skipped) logger.error(`⚠️ Skipping calendar entry ${index}: `, error);
+          if (days.length === 0) throw new RangeError('The calendar has no readable day');
+          return days;
+        } catch (e) {
+          logger.error('❌ Error loading calendar: ', e);
+          throw e;
+        }
+      },
       (days) => {
         this._calendar = days;
       },

@@ -10,6 +10,7 @@ import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
 import { runStartupStep, type StartupStep } from '../services/startup';
 import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
 import { MyHomePage } from './MyHomePage';
@@ -83,9 +84,11 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
 
   return (
     <IonApp>
-      <IonReactRouter key={shell}>
-        <MyHomePage onSelectTab={selectTab} />
-      </IonReactRouter>
+      <ErrorBoundary scope="app">
+        <IonReactRouter key={shell}>
+          <MyHomePage onSelectTab={selectTab} />
+        </IonReactRouter>
+      </ErrorBoundary>
       <DialogHost />
       <DatabaseNotice />
     </IonApp>

@@ -56,19 +56,27 @@ export async function _initializeServicesAsync(steps: readonly StartupStep[]): P
   logger.log('All services initialized asynchronously');
 }
 
+/** An error nothing else handled: the label and the error, then "Stack trace: " and its stack. */
+export function logUnhandledError(label: 'UI Error: ' | 'Platform Error: ', error: unknown): void {
+  logger.error(label, error);
+  logger.log('Stack trace: ' + (error instanceof Error ? (error.stack ?? '') : ''));
+}
+
+/** A render or UI callback error; the error boundaries report through it too. */
+export function logUiError(error: unknown): void {
+  logUnhandledError('UI Error: ', error);
+}
+
 /** The two global error hooks: they log and let the app go on. */
 export function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
   target.addEventListener('error', (event: Event) => {
     const e = event as ErrorEvent;
-    const error: unknown = e.error ?? e.message;
-    logger.error('UI Error: ', error);
-    logger.log('Stack trace: ' + (error instanceof Error ? (error.stack ?? '') : ''));
+    logUiError(e.error ?? e.message);
     e.preventDefault();
   });
   target.addEventListener('unhandledrejection', (event: Event) => {
     const e = event as PromiseRejectionEvent;
-    logger.error('Platform Error: ', e.reason);
-    logger.log('Stack trace: ' + (e.reason instanceof Error ? (e.reason.stack ?? '') : ''));
+    logUnhandledError('Platform Error: ', e.reason);
     // Handled: it never ends the app.
     e.preventDefault();
   });
