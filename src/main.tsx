@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/accueil');
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
+  // The error boundaries log what they catch through the app's logger; React need not say it again.
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
