@@ -1,7 +1,9 @@
 // Passage assembly of plan days and the chapter query of the Bible reader, on the shipped text,
 // in memory under Node.
+import { ASSETS } from '../src/data/registry';
 import { installNodePlatform } from '../src/platform/node';
 import { platform } from '../src/platform/platform';
+import { SAMPLE_REFERENCES } from '../src/Screen/developer/sampleReferences';
 import { referenceErrorText } from '../src/services/database/passages';
 import { DATABASE_NAME, MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
@@ -9,42 +11,7 @@ import { getDatabasesPath } from '../src/services/sqliteAccess';
 
 /** The parser's sample list and the edge cases of the two query modules. */
 const SAMPLES = [
-  '2 Jean',
-  '2 Jean 2',
-  'Psaume 92 et 93',
-  'Psaume 92, 93',
-  'Abdias',
-  'Abdias 1',
-  'Jude',
-  'Jude 1',
-  'Philémon 14',
-  'Philémon',
-  'Philémon 14 et 18',
-  'Amos 7 et 12',
-  '1 Chroniques 7&nbsp;: 30 et 8&nbsp;: 11',
-  '1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11',
-  'Psaume 7. 14 à 17',
-  'Psaumes 7. 14 à 17',
-  '1 Jean 5&nbsp;: 1-5',
-  'Genèse 7',
-  '1 Chroniques 7&nbsp;: 1-13',
-  'Genèse 7 : 5',
-  'Genèse 7 : 17-24',
-  'Genèse 7 : 17\u202F- 8 : 5',
-  'Juges 18 : 17-31 et 21 : 2',
-  'Juges 18 : 17-31, 21 : 2',
-  'Juges 18 : 17 et 21 : 20',
-  'Juges 18 : 17, 21 : 20',
-  'Juges 18 : 17-31 et 21 : 20-25',
-  'Juges 18 : 17-31, 21 : 20-25',
-  'Juges 18 : 17 et 21 : 20-25',
-  'Juges 18 : 17, 21 : 20-25',
-  'Juges 18 : 17 et 24',
-  'Juges 18 : 17, 24',
-  'Nombres 31 : 1-12 et 48-54',
-  'Nombres 31 : 1-12, 48-54',
-  'Deutéronome 28 : 33-53 et 69',
-  'Deutéronome 28 : 33-53, 69',
+  ...SAMPLE_REFERENCES,
   'Genèse 1',
   'Psaume 117 : 2',
   'Jude 1 : 5',
@@ -73,16 +40,13 @@ async function planReferences(): Promise<string[]> {
   const assets = platform().assets;
   const read = async (path: string): Promise<unknown> => JSON.parse(await assets.loadString(path));
   const references = new Set<string>();
-  const catalogue = (await read('assets/json/collections/collections_plans.json')) as { collectionID?: string }[];
+  const catalogue = (await read(ASSETS.catalogue)) as { collectionID?: string }[];
   for (const collection of catalogue) {
-    const plans = (await read(`assets/json/collections/collection_${collection.collectionID}.json`)) as Record<
-      string,
-      { planContent?: string }
-    >;
+    const plans = (await read(ASSETS.collection(collection.collectionID ?? ''))) as Record<string, { planContent?: string }>;
     for (const plan of Object.values(plans)) {
       if (!plan.planContent) continue;
       try {
-        const days = (await read(`assets/json/collections/dailyPlans/${plan.planContent}`)) as Record<string, { bibletext?: string }>;
+        const days = (await read(ASSETS.dailyPlan(plan.planContent))) as Record<string, { bibletext?: string }>;
         for (const day of Object.values(days)) if (day.bibletext) references.add(day.bibletext);
       } catch {
         // A plan file not written yet.

@@ -5,6 +5,8 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   database: () => import('./database'),
   passages: () => import('./passages'),
   home: () => import('./home'),
+  sheet: () => import('./sheet'),
+  cardCuts: () => import('./cardCuts'),
 };
 
 const wanted = process.argv.slice(2);

@@ -5,10 +5,11 @@ import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { axeViolations, contrastOf, describeViolations } from './axe.mjs';
-import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase } from './harness.mjs';
+import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, untilStill } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
+/** @type {Array<[string, number]>} */
 const THEMES = [
   ['light', 0],
   ['dark', 1],
@@ -57,7 +58,7 @@ async function openHome(options) {
 async function openHomeWithPlan(options) {
   const { device, page, lines } = await openHome(options);
   await waitForLine(lines, /Database ready/);
-  await startPlanInDatabase(page, RUTH);
+  await startPlanInDatabase(page, env.url, RUTH);
   const again = await openApp(device, env.url, '/accueil');
   await again.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
   return { device, ...again };
@@ -284,7 +285,7 @@ describe('names', () => {
     await action.waitFor();
     assert.equal(
       await action.evaluate(
-        (el) => el.getAttribute('aria-describedby') && document.getElementById(el.getAttribute('aria-describedby'))?.textContent,
+        (el) => el.getAttribute('aria-describedby') && document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
       ),
       '1 / 5',
     );
@@ -303,7 +304,7 @@ describe('names', () => {
     const own = page.getByRole('button', { name: 'Votre image', exact: true, pressed: true });
     await own.waitFor();
     assert.equal(
-      await own.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby'))?.textContent),
+      await own.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent),
       "Maintenir appuyé pour changer l'image personnalisée",
     );
     await device.close();
@@ -357,7 +358,10 @@ describe('contrast', () => {
   }
 });
 
-/** Each screen of the check, opened on a fresh installation in the theme given. */
+/**
+ * Each screen of the check, opened on a fresh installation in the theme given.
+ * @type {Array<[string, (o: { themeIndex: number }) => Promise<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>]>}
+ */
 const SCREENS = [
   ['home screen', (o) => openHomeWithPlan(o)],
   [
@@ -400,8 +404,8 @@ describe('axe-core', () => {
     for (const [screen, openScreen] of SCREENS) {
       test(`no serious or critical violation on the ${screen} (${theme})`, async () => {
         const { device, page } = await openScreen({ themeIndex });
-        // Dialogs rise and fade in: wait for them to settle before colours are measured.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        // Dialogs rise and fade in: colours are measured once they stand still.
+        await untilStill(page);
         const violations = await axeViolations(page);
         assert.deepEqual(violations, [], describeViolations(violations));
         await device.close();

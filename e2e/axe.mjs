@@ -23,10 +23,14 @@ const isKnown = (rule, target) => {
  * Runs axe on the page (or on the element matched by `include`) and gives the serious and
  * critical violations, one entry per rule with the nodes it failed on.
  */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ include?: string }} [options]
+ */
 export async function axeViolations(page, { include } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   const violations = await page.evaluate(async (include) => {
-    const results = await window.axe.run(include ? { include: [include] } : document, {
+    const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
       resultTypes: ['violations'],
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
     });

@@ -1,6 +1,7 @@
 // Finds the Chromium the end-to-end tests drive: CHROMIUM_PATH, else one on PATH.
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -29,7 +30,7 @@ export const HOW_TO_INSTALL =
   '(Debian/Ubuntu), or point CHROMIUM_PATH at a Chromium or Chrome binary (for example one installed by ' +
   '`npx playwright install chromium` where the network allows).';
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const found = findChromium();
   if (!found) {
     console.error(HOW_TO_INSTALL);

@@ -10,6 +10,7 @@ export function newDevice(
   options?: { viewport?: { width: number; height: number }; time?: string | number | Date },
 ): Promise<BrowserContext>;
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
+export function untilStill(page: Page, timeout?: number): Promise<void>;
 export function screenshot(page: Page, name: string): Promise<void>;
 export function setupApp(): { readonly url: string; readonly browser: Browser };
-export function startPlanInDatabase(page: Page, row: Record<string, string | number>): Promise<void>;
+export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;

@@ -108,10 +108,55 @@ export async function openApp(context, baseUrl, path = '/') {
   return { page, lines };
 }
 
+/**
+ * Resolves once the page stands still: fonts loaded, pictures decoded, and every animation or
+ * transition that ends (Ionic's sheets, dialogs and tab changes) finished. Endless ones, such as
+ * spinners, do not count.
+ */
+export async function untilStill(page, timeout = 10000) {
+  await page.waitForFunction(
+    async () => {
+      await document.fonts.ready;
+      const pictures = [...document.images].every((img) => img.complete);
+      const moving = document.getAnimations().some((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+      });
+      return pictures && !moving;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Saves a picture of the page once it stands still, under test-results/. */
 export async function screenshot(page, name) {
+  await untilStill(page);
   const dir = join(root, 'test-results');
   await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** One server and one browser for a test file, started before its tests and closed after. */
+export function setupApp() {
+  let server;
+  let browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return server.url;
+    },
+    get browser() {
+      return browser;
+    },
+  };
 }
 
 /**
@@ -119,15 +164,14 @@ export async function screenshot(page, name) {
  * app's page is closed (the file takes one connection at a time) and the app's own database
  * worker is driven from another page of the same origin.
  */
-export async function startPlanInDatabase(page, row) {
+export async function startPlanInDatabase(page, baseUrl, row) {
   const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
-  if (!workerFile) throw new Error('the build has no database worker');
-  const origin = new URL(page.url()).origin;
-  const workerUrl = `${origin}/_app/${workerFile}`;
+  if (!workerFile) throw new Error('The build has no database worker');
+  const workerUrl = `${baseUrl}/_app/${workerFile}`;
   const context = page.context();
   await page.close();
   const other = await context.newPage();
-  await other.goto(origin + '/favicon.svg');
+  await other.goto(baseUrl + '/favicon.svg');
   await other.evaluate(
     async ({ url, row }) => {
       const worker = new Worker(url, { type: 'module' });
@@ -158,26 +202,4 @@ export async function startPlanInDatabase(page, row) {
     { url: workerUrl, row },
   );
   await other.close();
-}
-
-/** One server and one browser for a test file, started before its tests and closed after. */
-export function setupApp() {
-  let server;
-  let browser;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  return {
-    get url() {
-      return server.url;
-    },
-    get browser() {
-      return browser;
-    },
-  };
 }

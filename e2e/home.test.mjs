@@ -8,6 +8,7 @@ const SATURDAY = '2026-03-14T09:00:00+01:00';
 
 const env = setupApp();
 
+/** @type {[string, { width: number; height: number }][]} */
 const SIZES = [
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -15,7 +16,10 @@ const SIZES = [
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
-/** A fresh installation past its welcome dialog, on the home tab. */
+/**
+ * A fresh installation past its welcome dialog, on the home tab.
+ * @param {{ viewport?: { width: number; height: number }; time?: string; prefs?: Record<string, unknown>; colorScheme?: string }} [options]
+ */
 async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorScheme } = {}) {
   const device = await newDevice(env.browser, { viewport, time });
   await device.addInitScript(
@@ -25,7 +29,7 @@ async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorSc
     { isFirstTime: false, ...prefs },
   );
   const app = await openApp(device, env.url, '/accueil');
-  if (colorScheme) await app.page.emulateMedia({ colorScheme });
+  if (colorScheme) await app.page.emulateMedia({ colorScheme: /** @type {'light' | 'dark'} */ (colorScheme) });
   await activeCard(app.page).waitFor({ timeout: 20000 });
   return { device, ...app };
 }
@@ -39,12 +43,10 @@ async function swipeLeft(page) {
   await page.mouse.up();
 }
 
-async function waitForLine(lines, pattern, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (!lines.some((l) => pattern.test(l))) {
-    if (Date.now() > end) throw new Error(`no console line matching ${pattern}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
+async function waitForLine(page, lines, pattern, timeout = 20000) {
+  if (lines.some((l) => pattern.test(l))) return;
+  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
 }
 
 describe('welcome dialog', () => {
@@ -53,7 +55,6 @@ describe('welcome dialog', () => {
     const first = await openApp(device, env.url, '/');
     const dialog = first.page.getByTestId('welcome-dialog');
     await dialog.getByText("Bienvenue sur l'application").waitFor({ timeout: 20000 });
-    await first.page.waitForTimeout(300);
     await screenshot(first.page, 'home-welcome');
     await dialog.getByText('Bonne lecture !').click();
     await dialog.waitFor({ state: 'detached' });
@@ -77,7 +78,6 @@ describe('home screen', () => {
       assert.equal((await box.innerText()).replace(/\s+/g, ' ').trim(), 'Samedi 14 mars');
       await activeCard(page).getByText('ÉSAÏE 66. 13').waitFor();
       await page.getByTestId('home-picture').and(page.locator('[data-image="001.jpg"]')).waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, `home-${name}`);
       assert.deepEqual(
         lines.filter((l) => l.startsWith('pageerror')),
@@ -98,7 +98,6 @@ describe('home screen', () => {
       await activeCard(page).getByTestId('date-box').click();
       const picker = page.getByTestId('date-picker');
       await picker.waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, `home-date-picker-${name}`);
       await picker.locator('.calendar-day[data-month="3"][data-day="20"][data-year="2026"]').click();
       await picker.getByTestId('date-picker-ok').click();
@@ -137,7 +136,6 @@ describe('home screen', () => {
       await sheet.getByTestId('passage-title').getByText('Ésaïe 66. 13').waitFor({ timeout: 10000 });
       await sheet.getByTestId('passage-text').getByText('Les cieux sont mon trône', { exact: false }).first().waitFor();
       await sheet.getByText('Bible J.N. Darby 1885. Domaine public').waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, `home-passage-sheet-${name}`);
       await sheet.getByText('» Lire plus').click();
       await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
@@ -173,7 +171,6 @@ describe('home screen', () => {
     const { device, page } = await openHome({ prefs });
     const dialog = page.getByTestId('rating-dialog');
     await dialog.getByText('Vous aimez Orvanel ?').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'home-rating');
     await dialog.getByText('Non, merci').click();
     await dialog.waitFor({ state: 'detached' });
@@ -182,18 +179,21 @@ describe('home screen', () => {
     await device.close();
   });
 
-  for (const [themeIndex, colorScheme, dark] of [
+  for (const [themeIndex, colorScheme, dark] of /** @type {[number, string, boolean][]} */ ([
     [0, 'dark', false],
     [1, 'light', true],
     [2, 'dark', true],
     [2, 'light', false],
-  ]) {
+  ])) {
     test(`themeIndex ${themeIndex} with a ${colorScheme} system gives the ${dark ? 'dark' : 'light'} theme`, async () => {
       const { device, page } = await openHome({ prefs: { themeIndex }, colorScheme });
       await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
       // The card follows once the theme's 200 ms colour change has run.
       await page.waitForFunction(
-        (want) => getComputedStyle(document.querySelector('.swiper-slide-active .card-square')).backgroundColor === want,
+        (want) => {
+          const card = document.querySelector('.swiper-slide-active .card-square');
+          return card !== null && getComputedStyle(card).backgroundColor === want;
+        },
         dark ? 'rgb(34, 34, 34)' : 'rgb(255, 255, 255)',
       );
       if (themeIndex === 1) await screenshot(page, 'home-dark');
@@ -235,8 +235,8 @@ describe('home screen', () => {
 
   test('a started plan shows below the cards, and "Voir tous les plans" opens the Plans tab', async () => {
     const { device, page, lines } = await openHome();
-    await waitForLine(lines, /Database ready/);
-    await startPlanInDatabase(page, {
+    await waitForLine(page, lines, /Database ready/);
+    await startPlanInDatabase(page, env.url, {
       collectionName: 'Le Vardenel',
       planID: '1',
       planName: 'Ruth',
@@ -268,7 +268,7 @@ describe('home screen', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"not": "a list"}' }),
     );
     const { page } = await openApp(device, env.url, '/accueil');
-    await page.getByTestId('calendar-error').getByText('Error: ').waitFor({ timeout: 20000 });
+    await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
     await page.getByTestId('home-picture').waitFor();
     await page.getByTestId('tab-bible').click();
     await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });

@@ -17,9 +17,10 @@ async function openImages() {
 
 const homePicture = (page) => page.getByTestId('home-picture');
 
+/** `trigger` gets the pending file chooser, to hold a press until it opens. */
 async function pickFile(page, trigger, file) {
   const chooser = page.waitForEvent('filechooser');
-  await trigger();
+  await trigger(chooser);
   await (await chooser).setFiles(file);
 }
 
@@ -50,12 +51,14 @@ test('an own picture becomes the fifth, chosen one; one that does not decode onl
   // A long press on the fifth cell replaces it; a file that is no picture writes nothing.
   const cell = page.getByTestId('image-cell-4');
   const box = await cell.boundingBox();
+  assert.ok(box, 'the fifth cell is on screen');
   await pickFile(
     page,
-    async () => {
+    async (chooser) => {
       await page.mouse.move(box.x + box.width / 2, box.y + 40);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the long press opens the file chooser.
+      await chooser;
       await page.mouse.up();
     },
     { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },

@@ -30,10 +30,9 @@ test('the passage sheet renders the text safely, with its notes', async () => {
   await sheet.getByRole('button', { name: 'Note' }).click();
   const note = page.getByTestId('note-dialog');
   await note.getByText('note du texte.', { exact: false }).waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'richtext-note');
   await note.getByRole('button', { name: 'FERMER' }).click();
-  assert.equal(await page.evaluate(() => window.__ran), undefined);
+  assert.equal(await page.evaluate(() => /** @type {{ __ran?: number }} */ (/** @type {unknown} */ (window)).__ran), undefined);
   assert.equal(await sheet.locator('script, [onerror], [onclick], a[href^="javascript"]').count(), 0);
   await device.close();
 });

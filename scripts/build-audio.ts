@@ -11,6 +11,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { BookTranslations } from '../src/data/BookTranslations';
+import { ESPEAK_NG, LAME, requireTool } from './tools';
+
+const espeak = requireTool(ESPEAK_NG);
+const lame = requireTool(LAME);
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const daysDir = join(root, 'public/assets/json/collections/dailyPlans');
@@ -47,9 +51,9 @@ try {
       if (typeof audio !== 'string' || !audio.startsWith('assets/audio/')) continue;
       const { heading, text } = passage(String(day['bibletext']));
       const wav = join(work, 'reading.wav');
-      execFileSync('espeak-ng', ['-v', 'fr', '-s', '150', '-g', '4', '-w', wav, `${heading} ${text}`]);
+      execFileSync(espeak, ['-v', 'fr', '-s', '150', '-g', '4', '-w', wav, `${heading} ${text}`]);
       const target = join(root, 'public', audio);
-      execFileSync('lame', ['--quiet', '-m', 'm', '--resample', '16', '-b', '16', wav, target]);
+      execFileSync(lame, ['--quiet', '-m', 'm', '--resample', '16', '-b', '16', wav, target]);
       process.stdout.write(`${audio} ${Math.round(statSync(target).size / 1024)} KB\n`);
     }
   }

@@ -1,17 +1,21 @@
-// Writes the Bible text asset: one INSERT statement filling bible_verses from data/bible/verses.tsv.
+// Writes the Bible text asset: one INSERT statement filling bible_verses from data/bible/verses.tsv,
+// and beside it the number of rows it holds, by which the app knows a seeding is complete.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canonicalOrder, osisCodes } from '../src/data/CanonicalOrder';
+import { ASSETS } from '../src/data/registry';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'data/bible/verses.tsv');
-const target = join(root, 'public/assets/databases/bible_verses.txt');
+const target = join(root, 'public', ASSETS.bible);
+const metaTarget = join(root, 'public', ASSETS.bibleMeta);
 
 function isStale(): boolean {
   try {
-    return statSync(target).mtimeMs < Math.max(statSync(source).mtimeMs, statSync(fileURLToPath(import.meta.url)).mtimeMs);
+    const built = Math.min(statSync(target).mtimeMs, statSync(metaTarget).mtimeMs);
+    return built < Math.max(statSync(source).mtimeMs, statSync(fileURLToPath(import.meta.url)).mtimeMs);
   } catch {
     return true;
   }
@@ -59,5 +63,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { sql, rows } = buildBibleStatement(readFileSync(source, 'utf8'));
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, sql);
+  writeFileSync(metaTarget, JSON.stringify({ rows }) + '\n');
   console.log(`Wrote ${rows} verses to ${target.slice(root.length + 1)} (${(sql.length / 1e6).toFixed(1)} MB)`);
 }

@@ -1,8 +1,11 @@
 // Copies the app's icons under public/assets/SVG/ from Ionicons (MIT licence), drawn in black so
-// the app can tint them through a CSS mask. Run: npx tsx scripts/build-icons.ts
+// the app can tint them through a CSS mask. Run: npm run build:icons
+import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { stop } from './tools';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ioniconsDir = join(root, 'node_modules', 'ionicons', 'dist', 'svg');
@@ -37,6 +40,9 @@ export const ICONS: Record<string, string> = {
   Vardenel_pictos_orientation: 'compass-outline',
   'logo-harnel': 'leaf-outline',
 };
+
+if (!existsSync(ioniconsDir))
+  stop('The ionicons package is needed and was not found under node_modules/: run `npm install`, then run this again.');
 
 for (const [name, source] of Object.entries(ICONS)) {
   const svg = (await readFile(join(ioniconsDir, `${source}.svg`), 'utf8')).replace(/currentColor/g, '#000').replace(' class="ionicon"', '');

@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { seededRandom } from './seededRandom';
+import { IMAGEMAGICK, requireTool } from './tools';
 
 type Rgb = [number, number, number];
 
@@ -236,19 +237,7 @@ function clamp(v: number): number {
   return Math.max(0, Math.min(255, Math.round(v)));
 }
 
-function imageMagick(): string {
-  for (const candidate of ['magick', 'convert-im6.q16', '/usr/bin/convert']) {
-    try {
-      execFileSync(candidate, ['-version'], { stdio: 'pipe' });
-      return candidate;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('ImageMagick is needed to encode the pictures (apt-get install imagemagick)');
-}
-
-const tool = imageMagick();
+const tool = requireTool(IMAGEMAGICK);
 const work = mkdtempSync(join(tmpdir(), 'orvanel-images-'));
 try {
   for (const scene of scenes) {

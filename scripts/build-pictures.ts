@@ -1,6 +1,6 @@
 // Paints the four shipped home pictures (calm, light landscapes) in headless Chromium and writes
 // them as JPEGs under public/Images/BackgroundImages/, and the welcome logo (assets/welcome.png)
-// from the app icon. Run: npx tsx scripts/build-pictures.ts
+// from the app icon. Run: npm run build:pictures
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 // @ts-expect-error plain JavaScript module shared with the end-to-end tests
 import { findChromium } from '../e2e/chromium.mjs';
+import { missingToolText, stop } from './tools';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'Images', 'BackgroundImages');
@@ -182,8 +183,20 @@ function paint(scene: string, width: number, height: number): string {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium() as string | undefined;
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  let executablePath: string | undefined;
+  try {
+    executablePath = findChromium() as string | undefined;
+  } catch {
+    stop(`CHROMIUM_PATH names no program that runs: ${process.env['CHROMIUM_PATH']}`);
+  }
+  if (!executablePath) {
+    stop(
+      missingToolText({
+        purpose: 'Chromium (to paint the pictures)',
+        install: '`sudo apt-get install chromium` on Debian/Ubuntu, or point CHROMIUM_PATH at a Chromium or Chrome binary',
+      }),
+    );
+  }
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();

@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { canonicalPosition } from '../src/data/CanonicalOrder';
+import { bookNameOf } from '../src/Model/DailyplansModel';
 import { collections } from './plan-content/collections';
 import type { CollectionSource, DaySource, PlanSource } from './plan-content/types';
 
@@ -23,8 +24,10 @@ function dayJson(day: DaySource, index: number): Record<string, unknown> {
 }
 
 function planJson(plan: PlanSource, collection: CollectionSource): Record<string, unknown> {
-  const position = canonicalPosition(plan.planName);
-  if (position < 0) throw new Error(`${plan.planName}: not a book name`);
+  // The book of the first day: a plan over several letters ("1-2-3 Jean") is not itself a book name.
+  const book = bookNameOf(plan.days[0]?.ref ?? '');
+  const position = canonicalPosition(book);
+  if (position < 0) throw new Error(`${plan.planName}: "${book}" is not a book name`);
   return {
     planID: plan.planID,
     planOrder: plan.planOrder,

@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { BookTranslations } from '../src/data/BookTranslations';
+import { planBooks } from '../src/Model/DailyplansModel';
 import { parseReferences } from '../src/services/verse_reference';
 import { checkContent, citedReferences } from './check-content';
 
@@ -21,6 +23,7 @@ describe('plan content check', () => {
     cpSync(join(publicDir, plans), join(copy, plans), { recursive: true });
     cpSync(join(publicDir, 'Images'), join(copy, 'Images'), { recursive: true });
     cpSync(join(publicDir, 'assets/audio'), join(copy, 'assets/audio'), { recursive: true });
+    cpSync(join(publicDir, 'assets/json/calendarData.json'), join(copy, 'assets/json/calendarData.json'));
     const edit = (path: string, from: string, to: string) => {
       const file = join(copy, path);
       const text = readFileSync(file, 'utf8');
@@ -32,6 +35,8 @@ describe('plan content check', () => {
     edit(`${plans}/dailyPlans/vardenel_marc.json`, 'href=\\"Jean 6 : 35\\"', 'href=\\"Jean 6 : 99\\"');
     edit(`${plans}/dailyPlans/ostravel_amos.json`, 'Amos 4. 1-13', 'Amoz 4. 1-13');
     edit(`${plans}/dailyPlans/ostravel_tite.json`, '"bibletext": "Tite 2. 1-15"', '"bibletext": 2');
+    edit('assets/json/calendarData.json', '"cal_ref": "Galates 6. 9"', '"cal_ref": "Galates 6. 99"');
+    edit('assets/json/calendarData.json', '"cal_ref": "Lamentations 3. 22-23"', '"cal_ref": "Lamentations 9. 22-23"');
     unlinkSync(join(copy, 'Images/plan_aggee_mini.jpg'));
     unlinkSync(join(copy, 'assets/audio/jonas_2.mp3'));
     edit(`${plans}/collection_2.json`, 'ostravel_malachie.json', 'ostravel_malachi.json');
@@ -56,6 +61,8 @@ describe('plan content check', () => {
       ['a missing picture', /collection_2\.json: plan 4 \(Aggée\): picture Images\/plan_aggee_mini\.jpg not found/],
       ['a missing recording', /vardenel_jonas\.json: day 2 \(Jonas 2\. 1-11\): audio file assets\/audio\/jonas_2\.mp3 not found/],
       ['a missing day file', /dailyPlans\/ostravel_malachi\.json: file not found/],
+      ['a calendar verse past the chapter', /calendarData\.json: 02\.01\.2026 \(Galates 6\. 99\): the passage sheet finds no verses/],
+      ['a calendar chapter that does not exist', /calendarData\.json: 01\.01\.2026 \(Lamentations 9\. 22-23\): the whole chapter is empty/],
     ])('reports %s, naming file and day', (_what, pattern) => {
       expect(
         problems.some((p) => pattern.test(p)),
@@ -85,19 +92,30 @@ describe('plan content check', () => {
     for (const id of ['1', '2']) {
       const collection = JSON.parse(readFileSync(join(publicDir, plans, `collection_${id}.json`), 'utf8')) as Record<
         string,
-        { planContent: string }
+        { planContent: string; planName: string }
       >;
-      for (const { planContent } of Object.values(collection)) {
+      for (const { planContent, planName } of Object.values(collection)) {
         const days = Object.values(
           JSON.parse(readFileSync(join(publicDir, plans, 'dailyPlans', planContent), 'utf8')) as Record<string, { bibletext: string }>,
         );
-        const book = parseReferences(days[0]?.bibletext)[0]?.book ?? '';
+        const books = planBooks(planName).map((name) => BookTranslations.getTranslation(name) ?? name);
         expect(
           days.flatMap((d) => read(d.bibletext)),
           planContent,
-        ).toEqual(verses.get(book));
+        ).toEqual(books.flatMap((book) => verses.get(book) ?? [`no book ${book}`]));
       }
     }
+  });
+
+  it('ships the plan over the letters of John under the name the upgrade gives its stored days', () => {
+    // The database upgrade files every old "Jean" read mark and favourite under this plan name.
+    const JEAN_PLAN_NAME = '1-2-3 Jean';
+    const collection = JSON.parse(readFileSync(join(publicDir, plans, 'collection_1.json'), 'utf8')) as Record<
+      string,
+      { planName: string }
+    >;
+    expect(Object.values(collection).map((plan) => plan.planName)).toContain(JEAN_PLAN_NAME);
+    expect(planBooks(JEAN_PLAN_NAME)).toEqual(['1 Jean', '2 Jean', '3 Jean']);
   });
 
   it.each([

@@ -2,7 +2,8 @@
  * Checks the reading plan content: every catalogue, collection and day file reads into its
  * records, every plan's length matches its days, every day's reference gives verses, every
  * tappable reference of the commentary names verses of the Bible text, and every picture and
- * recording named exists. Run as `npm run check:content [-- folder]` (default: public/).
+ * recording named exists; and every reference of the verse calendar opens text in the passage
+ * sheet, both as parsed passages and as the whole chapter. Run as `npm run check:content [-- folder]` (default: public/).
  * Each problem names the file, the plan or day, and what is wrong; the exit code is 1 if any.
  */
 import { access } from 'node:fs/promises';
@@ -12,20 +13,21 @@ import { fileURLToPath } from 'node:url';
 import { type DOMNode, type Element, htmlToDOM } from 'html-react-parser';
 
 import { osisCodes } from '../src/data/CanonicalOrder';
+import { ASSETS } from '../src/data/registry';
+import { CalenderModel } from '../src/Model/CalenderModel';
 import { CollectionsPlansModel } from '../src/Model/CollectionsPlans';
-import { bookNameOf, DailyplansModel } from '../src/Model/DailyplansModel';
+import { bookNameOf, DailyplansModel, planBooks } from '../src/Model/DailyplansModel';
 import { PlanModel } from '../src/Model/PlanModel';
 import type { AssetBundle } from '../src/platform/assets';
 import { installNodePlatform, NodeAssetBundle } from '../src/platform/node';
 import { QUERY_ERROR_TEXT, referenceErrorText } from '../src/services/database/passages';
-import { BIBLE_ASSET, MyDatabase } from '../src/services/DatabaseHelper';
+import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import type { SqlDatabase } from '../src/services/sqliteAccess';
 import { parseReferences, type VerseReference } from '../src/services/verse_reference';
 
 const projectPublic = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-const COLLECTIONS = 'assets/json/collections';
-const CATALOGUE = `${COLLECTIONS}/collections_plans.json`;
+const CATALOGUE = ASSETS.catalogue;
 const SECTIONS = ['conduite', 'interrogations', 'indications', 'reflexion', 'autre', 'content'] as const;
 const FAILED_PASSAGES = new Set([referenceErrorText(true), referenceErrorText(false), QUERY_ERROR_TEXT]);
 
@@ -37,7 +39,7 @@ class ContentAssets implements AssetBundle {
     this.content = new NodeAssetBundle(root);
   }
   private pick(path: string): NodeAssetBundle {
-    return path === BIBLE_ASSET ? this.project : this.content;
+    return path === ASSETS.bible ? this.project : this.content;
   }
   loadString(path: string): Promise<string> {
     return this.pick(path).loadString(path);
@@ -148,7 +150,7 @@ async function checkDay(
     return;
   }
   const bibletext = day.bibletext ?? '';
-  if (planName !== undefined && bookNameOf(bibletext) !== planName) {
+  if (planName !== undefined && !planBooks(planName).includes(bookNameOf(bibletext))) {
     problems.push(
       `${where(day)}: book name "${bookNameOf(bibletext)}" differs from the plan name "${planName}" (read days would not count)`,
     );
@@ -188,7 +190,36 @@ async function checkDay(
 
 async function checkPicture(root: string, owner: string, name: string | undefined, problems: string[]): Promise<void> {
   if (!name) return;
-  if (!(await exists(join(root, 'Images', name)))) problems.push(`${owner}: picture Images/${name} not found`);
+  if (!(await exists(join(root, ASSETS.picture(name))))) problems.push(`${owner}: picture ${ASSETS.picture(name)} not found`);
+}
+
+/** Each calendar reference must open text in both modes of the passage sheet. */
+async function checkCalendar(assets: AssetBundle, problems: string[]): Promise<void> {
+  const calendar = await readJson(assets, ASSETS.calendar, problems);
+  if (calendar === undefined) return;
+  if (!Array.isArray(calendar)) {
+    problems.push(`${ASSETS.calendar}: expected a JSON array of days`);
+    return;
+  }
+  for (const [index, raw] of (calendar as unknown[]).entries()) {
+    let day: CalenderModel;
+    try {
+      day = CalenderModel.fromJson(raw);
+    } catch (e) {
+      problems.push(`${ASSETS.calendar}: day ${index + 1}: ${message(e)}`);
+      continue;
+    }
+    for (const reference of [day.cal_ref, day.cal_ref2]) {
+      if (!reference) continue;
+      const where = `${ASSETS.calendar}: ${day.cal_date ?? `day ${index + 1}`} (${reference})`;
+      if ((await MyDatabase.instance.fetchBibleVerses(parseReferences(reference))) === '') {
+        problems.push(`${where}: the passage sheet finds no verses`);
+      }
+      if ((await MyDatabase.instance.fetchAllBibleVerses(reference)) === '') {
+        problems.push(`${where}: the whole chapter is empty`);
+      }
+    }
+  }
 }
 
 /** Every problem found in the content under `root` (a folder laid out like public/). */
@@ -199,6 +230,7 @@ export async function checkContent(root: string): Promise<string[]> {
     const assets = new ContentAssets(root);
     installNodePlatform({ assets });
     const db = await MyDatabase.instance.database;
+    await checkCalendar(assets, problems);
 
     const catalogue = await readJson(assets, CATALOGUE, problems);
     if (catalogue === undefined) return problems;
@@ -220,7 +252,7 @@ export async function checkContent(root: string): Promise<string[]> {
         problems.push(`${label}: no collectionID`);
         continue;
       }
-      const file = `${COLLECTIONS}/collection_${collection.collectionID}.json`;
+      const file = ASSETS.collection(collection.collectionID);
       for (const [key, rawPlan] of members(await readJson(assets, file, problems), file, problems)) {
         let plan: CollectionsPlansModel;
         try {
@@ -236,7 +268,7 @@ export async function checkContent(root: string): Promise<string[]> {
           problems.push(`${planLabel}: no planContent`);
           continue;
         }
-        const dayFile = `${COLLECTIONS}/dailyPlans/${plan.planContent}`;
+        const dayFile = ASSETS.dailyPlan(plan.planContent);
         const days = members(await readJson(assets, dayFile, problems), dayFile, problems);
         if (days.length === 0) continue;
         if (plan.planLength !== String(days.length)) {

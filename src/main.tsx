@@ -16,15 +16,10 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { wireApp } from './main/appWiring';
 import { MyApp } from './main/MyApp';
-import { setAppReview, webAppReview } from './platform/appReview';
-import { setClipboard, webClipboard } from './platform/clipboard';
-import { setImageCodec, webImageCodec } from './platform/imageCodec';
-import { setImagePicker, webImagePicker } from './platform/imagePicker';
-import { setNotificationPermission, webNotificationPermission } from './platform/notificationPermission';
+import { installWebPlatform } from './platform/capacitor/platform';
 import { platform } from './platform/platform';
-import { setShareService, webShareService } from './platform/share';
-import { installWebPlatform } from './platform/web';
 import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
 import { logger } from './services/logger';
@@ -33,13 +28,8 @@ import { _initializeServicesAsync, installErrorHooks } from './services/startup'
 // Bind the toolkit before anything touches a device service.
 setupIonicReact({ mode: 'md' });
 installWebPlatform();
-setShareService(webShareService);
-setClipboard(webClipboard);
-setImagePicker(webImagePicker);
-setImageCodec(webImageCodec);
-setNotificationPermission(webNotificationPermission);
-setAppReview(webAppReview);
 installErrorHooks(window);
+const wiring = wireApp();
 // The home card waits for these: start reading them before the first render.
 calendarNotifierProvider();
 selectedImageProvider();
@@ -54,13 +44,14 @@ async function main(): Promise<void> {
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/accueil');
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
+  // The error boundaries log what they catch through the app's logger; React need not say it again.
+  createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
-      <MyApp />
+      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
   );
   // After the first frame: the screens above cope with services that are not ready yet.
-  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(), 0));
+  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps), 0));
 }
 
 void main();

@@ -2,13 +2,14 @@ import { p, type PlanSource, ref } from './types';
 
 export const premiereJean: PlanSource = {
   planID: '5',
-  planName: '1 Jean',
+  // Stored read marks and favourites of earlier versions name this plan "1-2-3 Jean".
+  planName: '1-2-3 Jean',
   planVolume: '2',
   planOrder: '1',
   planContent: 'vardenel_1jean.json',
   picture: 'plan_1jean',
   introText: p(
-    'Lumière, amour, vérité : la première lettre de Jean tourne autour de quelques mots simples pour affermir l’assurance des croyants. Huit jours de lecture.',
+    'Lumière, amour, vérité : les trois lettres de Jean tournent autour de quelques mots simples pour affermir l’assurance des croyants. Huit jours pour la première lettre, puis un jour pour chacun des deux courts billets qui la suivent : dix jours de lecture.',
   ),
   reader:
     '<h2>Un fil rouge</h2>' +
@@ -73,6 +74,22 @@ export const premiereJean: PlanSource = {
         `Jean a écrit pour que les croyants sachent qu’ils ont la vie éternelle, comme l’évangile avait été écrit pour qu’ils croient (${ref('Jean 20 : 31')}). Il encourage à prier avec confiance et termine par une recommandation brève : gardez-vous des idoles.`,
       ),
       reflexion: p('De quoi suis-je assuré, et sur quoi cette assurance repose-t-elle ?'),
+    },
+    {
+      ref: '2 Jean 1. 1-13',
+      title: 'La vérité et l’amour',
+      conduite: p(
+        `L’ancien écrit à la dame élue et à ses enfants. Vérité et amour ne se séparent pas : aimer, c’est marcher selon les commandements reçus dès le commencement. Mais l’amour n’ouvre pas sa porte à tout enseignement ; celui qui ne confesse pas Jésus Christ venant en chair n’est pas à recevoir, comme la première lettre l’avait dit (${ref('1 Jean 4 : 2-3')}).`,
+      ),
+      reflexion: p('Où mon amour manque-t-il de vérité, ou ma vérité d’amour ?'),
+    },
+    {
+      ref: '3 Jean 1. 1-15',
+      title: 'Coopérer avec la vérité',
+      conduite: p(
+        `Gaïus reçoit les frères qui voyagent pour le nom, et l’ancien l’encourage à les accompagner d’une manière digne de Dieu : recevoir de tels hommes, c’est coopérer avec la vérité (${ref('Romains 12 : 13')}). Diotrèphe, qui aime être le premier, fait l’inverse et ferme la porte ; Démétrius, lui, a le témoignage de tous.`,
+      ),
+      reflexion: p('Qui puis-je accueillir ou soutenir, pour que l’œuvre d’un autre avance ?'),
     },
   ],
 };

@@ -40,6 +40,23 @@ export class CalenderModel implements CalenderFields {
     });
   }
 
+  /**
+   * Every readable day of a decoded calendar, in order; an element that is not a readable day is
+   * left out and reported with its position, so one bad day does not cost the others.
+   */
+  static listFromJson(values: readonly unknown[]): { days: CalenderModel[]; skipped: { index: number; error: unknown }[] } {
+    const days: CalenderModel[] = [];
+    const skipped: { index: number; error: unknown }[] = [];
+    values.forEach((value, index) => {
+      try {
+        days.push(CalenderModel.fromJson(value));
+      } catch (error) {
+        skipped.push({ index, error });
+      }
+    });
+    return { days, skipped };
+  }
+
   toJson(): JsonObject {
     return {
       recid: orNull(this.recid),

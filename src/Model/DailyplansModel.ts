@@ -149,3 +149,12 @@ export class DailyplansModel implements DailyplansFields {
     };
   }
 }
+
+/**
+ * The book names a plan's days may carry: its own name, or for a plan over numbered letters
+ * ("1-2-3 Jean") each of them.
+ */
+export function planBooks(planName: string): string[] {
+  const m = /^(\d+(?:-\d+)+) (.+)$/.exec(planName);
+  return m?.[1] && m[2] ? m[1].split('-').map((n) => `${n} ${m[2] ?? ''}`) : [planName];
+}

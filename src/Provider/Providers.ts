@@ -1,57 +1,41 @@
+import { backgroundImages, PREFS } from '../data/registry';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
-import { SharedPreferenceClass } from '../services/sharedPreference';
-import { readStoredPreference, writeStoredPreference } from '../services/storedPreference';
 import { Notifier, provider } from './notifier';
+import { SettingNotifier } from './settingNotifier';
 
-/** The shipped home pictures, under "Images/BackgroundImages/". */
-export const backgroundImages: readonly string[] = ['001.jpg', '002.jpg', '003.jpg', '004.jpg'];
-export const IMAGES_KEY = 'images';
-export const SELECTED_IMAGE_KEY = 'selectedImagePath';
-export const DEFAULT_IMAGE = '001.jpg';
-
-/** The user's own picture is named "/" + file name; shipped ones are bare names. */
-export function isOwnImage(name: string): boolean {
-  return name.includes('/');
-}
+export { backgroundImages };
+export const DEFAULT_IMAGE = PREFS.selectedImagePath.default;
 
 /** The pictures offered: the four shipped ones and, fifth, the user's own once added. */
-export class ImageListNotifier extends Notifier<readonly string[]> {
-  readonly loaded: Promise<void>;
+export class ImageListNotifier extends SettingNotifier<readonly string[], 'textList'> {
   constructor() {
-    super([]);
-    this.loaded = readStoredPreference(IMAGES_KEY).then((v) => {
-      const list = Array.isArray(v) ? v : [...backgroundImages];
-      if (this.state.length === 0) this.set(list);
-    });
+    super(PREFS.images, { initial: [], fallback: PREFS.images.default, decode: (list) => list });
   }
   async addImage(name: string): Promise<void> {
     await this.loaded;
     const list = [...this.state];
     if (list.length > 4) list[4] = name;
     else list.push(name);
-    this.set(list);
-    await writeStoredPreference(IMAGES_KEY, list);
+    this.publish(list);
+    await this.store(list);
   }
 }
 
 /** The chosen home picture; undefined only until the store has answered. */
-export class SelectedImageNotifier extends Notifier<string | undefined> {
-  private chosen = false;
-  readonly loaded: Promise<void>;
+export class SelectedImageNotifier extends SettingNotifier<string | undefined, 'text'> {
   constructor() {
-    super(undefined);
-    this.loaded = readStoredPreference(SELECTED_IMAGE_KEY).then((v) => {
-      if (!this.chosen) this.set(typeof v === 'string' && v !== '' ? v : DEFAULT_IMAGE);
-    });
+    super(PREFS.selectedImagePath, { initial: undefined, fallback: DEFAULT_IMAGE, decode: (name) => (name !== '' ? name : undefined) });
   }
   setSelectedImage(name: string): void {
-    this.chosen = true;
-    this.set(name);
-    void SharedPreferenceClass.instance
-      .storeData(SELECTED_IMAGE_KEY, name)
-      .catch((e: unknown) => logger.error('Error saving the home picture: ', e));
+    this.publish(name);
+    void this.store(name);
+  }
+  /** Takes the saved choice again (the picture screen does on each visit), when one is saved. */
+  async reloadSaved(): Promise<void> {
+    const saved = await this.readStored();
+    if (saved !== undefined) this.setSelectedImage(saved);
   }
 }
 

@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CalenderModel } from '../Model/CalenderModel';
 import { installNodePlatform } from '../platform/node';
 import { MyDatabase } from '../services/DatabaseHelper';
+import { fixtureBible } from '../testSupport/assets';
 import { BookmarkNotifier, bookmarkNotifierProvider } from './homeProvider';
 
 const day = (recid: number) => new CalenderModel({ recid, cal_date: '01.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4 : 8' });
 
 beforeEach(() => {
-  installNodePlatform();
+  installNodePlatform({ assets: fixtureBible() });
 });
 
 describe('BookmarkNotifier', () => {
@@ -35,5 +36,43 @@ describe('BookmarkNotifier', () => {
     const before = n.state;
     await expect(n.toggleBookmark(target)).rejects.toThrow();
     expect(n.state).toBe(before);
+  });
+
+  it.each([
+    [2, false],
+    [3, false],
+    [4, false],
+    [50, false],
+    [2, true],
+    [5, true],
+  ])('%i taps 0 ms apart on a day bookmarked=%s leave it as their parity says', async (taps, bookmarked) => {
+    const db = MyDatabase.instance;
+    if (bookmarked) await db.addBookmark(day(3));
+    const n = new BookmarkNotifier(db);
+    await n.loadBookmarks();
+    await Promise.all(Array.from({ length: taps }, () => n.toggleBookmark(day(3))));
+    const expected = bookmarked !== (taps % 2 === 1);
+    expect([n.has(3), await db.isBookmarked(3), n.state.size]).toEqual([expected, expected, expected ? 1 : 0]);
+  });
+
+  it('decides a first tap from the table when the set was never loaded, and keeps other days apart', async () => {
+    const db = MyDatabase.instance;
+    await db.addBookmark(day(4));
+    const n = new BookmarkNotifier(db);
+    await Promise.all([
+      n.toggleBookmark(day(4)),
+      n.toggleBookmark(day(5)),
+      n.loadBookmarks(),
+      n.toggleBookmark(day(5)),
+      n.toggleBookmark(day(6)),
+    ]);
+    expect([n.has(4), n.has(5), n.has(6), await db.isBookmarked(4), await db.isBookmarked(6)]).toEqual([false, false, true, false, true]);
+  });
+
+  it('tells the caller why a day without recid cannot be saved, and later taps still run', async () => {
+    const n = new BookmarkNotifier();
+    await expect(n.toggleBookmark(new CalenderModel({ cal_msg: 'x' }))).rejects.toThrow('A day without recid cannot be bookmarked');
+    await n.toggleBookmark(day(8));
+    expect(n.has(8)).toBe(true);
   });
 });

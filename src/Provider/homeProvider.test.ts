@@ -1,35 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { AssetBundle } from '../platform/assets';
-import { installNodePlatform, NodeAssetBundle } from '../platform/node';
+import { installNodePlatform } from '../platform/node';
+import { captureLogs } from '../services/logger';
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
-import { type CalendarNotifier, calendarNotifierProvider } from './homeProvider';
+import { shippedAssets } from '../testSupport/assets';
+import { untilLoaded as settled } from '../testSupport/notifiers';
+import { calendarNotifierProvider } from './homeProvider';
 
-/** Resolves once the notifier has left the loading state. */
-function settled(notifier: CalendarNotifier): Promise<void> {
-  if (notifier.state.status !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = notifier.subscribe(() => {
-      if (notifier.state.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-function withCalendar(text: string | null): AssetBundle {
-  const shipped = new NodeAssetBundle();
-  return {
-    loadString: (path) =>
-      path !== CALENDAR_ASSET
-        ? shipped.loadString(path)
-        : text === null
-          ? Promise.reject(new Error('Unable to load asset'))
-          : Promise.resolve(text),
-    loadBytes: (path) => shipped.loadBytes(path),
-    url: (path) => shipped.url(path),
-  };
-}
+const withCalendar = (text: string | null) => shippedAssets({ [CALENDAR_ASSET]: text });
 
 describe('calendarNotifierProvider', () => {
   beforeEach(() => {
@@ -68,12 +46,43 @@ describe('calendarNotifierProvider', () => {
     ['not JSON', '[{"recid": 1'],
     ['not an array', '{"recid": 1}'],
     ['an element that is not an object', '[1]'],
-    ['a recid written as a text', '[{"recid": "1", "cal_date": "01.01.2026"}]'],
-  ])('publishes an error for a calendar %s and keeps an empty list', async (_, text) => {
+    ['empty', '[]'],
+    ['whose only day has a recid written as a text', '[{"recid": "1", "cal_date": "01.01.2026"}]'],
+  ])('publishes an error for a calendar %s, logs it and keeps an empty list', async (_, text) => {
     installNodePlatform({ assets: withCalendar(text) });
+    const logs = captureLogs();
     const notifier = calendarNotifierProvider();
     await settled(notifier);
+    logs.stop();
     expect(notifier.state.status).toBe('error');
     expect(notifier.calendar).toEqual([]);
+    expect(logs.lines().filter((l) => l.startsWith('❌ Error loading calendar: '))).toHaveLength(1);
+  });
+
+  it('leaves out the days it cannot read, logging each, and keeps the others in order', async () => {
+    const fixture = [
+      { recid: 1, cal_date: '01.01.2026', cal_msg: 'Un' },
+      { recid: 'x', cal_date: '02.01.2026', cal_msg: 'Deux' },
+      7,
+      { recid: 4, cal_date: '04.01.2026', cal_msg: 'Quatre' },
+      { recid: 5, cal_date: '05.01.2026', cal_msg: ['Cinq'] },
+      { cal_date: '06.01.2026', cal_msg: 'Six, sans recid' },
+    ];
+    installNodePlatform({ assets: withCalendar(JSON.stringify(fixture)) });
+    const logs = captureLogs();
+    const notifier = calendarNotifierProvider();
+    await settled(notifier);
+    logs.stop();
+    expect(notifier.state.status).toBe('data');
+    expect(notifier.calendar.map((d) => [d.recid, d.cal_date])).toEqual([
+      [1, '01.01.2026'],
+      [4, '04.01.2026'],
+      [undefined, '06.01.2026'],
+    ]);
+    expect(logs.lines()).toEqual([
+      '⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer, not the text "x"',
+      '⚠️ Skipping calendar entry 2: TypeError: A calendar day must be a JSON object, not the integer 7',
+      '⚠️ Skipping calendar entry 4: JsonTypeError: "cal_msg" must be a text, not a list',
+    ]);
   });
 });

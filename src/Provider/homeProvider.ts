@@ -1,5 +1,6 @@
 import { CalenderModel } from '../Model/CalenderModel';
 import { MyDatabase } from '../services/DatabaseHelper';
+import { logger } from '../services/logger';
 import { loadCalendarJson } from '../services/VerseCacheService';
 import { AsyncNotifier, Notifier, provider } from './notifier';
 
@@ -12,12 +13,24 @@ export class CalendarNotifier extends AsyncNotifier<CalenderModel[]> {
     return this._calendar;
   }
 
+  /** Bad days are left out (each logged); a calendar with no readable day is an error. */
   loadCalendarData(): Promise<void> {
-    return this.load(async () => {
-      const days = (await loadCalendarJson()).map((element) => CalenderModel.fromJson(element));
-      this._calendar = days;
-      return days;
-    });
+    return this.load(
+      async () => {
+        try {
+          const { days, skipped } = CalenderModel.listFromJson(await loadCalendarJson());
+          for (const { index, error } of skipped) logger.error(`⚠️ Skipping calendar entry ${index}: `, error);
+          if (days.length === 0) throw new RangeError('The calendar has no readable day');
+          return days;
+        } catch (e) {
+          logger.error('❌ Error loading calendar: ', e);
+          throw e;
+        }
+      },
+      (days) => {
+        this._calendar = days;
+      },
+    );
   }
 }
 
@@ -27,14 +40,33 @@ export const calendarNotifierProvider = provider(() => {
   return notifier;
 });
 
-/** The bookmarked calendar days; two days are the same bookmark when their recid is. */
+/**
+ * The bookmarked calendar days; two days are the same bookmark when their recid is. Loads and
+ * toggles run one after the other, and a toggle decides from the set as the previous ones left
+ * it, so taps in quick succession each flip the day once.
+ */
 export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
+  private queue: Promise<unknown> = Promise.resolve();
+  private loadedOnce = false;
+
   constructor(private readonly db: MyDatabase = MyDatabase.instance) {
     super(new Set());
   }
 
-  async loadBookmarks(): Promise<void> {
+  /** Runs after every operation asked for before it, whatever became of them. */
+  private enqueue<R>(operation: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  loadBookmarks(): Promise<void> {
+    return this.enqueue(() => this.readAll());
+  }
+
+  private async readAll(): Promise<void> {
     this.set(new Set(await this.db.getAllBookmarkedItems()));
+    this.loadedOnce = true;
   }
 
   has(recid: number | undefined): boolean {
@@ -44,19 +76,20 @@ export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
   }
 
   /** Adds or removes the day; on any failure the set stays as it was and the error goes on. */
-  async toggleBookmark(day: CalenderModel): Promise<void> {
+  toggleBookmark(day: CalenderModel): Promise<void> {
     const recid = day.recid;
-    if (recid === undefined) throw new Error('A day without recid cannot be bookmarked');
-    let next: Set<CalenderModel>;
-    if (await this.db.isBookmarked(recid)) {
-      await this.db.removeBookmark(recid);
-      next = new Set([...this.state].filter((d) => d.recid !== recid));
-    } else {
-      await this.db.addBookmark(day);
-      next = new Set([...this.state].filter((d) => d.recid !== recid));
-      next.add(day);
-    }
-    this.set(next);
+    if (recid === undefined) return Promise.reject(new Error('A day without recid cannot be bookmarked'));
+    return this.enqueue(async () => {
+      if (!this.loadedOnce) await this.readAll();
+      const others = [...this.state].filter((d) => d.recid !== recid);
+      if (this.has(recid)) {
+        await this.db.removeBookmark(recid);
+        this.set(new Set(others));
+      } else {
+        await this.db.addBookmark(day);
+        this.set(new Set([...others, day]));
+      }
+    });
   }
 }
 

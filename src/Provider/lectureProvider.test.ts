@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { DailyplansModel } from '../Model/DailyplansModel';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/node';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { captureLogs } from '../services/logger';
 import type { SqlDatabase } from '../services/sqliteAccess';
+import { fixtureBible } from '../testSupport/assets';
+import { day, plan, VARDENEL } from '../testSupport/builders';
 import {
   bibleAllBookProvider,
   bibleAllReadmarkProvider,
@@ -20,39 +21,9 @@ import { collectionsPlansProvider } from './Providers';
 
 let db: SqlDatabase;
 beforeEach(async () => {
-  installNodePlatform({ clock: new FixedClock(new Date(2026, 2, 2, 7, 30, 0, 0)) });
+  installNodePlatform({ clock: new FixedClock(new Date(2026, 2, 2, 7, 30, 0, 0)), assets: fixtureBible() });
   db = await MyDatabase.instance.database;
 });
-
-const VARDENEL = 'Le Vardenel';
-
-/** A day as the reader hands it over: its plan and collection written in. */
-function day(id: string, fields: Partial<DailyplansModel> = {}): DailyplansModel {
-  return new DailyplansModel({
-    id,
-    bibletext: `Ruth ${id}. 1-5`,
-    title: `Jour ${id}`,
-    ch_name: 'Ruth',
-    plan_name: 'Ruth',
-    collectionName: VARDENEL,
-    ...fields,
-  });
-}
-
-function plan(fields: Partial<CollectionsPlansModel> = {}): CollectionsPlansModel {
-  return new CollectionsPlansModel({
-    planID: '1',
-    planName: 'Ruth',
-    planContent: 'vardenel_ruth.json',
-    planLength: '5',
-    shareText: '[title]',
-    image: 'plan_ruth.jpg',
-    image2: 'plan_ruth_mini.jpg',
-    collectionName: VARDENEL,
-    collectionId: '1',
-    ...fields,
-  });
-}
 
 const chapterRows = () =>
   db.rawQuery('SELECT collectionName, planName, currentVerses, finished, currentDate FROM current_chapter ORDER BY rowid');
@@ -71,6 +42,20 @@ describe('BibleReadmarkNotifier.findMissingId', () => {
     for (const id of ids) await marks.addReadmarks(day(id));
     await marks.addReadmarks(day('3', { ch_name: 'Jonas' }));
     expect(marks.findMissingId('Ruth')).toBe(expected);
+  });
+
+  it('counts the days of a plan over several letters under each letter', async () => {
+    const marks = bibleReadmarkNotifierProvider();
+    const letters = { planName: '1-2-3 Jean', collectionName: VARDENEL };
+    for (const [id, book] of [
+      ['1', '1 Jean'],
+      ['2', '1 Jean'],
+      ['3', '2 Jean'],
+      ['5', '3 Jean'],
+    ] as const) {
+      await marks.addReadmarks(day(id, { ...letters, ch_name: book }));
+    }
+    expect(marks.findMissingId('1-2-3 Jean')).toBe(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { DailyplansModel } from '../Model/DailyplansModel';
+import { type DailyplansModel, planBooks } from '../Model/DailyplansModel';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import { Notifier, provider } from './notifier';
@@ -35,8 +35,10 @@ export class BibleReadmarkNotifier extends Notifier<Days> {
 
   /** Index (from 0) of the first unread day of the plan; the number of read days when none is missing. */
   findMissingId(planName: string): number {
+    // A plan over several letters ("1-2-3 Jean") keeps each day under the letter's own name.
+    const books = new Set(planBooks(planName));
     const ids = [...this.state]
-      .map((m) => (m.ch_name === planName ? dayNumber(m.id) : 0))
+      .map((m) => (m.ch_name !== undefined && books.has(m.ch_name) ? dayNumber(m.id) : 0))
       .filter((n) => n >= 1)
       .sort((a, b) => a - b);
     logger.dev(`Read days of ${planName}: [${ids.join(', ')}]`);

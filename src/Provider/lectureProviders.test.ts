@@ -4,13 +4,16 @@ import { join } from 'node:path';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
+import { fixtureBible } from '../testSupport/assets';
+import { recorder, untilLoaded } from '../testSupport/notifiers';
 import {
   collectionsProvider,
   dailyplansProvider,
-  DROPDOWN_KEY,
   dropdownValueProvider,
+  looseInt,
   planDataProvider,
   planDatesProvider,
   SORT_ALPHABETICAL,
@@ -18,34 +21,16 @@ import {
   SORT_SERIES,
   sortPlans,
 } from './lectureProviders';
-import { AsyncValue, type Notifier } from './notifier';
+import { AsyncValue } from './notifier';
 import { collectionsPlansProvider } from './Providers';
 
 let device: NodePlatform;
 beforeEach(() => {
-  device = installNodePlatform();
+  device = installNodePlatform({ assets: fixtureBible() });
 });
-
-/** Every value a holder publishes from now on. */
-function recorder<T>(notifier: Notifier<T>): T[] {
-  const seen: T[] = [];
-  notifier.subscribe(() => seen.push(notifier.state));
-  return seen;
-}
 
 const names = (value: AsyncValue<CollectionsPlansModel[]>) => (value.status === 'data' ? value.value.map((p) => p.planName) : value.status);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-function untilLoaded<T>(notifier: Notifier<AsyncValue<T>>): Promise<void> {
-  return new Promise((resolve) => {
-    if (notifier.state.status !== 'loading') return resolve();
-    const stop = notifier.subscribe(() => {
-      if (notifier.state.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 describe('planDataProvider', () => {
   it('loads the collections of the catalogue in file order', async () => {
@@ -119,16 +104,16 @@ describe('CollectionsNotifier', () => {
   });
 
   it('sorts in the order stored under "dropdownValue", and keeps file order for an unknown one', async () => {
-    device.preferenceBackend.data.set(DROPDOWN_KEY, JSON.stringify(SORT_ALPHABETICAL));
+    device.preferenceBackend.data.set(PREFS.dropdownValue.key, JSON.stringify(SORT_ALPHABETICAL));
     await dropdownValueProvider().loaded;
     const collections = collectionsProvider();
     await collections.fetchCollection(1, 'Le Vardenel');
     await settle();
-    expect(names(collections.state)).toEqual(['1 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
+    expect(names(collections.state)).toEqual(['1-2-3 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
     await collections.sortCollection('par date');
-    expect(names(collections.state)).toEqual(['1 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
+    expect(names(collections.state)).toEqual(['1-2-3 Jean', 'Colossiens', 'Exode', 'Jacques', 'Jonas', 'Marc', 'Philippiens', 'Ruth']);
     await collections.sortCollection(SORT_SERIES);
-    expect(names(collections.state)).toEqual(['Ruth', 'Jonas', 'Marc', 'Philippiens', '1 Jean', 'Jacques', 'Colossiens', 'Exode']);
+    expect(names(collections.state)).toEqual(['Ruth', 'Jonas', 'Marc', 'Philippiens', '1-2-3 Jean', 'Jacques', 'Colossiens', 'Exode']);
   });
 
   it('stays loading when the plans lack what the order needs', async () => {
@@ -192,6 +177,31 @@ describe('sortPlans', () => {
   });
 });
 
+describe('bibleBookOrder as a sort key', () => {
+  it.each([
+    ['12', 12],
+    ['+3', 3],
+    ['-2', -2],
+    ['007', 7],
+    ['12abc', 0],
+    ['5.5', 0],
+    [' 5', 0],
+    ['5 ', 0],
+    ['1e3', 0],
+    ['', 0],
+    [undefined, 0],
+  ])('%j counts as %d', (text, value) => {
+    expect(looseInt(text)).toBe(value);
+    const plans = [
+      new CollectionsPlansModel({ planName: 'sous', bibleBookOrder: String(value - 1) }),
+      new CollectionsPlansModel({ planName: 'lui', bibleBookOrder: text }),
+      new CollectionsPlansModel({ planName: 'sur', bibleBookOrder: String(value + 1) }),
+    ];
+    sortPlans(plans.reverse(), SORT_BIBLE_BOOKS);
+    expect(plans.map((p) => p.planName)).toEqual(['sous', 'lui', 'sur']);
+  });
+});
+
 describe('DailyplansNotifier', () => {
   it('loads the days of a plan in file order, each named after its book', async () => {
     const daily = dailyplansProvider();
@@ -222,7 +232,7 @@ describe('DropdownNotifier', () => {
     expect(dropdown.state).toBe(SORT_BIBLE_BOOKS);
     await dropdown.setDropdownValue(SORT_SERIES);
     expect(dropdown.state).toBe(SORT_SERIES);
-    expect(device.preferenceBackend.data.get(DROPDOWN_KEY)).toBe(JSON.stringify(SORT_SERIES));
+    expect(device.preferenceBackend.data.get(PREFS.dropdownValue.key)).toBe(JSON.stringify(SORT_SERIES));
   });
 
   it('keeps the chosen value when the store refuses it', async () => {

@@ -1,12 +1,12 @@
+import { ASSETS, PREFS, SORT_ALPHABETICAL, SORT_BIBLE_BOOKS, SORT_SERIES } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
 import { platform } from '../platform/platform';
 import { MyDatabase } from '../services/DatabaseHelper';
-import { logger } from '../services/logger';
-import { readStoredPreference, writeStoredPreference } from '../services/storedPreference';
-import { AsyncNotifier, AsyncValue, family, Notifier, provider } from './notifier';
+import { AsyncNotifier, family, Notifier, provider } from './notifier';
 import { collectionsPlansProvider } from './Providers';
+import { SettingNotifier } from './settingNotifier';
 
 /** The passage HTML of one plan-day reference, computed once and kept for the run. */
 export class LimitedVersesNotifier extends AsyncNotifier<string> {
@@ -20,12 +20,8 @@ export const limitedVersesProvider = family((reference: string) => new LimitedVe
 
 // ---- Plan catalogue: collections, plans of a collection, days of a plan, sort order
 
-export const CATALOGUE_ASSET = 'assets/json/collections/collections_plans.json';
-export const collectionAsset = (collectionId: number | string): string => `assets/json/collections/collection_${collectionId}.json`;
-export const dailyPlanAsset = (fileName: string): string => `assets/json/collections/dailyPlans/${fileName}`;
-
 export async function loadCatalogue(): Promise<PlanModel[]> {
-  const decoded: unknown = JSON.parse(await platform().assets.loadString(CATALOGUE_ASSET));
+  const decoded: unknown = JSON.parse(await platform().assets.loadString(ASSETS.catalogue));
   if (!Array.isArray(decoded)) throw new TypeError('the collection catalogue is not a list');
   return decoded.map((element) => PlanModel.fromJson(element));
 }
@@ -55,10 +51,7 @@ class OnceAsync<T> extends AsyncNotifier<T> {
 
 export const planDataProvider = provider(() => new OnceAsync(loadCatalogue));
 
-export const SORT_SERIES = 'ordre des séries';
-export const SORT_ALPHABETICAL = 'ordre alphabétique';
-export const SORT_BIBLE_BOOKS = 'ordre des livres bibliques';
-export const DROPDOWN_KEY = 'dropdownValue';
+export { SORT_ALPHABETICAL, SORT_BIBLE_BOOKS, SORT_SERIES };
 
 const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -68,9 +61,9 @@ function strictInt(text: string | undefined, what: string): number {
   return Number.parseInt(text, 10);
 }
 
-function looseInt(text: string | undefined): number {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(n) ? 0 : n;
+/** A whole number written in digits (optionally signed), else 0: "12abc", "5.5" and " 5" count as 0. */
+export function looseInt(text: string | undefined): number {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 /** Sorts plans in place by the order's name; an unknown order keeps file order. */
@@ -98,47 +91,46 @@ export function sortPlans(plans: CollectionsPlansModel[], order: string | undefi
 }
 
 /** The plans of one collection, with the user's progress merged in, in the chosen order. */
-export class CollectionsNotifier extends Notifier<AsyncValue<CollectionsPlansModel[]>> {
+export class CollectionsNotifier extends AsyncNotifier<CollectionsPlansModel[]> {
   private plans: CollectionsPlansModel[] = [];
-
-  constructor() {
-    super(AsyncValue.loading);
-  }
 
   /** The list the sort works on (shared with the published value). */
   get workingList(): readonly CollectionsPlansModel[] {
     return this.plans;
   }
 
-  async fetchCollection(collectionId: number, collectionName: string): Promise<void> {
-    this.set(AsyncValue.loading);
-    try {
-      const catalogue = await loadCatalogue();
-      const text = await platform().assets.loadString(collectionAsset(collectionId));
-      const collection = catalogue.find((c) => c.collectionName === collectionName);
-      if (!collection) throw new Error(`No collection named "${collectionName}" in the catalogue`);
-      const plans = decodeCollection(text);
-      const noShop = collection.linkShop === undefined || collection.linkShop === '';
-      for (const plan of plans) {
-        plan.collectionName = collectionName;
-        plan.collectionId = String(collectionId);
-        if (noShop) plan.linkShop = '';
-      }
-      this.plans = plans;
-      void this.sortCollection(dropdownValueProvider().state);
-      const started = collectionsPlansProvider().state;
-      for (const plan of plans) {
-        const progress = started.find((s) => s.planID === plan.planID && s.planName === plan.planName);
-        if (!progress) continue;
-        plan.currentVerses = progress.currentVerses;
-        plan.currentDate = progress.currentDate;
-        plan.finished = progress.finished;
-        plan.collectionId = progress.collectionId;
-      }
-      this.set(AsyncValue.data(plans));
-    } catch (e) {
-      this.set(AsyncValue.error(e));
-    }
+  fetchCollection(collectionId: number, collectionName: string): Promise<void> {
+    return this.load(
+      async () => {
+        const catalogue = await loadCatalogue();
+        const text = await platform().assets.loadString(ASSETS.collection(collectionId));
+        const collection = catalogue.find((c) => c.collectionName === collectionName);
+        if (!collection) throw new Error(`No collection named "${collectionName}" in the catalogue`);
+        const plans = decodeCollection(text);
+        const noShop = collection.linkShop === undefined || collection.linkShop === '';
+        for (const plan of plans) {
+          plan.collectionName = collectionName;
+          plan.collectionId = String(collectionId);
+          if (noShop) plan.linkShop = '';
+        }
+        const started = collectionsPlansProvider().state;
+        for (const plan of plans) {
+          const progress = started.find((s) => s.planID === plan.planID && s.planName === plan.planName);
+          if (!progress) continue;
+          plan.currentVerses = progress.currentVerses;
+          plan.currentDate = progress.currentDate;
+          plan.finished = progress.finished;
+          plan.collectionId = progress.collectionId;
+        }
+        return plans;
+      },
+      // Only the latest request's list becomes the working list, so an earlier, slower
+      // collection never shows under the one opened after it.
+      (plans) => {
+        this.plans = plans;
+        void this.sortCollection(dropdownValueProvider().state);
+      },
+    );
   }
 
   /**
@@ -146,19 +138,9 @@ export class CollectionsNotifier extends Notifier<AsyncValue<CollectionsPlansMod
    * inside `fetchCollection` runs after that fetch has published its merged list.
    */
   sortCollection(order: string | undefined): Promise<void> {
-    this.set(AsyncValue.loading);
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        const plans = this.plans;
-        try {
-          sortPlans(plans, order);
-          this.set(AsyncValue.data(plans));
-        } catch (e) {
-          // A collection file without the keys the order needs: nothing sensible to show.
-          logger.error('Error sorting plans: ', e);
-        }
-        resolve();
-      }, 0);
+    return this.reviseLater((plans) => {
+      sortPlans(plans, order);
+      return plans;
     });
   }
 }
@@ -166,54 +148,40 @@ export class CollectionsNotifier extends Notifier<AsyncValue<CollectionsPlansMod
 export const collectionsProvider = provider(() => new CollectionsNotifier());
 
 /** The days of the plan shown in the reader. */
-export class DailyplansNotifier extends Notifier<AsyncValue<DailyplansModel[]>> {
+export class DailyplansNotifier extends AsyncNotifier<DailyplansModel[]> {
   private days: DailyplansModel[] = [];
-
-  constructor() {
-    super(AsyncValue.loading);
-  }
 
   get dailyplans(): readonly DailyplansModel[] {
     return this.days;
   }
 
-  async fetchDailyplans(fileName: string): Promise<void> {
-    this.set(AsyncValue.loading);
-    try {
-      const days = decodeDailyplans(await platform().assets.loadString(dailyPlanAsset(fileName)));
-      this.days = days;
-      this.set(AsyncValue.data(days));
-    } catch (e) {
-      this.set(AsyncValue.error(e));
-    }
+  fetchDailyplans(fileName: string): Promise<void> {
+    return this.load(
+      async () => decodeDailyplans(await platform().assets.loadString(ASSETS.dailyPlan(fileName))),
+      (days) => {
+        this.days = days;
+      },
+    );
   }
 
-  /** So that the next plan's reader never shows this plan's days. */
+  /** So that the next plan's reader never shows this plan's days, even one still loading. */
   resetProvider(): void {
     this.days = [];
-    this.set(AsyncValue.loading);
+    this.reset();
   }
 }
 
 export const dailyplansProvider = provider(() => new DailyplansNotifier());
 
 /** The chosen sort order of a collection's plans, kept under "dropdownValue". */
-export class DropdownNotifier extends Notifier<string> {
-  private chosen = false;
-  readonly loaded: Promise<void>;
-
+export class DropdownNotifier extends SettingNotifier<string, 'text'> {
   constructor() {
-    super(SORT_BIBLE_BOOKS);
-    this.loaded = readStoredPreference(DROPDOWN_KEY).then((value) => {
-      // A choice made while the store was answering wins over the stored one.
-      if (!this.chosen) this.set(typeof value === 'string' ? value : SORT_BIBLE_BOOKS);
-    });
+    super(PREFS.dropdownValue, { fallback: PREFS.dropdownValue.default, decode: (value) => value });
   }
 
   async setDropdownValue(value: string): Promise<void> {
-    this.chosen = true;
-    this.set(value);
-    await writeStoredPreference(DROPDOWN_KEY, value);
+    this.publish(value);
+    await this.store(value);
   }
 }
 

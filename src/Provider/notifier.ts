@@ -1,4 +1,5 @@
 import { onPlatformInstalled } from '../platform/platform';
+import { logger } from '../services/logger';
 
 export type Listener = () => void;
 
@@ -64,27 +65,75 @@ export const AsyncValue = {
   },
 };
 
-/** Holds one asynchronous value; `load` replaces it, guarding against out-of-order answers. */
+/**
+ * Holds one asynchronous value. Each `load` is a new request: only the latest one publishes, so
+ * a slow earlier answer never replaces a later one.
+ */
 export class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   private generation = 0;
+  /** The data the latest request gave, once it has given it. */
+  private latest: { readonly generation: number; readonly value: T } | undefined;
 
   constructor() {
     super(AsyncValue.loading);
   }
 
-  protected async load(compute: () => Promise<T>): Promise<void> {
+  /**
+   * Publishes loading, then the value or the failure, unless a newer request has started by then.
+   * `commit` runs with the value just before it is published, for the winning request only.
+   */
+  protected async load(compute: () => Promise<T>, commit?: (value: T) => void): Promise<void> {
     const mine = ++this.generation;
     this.set(AsyncValue.loading);
     try {
       const value = await compute();
-      if (mine === this.generation) this.set(AsyncValue.data(value));
+      if (mine !== this.generation) return;
+      commit?.(value);
+      // A commit may start a newer request itself (it then publishes its own value).
+      if (mine === this.generation) this.publishData(mine, value);
     } catch (e) {
       if (mine === this.generation) this.set(AsyncValue.error<T>(e));
     }
   }
 
+  /** A value known at once: a request of its own, answered now. */
   protected setData(value: T): void {
+    this.publishData(++this.generation, value);
+  }
+
+  /** Forgets the value and any request under way; loading until the next one. */
+  protected reset(): void {
     this.generation++;
+    this.latest = undefined;
+    this.set(AsyncValue.loading);
+  }
+
+  /**
+   * Publishes loading, then, on the next turn of the event loop, `change` of the data the current
+   * request gave. Nothing is published over a newer request, over a request still under way (it
+   * publishes its own value) or after a failure; a `change` that throws is logged and leaves loading.
+   */
+  protected reviseLater(change: (value: T) => T): Promise<void> {
+    if (this.state.status === 'error') return Promise.resolve();
+    const mine = this.generation;
+    this.set(AsyncValue.loading);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        const latest = this.latest;
+        if (mine === this.generation && latest?.generation === mine) {
+          try {
+            this.publishData(mine, change(latest.value));
+          } catch (e) {
+            logger.error('Error revising a loaded value: ', e);
+          }
+        }
+        resolve();
+      }, 0);
+    });
+  }
+
+  private publishData(generation: number, value: T): void {
+    this.latest = { generation, value };
     this.set(AsyncValue.data(value));
   }
 }

@@ -1,55 +1,35 @@
+import { FONT_SIZE_MAX, FONT_SIZE_MIN, PREFS } from '../data/registry';
 import { platform } from '../platform/platform';
 import { Debouncer } from '../services/Debouncer';
 import { logger } from '../services/logger';
-import { SharedPreferenceClass } from '../services/sharedPreference';
-import { readStoredPreference, writeStoredPreference } from '../services/storedPreference';
-import { Notifier, provider } from './notifier';
+import { provider } from './notifier';
+import { SettingNotifier } from './settingNotifier';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
-export const THEME_INDEX_KEY = 'themeIndex';
-export const FONT_SIZE_KEY = 'fontSize';
-export const NOTIFICATION_KEY = 'notification';
-export const SELECTED_TIME_KEY = 'selected_time';
-export const DEFAULT_FONT_SIZE = 15.0;
+export const DEFAULT_FONT_SIZE = PREFS.fontSize.default;
 
-/** A settings holder whose stored value, once read, does not override a change made meanwhile. */
-class SettingNotifier<T> extends Notifier<T> {
-  private changed = false;
-  protected publish(value: T): void {
-    this.changed = true;
-    this.set(value);
-  }
-  protected loadedValue(value: T): void {
-    if (!this.changed) this.set(value);
-  }
+/** A reading size inside the slider's range; anything but a finite number gives the default. */
+export function clampFontSize(size: unknown): number {
+  if (typeof size !== 'number' || !Number.isFinite(size)) return DEFAULT_FONT_SIZE;
+  return Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size));
 }
 
-function storedThemeIndex(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
-
-export class ThemeToggleNotifier extends SettingNotifier<number> {
-  readonly loaded: Promise<void>;
+export class ThemeToggleNotifier extends SettingNotifier<number, 'int'> {
   constructor() {
-    super(0);
-    this.loaded = readStoredPreference(THEME_INDEX_KEY).then((v) => this.loadedValue(storedThemeIndex(v)));
+    super(PREFS.themeIndex, { fallback: PREFS.themeIndex.default, decode: (index) => index });
   }
   async setThemeIndex(index: number): Promise<void> {
     this.publish(index);
-    await writeStoredPreference(THEME_INDEX_KEY, index);
+    await this.store(index);
   }
 }
 
-export class ThemeNotifier extends SettingNotifier<ThemeMode> {
-  readonly loaded: Promise<void>;
+export class ThemeNotifier extends SettingNotifier<ThemeMode, 'int'> {
   constructor(private readonly toggle: () => ThemeToggleNotifier) {
-    super('light');
-    this.loaded = readStoredPreference(THEME_INDEX_KEY).then((v) => {
-      // Anything but 0, 1 or 2 leaves the light theme.
-      this.loadedValue(THEME_MODES[storedThemeIndex(v)] ?? 'light');
-    });
+    // Anything but 0, 1 or 2 leaves the light theme.
+    super(PREFS.themeIndex, { fallback: 'light', decode: (index) => THEME_MODES[index] });
   }
   async setTheme(mode: ThemeMode, index: number): Promise<void> {
     this.publish(mode);
@@ -57,32 +37,32 @@ export class ThemeNotifier extends SettingNotifier<ThemeMode> {
   }
 }
 
-export class FontSizeNotifier extends SettingNotifier<number> {
+export class FontSizeNotifier extends SettingNotifier<number, 'real'> {
   readonly debouncer = new Debouncer(300);
-  readonly loaded: Promise<void>;
   constructor() {
-    super(DEFAULT_FONT_SIZE);
-    this.loaded = readStoredPreference(FONT_SIZE_KEY).then((v) => {
-      const size = typeof v === 'number' && v > 0 ? v : DEFAULT_FONT_SIZE;
-      logger.dev(`Loaded font size: ${size}`);
-      this.loadedValue(size);
+    super(PREFS.fontSize, {
+      fallback: DEFAULT_FONT_SIZE,
+      decode: (stored) => {
+        const size = clampFontSize(stored);
+        logger.dev(`Loaded font size: ${size}`);
+        return size;
+      },
     });
   }
   updateFontSize(size: number): void {
-    this.publish(size);
-    this.debouncer.call(() => void SharedPreferenceClass.instance.storeData(FONT_SIZE_KEY, size));
+    const clamped = clampFontSize(size);
+    this.publish(clamped);
+    this.debouncer.call(() => void this.store(clamped));
   }
 }
 
-export class NotificationNotifier extends SettingNotifier<boolean> {
-  readonly loaded: Promise<void>;
+export class NotificationNotifier extends SettingNotifier<boolean, 'bool'> {
   constructor() {
-    super(false);
-    this.loaded = readStoredPreference(NOTIFICATION_KEY).then((v) => this.loadedValue(v === true));
+    super(PREFS.notification, { fallback: PREFS.notification.default, decode: (on) => on });
   }
   toggleNotification(on: boolean): void {
     this.publish(on);
-    void SharedPreferenceClass.instance.storeData(NOTIFICATION_KEY, on);
+    void this.store(on);
   }
 }
 
@@ -110,17 +90,13 @@ function nowTimeOfDay(): TimeOfDay {
   return { hour: now.getHours(), minute: now.getMinutes() };
 }
 
-export class SelectedTimeNotifier extends SettingNotifier<TimeOfDay> {
-  readonly loaded: Promise<void>;
+export class SelectedTimeNotifier extends SettingNotifier<TimeOfDay, 'text'> {
   constructor() {
-    super(nowTimeOfDay());
-    this.loaded = readStoredPreference(SELECTED_TIME_KEY).then((v) => {
-      const time = parseTimeOfDay(v);
-      if (time) this.loadedValue(time);
-    });
+    // Nothing stored, or a text that is not a time: the time of day when the holder is created.
+    super(PREFS.selectedTime, { fallback: nowTimeOfDay(), decode: parseTimeOfDay });
   }
   toggleSelectedTime(time: TimeOfDay): void {
-    void SharedPreferenceClass.instance.storeData(SELECTED_TIME_KEY, timeOfDayText(time));
+    void this.store(timeOfDayText(time));
     this.publish(time);
   }
 }

@@ -7,13 +7,13 @@ import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/botto
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
+import { runStartupStep, type StartupStep } from '../services/startup';
+import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
 import { MyHomePage } from './MyHomePage';
-
-/** Tasks started after the first frame (the audio service joins them when it exists). */
-export const afterFirstFrameTasks: (() => Promise<unknown>)[] = [];
 
 function useSystemDark(): boolean {
   const query = '(prefers-color-scheme: dark)';
@@ -51,8 +51,10 @@ async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
   if (choice === 'rate') await appReview().openStorePage(rateMyAppConfig.googlePlayIdentifier);
 }
 
+const NO_TASKS: readonly StartupStep[] = [];
+
 /** The app root: theme, the tab shell, and the dialogs above it. */
-export function MyApp() {
+export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTasks?: readonly StartupStep[] }) {
   const mode = useWatch(themeProvider());
   const dark = isDarkTheme(mode, useSystemDark());
   // A tab chosen by the user rebuilds the whole shell, dropping every tab's pages.
@@ -65,14 +67,14 @@ export function MyApp() {
   useEffect(() => {
     let shown = true;
     const id = requestAnimationFrame(() => {
-      for (const task of afterFirstFrameTasks) void task();
+      for (const task of afterFirstFrameTasks) void runStartupStep(task);
       void considerRatingPrompt(() => shown);
     });
     return () => {
       shown = false;
       cancelAnimationFrame(id);
     };
-  }, []);
+  }, [afterFirstFrameTasks]);
 
   const selectTab = useCallback((i: TabIndex) => {
     window.history.replaceState(null, '', TAB_PATHS[i]);
@@ -82,10 +84,13 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonReactRouter key={shell}>
-        <MyHomePage onSelectTab={selectTab} />
-      </IonReactRouter>
+      <ErrorBoundary scope="app">
+        <IonReactRouter key={shell}>
+          <MyHomePage onSelectTab={selectTab} />
+        </IonReactRouter>
+      </ErrorBoundary>
       <DialogHost />
+      <DatabaseNotice />
     </IonApp>
   );
 }

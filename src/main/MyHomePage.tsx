@@ -1,19 +1,10 @@
 import './MyHomePage.css';
 
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
-import {
-  bottomNavBar,
-  persistentTabControllerProvider,
-  TAB_PATHS,
-  type TabIndex,
-  tabIndexOfPath,
-  tabRefreshers,
-} from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
+import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
@@ -23,6 +14,7 @@ import { ImagesScreen } from '../Screen/Plus/imagesScreen';
 import { PlusScreen } from '../Screen/Plus/PlusScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
@@ -36,10 +28,8 @@ export const TABS = [
   { label: 'Plus', icon: 'plus_icon' },
 ] as const;
 
-// What a tab chosen by hand refreshes around it.
-tabRefreshers[0] = () => collectionsPlansProvider().fetchAllPlans();
-tabRefreshers[1] = () => bibleAllReadmarkProvider().loadallReadmarks();
-tabRefreshers[2] = () => bibleAllBookProvider().loadallBookmarks();
+/** Each tab's pages fail on their own: the tab bar and the other tabs go on working. */
+const guarded = (page: ReactNode) => <ErrorBoundary scope="page">{page}</ErrorBoundary>;
 
 const tabName = (i: number) => (TAB_PATHS[i] ?? TAB_PATHS[0]).slice(1);
 
@@ -121,14 +111,14 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
   return (
     <IonTabs>
       <IonRouterOutlet>
-        <Route path="/accueil" element={<AccueilScreen />} />
-        <Route path="/bible" element={<PlanScreen />} />
-        <Route path="/plans" element={<LecturesScreen />} />
-        <Route path="/favoris" element={<FavoritesScreen />} />
-        <Route path="/plus" element={<PlusScreen />} />
-        <Route path="/plus/images" element={<ImagesScreen />} />
+        <Route path="/accueil" element={guarded(<AccueilScreen />)} />
+        <Route path="/bible" element={guarded(<PlanScreen />)} />
+        <Route path="/plans" element={guarded(<LecturesScreen />)} />
+        <Route path="/favoris" element={guarded(<FavoritesScreen />)} />
+        <Route path="/plus" element={guarded(<PlusScreen />)} />
+        <Route path="/plus/images" element={guarded(<ImagesScreen />)} />
         {/* The developer's sample references: reached by its address only. */}
-        <Route path="/plus/references" element={<BibleReferenceScreen />} />
+        <Route path="/plus/references" element={guarded(<BibleReferenceScreen />)} />
         <Route path="/" element={<Navigate to="/accueil" replace />} />
       </IonRouterOutlet>
       <TabControllerBridge />

@@ -1,4 +1,4 @@
-import { serviceSlot } from './platform';
+import { platform } from './platform';
 
 /** The platform's in-app review sheet and the program's store page. */
 export interface AppReview {
@@ -35,6 +35,4 @@ export class FakeAppReview implements AppReview {
   }
 }
 
-const slot = serviceSlot<AppReview>('app review service');
-export const setAppReview = slot.set;
-export const appReview = slot.get;
+export const appReview = (): AppReview => platform().appReview;

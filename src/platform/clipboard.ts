@@ -1,4 +1,4 @@
-import { serviceSlot } from './platform';
+import { platform } from './platform';
 
 export interface Clipboard {
   writeText(text: string): Promise<void>;
@@ -34,6 +34,4 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-const slot = serviceSlot<Clipboard>('clipboard');
-export const setClipboard = slot.set;
-export const clipboard = slot.get;
+export const clipboard = (): Clipboard => platform().clipboard;

@@ -1,4 +1,4 @@
-import { serviceSlot } from './platform';
+import { platform } from './platform';
 
 /** Decodes a picture of any common format and writes it again as JPEG. */
 export interface ImageCodec {
@@ -56,6 +56,4 @@ export class FakeImageCodec implements ImageCodec {
   }
 }
 
-const slot = serviceSlot<ImageCodec>('image codec');
-export const setImageCodec = slot.set;
-export const imageCodec = slot.get;
+export const imageCodec = (): ImageCodec => platform().imageCodec;

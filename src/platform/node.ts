@@ -4,11 +4,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FakeAppReview } from './appReview';
 import { type AssetBundle, AssetNotFoundError } from './assets';
+import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
 import { type DocumentsDirectory, toBytes } from './documents';
+import { FakeImageCodec } from './imageCodec';
+import { FakeImagePicker } from './imagePicker';
+import { FakeNotificationPermission } from './notificationPermission';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
+import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
 
@@ -65,7 +71,21 @@ export class NodeDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-export interface NodePlatform extends Platform {
+/** The test doubles of the device services, fresh for every install; a new service adds its line here. */
+function deviceDoubles() {
+  return {
+    share: new FakeShareService(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
+    imageCodec: new FakeImageCodec(),
+    notificationPermission: new FakeNotificationPermission(),
+    appReview: new FakeAppReview(),
+  } satisfies Partial<Platform>;
+}
+
+type DeviceDoubles = Readonly<ReturnType<typeof deviceDoubles>>;
+
+export interface NodePlatform extends Omit<Platform, keyof DeviceDoubles>, DeviceDoubles {
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly sqlite: MemorySqliteEngine;
   /** Set to make the next `preferences()` calls fail, as a device might. */
@@ -80,7 +100,8 @@ export interface NodePlatformOptions {
 
 /**
  * After this call any module of the app's logic runs under Node: in-memory database seeded from
- * the shipped asset, preferences in memory, documents in a temporary folder, assets from public/.
+ * the shipped asset, preferences in memory, documents in a temporary folder, assets from public/,
+ * and a test double for every other device service, returned here for the test to steer.
  */
 export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const preferenceBackend = new MemoryPreferenceBackend();
@@ -99,6 +120,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     sqlite: (options.sqlite as MemorySqliteEngine | undefined) ?? new MemorySqliteEngine(),
     clock: options.clock ?? systemClock,
     orientation: { lockPortrait: () => Promise.resolve() },
+    ...deviceDoubles(),
   };
   installPlatform(p);
   return p;

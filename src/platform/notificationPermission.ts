@@ -1,4 +1,4 @@
-import { serviceSlot } from './platform';
+import { platform } from './platform';
 
 /**
  * The local notifications service's permission questions. Undefined means "no answer", as on
@@ -31,6 +31,4 @@ export class FakeNotificationPermission implements NotificationPermission {
   }
 }
 
-const slot = serviceSlot<NotificationPermission>('notification permission service');
-export const setNotificationPermission = slot.set;
-export const notificationPermission = slot.get;
+export const notificationPermission = (): NotificationPermission => platform().notificationPermission;

@@ -1,14 +1,24 @@
+import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
+import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DocumentsDirectory } from './documents';
+import type { ImageCodec } from './imageCodec';
+import type { ImagePicker } from './imagePicker';
+import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
+import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 
 export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
-/** Every device service the app's own logic reaches, wired once at start. */
+/**
+ * Every device service the app reaches, wired once at start: a new service is an interface file
+ * (with its browser implementation and its Node double) and one line here, in installWebPlatform
+ * and in the Node doubles of installNodePlatform.
+ */
 export interface Platform {
   readonly name: 'web' | 'node';
   /** Asks the device for its preference store (the same store on every call once open). */
@@ -18,6 +28,12 @@ export interface Platform {
   readonly sqlite: SqliteEngine;
   readonly clock: Clock;
   readonly orientation: OrientationLock;
+  readonly share: ShareService;
+  readonly clipboard: Clipboard;
+  readonly imagePicker: ImagePicker;
+  readonly imageCodec: ImageCodec;
+  readonly notificationPermission: NotificationPermission;
+  readonly appReview: AppReview;
 }
 
 let current: Platform | undefined;
@@ -37,18 +53,4 @@ export function platform(): Platform {
 /** Registers a reset run whenever a platform is installed (keeps tests independent). */
 export function onPlatformInstalled(hook: () => void): void {
   resetHooks.add(hook);
-}
-
-/** The one installed implementation of a device service that lives beside the platform. */
-export function serviceSlot<T>(name: string): { get: () => T; set: (service: T) => void } {
-  let current: T | undefined;
-  return {
-    get() {
-      if (current === undefined) throw new Error(`No ${name} installed`);
-      return current;
-    },
-    set(service) {
-      current = service;
-    },
-  };
 }

@@ -1,7 +1,4 @@
-import { Share } from '@capacitor/share';
-
-import { clipboard } from './clipboard';
-import { serviceSlot } from './platform';
+import { platform } from './platform';
 
 export interface ShareRequest {
   subject: string;
@@ -17,29 +14,6 @@ export interface ShareService {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
-function isCancel(e: unknown): boolean {
-  const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
-  return /AbortError|cancel/i.test(text);
-}
-
-/** The system share sheet; a browser without one gets the text on its clipboard. */
-export const webShareService = {
-  async share({ subject, text }: ShareRequest): Promise<ShareOutcome> {
-    const { value } = await Share.canShare().catch(() => ({ value: false }));
-    if (value) {
-      try {
-        await Share.share({ title: subject, text, dialogTitle: subject });
-        return 'shared';
-      } catch (e) {
-        if (isCancel(e)) return 'cancelled';
-        throw e;
-      }
-    }
-    await clipboard().writeText(text);
-    return 'copied';
-  },
-} satisfies ShareService;
-
 /** Remembers what was shared; for tests. */
 export class FakeShareService implements ShareService {
   readonly shared: ShareRequest[] = [];
@@ -52,6 +26,4 @@ export class FakeShareService implements ShareService {
   }
 }
 
-const slot = serviceSlot<ShareService>('share service');
-export const setShareService = slot.set;
-export const shareService = slot.get;
+export const shareService = (): ShareService => platform().share;

@@ -19,13 +19,29 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** Where the store stands for this tab (see `databaseStatus` for what each means to the reader). */
+export type StoreAccess = 'ok' | 'waiting-for-other-tab' | 'released-to-other-tab' | 'not-persistent';
+
 export interface SqliteEngine {
   /** Opens (creating when absent) the database file at `path`. */
   open(path: string): Promise<SqliteConnection>;
   /** Deletes the file at `path`; a no-op when absent. */
   deleteDatabase(path: string): Promise<void>;
+  /** The bytes of the file at `path` as stored, whatever they hold; undefined when absent. */
+  readDatabase(path: string): Promise<Uint8Array | undefined>;
+  /** Stores `bytes` as the file at `path`, replacing it. No connection may be open on it. */
+  writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Keeps the file at `path` (and its journal) under `newPath`, byte for byte, and frees
+   * `path`; `newPath` stays readable through `readDatabase`. No connection may be open on it.
+   */
+  renameDatabase(path: string, newPath: string): Promise<void>;
   /** The directory databases live in, without a trailing "/". */
   databasesPath(): string;
   /** False when files cannot outlive the process (memory fallback). */
   readonly persistent: boolean;
+  /** Engines whose store another tab can hold: reports each change of access; returns the unsubscribe. */
+  watchAccess?(listener: (access: StoreAccess) => void): () => void;
+  /** Takes the store from the tab that holds it; resolves once it is open here. */
+  takeOver?(): Promise<void>;
 }

@@ -55,4 +55,40 @@ export class MemorySqliteEngine implements SqliteEngine {
     this.files.delete(path);
     return Promise.resolve();
   }
+
+  async readDatabase(path: string): Promise<Uint8Array | undefined> {
+    const s = await loadSqlite();
+    const db = this.files.get(path);
+    return db ? s.capi.sqlite3_js_db_export(db) : undefined;
+  }
+
+  async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    const s = await loadSqlite();
+    const db = new s.oo1.DB(':memory:', 'c');
+    // Any bytes at all, as a file on a disk would hold them: damage shows on the first statement.
+    const data = s.wasm.allocFromTypedArray(bytes);
+    const rc = s.capi.sqlite3_deserialize(
+      db.pointer as number,
+      'main',
+      data,
+      bytes.length,
+      bytes.length,
+      s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`sqlite3_deserialize failed with code ${rc}`);
+    }
+    this.files.get(path)?.close();
+    this.files.set(path, db);
+  }
+
+  renameDatabase(path: string, newPath: string): Promise<void> {
+    const db = this.files.get(path);
+    if (!db) return Promise.reject(new Error(`No database file at ${path}`));
+    this.files.get(newPath)?.close();
+    this.files.set(newPath, db);
+    this.files.delete(path);
+    return Promise.resolve();
+  }
 }

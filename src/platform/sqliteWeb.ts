@@ -1,5 +1,5 @@
-import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue } from './sqlite';
-import type { WorkerRequest, WorkerResponse } from './sqliteWorker';
+import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue, StoreAccess } from './sqlite';
+import type { WorkerAccessMessage, WorkerRequest, WorkerResponse } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -11,6 +11,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private ready: Promise<void> | undefined;
+  private access: StoreAccess | undefined;
+  private readonly accessListeners = new Set<(access: StoreAccess) => void>();
 
   databasesPath(): string {
     return '/databases';
@@ -19,7 +21,12 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private call(body: RequestBody): Promise<unknown> {
     if (!this.worker) {
       this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-      this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      this.worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerAccessMessage>) => {
+        if ('access' in event.data) {
+          this.access = event.data.access;
+          for (const listener of [...this.accessListeners]) listener(event.data.access);
+          return;
+        }
         const res = event.data;
         const p = this.pending.get(res.id);
         if (!p) return;
@@ -46,7 +53,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
   }
 
   private init(): Promise<void> {
-    this.ready ??= this.call({ op: 'init' }).then((r) => {
+    const opfs = typeof navigator.storage?.getDirectory === 'function';
+    this.ready ??= this.call({ op: 'init', opfs }).then((r) => {
       this.persistent = (r as { persistent: boolean }).persistent;
     });
     return this.ready;
@@ -68,8 +76,33 @@ export class WorkerSqliteEngine implements SqliteEngine {
     };
   }
 
+  watchAccess(listener: (access: StoreAccess) => void): () => void {
+    this.accessListeners.add(listener);
+    if (this.access) listener(this.access);
+    return () => this.accessListeners.delete(listener);
+  }
+
+  async takeOver(): Promise<void> {
+    await this.call({ op: 'takeOver' });
+  }
+
   async deleteDatabase(path: string): Promise<void> {
     await this.init();
     await this.call({ op: 'delete', path });
+  }
+
+  async readDatabase(path: string): Promise<Uint8Array | undefined> {
+    await this.init();
+    return (await this.call({ op: 'read', path })) as Uint8Array | undefined;
+  }
+
+  async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    await this.init();
+    await this.call({ op: 'write', path, bytes });
+  }
+
+  async renameDatabase(path: string, newPath: string): Promise<void> {
+    await this.init();
+    await this.call({ op: 'rename', path, newPath });
   }
 }

@@ -1,36 +1,33 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type AssetBundle, AssetNotFoundError } from '../platform/assets';
-import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
-import { BIBLE_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
+import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { failingSqlite } from '../testSupport/database';
+import {
+  OLD_VERSE,
+  type OldDatabaseOptions,
+  type OldVersion,
+  TINY_BIBLE,
+  tinyAssets,
+  writeOldDatabase,
+} from '../testSupport/databaseFixtures';
+import { BIBLE_ASSET, BIBLE_META_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
+import { databaseStatus } from './databaseStatus';
 import { captureLogs } from './logger';
 import type { SqlDatabase } from './sqliteAccess';
 
 const PATH = `/databases/${DATABASE_NAME}`;
 
-/** The shipped assets, with some replaced or removed. */
-class PatchedAssets implements AssetBundle {
-  private readonly real = new NodeAssetBundle();
-  constructor(private readonly patches: Record<string, string | null>) {}
-  loadString(path: string) {
-    const patch = this.patches[path];
-    if (patch === null) return Promise.reject(new AssetNotFoundError(path));
-    return patch !== undefined ? Promise.resolve(patch) : this.real.loadString(path);
-  }
-  loadBytes(path: string) {
-    return this.real.loadBytes(path);
-  }
-  url(path: string) {
-    return this.real.url(path);
-  }
-}
-
-// A tiny Bible keeps the fixtures fast; the real asset is exercised once below.
-const TINY_BIBLE =
-  "INSERT INTO bible_verses (verse_order, osisID, book, bookNiceName, chapter, verse, content, break_before, separator_before) VALUES (1,'Gen.1.1','Gen','Genèse',1,1,'Au commencement',1,0),(2,'Gen.1.2','Gen','Genèse',1,2,'Et la terre',0,0)";
-
 async function columns(db: SqlDatabase, table: string): Promise<string[]> {
   return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r['name']));
+}
+
+/** The columns of every table of a new install, by table. */
+async function freshInstallColumns(): Promise<Record<string, string[]>> {
+  installNodePlatform({ assets: tinyAssets() });
+  const db = await MyDatabase.instance.database;
+  const found: Record<string, string[]> = {};
+  for (const table of await tableNames(db)) found[table] = await columns(db, table);
+  return found;
 }
 
 async function tableNames(db: SqlDatabase): Promise<string[]> {
@@ -53,7 +50,7 @@ const V1_SCHEMA = `
   CREATE TABLE bible_readmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, verse_id INTEGER NOT NULL, ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);
   CREATE TABLE current_chapter (collectionName TEXT NOT NULL, planID TEXT NOT NULL, planName TEXT NOT NULL, planContent TEXT NOT NULL, image1 TEXT NOT NULL, shareText TEXT NOT NULL, image2 TEXT NOT NULL, planLength TEXT NOT NULL, currentVerses INTEGER NOT NULL, finished INTEGER NOT NULL, currentDate TEXT NOT NULL);
   CREATE TABLE update_date (collectionName TEXT NOT NULL, planID TEXT NOT NULL, planName TEXT NOT NULL, planLength TEXT NOT NULL, currentVerses INTEGER NOT NULL, updatedDate TEXT NOT NULL, UNIQUE(currentVerses));
-  INSERT INTO bible_verses (verse_order, osisID, book, bookNiceName, chapter, verse, content) VALUES (1,'Gen.1.1','Gen','Genèse',1,1,'Au commencement');
+  INSERT INTO bible_verses (verse_order, osisID, book, bookNiceName, chapter, verse, content) VALUES (1,'Gen.1.1','Gen','Genèse',1,1,'Au commencement (ancien)'), (2,'Gen.1.2','Gen','Genèse',1,2,'Et la terre (ancien)');
   INSERT INTO bible_bookmarks (verse_id, ch_name, verses_title, bibletext) VALUES (3,'1 Jean','Marcher','1 Jean 1. 5-10'), (4,'Marc','Le semeur','Marc 4. 1-20'), (5,'jean','Le Verbe','Jean 1. 1-18');
   INSERT INTO bible_readmarks (id, verse_id, ch_name, verses_title, bibletext) VALUES (10,1,'3 Jean','Gaïus','3 Jean 1-15'), (20,2,'Ruth','Moab','Ruth 1. 1-22');
   INSERT INTO current_chapter VALUES ('Le Vardenel','7','Marc','x','a.jpg','s','b.jpg','20',3,0,'2026-01-05 08:00:00.000'), ('Inconnue','8','Ruth','x','a.jpg','s','b.jpg','4',0,0,'2026-01-05 08:00:00.000');
@@ -63,7 +60,7 @@ describe('MyDatabase', () => {
   let p: NodePlatform;
 
   beforeEach(() => {
-    p = installNodePlatform({ assets: new PatchedAssets({ [BIBLE_ASSET]: TINY_BIBLE }) });
+    p = installNodePlatform({ assets: tinyAssets() });
   });
 
   it('creates the six tables at version 4 and seeds the verses on a fresh install', async () => {
@@ -104,24 +101,82 @@ describe('MyDatabase', () => {
     expect(books[34]).toEqual({ bookNiceName: 'Habacuc' });
   });
 
+  // Cut after a whole row, the text is still one valid statement: only the count shows it.
+  const CUT_BIBLE = TINY_BIBLE.slice(0, TINY_BIBLE.indexOf(',(2,'));
+
   it.each([
     ['missing', null],
     ['malformed', 'INSERT INTO bible_verses (verse_order) VALUES (1), ('],
-  ])('rolls back a first open whose Bible asset is %s, and the next open tries again', async (_label, asset) => {
-    p = installNodePlatform({ assets: new PatchedAssets({ [BIBLE_ASSET]: asset }) });
-    const logs = captureLogs();
-    await expect(MyDatabase.instance.database).rejects.toThrow();
-    logs.stop();
-    expect(logs.lines().some((l) => l.startsWith('❌ Error opening database: '))).toBe(true);
-    // Nothing half-made was kept.
-    const conn = await p.sqlite.open(PATH);
-    expect(await conn.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
-    expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
-    await conn.close();
+    ['cut at a row boundary', CUT_BIBLE],
+  ])(
+    'keeps nothing of a first open whose Bible asset is %s, fails again at once in that run, and seeds whole later',
+    async (_label, asset) => {
+      const assets = tinyAssets({ [BIBLE_ASSET]: asset });
+      p = installNodePlatform({ assets });
+      const logs = captureLogs();
+      await expect(MyDatabase.instance.database).rejects.toThrow();
+      // A later request of the same run reuses the failure: the asset is not fetched again.
+      await expect(MyDatabase.instance.database).rejects.toThrow();
+      logs.stop();
+      expect(assets.reads.filter((r) => r === BIBLE_ASSET)).toHaveLength(1);
+      expect(logs.lines().filter((l) => l.startsWith('❌ Error opening database: '))).toHaveLength(2);
+      // Nothing half-made was kept.
+      const conn = await p.sqlite.open(PATH);
+      expect(await conn.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+      expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+      await conn.close();
 
-    (p.assets as PatchedAssets)['patches'][BIBLE_ASSET] = TINY_BIBLE;
+      // The next launch, with a good asset, on the same device.
+      installNodePlatform({ sqlite: p.sqlite, assets: tinyAssets() });
+      const db = await MyDatabase.instance.database;
+      expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 2 }]);
+    },
+  );
+
+  it('accepts a seeding it cannot count, with a log line', async () => {
+    installNodePlatform({ assets: tinyAssets({ [BIBLE_META_ASSET]: null }) });
+    const logs = captureLogs();
     const db = await MyDatabase.instance.database;
+    logs.stop();
     expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 2 }]);
+    expect(logs.lines()).toContain(
+      '⚠️ Bible text row count unknown, seeding accepted unchecked: AssetNotFoundError: Unable to load asset: "assets/databases/bible_verses.meta.json"',
+    );
+  });
+
+  it.each([
+    ['holds part of the text', 'DELETE FROM bible_verses WHERE verse_order = 2'],
+    ['is missing', 'DROP TABLE bible_verses'],
+  ])('seeds again, keeping the reader’s rows, a stored Bible text that %s', async (_label, damage) => {
+    const first = await MyDatabase.instance.database;
+    await first.execute("INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (73, '14.03.2026', 'Car Dieu', 'Jean 3. 16')");
+    await first.execute(damage);
+
+    installNodePlatform({ sqlite: p.sqlite, assets: tinyAssets() });
+    const logs = captureLogs();
+    const db = await MyDatabase.instance.database;
+    logs.stop();
+    expect(logs.lines()).toContain('⚠️ The Bible text is not whole: seeding it again');
+    expect(await db.rawQuery('SELECT verse_order FROM bible_verses ORDER BY verse_order')).toEqual([
+      { verse_order: 1 },
+      { verse_order: 2 },
+    ]);
+    expect(await db.rawQuery('SELECT recid FROM bookmarks')).toEqual([{ recid: 73 }]);
+    expect(await db.getVersion()).toBe(4);
+  });
+
+  it('keeps the stored verses and opens when the Bible text cannot be seeded again', async () => {
+    const first = await MyDatabase.instance.database;
+    await first.execute('DELETE FROM bible_verses WHERE verse_order = 2');
+
+    // A cut asset on the next launch: the reseed is rolled back whole, the records stay reachable.
+    installNodePlatform({ sqlite: p.sqlite, assets: tinyAssets({ [BIBLE_ASSET]: CUT_BIBLE.replace("'Au commencement'", "'coupé'") }) });
+    const logs = captureLogs();
+    const db = await MyDatabase.instance.database;
+    logs.stop();
+    expect(logs.lines()).toContain('❌ Error seeding the Bible text again: Error: Bible text incomplete: 1 of 2 verses');
+    expect(await db.rawQuery('SELECT content FROM bible_verses')).toEqual([{ content: 'Au commencement' }]);
+    expect(await MyDatabase.instance.isBookmarked(73)).toBe(false);
   });
 
   it('upgrades a version 1 file through every step', async () => {
@@ -179,8 +234,52 @@ describe('MyDatabase', () => {
       { planID: '8', collectionId: '' },
     ]);
     expect(logs.lines()).toEqual(['this is database version', '1', 'Successfully populated collectionId for 2 rows']);
-    // The verses of the old file are untouched: an upgrade never reseeds.
-    expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 1 }]);
+    // The verses of the old file are untouched: a whole Bible text is never seeded again.
+    expect(await db.rawQuery('SELECT content FROM bible_verses WHERE verse_order = 1')).toEqual([{ content: 'Au commencement (ancien)' }]);
+  });
+
+  describe.each([1, 2, 3] as OldVersion[])('a version %i file with a reader’s rows', (version) => {
+    const earlier = version >= 2;
+    it.each<[string, OldDatabaseOptions]>([
+      ['as that release left it', {}],
+      ['without update_date and with a Bible text lacking bookNiceName', { updateDate: false, bookNiceName: false }],
+    ])('upgrades %s, keeping every row reachable', async (_label, options) => {
+      const fresh = await freshInstallColumns();
+      p = installNodePlatform({ assets: tinyAssets() });
+      await writeOldDatabase(p.sqlite, PATH, version, options);
+      const db = await MyDatabase.instance.database;
+      expect(await db.getVersion()).toBe(4);
+      // Every table has the columns of a new install, in its order.
+      for (const [table, expected] of Object.entries(fresh)) expect(await columns(db, table)).toEqual(expected);
+      const mine = MyDatabase.instance;
+      expect((await mine.getAllBookmarkedItems()).map((d) => [d.recid, d.cal_ref])).toEqual([[73, 'Jean 3. 16']]);
+      expect((await mine.getAllBibleBookmarks()).map((d) => [d.id, d.collectionName, d.plan_name])).toEqual([
+        ['3', 'Le Vardenel', '1-2-3 Jean'],
+        ['12', earlier ? 'Ostravel' : 'Le Vardenel', 'Marc'],
+      ]);
+      const marks = await db.rawQuery('SELECT id, verse_id, collectionName, planName FROM bible_readmarks ORDER BY id');
+      expect(marks).toEqual([
+        { id: version === 3 ? 10 : 1, verse_id: 1, collectionName: 'Le Vardenel', planName: '1-2-3 Jean' },
+        { id: version === 3 ? 20 : 2, verse_id: 2, collectionName: 'Le Vardenel', planName: 'Marc' },
+      ]);
+      const [plan] = await mine.fetchAllData();
+      expect([plan?.planName, plan?.collectionId, plan?.currentVerses]).toEqual(['Marc', '1', 3]);
+      expect(await db.rawQuery('SELECT count(*) AS n FROM update_date')).toEqual([{ n: options.updateDate === false ? 0 : 1 }]);
+
+      // The Bible text reads by French book name: an old text without it was seeded again.
+      const chapter = await mine.fetchVerses('Genèse', 1);
+      expect(chapter.map((v) => v['content'])).toEqual(
+        options.bookNiceName === false ? ['Au commencement', 'Et la terre'] : [OLD_VERSE, 'Et la terre était désolation et vide'],
+      );
+
+      // Stopping the plan, in its order: every step succeeds and the plan is reset.
+      await mine.removeReadmarkList('Marc', 'Le Vardenel');
+      await mine.removeBookmarkList('Marc', 'Le Vardenel');
+      await mine.removeUpdatedDates('Marc', 'Le Vardenel');
+      expect(await mine.updateFinish('Le Vardenel', 0, '7', '16', 'Marc')).toBe(1);
+      expect(await db.rawQuery('SELECT ch_name FROM bible_readmarks')).toEqual([{ ch_name: '3 Jean' }]);
+      expect(await db.rawQuery('SELECT count(*) AS n FROM update_date')).toEqual([{ n: 0 }]);
+    });
   });
 
   it('runs only the last step on a version 3 file', async () => {
@@ -207,7 +306,7 @@ describe('MyDatabase', () => {
       '[{"collectionName": "Le Vardenel"',
       '[{"collectionName": "Le Vardenel", "collectionID": 1}]',
     ]) {
-      p = installNodePlatform({ assets: new PatchedAssets({ [BIBLE_ASSET]: TINY_BIBLE, [COLLECTIONS_ASSET]: catalogue }) });
+      p = installNodePlatform({ assets: tinyAssets({ [COLLECTIONS_ASSET]: catalogue }) });
       await writeFixture(p, 2, V1_SCHEMA);
       const logs = captureLogs();
       const db = await MyDatabase.instance.database;
@@ -218,12 +317,27 @@ describe('MyDatabase', () => {
     }
   });
 
-  it('rolls back a failing upgrade step and keeps the old version', async () => {
-    // No bible_readmarks table: step B fails.
+  it('makes a user table an early file lacks, as a new install has it', async () => {
     await writeFixture(p, 2, V1_SCHEMA.replace(/CREATE TABLE bible_readmarks[^;]*;/, '').replace(/INSERT INTO bible_readmarks[^;]*;/, ''));
+    const db = await MyDatabase.instance.database;
+    const fresh = await freshInstallColumns();
+    expect(await columns(db, 'bible_readmarks')).toEqual(fresh['bible_readmarks']);
+  });
+
+  it('rolls back a failing upgrade step and keeps the old version, leaving the file in place', async () => {
+    // Read marks without their day key: step B fails.
+    await writeFixture(
+      p,
+      2,
+      V1_SCHEMA.replace(
+        /ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL\);\n {2}CREATE TABLE current_chapter/,
+        'verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);\n  CREATE TABLE current_chapter',
+      ).replace(/INSERT INTO bible_readmarks[^;]*;/, ''),
+    );
     const logs = captureLogs();
-    await expect(MyDatabase.instance.database).rejects.toThrow(/bible_readmarks/);
+    await expect(MyDatabase.instance.database).rejects.toThrow(/ch_name/);
     logs.stop();
+    expect(databaseStatus.getSnapshot().setAside).toBeUndefined();
     const conn = await p.sqlite.open(PATH);
     expect(await conn.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect((await conn.select('PRAGMA table_info(current_chapter)')).map((r) => r['name'])).not.toContain('collectionId');
@@ -248,24 +362,39 @@ describe('MyDatabase', () => {
     expect(await MyDatabase.instance.columnExists('bible_bookmarks); DROP TABLE bookmarks; --', 'id')).toBe(false);
   });
 
-  it('fails a damaged file with a logged error', async () => {
+  it('opens a file of a later version as it is, without a downgrade', async () => {
+    const first = await MyDatabase.instance.database;
+    await first.execute("INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (73, '14.03.2026', 'Car Dieu', 'Jean 3. 16')");
+    await first.execute('CREATE TABLE later_release (x)');
+    await first.setVersion(5);
+
+    installNodePlatform({ sqlite: p.sqlite, assets: tinyAssets() });
     const logs = captureLogs();
+    const db = await MyDatabase.instance.database;
+    logs.stop();
+    expect(logs.lines()).toEqual(['⚠️ Database version 5 is newer than 4: opened as it is']);
+    expect(await db.getVersion()).toBe(5);
+    expect(await tableNames(db)).toContain('later_release');
+    expect(await MyDatabase.instance.isBookmarked(73)).toBe(true);
+  });
+
+  it('gives up, without looping, on an engine where even a new file fails', async () => {
+    const renamed: string[] = [];
+    const engine = failingSqlite(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), 'query');
     installNodePlatform({
+      assets: tinyAssets(),
       sqlite: {
-        persistent: false,
-        databasesPath: () => '/databases',
-        deleteDatabase: () => Promise.resolve(),
-        open: () =>
-          Promise.resolve({
-            exec: () => Promise.reject(new Error('file is not a database')),
-            select: () => Promise.reject(new Error('file is not a database')),
-            run: () => Promise.reject(new Error('file is not a database')),
-            close: () => Promise.resolve(),
-          }),
+        ...engine,
+        renameDatabase: (_from, to) => {
+          renamed.push(to);
+          return Promise.resolve();
+        },
       },
     });
+    const logs = captureLogs();
     await expect(MyDatabase.instance.database).rejects.toThrow('file is not a database');
     logs.stop();
-    expect(logs.lines()).toContain('❌ Error opening database: Error: file is not a database');
+    expect(renamed).toHaveLength(1);
+    expect(logs.lines()).toContain('❌ Error opening database: Error: SQLITE_NOTADB: sqlite3 result code 26: file is not a database');
   });
 });

@@ -1,3 +1,4 @@
+import { ASSETS } from '../data/registry';
 import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
@@ -6,14 +7,26 @@ import { onPlatformInstalled, platform } from '../platform/platform';
 import * as chapters from './database/chapters';
 import * as passages from './database/passages';
 import * as records from './database/records';
+import { copyUserRows, readUserRows } from './database/salvage';
+import { databaseStatus } from './databaseStatus';
 import { logger } from './logger';
-import { type DatabaseExecutor, getDatabasesPath, openDatabase, type Row, type SqlDatabase } from './sqliteAccess';
+import {
+  DatabaseDamagedError,
+  type DatabaseExecutor,
+  getDatabasesPath,
+  isDamageError,
+  openDatabase,
+  type Row,
+  type SqlDatabase,
+} from './sqliteAccess';
 import type { VerseReferenceFields } from './verse_reference';
 
 export const DATABASE_NAME = 'tmr.db';
 export const DATABASE_VERSION = 4;
-export const BIBLE_ASSET = 'assets/databases/bible_verses.txt';
-export const COLLECTIONS_ASSET = 'assets/json/collections/collections_plans.json';
+export const BIBLE_ASSET = ASSETS.bible;
+/** Written beside the Bible text by the build: {"rows": N}, the rows a whole seeding yields. */
+export const BIBLE_META_ASSET = ASSETS.bibleMeta;
+export const COLLECTIONS_ASSET = ASSETS.catalogue;
 
 const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -77,22 +90,68 @@ const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
   UNIQUE(currentVerses)
 )`;
 
+const BIBLE_VERSES_COLUMNS = [
+  'id',
+  'verse_order',
+  'osisID',
+  'book',
+  'bookNiceName',
+  'chapter',
+  'verse',
+  'content',
+  'break_before',
+  'separator_before',
+];
+
 const BIBLE_VERSES_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS bible_verses_book_chapter ON bible_verses (book, chapter, verse)',
-  'CREATE INDEX IF NOT EXISTS bible_verses_name_chapter ON bible_verses (bookNiceName, chapter, verse)',
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS bible_verses_book_chapter ON bible_verses (book, chapter, verse)',
+    columns: ['book', 'chapter', 'verse'],
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS bible_verses_name_chapter ON bible_verses (bookNiceName, chapter, verse)',
+    columns: ['bookNiceName', 'chapter', 'verse'],
+  },
 ];
 
 export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
 
+const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], string])[] = [
+  ['bookmarks', CREATE_BOOKMARKS],
+  ['bible_bookmarks', CREATE_BIBLE_BOOKMARKS],
+  ['bible_readmarks', CREATE_BIBLE_READMARKS],
+  ['current_chapter', CREATE_CURRENT_CHAPTER],
+  ['update_date', CREATE_UPDATE_DATE],
+];
+
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';
 const DEFAULT_COLLECTION = 'Le Vardenel';
+
+/** A plan day row of a release before 3 gains its collection and plan as the upgrade gives them. */
+function completeOldRow(table: string, row: Row): Row {
+  const planColumn = table === 'bible_bookmarks' ? 'plan_name' : table === 'bible_readmarks' ? 'planName' : undefined;
+  if (!planColumn) return row;
+  const chName = row['ch_name'];
+  const collection = row['collectionName'];
+  return {
+    ...row,
+    collectionName: collection === null || collection === undefined || collection === '' ? DEFAULT_COLLECTION : collection,
+    // As LIKE '%Jean%' matches: ASCII letters in any case.
+    [planColumn]: row[planColumn] ?? (typeof chName === 'string' && /jean/i.test(chName) ? JEAN_PLAN_NAME : (chName ?? null)),
+  };
+}
 
 /** The one SQLite file of the app: the Bible text and every user record. */
 export class MyDatabase {
   private static _instance: MyDatabase | undefined;
   private _database: Promise<SqlDatabase> | undefined;
   private _created = false;
+  // Kept for the run: the asset does not change while the app runs, so a Bible text that did
+  // not load (or did not load whole) fails again at once instead of being fetched again.
+  private _bibleText: Promise<string> | undefined;
+  private _bibleFailure: { error: unknown } | undefined;
+  private _bibleRows: Promise<number | undefined> | undefined;
 
   private constructor() {}
 
@@ -106,7 +165,7 @@ export class MyDatabase {
     if (!this._database) {
       const started = performance.now();
       this._created = false;
-      const opening = this._initDB();
+      const opening = this._openOrRecover();
       this._database = opening;
       opening.then(
         () =>
@@ -124,11 +183,17 @@ export class MyDatabase {
 
   forgetHandle(): void {
     this._database = undefined;
+    this._bibleText = undefined;
+    this._bibleFailure = undefined;
+    this._bibleRows = undefined;
+  }
+
+  private get _path(): string {
+    return `${getDatabasesPath()}/${DATABASE_NAME}`;
   }
 
   private _initDB(): Promise<SqlDatabase> {
-    const path = `${getDatabasesPath()}/${DATABASE_NAME}`;
-    return openDatabase(path, {
+    return openDatabase(this._path, {
       version: DATABASE_VERSION,
       // Large pages and enough cache to hold the whole Bible while it is seeded: the browser's
       // file system pays per write, so the first launch writes few, large pages, each once.
@@ -136,31 +201,152 @@ export class MyDatabase {
       onConfigure: (db) => db.execute('PRAGMA page_size = 65536; PRAGMA cache_size = -65536'),
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+      onOpen: (db) => (this._created ? Promise.resolve() : this._checkOpened(db)),
     });
+  }
+
+  /** A damaged file would otherwise fail every launch: it is set aside and a working one made. */
+  private async _openOrRecover(): Promise<SqlDatabase> {
+    try {
+      return await this._initDB();
+    } catch (e) {
+      if (!isDamageError(e)) throw e;
+      return this._replaceDamaged(e);
+    }
+  }
+
+  private async _replaceDamaged(cause: unknown): Promise<SqlDatabase> {
+    // Without the Bible text no working file can be made: leave the damaged one where it is.
+    await this._loadBibleText();
+    const engine = platform().sqlite;
+    const salvaged = await readUserRows(engine, this._path, `${this._path}.salvage`, USER_TABLES);
+    const asideName = `${DATABASE_NAME}.damaged-${platform().clock.now().toISOString().replace(/[:.]/g, '-')}`;
+    await engine.renameDatabase(this._path, `${getDatabasesPath()}/${asideName}`);
+    logger.error(`⚠️ Damaged database set aside as ${asideName}: `, cause);
+    databaseStatus.reportSetAside(asideName);
+    this._created = false;
+    const db = await this._initDB();
+    try {
+      const { copied, found } = await db.transaction((txn) => copyUserRows(txn, salvaged, completeOldRow));
+      logger.log(`✅ Copied ${copied} of ${found} rows from the damaged database`);
+    } catch (e) {
+      logger.error('❌ Error copying rows from the damaged database: ', e);
+    }
+    return db;
+  }
+
+  /**
+   * Checks an existing file before it is used: damage fails the open (and so sets the file
+   * aside); a Bible text that is not whole is seeded again.
+   */
+  private async _checkOpened(db: SqlDatabase): Promise<void> {
+    const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
+    // The reader's tables page by page (they are small); the Bible's pages are met by its row count below,
+    // so a launch does not read the whole file twice.
+    for (const table of USER_TABLES) {
+      if (!tables.has(table)) continue;
+      const result = (await db.rawQuery(`PRAGMA quick_check(${table})`)).map((r) => r['quick_check']);
+      if (result.length !== 1 || result[0] !== 'ok') throw new DatabaseDamagedError(`quick_check: ${result.join('; ')}`);
+    }
+    // A later release's file is used as it stands.
+    if ((await db.getVersion()) > DATABASE_VERSION) return;
+    const expected = await this._expectedBibleRows();
+    const columns = tables.has('bible_verses') ? await this._columns(db, 'bible_verses') : new Set<string>();
+    const whole =
+      BIBLE_VERSES_COLUMNS.every((c) => columns.has(c)) &&
+      (expected === undefined || Number((await db.rawQuery('SELECT count(*) AS n FROM bible_verses'))[0]?.['n']) === expected);
+    if (whole) return;
+    logger.log('⚠️ The Bible text is not whole: seeding it again');
+    try {
+      await db.transaction(async (txn) => {
+        await txn.execute('DROP TABLE IF EXISTS bible_verses');
+        await txn.execute(CREATE_BIBLE_VERSES);
+        await this.createTable(txn);
+      });
+    } catch (e) {
+      // The user's records stay reachable; the next launch tries again.
+      if (isDamageError(e)) throw e;
+      logger.error('❌ Error seeding the Bible text again: ', e);
+    }
+  }
+
+  private async _columns(db: DatabaseExecutor, table: string): Promise<Set<string>> {
+    return new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r['name'])));
   }
 
   async _onCreate(db: DatabaseExecutor, version: number, createVerse = true): Promise<void> {
     logger.log('this is database version');
     logger.log(String(version));
     if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
-    for (const sql of [CREATE_BOOKMARKS, CREATE_BIBLE_BOOKMARKS, CREATE_BIBLE_READMARKS, CREATE_CURRENT_CHAPTER, CREATE_UPDATE_DATE]) {
-      await db.execute(sql);
-    }
+    for (const [, sql] of USER_TABLE_SCHEMAS) await db.execute(sql);
     if (createVerse) {
       await this.createTable(db);
       this._created = true;
     }
   }
 
-  /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is. */
+  /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is, then its rows counted. */
   async createTable(db: DatabaseExecutor): Promise<void> {
-    const statement = await platform().assets.loadString(BIBLE_ASSET);
-    await db.rawQuery(statement);
+    try {
+      const statement = await this._loadBibleText();
+      await db.rawQuery(statement);
+      const expected = await this._expectedBibleRows();
+      const [row] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
+      const count = Number(row?.['n']);
+      // A text cut short is still valid SQL: only the count tells it from a whole one.
+      if (expected !== undefined && count !== expected) {
+        throw new Error(`Bible text incomplete: ${count} of ${expected} verses`);
+      }
+    } catch (e) {
+      if (!isDamageError(e)) this._bibleFailure = { error: e };
+      throw e;
+    } finally {
+      this._bibleText = undefined;
+    }
     // Passages and chapters are read by book and chapter: without these every read scans the whole Bible.
-    for (const sql of BIBLE_VERSES_INDEXES) await db.execute(sql);
+    await this._createBibleIndexes(db);
+  }
+
+  private _loadBibleText(): Promise<string> {
+    if (this._bibleFailure) return Promise.reject(this._bibleFailure.error);
+    if (!this._bibleText) {
+      const loading = platform().assets.loadString(BIBLE_ASSET);
+      this._bibleText = loading;
+      loading.catch((e: unknown) => {
+        this._bibleFailure = { error: e };
+      });
+    }
+    return this._bibleText;
+  }
+
+  /** The rows of a whole Bible text; undefined (and a log line) when the build did not say. */
+  private _expectedBibleRows(): Promise<number | undefined> {
+    this._bibleRows ??= platform()
+      .assets.loadString(BIBLE_META_ASSET)
+      .then((text) => {
+        const rows = (JSON.parse(text) as { rows?: unknown }).rows;
+        if (typeof rows !== 'number' || !Number.isInteger(rows) || rows <= 0) throw new Error(`no row count in ${BIBLE_META_ASSET}`);
+        return rows;
+      })
+      .catch((e: unknown) => {
+        logger.error('⚠️ Bible text row count unknown, seeding accepted unchecked: ', e);
+        return undefined;
+      });
+    return this._bibleRows;
+  }
+
+  private async _createBibleIndexes(db: DatabaseExecutor): Promise<void> {
+    const columns = await this._columns(db, 'bible_verses');
+    for (const index of BIBLE_VERSES_INDEXES) {
+      if (index.columns.every((c) => columns.has(c))) await db.execute(index.sql);
+    }
   }
 
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    // Early files may lack a user table (update_date above all) that the steps or the record
+    // operations need: it is made as a new install has it, and the steps then find it complete.
+    const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
+    for (const [table, sql] of USER_TABLE_SCHEMAS) if (!tables.has(table)) await db.execute(sql);
     if (oldVersion < 2) {
       logger.log('this is database version');
       logger.log(String(oldVersion));
@@ -203,7 +389,8 @@ export class MyDatabase {
       await this._populateCollectionIds(db);
       await db.setVersion(DATABASE_VERSION);
     }
-    for (const sql of BIBLE_VERSES_INDEXES) await db.execute(sql);
+    // A file whose Bible text lacks a column is seeded again once opened; until then no index on it.
+    await this._createBibleIndexes(db);
   }
 
   /** True when `table` has a column named exactly `column`. */
@@ -317,6 +504,10 @@ export class MyDatabase {
   }
   async fetchAllBibleVerses(reference: string): Promise<string> {
     return chapters.fetchAllBibleVerses(await this.database, reference);
+  }
+  /** The same chapter verse by verse, for the sheet that marks the cited ones. */
+  async fetchWholeChapter(reference: string): Promise<chapters.WholeChapter | undefined> {
+    return chapters.fetchWholeChapter(await this.database, reference);
   }
   async fetchVerses(bookName: string, chapter: number): Promise<Row[]> {
     return chapters.fetchVerses(await this.database, bookName, chapter);

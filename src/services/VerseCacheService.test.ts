@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { type AssetBundle, AssetNotFoundError } from '../platform/assets';
 import { FixedClock } from '../platform/clock';
-import { installNodePlatform, NodeAssetBundle } from '../platform/node';
+import { installNodePlatform } from '../platform/node';
+import { shippedAssets } from '../testSupport/assets';
 import { captureLogs } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { startupServices } from './startup';
 import { CACHE_KEYS, CALENDAR_ASSET, FALLBACK_VERSE, VerseCacheService } from './VerseCacheService';
 
 const SIGNATURE = "\n\npartagé depuis l'application ORVANEL - https://orvanel.app";
@@ -24,28 +23,12 @@ const calendar = [
   { recid: 4, cal_date: '03.01.2027', cal_msg: null, cal_ref: 'Jean 11. 35' },
 ];
 
-/** The shipped assets, with the calendar replaced by `text` (or missing when undefined). */
-class CalendarAssets implements AssetBundle {
-  private readonly shipped = new NodeAssetBundle();
-  constructor(private readonly text: string | undefined) {}
-  loadString(path: string): Promise<string> {
-    if (path !== CALENDAR_ASSET) return this.shipped.loadString(path);
-    return this.text === undefined ? Promise.reject(new AssetNotFoundError(path)) : Promise.resolve(this.text);
-  }
-  loadBytes(path: string): Promise<Uint8Array> {
-    return this.shipped.loadBytes(path);
-  }
-  url(path: string): string {
-    return this.shipped.url(path);
-  }
-}
-
 let clock: FixedClock;
 const service = () => VerseCacheService.instance;
 
 /** `null`: no calendar asset at all. */
 async function start(calendarText: string | null = JSON.stringify(calendar), initPrefs = true): Promise<void> {
-  installNodePlatform({ clock, assets: new CalendarAssets(calendarText ?? undefined) });
+  installNodePlatform({ clock, assets: shippedAssets({ [CALENDAR_ASSET]: calendarText }) });
   if (initPrefs) await SharedPreferenceClass.instance.init();
 }
 
@@ -124,12 +107,6 @@ describe('VerseCacheService.updateTodayVerseCache', () => {
     expect(await service().getTodayVerse()).toEqual(FALLBACK_VERSE);
     expect(logs.devLines().some((l) => l.includes('❌ Error getting today verse: '))).toBe(true);
     logs.stop();
-  });
-
-  it('is the start-up step of the verse cache', async () => {
-    await start();
-    await startupServices.verseCacheUpdate();
-    expect(cached(CACHE_KEYS.date)).toBe('01.01.2027');
   });
 });
 

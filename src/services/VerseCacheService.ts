@@ -1,18 +1,19 @@
+import { ASSETS, PREFS } from '../data/registry';
 import { calendarDateText } from '../Model/calendarDate';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
 import { shareSignature } from './shareSignature';
 
-export const CALENDAR_ASSET = 'assets/json/calendarData.json';
+export const CALENDAR_ASSET = ASSETS.calendar;
 
 export const CACHE_KEYS = {
-  date: 'cached_verse_date',
-  verse: 'cached_verse',
-  reference: 'cached_reference',
-  verse2: 'cached_verse2',
-  reference2: 'cached_reference2',
-  shareText: 'cached_share_text',
+  date: PREFS.cachedVerseDate.key,
+  verse: PREFS.cachedVerse.key,
+  reference: PREFS.cachedReference.key,
+  verse2: PREFS.cachedVerse2.key,
+  reference2: PREFS.cachedReference2.key,
+  shareText: PREFS.cachedShareText.key,
 } as const;
 
 export interface TodayVerse {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
-import { FakeNotificationPermission, setNotificationPermission } from '../platform/notificationPermission';
+import type { FakeNotificationPermission } from '../platform/notificationPermission';
 import { checkFirstTimeUser } from './firstLaunch';
 import { captureLogs } from './logger';
 import { checkNotificationPermission, PERMISSION_GUARD_KEY } from './notificationPermissionCheck';
@@ -40,8 +40,7 @@ describe('first launch', () => {
 describe('notification permission check', () => {
   let perm: FakeNotificationPermission;
   beforeEach(() => {
-    perm = new FakeNotificationPermission();
-    setNotificationPermission(perm);
+    perm = p.notificationPermission;
   });
 
   it.each([

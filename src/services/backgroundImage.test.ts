@@ -1,54 +1,37 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeImageCodec, setImageCodec } from '../platform/imageCodec';
-import { FakeImagePicker, setImagePicker } from '../platform/imagePicker';
-import { installNodePlatform, type NodePlatform } from '../platform/node';
-import { imageListProvider, selectedImageProvider } from '../Provider/Providers';
+import type { FakeImagePicker } from '../platform/imagePicker';
+import { installNodePlatform } from '../platform/node';
 import { AppDirectoryHelper } from './app_directory_helper';
-import { backgroundImageSource, ownImageFileName, pickOwnBackgroundImage } from './backgroundImage';
-import { SharedPreferenceClass } from './sharedPreference';
+import { backgroundImageSource, backgroundPictureUrl, ownImageFileName, pickOwnBackgroundImage } from './backgroundImage';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-let p: NodePlatform;
 let picker: FakeImagePicker;
 
-beforeEach(async () => {
-  p = installNodePlatform();
-  picker = new FakeImagePicker();
-  setImagePicker(picker);
-  setImageCodec(new FakeImageCodec());
-  await SharedPreferenceClass.instance.init();
-  await AppDirectoryHelper.init();
-});
-
-async function stored(key: string): Promise<unknown> {
-  return (await p.preferences()).get(key);
+/** The two holders, reduced to what they were told. */
+function target() {
+  const added: string[] = [];
+  const chosen: string[] = [];
+  return {
+    added,
+    chosen,
+    list: { addImage: (name: string) => Promise.resolve(void added.push(name)) },
+    choice: { setSelectedImage: (name: string) => void chosen.push(name) },
+  };
 }
 
-describe('home picture holders', () => {
-  it('offer the four shipped pictures and choose the first on a fresh install', async () => {
-    await Promise.all([imageListProvider().loaded, selectedImageProvider().loaded]);
-    expect(imageListProvider().state).toEqual(['001.jpg', '002.jpg', '003.jpg', '004.jpg']);
-    expect(selectedImageProvider().state).toBe('001.jpg');
-  });
-
-  it('give the saved choice even when read before the wrapper is initialised', async () => {
-    const fresh = installNodePlatform();
-    fresh.preferenceBackend.data.set('selectedImagePath', '"003.jpg"');
-    expect(selectedImageProvider().state).toBeUndefined();
-    await selectedImageProvider().loaded;
-    expect(selectedImageProvider().state).toBe('003.jpg');
-  });
-
-  it('add the own picture fifth, then replace it', async () => {
-    await imageListProvider().addImage('/1.png');
-    await imageListProvider().addImage('/2.png');
-    expect(imageListProvider().state).toEqual(['001.jpg', '002.jpg', '003.jpg', '004.jpg', '/2.png']);
-    expect(await stored('images')).toEqual(imageListProvider().state);
-  });
+beforeEach(() => {
+  picker = installNodePlatform().imagePicker;
 });
 
 describe('picture sources', () => {
+  it('shows the own picture from the documents even before the start-up sequence has found them', async () => {
+    expect(await backgroundPictureUrl('/12.png')).toBeUndefined();
+    await AppDirectoryHelper.getFile('12.png').write(PNG);
+    expect(await backgroundPictureUrl('/12.png')).toBe('file://' + AppDirectoryHelper.getFilePath('12.png'));
+    expect(await backgroundPictureUrl('003.jpg')).toMatch(/public\/Images\/BackgroundImages\/003\.jpg$/);
+  });
+
   it.each([
     [undefined, { kind: 'loading' }],
     ['002.jpg', { kind: 'asset', path: 'Images/BackgroundImages/002.jpg' }],
@@ -67,32 +50,35 @@ describe('picture sources', () => {
 });
 
 describe('picking an own picture', () => {
-  it('writes the JPEG to the documents and chooses it', async () => {
+  it('writes the JPEG to the documents and chooses it, before the start-up sequence has found them', async () => {
+    const t = target();
     picker.queue.push(PNG);
-    expect(await pickOwnBackgroundImage(() => 0.0418)).toBe(true);
-    expect(selectedImageProvider().state).toBe('/417.png');
-    expect(imageListProvider().state[4]).toBe('/417.png');
+    expect(await pickOwnBackgroundImage(t.list, t.choice, () => 0.0418)).toBe(true);
+    expect([t.added, t.chosen]).toEqual([['/417.png'], ['/417.png']]);
     const bytes = await AppDirectoryHelper.getFile('417.png').readAsBytes();
     expect([...bytes.subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 30]);
-    expect(await stored('selectedImagePath')).toBe('/417.png');
   });
 
   it('a cancelled gallery changes nothing', async () => {
+    const t = target();
     picker.queue.push(undefined);
-    expect(await pickOwnBackgroundImage()).toBe(false);
-    await imageListProvider().loaded;
-    expect([imageListProvider().state.length, selectedImageProvider().state]).toEqual([4, undefined]);
+    expect(await pickOwnBackgroundImage(t.list, t.choice)).toBe(false);
+    expect([t.added, t.chosen]).toEqual([[], []]);
   });
 
   it('a file that is no picture writes nothing but is still chosen', async () => {
+    const t = target();
     picker.queue.push(new TextEncoder().encode('not a picture'));
-    await pickOwnBackgroundImage(() => 0.0001);
-    expect(selectedImageProvider().state).toBe('/0.png');
+    await pickOwnBackgroundImage(t.list, t.choice, () => 0.0001);
+    expect(t.chosen).toEqual(['/0.png']);
+    await AppDirectoryHelper.init();
     expect(await AppDirectoryHelper.getFile('0.png').exists()).toBe(false);
   });
 
   it('a picker failure reaches the caller', async () => {
+    const t = target();
     picker.queue.push(new Error('gallery unavailable'));
-    await expect(pickOwnBackgroundImage()).rejects.toThrow('gallery unavailable');
+    await expect(pickOwnBackgroundImage(t.list, t.choice)).rejects.toThrow('gallery unavailable');
+    expect(t.chosen).toEqual([]);
   });
 });

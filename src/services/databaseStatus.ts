@@ -1,4 +1,4 @@
-import { onPlatformInstalled } from '../platform/platform';
+import { onPlatformInstalled, platform } from '../platform/platform';
 
 /**
  * What the reader must know about where their data lives. The database layer reports it; the
@@ -46,8 +46,26 @@ export const databaseStatus = {
   acknowledgeSetAside(): void {
     if (status.setAside !== undefined) publish({ access: status.access });
   },
+  /** "Utiliser ici": takes the database from the other tab; requests waiting for it then go on. */
+  takeOver(): Promise<void> {
+    return platform().sqlite.takeOver?.() ?? Promise.resolve();
+  },
 };
+
+// The engine of a browser tab reports where its store stands.
+let unwatch: (() => void) | undefined;
+function watchEngine(): void {
+  unwatch?.();
+  unwatch = undefined;
+  try {
+    unwatch = platform().sqlite.watchAccess?.((access) => databaseStatus.setAccess(access));
+  } catch {
+    // No platform yet: the hook below runs when one is installed.
+  }
+}
 
 onPlatformInstalled(() => {
   status = { access: 'ok' };
+  watchEngine();
 });
+watchEngine();

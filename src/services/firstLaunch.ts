@@ -1,7 +1,8 @@
+import { PREFS } from '../data/registry';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
 
-export const IS_FIRST_TIME_KEY = 'isFirstTime';
+export const IS_FIRST_TIME_KEY = PREFS.isFirstTime.key;
 
 /**
  * True once per installation: the first call marks the launch as seen. A store that cannot be

@@ -1,8 +1,9 @@
+import { PREFS } from '../data/registry';
 import { notificationPermission } from '../platform/notificationPermission';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
 
-export const PERMISSION_GUARD_KEY = 'permission_request_in_progress';
+export const PERMISSION_GUARD_KEY = PREFS.permissionRequestInProgress.key;
 
 async function writeGuard(value: boolean): Promise<void> {
   await (await platform().preferences()).set(PERMISSION_GUARD_KEY, value);

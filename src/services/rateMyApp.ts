@@ -1,9 +1,10 @@
+import { RATE_MY_APP_PREFIX } from '../data/registry';
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { logger } from './logger';
 
 const DAY_MS = 86_400_000;
-export const RATE_PREFIX = 'rateMyApp_';
+export const RATE_PREFIX = RATE_MY_APP_PREFIX;
 const K = {
   baseLaunchDate: RATE_PREFIX + 'baseLaunchDate',
   minDays: RATE_PREFIX + 'minDays',

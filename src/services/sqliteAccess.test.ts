@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../platform/node';
+import { captureLogs } from './logger';
 import { ConflictAlgorithm, openDatabase, type SqlDatabase } from './sqliteAccess';
 
 async function open(): Promise<SqlDatabase> {
@@ -87,5 +88,28 @@ describe('SQLite access layer', () => {
     fail = false;
     const db = await openDatabase('/databases/u.db', options);
     expect(await db.getVersion()).toBe(2);
+  });
+
+  it('opens a file of a later version as it is, and fails the open when onOpen throws', async () => {
+    const calls: string[] = [];
+    const options = {
+      version: 1,
+      onCreate: () => Promise.resolve(void calls.push('create')),
+      onUpgrade: () => Promise.resolve(void calls.push('upgrade')),
+    };
+    const later = await openDatabase('/databases/later.db', { ...options, version: 3 });
+    await later.close();
+    const logs = captureLogs();
+    const db = await openDatabase('/databases/later.db', options);
+    logs.stop();
+    expect(await db.getVersion()).toBe(3);
+    expect(calls).toEqual(['create']);
+    expect(logs.lines()).toEqual(['⚠️ Database version 3 is newer than 1: opened as it is']);
+    await db.close();
+
+    const failing = { ...options, onOpen: () => Promise.reject(new Error('check failed')) };
+    await expect(openDatabase('/databases/later.db', failing)).rejects.toThrow('check failed');
+    // Nothing of the failed open is kept: the next one starts again.
+    expect(await (await openDatabase('/databases/later.db', options)).getVersion()).toBe(3);
   });
 });

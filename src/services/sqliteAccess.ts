@@ -1,5 +1,6 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { Row, SqliteConnection, SqlValue } from '../platform/sqlite';
+import { logger } from './logger';
 
 export type { Row, SqlValue };
 
@@ -47,6 +48,20 @@ export interface OpenDatabaseOptions {
   onUpgrade?: (db: DatabaseExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   /** Connection settings applied before the callbacks, outside their transaction. */
   onConfigure?: (db: DatabaseExecutor) => Promise<void>;
+  /** Runs once the version is settled, before the database is handed out; a failure fails the open. */
+  onOpen?: (db: SqlDatabase) => Promise<void>;
+}
+
+/** The file's content itself is broken, as opposed to the file being unreachable or busy. */
+export class DatabaseDamagedError extends Error {
+  override name = 'DatabaseDamagedError';
+}
+
+const DAMAGE = /\bSQLITE_(NOTADB|CORRUPT)\b|file is not a database|database disk image is malformed/;
+
+/** True for failures that come from a damaged file; asset, lock and I/O failures are not. */
+export function isDamageError(e: unknown): boolean {
+  return e instanceof DatabaseDamagedError || (e instanceof Error && DAMAGE.test(e.message));
 }
 
 // Identifiers (table and column names) come from the app's own code, never from the user;
@@ -229,15 +244,19 @@ async function doOpen(path: string, options: OpenDatabaseOptions): Promise<SqlDa
     const probe = new Executor(conn);
     if (options.onConfigure) await options.onConfigure(probe);
     const oldVersion = await probe.getVersion();
-    if (oldVersion !== options.version) {
+    if (oldVersion > options.version) {
+      // Written by a later release: there is no downgrade, so it is used as it stands.
+      logger.log(`⚠️ Database version ${oldVersion} is newer than ${options.version}: opened as it is`);
+    } else if (oldVersion !== options.version) {
       await runInTransaction(conn, async (txn) => {
         if (oldVersion === 0) await options.onCreate?.(txn, options.version);
-        else if (oldVersion < options.version) await options.onUpgrade?.(txn, oldVersion, options.version);
-        else throw new Error(`Cannot downgrade database from version ${oldVersion} to ${options.version}`);
+        else await options.onUpgrade?.(txn, oldVersion, options.version);
         await txn.setVersion(options.version);
       });
     }
-    return new SqlDatabase(conn, path);
+    const db = new SqlDatabase(conn, path);
+    if (options.onOpen) await options.onOpen(db);
+    return db;
   } catch (e) {
     await conn.close().catch(() => undefined);
     throw e;

@@ -4,7 +4,9 @@ import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { AppDirectoryHelper } from './app_directory_helper';
 import { captureLogs } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { _initializeServicesAsync, defaultStartupSteps, installErrorHooks } from './startup';
+import { _initializeServicesAsync, defaultStartupSteps, installErrorHooks, type StartupServices } from './startup';
+
+const ready: StartupServices = { notificationInit: () => Promise.resolve(), verseCacheUpdate: () => Promise.resolve() };
 
 describe('SharedPreferenceClass', () => {
   let p: NodePlatform;
@@ -88,7 +90,7 @@ describe('start-up', () => {
     const p = installNodePlatform();
     p.failPreferences = new Error('no store');
     const logs = captureLogs();
-    await _initializeServicesAsync();
+    await _initializeServicesAsync(defaultStartupSteps(ready));
     logs.stop();
     expect(logs.lines().slice(0, 3)).toEqual([
       'Failed to initialize SharedPreferences: Error: no store',
@@ -100,7 +102,7 @@ describe('start-up', () => {
 
   it('goes on when a step throws', async () => {
     installNodePlatform();
-    const steps = defaultStartupSteps().map((s) => ({ ...s, run: () => Promise.reject(new Error('down')) }));
+    const steps = defaultStartupSteps(ready).map((s) => ({ ...s, run: () => Promise.reject(new Error('down')) }));
     const logs = captureLogs();
     await _initializeServicesAsync(steps);
     logs.stop();

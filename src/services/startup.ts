@@ -1,7 +1,6 @@
 import { AppDirectoryHelper } from './app_directory_helper';
 import { logger } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { VerseCacheService } from './VerseCacheService';
 
 export interface StartupStep {
   run: () => Promise<unknown>;
@@ -9,16 +8,13 @@ export interface StartupStep {
   failure: string;
 }
 
-/** Services that come with later features plug in here; missing ones simply fail their step. */
-export const startupServices: {
+/** The services the start-up sequence initialises after the two of its own; the app's wiring gives them. */
+export interface StartupServices {
   notificationInit: () => Promise<unknown>;
   verseCacheUpdate: () => Promise<unknown>;
-} = {
-  notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
-  verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
-};
+}
 
-export function defaultStartupSteps(): StartupStep[] {
+export function defaultStartupSteps(services: StartupServices): StartupStep[] {
   return [
     {
       run: () => SharedPreferenceClass.instance.init(),
@@ -32,44 +28,55 @@ export function defaultStartupSteps(): StartupStep[] {
       failure: 'Error initializing AppDirectoryHelper: ',
     },
     {
-      run: () => startupServices.notificationInit(),
+      run: () => services.notificationInit(),
       success: 'NotificationService initialized successfully',
       failure: 'Error initializing NotificationService: ',
     },
     {
-      run: () => startupServices.verseCacheUpdate(),
+      run: () => services.verseCacheUpdate(),
       success: 'VerseCacheService initialized successfully',
       failure: 'Error initializing VerseCacheService: ',
     },
   ];
 }
 
-/** Runs every start-up step in order, each guarded on its own: none can stop the next. */
-export async function _initializeServicesAsync(steps: StartupStep[] = defaultStartupSteps()): Promise<void> {
-  for (const step of steps) {
-    try {
-      const result = await step.run();
-      logger.log(typeof step.success === 'string' ? step.success : step.success(result));
-    } catch (e) {
-      logger.error(step.failure, e);
-    }
+/** Runs one step and logs how it went; it never rejects. */
+export async function runStartupStep(step: StartupStep): Promise<void> {
+  try {
+    const result = await step.run();
+    logger.log(typeof step.success === 'string' ? step.success : step.success(result));
+  } catch (e) {
+    logger.error(step.failure, e);
   }
+}
+
+/** Runs every start-up step in order, each guarded on its own: none can stop the next. */
+export async function _initializeServicesAsync(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) await runStartupStep(step);
   logger.log('All services initialized asynchronously');
+}
+
+/** An error nothing else handled: the label and the error, then "Stack trace: " and its stack. */
+export function logUnhandledError(label: 'UI Error: ' | 'Platform Error: ', error: unknown): void {
+  logger.error(label, error);
+  logger.log('Stack trace: ' + (error instanceof Error ? (error.stack ?? '') : ''));
+}
+
+/** A render or UI callback error; the error boundaries report through it too. */
+export function logUiError(error: unknown): void {
+  logUnhandledError('UI Error: ', error);
 }
 
 /** The two global error hooks: they log and let the app go on. */
 export function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
   target.addEventListener('error', (event: Event) => {
     const e = event as ErrorEvent;
-    const error: unknown = e.error ?? e.message;
-    logger.error('UI Error: ', error);
-    logger.log('Stack trace: ' + (error instanceof Error ? (error.stack ?? '') : ''));
+    logUiError(e.error ?? e.message);
     e.preventDefault();
   });
   target.addEventListener('unhandledrejection', (event: Event) => {
     const e = event as PromiseRejectionEvent;
-    logger.error('Platform Error: ', e.reason);
-    logger.log('Stack trace: ' + (e.reason instanceof Error ? (e.reason.stack ?? '') : ''));
+    logUnhandledError('Platform Error: ', e.reason);
     // Handled: it never ends the app.
     e.preventDefault();
   });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { parseReferences, VerseReference } from './verse_reference';
+import { MAX_REFERENCES, parseReferences, VerseReference } from './verse_reference';
 
 const texts = (input: string | null | undefined): string[] => parseReferences(input).map(String);
 
@@ -100,6 +100,25 @@ describe('parseReferences', () => {
     expect(whole).toMatchObject({ book: 'Gen', chapter: 7 });
     expect([whole?.verseStart, whole?.verseEnd, whole?.chapterEnd]).toEqual([undefined, undefined, undefined]);
     expect(Object.isFrozen(whole)).toBe(true);
+  });
+});
+
+describe('parseReferences on very long input', () => {
+  // About 1 MB each: whole-chapter ranges, lone chapters, verses of one chapter, verses of a one-chapter book.
+  const cases: [string, string, string[]][] = [
+    ['chapter ranges', 'Psaume ' + '1-150, '.repeat(150_000), ['Ps 1', 'Ps 2']],
+    ['lone chapters', 'Jean ' + '3, '.repeat(350_000), ['John 3', 'John 3']],
+    ['verses after a chapter', 'Jean 3:16, ' + '17-18, '.repeat(150_000), ['John 3:16', 'John 3:17-18']],
+    ['verses of a one-chapter book', 'Jude ' + '3 et '.repeat(200_000), ['Jude 1:3', 'Jude 1:3']],
+  ];
+  it.each(cases)('keeps the first passages of %s, up to the cap', (_, input, first) => {
+    const references = texts(input);
+    expect(references).toHaveLength(MAX_REFERENCES);
+    expect(references.slice(0, 2)).toEqual(first);
+  });
+
+  it('leaves the whole Psalter in one reference', () => {
+    expect(texts('Psaumes 1-150')).toHaveLength(150);
   });
 });
 

@@ -42,7 +42,20 @@ export class VerseReference implements VerseReferenceFields {
 // would otherwise build an unbounded list.
 const MAX_CHAPTER_SPAN = 150;
 
+/**
+ * Most passages one text yields; the rest is dropped. Above the whole Psalter (150 chapters), the
+ * widest real reference, and far below what would freeze a tap: a long pasted text otherwise
+ * builds millions of references.
+ */
+export const MAX_REFERENCES = 200;
+
 const SINGLE_CHAPTER_MARKERS = ['phlm', 'jude', 'obad', '2john', '3john'];
+
+/** Abdias, Philémon, 2 and 3 Jean, Jude: a bare number after the name is a verse. */
+export function isSingleChapterBook(book: string): boolean {
+  const lower = book.toLowerCase();
+  return SINGLE_CHAPTER_MARKERS.some((marker) => lower.includes(marker));
+}
 
 const BOOK_NAME = /^([1-3]?\s?[A-Za-zÀ-ÿ]+(?:\s+[A-Za-zÀ-ÿ]+)*)/;
 const CROSS_CHAPTER = /^(\d+):(\d+)-(\d+):(\d+)$/;
@@ -112,7 +125,7 @@ function singleChapterForm(book: string, segment: string): VerseReference | unde
 /**
  * French reference text ("Juges 18 : 17-31 et 21 : 20-25", "1 Chroniques 7&nbsp;: 30 – 8&nbsp;: 11")
  * to its passages, in text order. Never throws: unreadable passages are left out, and a text that
- * does not start with a book name gives an empty list.
+ * does not start with a book name gives an empty list. At most `MAX_REFERENCES` passages, the first ones.
  */
 export function parseReferences(text: string | null | undefined): VerseReference[] {
   if (typeof text !== 'string') return [];
@@ -122,8 +135,7 @@ export function parseReferences(text: string | null | undefined): VerseReference
 
   const name = nameMatch[1].trim();
   const book = BookTranslations.getTranslation(name) ?? name;
-  const lowerBook = book.toLowerCase();
-  const singleChapter = SINGLE_CHAPTER_MARKERS.some((marker) => lowerBook.includes(marker));
+  const singleChapter = isSingleChapterBook(book);
   const rest = normalised.replace(name, '').trim();
 
   const references: VerseReference[] = [];
@@ -135,6 +147,7 @@ export function parseReferences(text: string | null | undefined): VerseReference
 
   let currentChapter: number | undefined;
   for (const raw of rest.split(',')) {
+    if (references.length >= MAX_REFERENCES) break;
     const segment = raw.trim();
 
     if (singleChapter) {
@@ -186,7 +199,7 @@ export function parseReferences(text: string | null | undefined): VerseReference
       if (currentChapter !== undefined) {
         references.push(new VerseReference({ book, chapter: currentChapter, verseStart: first, verseEnd: second }));
       } else if (second - first < MAX_CHAPTER_SPAN) {
-        for (let chapter = first; chapter <= second; chapter++) {
+        for (let chapter = first; chapter <= second && references.length < MAX_REFERENCES; chapter++) {
           references.push(new VerseReference({ book, chapter }));
         }
       }

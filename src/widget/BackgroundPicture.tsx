@@ -1,20 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AppDirectoryHelper } from '../services/app_directory_helper';
-import { backgroundImageSource, backgroundImageUrl } from '../services/backgroundImage';
+import { backgroundPictureUrl } from '../services/backgroundImage';
 import { logger } from '../services/logger';
-
-async function resolveUrl(name: string): Promise<string | undefined> {
-  const source = backgroundImageSource(name);
-  try {
-    return await backgroundImageUrl(source);
-  } catch (e) {
-    // The first frame can come before the start-up sequence has found the documents directory.
-    if (source.kind !== 'file') throw e;
-    await AppDirectoryHelper.init();
-    return backgroundImageUrl(source);
-  }
-}
 
 /** The address of a home picture by its name; undefined while unknown or when its file is gone. */
 export function usePictureUrl(name: string | undefined): string | undefined {
@@ -22,7 +9,7 @@ export function usePictureUrl(name: string | undefined): string | undefined {
   useEffect(() => {
     if (name === undefined) return;
     let live = true;
-    resolveUrl(name)
+    backgroundPictureUrl(name)
       .then((url) => live && setResolved({ name, url }))
       .catch((e: unknown) => {
         logger.error('Error loading background image: ', e);

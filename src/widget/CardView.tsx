@@ -2,12 +2,12 @@ import './CardView.css';
 
 import { IonIcon } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { CalenderModel } from '../Model/CalenderModel';
 import { SvgIcon } from '../ui/SvgIcon';
 import { dateBoxLabel } from './cardLabels';
-import { cardFontSizes, cardSide, dateBoxLines, dateBoxSizes, hasSecondVerse } from './cardViewRules';
+import { cardFontSizes, cardHeight, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, fitWords, hasSecondVerse } from './cardViewRules';
 
 export interface CardviewProps {
   day: CalenderModel;
@@ -17,6 +17,8 @@ export interface CardviewProps {
   onShare: (anchor: DOMRect) => void;
   onReference: (reference: string) => void;
   screenWidth: number;
+  /** The share of the page kept free below the card while the card fits above it. */
+  freeBelow?: number;
 }
 
 function Reference({ text, size, onTap }: { text: string; size: number; onTap: () => void }) {
@@ -29,38 +31,59 @@ function Reference({ text, size, onTap }: { text: string; size: number; onTap: (
 }
 
 /**
- * Clamps each verse to its line limit, or to fewer when the square card has no room for them, so
- * a long text always ends on a whole line with an ellipsis instead of being cut through a line.
- * The verses share the room, so they are measured together.
+ * Sizes the card to its texts: square while they fit, taller while the page has room for them,
+ * and past that room the verses end on a whole word with an ellipsis, each keeping the same share
+ * of its words. The date box follows the card's top edge.
  */
-function useFittedLines(verses: ReadonlyArray<readonly [RefObject<HTMLParagraphElement | null>, number]>): void {
+function useFittedCard(side: number, rise: number, texts: readonly [string, string]) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const dateBoxRef = useRef<HTMLButtonElement>(null);
+  const verse1Ref = useRef<HTMLParagraphElement>(null);
+  const verse2Ref = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
-    const fitted = verses.flatMap(([ref, max]) => (ref.current ? [[ref.current, max] as const] : []));
-    if (fitted.length === 0) return;
+    const page = pageRef.current;
+    const card = cardRef.current;
+    const dateBox = dateBoxRef.current;
+    const shown = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, texts[i] ?? ''] as const] : []));
+    const textBox = shown[0]?.[0].parentElement;
+    if (!page || !card || !textBox) return;
+    // The texts keep their own heights; what the card has no room for runs past the box's bottom.
+    const fits = () => {
+      const last = textBox.lastElementChild;
+      return !last || last.getBoundingClientRect().bottom <= textBox.getBoundingClientRect().bottom + 1;
+    };
+    const full = shown.map(([, text]) => text);
+    const place = (texts: readonly string[]) => shown.forEach(([el], i) => (el.textContent = texts[i] ?? ''));
     const fit = () => {
-      for (const [el, max] of fitted) el.style.webkitLineClamp = String(max);
-      const lines = fitted.map(([el, max]) => {
-        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
-        return lineHeight > 0 ? Math.min(max, Math.max(1, Math.floor((el.clientHeight + 1) / lineHeight))) : max;
-      });
-      fitted.forEach(([el], i) => (el.style.webkitLineClamp = String(lines[i])));
+      place(full);
+      card.style.height = '';
+      const room = page.clientHeight - Math.max(0, rise);
+      card.style.height = `${cardHeight({ side, natural: card.offsetHeight, room })}px`;
+      place(
+        fitWords(full, (texts) => {
+          place(texts);
+          return fits();
+        }),
+      );
+      if (dateBox) dateBox.style.top = `${card.offsetTop - rise}px`;
     };
     fit();
-    // Measure again once the fonts are in and whenever the card's room changes.
+    // Again once the fonts are in and whenever the page's room changes.
     let live = true;
     void document.fonts?.ready.then(() => live && fit());
-    const room = fitted[0]?.[0].parentElement;
-    const observer = room && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => fit()) : undefined;
-    if (room) observer?.observe(room);
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => fit()) : undefined;
+    observer?.observe(page);
     return () => {
       live = false;
       observer?.disconnect();
     };
   });
+  return { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref };
 }
 
 /** One day of the calendar on the home pager: the verses, the date box, bookmark and share. */
-export function Cardview({ day, bookmark, onDateBox, onShare, onReference, screenWidth: W }: CardviewProps) {
+export function Cardview({ day, bookmark, onDateBox, onShare, onReference, screenWidth: W, freeBelow = 0 }: CardviewProps) {
   const side = cardSide(W);
   const sizes = cardFontSizes(day, W);
   const box = dateBoxSizes(W);
@@ -69,16 +92,15 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const control = W < 600 ? 55 : 70;
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
-  const verse1 = useRef<HTMLParagraphElement>(null);
-  const verse2 = useRef<HTMLParagraphElement>(null);
-  useFittedLines([
-    [verse1, second ? 8 : 20],
-    [verse2, 4],
+  const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(side, dateBoxRise(W), [
+    day.cal_msg ?? '',
+    second ? (day.cal_msg2 ?? '') : '',
   ]);
 
   return (
-    <div className="card-page" data-testid="day-card" data-date={day.cal_date}>
-      <div className="app-card card-square" style={{ width: side, height: side }}>
+    <div ref={pageRef} className="card-page" data-testid="day-card" data-date={day.cal_date}>
+      <div className="card-room" style={{ minHeight: Math.max(0, dateBoxRise(W)) }} />
+      <div ref={cardRef} className="app-card card-square" style={{ width: side, minHeight: side }}>
         <div className="card-controls">
           {bookmark}
           <button
@@ -95,7 +117,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
         <div className="card-flex" style={{ flex: 1 }} />
         <div className="card-text" style={{ marginLeft: W < 600 ? 26 : 35, marginRight: W < 600 ? 26 : 35 }}>
           <p
-            ref={verse1}
+            ref={verse1Ref}
             className="card-verse"
             style={{ fontSize: sizes.verse }}
             onClick={() => onReference(ref1)}
@@ -107,7 +129,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           {second && (
             <>
               <p
-                ref={verse2}
+                ref={verse2Ref}
                 className="card-verse card-verse--second"
                 style={{ fontSize: sizes.verse2 }}
                 onClick={() => onReference(ref2)}
@@ -125,7 +147,8 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
         <button
           type="button"
           className="card-datebox"
-          style={{ width: box.side, height: box.side, bottom: box.bottomMargin }}
+          ref={dateBoxRef}
+          style={{ width: box.side, height: box.side }}
           onClick={onDateBox}
           data-testid="date-box"
           aria-label={dateBoxLabel(day.cal_date)}
@@ -136,6 +159,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           <span style={{ fontSize: box.month }}>{lines.month}</span>
         </button>
       )}
+      <div className="card-room-below" style={{ flexBasis: `${freeBelow * 100}%` }} />
     </div>
   );
 }

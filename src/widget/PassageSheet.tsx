@@ -1,6 +1,6 @@
 import './PassageSheet.css';
 
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 
 import { appSettings } from '../services/appSettings';
 import { MyDatabase } from '../services/DatabaseHelper';
@@ -10,7 +10,10 @@ import { showDialog } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
-import { openInBibleReader, sheetPassageHtml, sheetTitle } from './passageSheetRules';
+import { citationHead, citedVerses, markedChapterHtml, openInBibleReader, sheetPassageHtml, sheetTitle } from './passageSheetRules';
+
+// Room kept above the first cited verse, so the reader sees it follows on from something.
+const CITED_MARGIN = 12;
 
 const passageStyles: ElementStyles = ({ name }): Record<string, string> | undefined => {
   if (name === 'sup') return { 'vertical-align': 'top', 'font-size': '0.75em', color: '#888888' };
@@ -32,6 +35,14 @@ function PassageSheet({
   const { width } = useScreenSize();
   const wide = width >= 600;
   const titleId = useId();
+  const scroll = useRef<HTMLDivElement>(null);
+  // The whole chapter opens at the first cited verse rather than at verse 1.
+  useLayoutEffect(() => {
+    const area = scroll.current;
+    const first = area?.querySelector('.passage-cited');
+    if (!area || !first) return;
+    area.scrollTop += first.getBoundingClientRect().top - area.getBoundingClientRect().top - CITED_MARGIN;
+  }, [passage]);
   return (
     <BottomSheet onDismiss={close} testId="passage-sheet" labelledBy={titleId}>
       <div className="passage-header">
@@ -45,7 +56,7 @@ function PassageSheet({
         </button>
       </div>
       <div className="passage-divider" />
-      <div className="passage-scroll">
+      <div className="passage-scroll" ref={scroll} data-testid="passage-scroll">
         <div style={{ height: 12 }} />
         <CustomHtmlwidget
           html={sheetPassageHtml(passage)}
@@ -67,12 +78,21 @@ function PassageSheet({
   );
 }
 
-/** Fetches the passage of a reference text (the whole chapter when `isFull`) and shows it in the sheet. */
+/** The whole first chapter the reference names, its cited verses marked; the empty text when there is none. */
+async function wholeChapterPassage(reference: string): Promise<string> {
+  const head = citationHead(reference);
+  const chapter = await MyDatabase.instance.fetchWholeChapter(head);
+  return chapter ? markedChapterHtml(chapter, citedVerses(head, chapter)) : '';
+}
+
+/**
+ * Fetches the passage of a reference text and shows it in the sheet: with `isFull`, the whole
+ * chapter, opened at the cited verses; otherwise the cited verses alone.
+ */
 export async function openPassageSheet(reference: string, fontSize: number, isFull = false): Promise<void> {
   let passage: string;
   try {
-    const references = parseReferences(reference);
-    passage = isFull ? await MyDatabase.instance.fetchAllBibleVerses(reference) : await MyDatabase.instance.fetchBibleVerses(references);
+    passage = isFull ? await wholeChapterPassage(reference) : await MyDatabase.instance.fetchBibleVerses(parseReferences(reference));
   } catch (e) {
     logger.error('Error fetching verses: ', e);
     return;

@@ -1,7 +1,21 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { parseCalendarDate } from '../Model/calendarDate';
-import { cardFontSizes, cardShareText, cardSide, dateBoxLines, dateBoxSizes, pageOfDate, pagerMinHeight } from './cardViewRules';
+import {
+  cardFontSizes,
+  cardHeight,
+  cardShareText,
+  cardSide,
+  cutAtWord,
+  dateBoxLines,
+  dateBoxRise,
+  dateBoxSizes,
+  fitWords,
+  pageOfDate,
+  pagerMinHeight,
+  plansBlockMinHeight,
+} from './cardViewRules';
 
 const x = (n: number) => 'x'.repeat(n);
 const s390 = (n: number) => (n * 390) / 360;
@@ -70,6 +84,100 @@ describe('day page height', () => {
     [1280, 600],
   ])('at width %i a page needs %i', (W, height) => {
     expect(pagerMinHeight(W)).toBe(height);
+  });
+});
+
+describe('a card taller than its square', () => {
+  it.each([
+    ['texts that fit the square keep it square', 300, 800, 350],
+    ['texts taller than the square get their height', 480, 800, 480],
+    ['texts taller than the room get the room', 900, 600, 600],
+    ['a room smaller than the square still leaves the square', 900, 300, 350],
+  ])('%s', (_name, natural, room, height) => {
+    expect(cardHeight({ side: 350, natural, room })).toBe(height);
+  });
+
+  // The date box keeps its place against the card's top edge as the card grows.
+  it.each([
+    [390, 55.5],
+    [820, 93],
+    [1280, -63],
+  ])('at width %i the date box stands %j above the card', (W, rise) => {
+    expect(dateBoxRise(W)).toBe(rise);
+  });
+});
+
+describe('cutting a verse on a whole word', () => {
+  const verse = 'Car ta délivrance, ô Éternel, est proche : il vient.';
+  it.each([
+    [1, 'Car…'],
+    [3, 'Car ta délivrance…'],
+    [5, 'Car ta délivrance, ô Éternel…'],
+    // A mark standing alone after a space (French spacing) goes with the word before it.
+    [7, 'Car ta délivrance, ô Éternel, est proche…'],
+    [8, 'Car ta délivrance, ô Éternel, est proche…'],
+    [9, 'Car ta délivrance, ô Éternel, est proche : il…'],
+    [10, verse],
+    [20, verse],
+  ])('its first %i words', (count, cut) => {
+    expect(cutAtWord(verse, count)).toBe(cut);
+  });
+
+  it('takes a no-break space as a space', () => {
+    expect(cutAtWord('Seigneur\u00a0: il vient', 1)).toBe('Seigneur…');
+  });
+
+  const budget = (max: number) => (texts: string[]) => texts.join('').length <= max;
+
+  it('leaves texts that fit as they are', () => {
+    expect(fitWords(['un deux', 'trois'], budget(100))).toEqual(['un deux', 'trois']);
+  });
+
+  it('cuts both verses to the same share of their words', () => {
+    const first = 'a1 a2 a3 a4 a5 a6 a7 a8';
+    const second = 'b1 b2 b3 b4';
+    expect(fitWords([first, second], budget(20))).toEqual(['a1 a2 a3 a4…', 'b1 b2…']);
+  });
+
+  it('keeps the first word of each when nothing fits', () => {
+    expect(fitWords(['alpha beta gamma', 'delta epsilon'], budget(0))).toEqual(['alpha…', 'delta…']);
+  });
+
+  it('always cuts on a whole word, fits or keeps the first words, asking O(log n) times', () => {
+    const word = fc.stringMatching(/^[a-zé,;:!?]{1,8}$/);
+    const text = fc.array(word, { minLength: 1, maxLength: 60 }).map((ws) => ws.join(' '));
+    fc.assert(
+      fc.property(fc.array(text, { minLength: 1, maxLength: 2 }), fc.nat(400), (texts, max) => {
+        let asked = 0;
+        const fits = (shown: string[]) => {
+          asked++;
+          return budget(max)(shown);
+        };
+        const shown = fitWords(texts, fits);
+        expect(asked).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(61)));
+        shown.forEach((s, i) => {
+          const full = texts[i] ?? '';
+          if (s === full) return;
+          expect(s.endsWith('…')).toBe(true);
+          const kept = s.slice(0, -1);
+          // A whole word: the full text goes on with a space or a mark after what was kept.
+          expect(full.startsWith(kept)).toBe(true);
+          expect(full.charAt(kept.length)).toMatch(/[\s,;:!?]/u);
+        });
+        // What does not fit is the least cut there is: each verse's first word.
+        if (!budget(max)(shown)) expect(shown).toEqual(texts.map((t) => cutAtWord(t, 1)));
+      }),
+    );
+  });
+});
+
+describe('the plans in progress on a short screen', () => {
+  // The title, one whole 60-high tile and the last row, with their gaps.
+  it.each([
+    [320, Math.ceil(15 + 16 * 1.3 + 8 + 60 + 5 + ((15 * 320) / 360) * 1.3 + 10)],
+    [820, Math.ceil(15 + 22 * 1.3 + 8 + 60 + 5 + 18 * 1.3 + 10)],
+  ])('at width %i they keep %i', (W, height) => {
+    expect(plansBlockMinHeight(W)).toBe(height);
   });
 });
 

@@ -99,12 +99,81 @@ export function pageOfDate(days: readonly Pick<CalenderModel, 'cal_date'>[], dat
   return i < 0 ? undefined : i;
 }
 
+/** How far the date box stands above the card's top edge; negative where it sits inside the card. */
+export function dateBoxRise(screenWidth: number): number {
+  const box = dateBoxSizes(screenWidth);
+  return box.bottomMargin + box.side - cardSide(screenWidth);
+}
+
 /**
  * The least height a day page needs: the card and the part of the date box that stands above it.
  * On a short screen the home scrolls rather than cutting the date box off at the top.
  */
 export function pagerMinHeight(screenWidth: number): number {
-  const side = cardSide(screenWidth);
-  const box = dateBoxSizes(screenWidth);
-  return Math.ceil(Math.max(side, box.bottomMargin + box.side));
+  return Math.ceil(cardSide(screenWidth) + Math.max(0, dateBoxRise(screenWidth)));
+}
+
+/**
+ * The card's height, its width staying the square's side: square while its texts fit in the
+ * square, as tall as its texts need while the page has room above it for them, and never taller
+ * than that room nor shorter than the square.
+ */
+export function cardHeight({ side, natural, room }: { side: number; natural: number; room: number }): number {
+  return Math.max(side, Math.min(natural, room));
+}
+
+// Marks left before an ellipsis would read badly: "délivrance, …".
+const TRAILING = /[\s,;:.!?…\u2013\u2014-]+$/u;
+
+/** The text's first `count` words (count ≥ 1), closed by an ellipsis. */
+export function cutAtWord(text: string, count: number): string {
+  const words = /\S+/gu;
+  let end = 0;
+  for (let i = 0; i < count; i++) {
+    const m = words.exec(text);
+    if (!m) return text;
+    end = m.index + m[0].length;
+  }
+  if (text.slice(end).trim() === '') return text;
+  return text.slice(0, end).replace(TRAILING, '') + '…';
+}
+
+const wordCount = (text: string) => text.match(/\S+/gu)?.length ?? 0;
+
+/**
+ * The longest forms of `texts` that `fits` together: the texts themselves, or each cut on a whole
+ * word with an ellipsis, all to the same share of their words (each keeps at least its first).
+ * `fits` is asked O(log n) times for n words.
+ */
+export function fitWords(texts: readonly string[], fits: (shown: string[]) => boolean): string[] {
+  if (fits([...texts])) return [...texts];
+  const counts = texts.map(wordCount);
+  const most = Math.max(0, ...counts);
+  const cut = (k: number) => texts.map((text, i) => cutAtWord(text, Math.max(1, Math.ceil(((counts[i] ?? 0) * k) / most))));
+  // The largest share k / most, below the whole, that fits; the first words when none does.
+  let lo = 0;
+  let hi = most - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(cut(mid))) lo = mid;
+    else hi = mid - 1;
+  }
+  return cut(lo);
+}
+
+/** A plan tile of the home: its picture (44) and padding (8 above and below). */
+export const HOME_PLAN_TILE_HEIGHT = 60;
+/** Line heights of the plans block's title and of its "Voir tous les plans" row. */
+export const HOME_PLANS_LINE_HEIGHT = 1.3;
+
+/**
+ * The least height of the plans in progress: their title, one whole plan tile with its
+ * « Continuer » and the "Voir tous les plans" row. On a short screen the home scrolls rather than
+ * squeezing the plans into a strip.
+ */
+export function plansBlockMinHeight(screenWidth: number): number {
+  const narrow = screenWidth < 600;
+  const title = narrow ? scaled(18, screenWidth) : 22;
+  const link = narrow ? scaled(15, screenWidth) : 18;
+  return Math.ceil(15 + title * HOME_PLANS_LINE_HEIGHT + 8 + HOME_PLAN_TILE_HEIGHT + 5 + link * HOME_PLANS_LINE_HEIGHT + 10);
 }

@@ -1,3 +1,4 @@
+import { BookTranslations } from '../data/BookTranslations';
 import { canonicalOrder } from '../data/CanonicalOrder';
 import { replaceBiblicalEmojis } from '../ExtensionsMethods/BiblicalEmojiReplacer';
 import {
@@ -10,7 +11,10 @@ import {
   persistentTabControllerProvider,
 } from '../Provider/bottomNav';
 import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import type { WholeChapter } from '../services/database/chapters';
 import { logger } from '../services/logger';
+import { isSingleChapterBook } from '../services/verse_reference';
+import { parseReferences } from '../services/verse_reference';
 
 const REFERENCE_PATTERN = /^(\d*\s*[^\d]+)\s*(\d*)/;
 
@@ -49,7 +53,9 @@ export function sheetPassageHtml(passage: string): string {
  */
 export function openInBibleReader(reference: string): void {
   const bookName = getBookNameFromReference(reference);
-  const chapter = getChapterFromReference(reference);
+  const code = BookTranslations.getTranslation(bookName);
+  // "3 Jean 4" names a verse: a book of one chapter opens on that chapter.
+  const chapter = code !== undefined && isSingleChapterBook(code) ? 1 : getChapterFromReference(reference);
   const lower = bookName.toLowerCase();
   const position = canonicalOrder.findIndex((name) => name.toLowerCase() === lower);
 
@@ -67,4 +73,58 @@ export function openInBibleReader(reference: string): void {
   isSwitchedProvider().set(false);
   lastOpenedBookProvider().set(bookName);
   chapterIndexProvider().set(chapter - 1);
+}
+
+// Far longer than any real citation: the chapter and its marks only need the start of the text,
+// and a tap on an endless one must not stall the sheet.
+export const CITATION_LIMIT = 200;
+const PIECE_BREAK = /,|;|\set\s/gi;
+
+/**
+ * The start of a reference worth reading for its chapter and marks, cut before the piece the limit
+ * falls in; runs of white space count as one.
+ */
+export function citationHead(reference: string): string {
+  if (reference.length <= CITATION_LIMIT) return reference;
+  const head = reference.replace(/\s+/g, ' ').slice(0, CITATION_LIMIT);
+  let cut = -1;
+  for (const m of head.matchAll(PIECE_BREAK)) cut = m.index;
+  return cut < 0 ? head : head.slice(0, cut);
+}
+
+/**
+ * The verses of the shown chapter that the reference cites: what the whole-chapter sheet marks
+ * and opens at. A citation of the whole chapter marks nothing.
+ */
+export function citedVerses(reference: string, chapter: Pick<WholeChapter, 'book' | 'chapter' | 'verses'>): Set<number> {
+  const last = chapter.verses.at(-1)?.verse ?? 0;
+  const cited = new Set<number>();
+  for (const ref of parseReferences(citationHead(reference))) {
+    if (ref.book !== chapter.book || ref.chapter !== chapter.chapter || ref.verseStart === undefined) continue;
+    const crossesChapter = ref.chapterEnd !== undefined && ref.chapterEnd !== ref.chapter;
+    const end = Math.min(last, crossesChapter ? last : (ref.verseEnd ?? ref.verseStart));
+    for (let v = Math.max(1, ref.verseStart); v <= end; v++) cited.add(v);
+  }
+  return cited;
+}
+
+/** The whole chapter's HTML with each run of cited verses inside one mark (a break or rule stays outside). */
+export function markedChapterHtml(chapter: WholeChapter, cited: ReadonlySet<number>): string {
+  let html = '';
+  let open = false;
+  chapter.verses.forEach((v, k) => {
+    const marked = cited.has(v.verse);
+    if (open && (!marked || v.lead !== '')) {
+      html += '</mark>';
+      open = false;
+    }
+    if (k > 0) html += ' ';
+    if (marked && !open) {
+      html += v.lead + '<mark class="passage-cited">' + v.text;
+      open = true;
+    } else {
+      html += v.lead + v.text;
+    }
+  });
+  return open ? html + '</mark>' : html;
 }

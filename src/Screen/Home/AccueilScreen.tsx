@@ -18,20 +18,32 @@ import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
-import { AsyncValue } from '../../Provider/notifier';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
-import { CARD_SHARE_SUBJECT, cardShareText, cardSide, pageOfDate, pagerMinHeight, scaled } from '../../widget/cardViewRules';
+import {
+  CARD_SHARE_SUBJECT,
+  cardShareText,
+  cardSide,
+  pageOfDate,
+  pagerMinHeight,
+  plansBlockMinHeight,
+  scaled,
+} from '../../widget/cardViewRules';
 import { openPassageSheet } from '../../widget/PassageSheet';
+
+// The column's weights below its top gap: an empty area, the pager, the plans in progress.
+const PAGER_WEIGHT = 8;
+const BOTTOM_WEIGHT = 3;
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -97,7 +109,13 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
       onClick={() =>
         void bookmarkNotifierProvider()
           .toggleBookmark(day)
-          .catch((e: unknown) => logger.error('Error toggling bookmark: ', e))
+          .catch((e: unknown) => {
+            logger.error('Error toggling bookmark: ', e);
+            showMessage(
+              day.recid === undefined ? 'Ce jour ne peut pas être ajouté aux favoris.' : "Le favori n'a pas pu être enregistré.",
+              'failure',
+            );
+          })
       }
     >
       <SvgIcon name={marked ? 'active_home_favourite' : 'home_favourite'} size={size * 0.46} color="var(--app-secondary)" />
@@ -244,6 +262,11 @@ export function AccueilScreen() {
   const narrow = W < 600;
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
+  // The pager takes the empty area above it, and the bottom block's too while that is empty, so
+  // a long day's card can grow into them; a card that fits keeps its place.
+  const plansShown = inProgress.length > 0;
+  const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
+  const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
 
   return (
     <IonPage className="home-screen">
@@ -262,12 +285,11 @@ export function AccueilScreen() {
         </div>
         <div className="home-column">
           <div style={{ height: 5 }} />
-          <div style={{ flex: 1 }} />
-          <div className="home-pager" style={{ flex: 8, minHeight: pagerMinHeight(W) }}>
+          <div className="home-pager" style={{ flex: PAGER_WEIGHT + 1 + (plansShown ? 0 : BOTTOM_WEIGHT), minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
               <p className="home-error" data-testid="calendar-error">
-                {AsyncValue.errorText(calendar)}
+                Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
             {days && initialPage !== undefined && (
@@ -295,21 +317,24 @@ export function AccueilScreen() {
                     aria-roledescription="jour"
                     aria-label={dayLabel(day.cal_date)}
                   >
-                    <Cardview
-                      day={day}
-                      screenWidth={W}
-                      bookmark={<BookmarkIcon day={day} size={control} />}
-                      onDateBox={() => void selectDate()}
-                      onShare={() => void share(day)}
-                      onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
-                    />
+                    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
+                      <Cardview
+                        day={day}
+                        screenWidth={W}
+                        freeBelow={freeBelow}
+                        bookmark={<BookmarkIcon day={day} size={control} />}
+                        onDateBox={() => void selectDate()}
+                        onShare={() => void share(day)}
+                        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
+                      />
+                    </ErrorBoundary>
                   </SwiperSlide>
                 ))}
               </Swiper>
             )}
           </div>
-          <div className="home-bottom" style={{ flex: 3 }}>
-            {inProgress.length > 0 && (
+          {plansShown && (
+            <div className="home-bottom" style={{ flex: BOTTOM_WEIGHT, minHeight: plansBlockMinHeight(W) }}>
               <div className="home-bottom-block" style={{ width: blockWidth }} data-testid="home-plans">
                 <h2 className="home-bottom-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
                   Lecture quotidienne
@@ -329,8 +354,8 @@ export function AccueilScreen() {
                   <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
                 </button>
               </div>
-            )}
-          </div>
+            </div>
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -5,9 +5,8 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 
-import { imageListProvider, SELECTED_IMAGE_KEY, selectedImageProvider } from '../../Provider/Providers';
+import { imageListProvider, selectedImageProvider } from '../../Provider/Providers';
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
-import { readStoredPreference } from '../../services/storedPreference';
 import { showDialog } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -36,7 +35,7 @@ async function _pickImage(): Promise<void> {
     );
   });
   try {
-    await pickOwnBackgroundImage();
+    await pickOwnBackgroundImage(imageListProvider(), selectedImageProvider());
   } finally {
     closeProgress();
   }
@@ -106,9 +105,7 @@ export function ImagesScreen() {
   const wide = width >= 600;
 
   useIonViewWillEnter(() => {
-    void readStoredPreference(SELECTED_IMAGE_KEY).then((saved) => {
-      if (typeof saved === 'string' && saved !== '') selectedImageProvider().setSelectedImage(saved);
-    });
+    void selectedImageProvider().reloadSaved();
   });
 
   return (

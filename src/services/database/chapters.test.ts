@@ -5,7 +5,7 @@ import { MemorySqliteEngine } from '../../platform/sqliteNode';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import { parseReferences, VerseReference, type VerseReferenceFields } from '../verse_reference';
-import { PASSAGE_SEPARATOR } from './chapters';
+import { PASSAGE_SEPARATOR, wholeChapterHtml } from './chapters';
 
 // One engine for the file: the Bible is seeded once, every test still gets a fresh platform.
 const engine = new MemorySqliteEngine();
@@ -88,8 +88,27 @@ describe('fetchAllBibleVerses', () => {
     ['a verse range', 'Genèse 7 : 17-24', 'Gen', 7, 24],
     ['a numbered book', '1 Jean 3 : 16', '1John', 3, 24],
     ['a narrow no-break space before the colon', 'Genèse 7\u202F: 5', 'Gen', 7, 24],
+    // One-chapter books: the number is a verse, the chapter is 1.
+    ['a verse of 3 Jean', '3 Jean 4', '3John', 1, 15],
+    ['a verse of Philémon', 'Philémon 7', 'Phlm', 1, 25],
+    ['verses of Jude', 'Jude 24-25', 'Jude', 1, 25],
+    ['Abdias with chapter and verse', 'Abdias 1 : 15', 'Obad', 1, 21],
+    ['2 Jean alone', '2 Jean', '2John', 1, 13],
+    ['Jude alone', 'Jude', 'Jude', 1, 25],
   ])('gives the whole chapter for %s (%s)', async (_label, reference, book, chapter, last) => {
     expect(await MyDatabase.instance.fetchAllBibleVerses(reference)).toBe(await wholeChapter(book, chapter, last));
+  });
+
+  it('is the chapter read verse by verse', async () => {
+    const chapter = await MyDatabase.instance.fetchWholeChapter('Jean 16. 33');
+    expect([chapter?.book, chapter?.chapter, chapter?.verses.map((v) => v.verse)]).toEqual([
+      'John',
+      16,
+      Array.from({ length: 33 }, (_, i) => i + 1),
+    ]);
+    expect(chapter?.verses[32]?.text).toMatch(/^33\. Je vous ai dit ces choses/);
+    expect(wholeChapterHtml(chapter)).toBe(await MyDatabase.instance.fetchAllBibleVerses('Jean 16. 33'));
+    expect(await MyDatabase.instance.fetchWholeChapter('Jean 99')).toBeUndefined();
   });
 
   it('breaks before the marked verses but the first', async () => {

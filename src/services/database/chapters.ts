@@ -2,7 +2,7 @@
 import { BookTranslations } from '../../data/BookTranslations';
 import { logger } from '../logger';
 import type { DatabaseExecutor, Row } from '../sqliteAccess';
-import type { VerseReferenceFields } from '../verse_reference';
+import { isSingleChapterBook, type VerseReferenceFields } from '../verse_reference';
 
 /** Between two passages of the sheet: a centred rule. */
 export const PASSAGE_SEPARATOR = '<hr style="margin: 20px auto; width: 30%; border: none; border-top: 1px solid #aaa;">';
@@ -79,8 +79,41 @@ export async function fetchBibleVerses(db: DatabaseExecutor, references: readonl
   return passages.join(PASSAGE_SEPARATOR).trim();
 }
 
+/** One verse of a whole chapter: what stands before it (a break, a rule) and its "N. text". */
+export interface ChapterVerse {
+  readonly verse: number;
+  readonly lead: string;
+  readonly text: string;
+}
+
+/** The whole first chapter a reference text names, verse by verse. */
+export interface WholeChapter {
+  /** OSIS code of the book. */
+  readonly book: string;
+  readonly chapter: number;
+  readonly verses: readonly ChapterVerse[];
+}
+
+/** The HTML of a whole chapter: its verses joined by single spaces. */
+export function wholeChapterHtml(chapter: WholeChapter | undefined): string {
+  return chapter ? chapter.verses.map((v) => v.lead + v.text).join(' ') : '';
+}
+
 /** HTML of the whole first chapter a reference text names; the empty text when there is none. */
 export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: string): Promise<string> {
+  return wholeChapterHtml(await fetchWholeChapter(db, reference));
+}
+
+/** The book name the tokens start with, when it is a book of one chapter. */
+function oneChapterBook(tokens: readonly string[], numbered: boolean): string | undefined {
+  const end = numbered ? 2 : tokens.findIndex((t) => /^\d/.test(t));
+  const name = tokens.slice(0, end < 0 ? tokens.length : end).join(' ');
+  const code = BookTranslations.getTranslation(name);
+  return code !== undefined && isSingleChapterBook(code) ? name : undefined;
+}
+
+/** The whole first chapter a reference text names; undefined when it names none or the table has none of it. */
+export async function fetchWholeChapter(db: DatabaseExecutor, reference: string): Promise<WholeChapter | undefined> {
   const tokens = reference
     .replace(/\s+/g, ' ')
     .replace(/\s*:\s*/g, ' ')
@@ -93,7 +126,11 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
   let bookName: string;
   let chapter: string;
   const [first = ''] = tokens;
-  if (isInteger(first) && tokens.length >= 2) {
+  const oneChapter = oneChapterBook(tokens, isInteger(first));
+  if (oneChapter) {
+    // In a one-chapter book the number is a verse ("Philémon 7", "Jude 24-25"): the chapter is its only one.
+    [bookName, chapter] = [oneChapter, '1'];
+  } else if (isInteger(first) && tokens.length >= 2) {
     bookName = `${first} ${tokens[1] ?? ''}`;
     const token = tokens[2];
     if (token === undefined) throw new RangeError(`No chapter in reference: ${reference}`);
@@ -102,7 +139,7 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
     const index = tokens.findIndex(isInteger);
     if (index < 0) {
       logger.log(`ERROR: No chapter number found in reference: ${reference}`);
-      return '';
+      return undefined;
     }
     bookName = tokens.slice(0, index).join(' ');
     chapter = tokens[index] ?? '';
@@ -111,21 +148,20 @@ export async function fetchAllBibleVerses(db: DatabaseExecutor, reference: strin
   const code = BookTranslations.getTranslation(bookName);
   if (code === undefined) {
     logger.log(`ERROR: No translation found for book: '${bookName}'`);
-    return '';
+    return undefined;
   }
   const rows = await db.query('bible_verses', {
     where: ['book = ?', 'chapter = ?'].join(' AND '),
     whereArgs: [code, chapter],
     orderBy: 'verse ASC',
   });
-  return rows
-    .map((row, k) => {
-      let piece = `${String(row['verse'])}. ${String(row['content'])}`;
-      if (row['separator_before'] === 1) piece = '<hr>' + piece;
-      if (row['break_before'] === 1 && k !== 0) piece = '<br>' + piece;
-      return piece;
-    })
-    .join(' ');
+  if (rows.length === 0) return undefined;
+  const verses = rows.map((row, k): ChapterVerse => {
+    let lead = row['separator_before'] === 1 ? '<hr>' : '';
+    if (row['break_before'] === 1 && k !== 0) lead = '<br>' + lead;
+    return { verse: Number(row['verse']), lead, text: `${String(row['verse'])}. ${String(row['content'])}` };
+  });
+  return { book: code, chapter: Number(chapter), verses };
 }
 
 /** The rows of one chapter, by the French display name of its book. */

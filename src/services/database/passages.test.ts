@@ -1,10 +1,8 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../../platform/node';
 import { MemorySqliteEngine } from '../../platform/sqliteNode';
-import { limitedVersesProvider } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import { appSettings } from '../appSettings';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
@@ -197,33 +195,6 @@ describe('parseRange', () => {
     ['99999999999999999999.1', undefined, { chapterStart: undefined, verseStart: 1, chapterEnd: undefined, verseEnd: 1 }],
   ])('%s (default chapter %s)', (text, defaultChapter, expected) => {
     expect(parseRange(text, defaultChapter)).toEqual(expected);
-  });
-});
-
-describe('limitedVersesProvider', () => {
-  const settled = (reference: string) =>
-    new Promise<AsyncValue<string>>((resolve) => {
-      const member = limitedVersesProvider(reference);
-      const check = () => member.state.status !== 'loading' && resolve(member.state);
-      member.subscribe(check);
-      check();
-    });
-
-  it('computes each distinct reference once and keeps it', async () => {
-    const spy = vi.spyOn(MyDatabase.instance, 'fetchLimitedVerses');
-    const value = await settled('Genèse 1. 1-3');
-    expect(value).toEqual(AsyncValue.data(await passage(['Gen 1:1-3'], false)));
-    expect(limitedVersesProvider('Genèse 1. 1-3')).toBe(limitedVersesProvider('Genèse 1. 1-3'));
-    await settled('Genèse 1. 1-3');
-    await settled('Genèse 1. 4-5');
-    expect(spy.mock.calls).toEqual([['Genèse 1. 1-3'], ['Genèse 1. 4-5']]);
-    spy.mockRestore();
-  });
-
-  it('publishes a failure as its error state', async () => {
-    const value = await settled('Genèse 1. 5');
-    expect(value.status).toBe('error');
-    expect(AsyncValue.errorText(value)).toMatch(/^Error: /);
   });
 });
 

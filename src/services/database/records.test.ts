@@ -5,6 +5,9 @@ import { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { DailyplansModel } from '../../Model/DailyplansModel';
 import { FixedClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/node';
+import { fixtureBible } from '../../testSupport/assets';
+import { day as planDay } from '../../testSupport/builders';
+import { failingSqlite } from '../../testSupport/database';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import type { SqlDatabase } from '../sqliteAccess';
@@ -13,31 +16,15 @@ const dbh = () => MyDatabase.instance;
 let db: SqlDatabase;
 
 beforeEach(async () => {
-  installNodePlatform({ clock: new FixedClock(new Date(2026, 0, 5, 8, 0, 0, 0)) });
+  installNodePlatform({ clock: new FixedClock(new Date(2026, 0, 5, 8, 0, 0, 0)), assets: fixtureBible() });
   db = await dbh().database;
 });
 
 const rows = (sql: string) => db.rawQuery(sql);
 
 /** A plan day as the reader holds it just before saving it. */
-function day(fields: {
-  id?: string;
-  bibletext?: string;
-  title?: string;
-  collectionName?: string;
-  ch_name?: string;
-  plan_name?: string;
-}): DailyplansModel {
-  return new DailyplansModel({
-    id: '3',
-    bibletext: 'Marc 4. 1-20',
-    title: 'Le semeur',
-    collectionName: 'Le Vardenel',
-    ch_name: 'Marc',
-    plan_name: 'Marc',
-    ...fields,
-  });
-}
+const day = (fields: Partial<DailyplansModel>): DailyplansModel =>
+  planDay(fields.id ?? '3', { bibletext: 'Marc 4. 1-20', title: 'Le semeur', ch_name: 'Marc', plan_name: 'Marc', ...fields });
 
 async function insertDayRows(table: 'bible_bookmarks' | 'bible_readmarks', list: [number, string, string, string][]): Promise<void> {
   const planColumn = table === 'bible_bookmarks' ? 'plan_name' : 'planName';
@@ -140,16 +127,6 @@ describe('favourite plan days', () => {
     expect((await dbh().getAllBibleBookmarks()).map((d) => d.id)).toEqual(['1', '2', '2', '5']);
   });
 
-  it('removes the favourites of a stopped plan by ch_name within its collection', async () => {
-    await insertDayRows('bible_bookmarks', [
-      [1, 'Marc', 'Le Vardenel', 'Marc'],
-      [2, 'Marc', 'Ostravel', 'Marc'],
-      [3, 'Ruth', 'Le Vardenel', 'Marc'],
-    ]);
-    await dbh().removeBookmarkList('Marc', 'Le Vardenel');
-    expect(await remaining('bible_bookmarks')).toEqual(['Marc/2/Ostravel', 'Ruth/3/Le Vardenel']);
-  });
-
   it.each([
     ['absent', undefined],
     ['a lone number', '1'],
@@ -189,14 +166,7 @@ describe('read marks', () => {
   });
 
   it('logs and swallows a database that does not open', async () => {
-    installNodePlatform({
-      sqlite: {
-        persistent: false,
-        databasesPath: () => '/databases',
-        deleteDatabase: () => Promise.resolve(),
-        open: () => Promise.reject(new Error('disk I/O error')),
-      },
-    });
+    installNodePlatform({ sqlite: failingSqlite(new Error('disk I/O error')) });
     const logs = captureLogs();
     await expect(dbh().addReadMarkedVerses(day({}))).resolves.toBeUndefined();
     expect(await dbh().fetchAllData()).toEqual([]);
@@ -224,8 +194,38 @@ describe('read marks', () => {
     ]);
     await dbh().removeReadMarkedVerse(day({}));
     expect(await remaining('bible_readmarks')).toEqual(['Marc/4/Le Vardenel', 'Marc/3/Ostravel']);
-    await dbh().removeReadmarkList('Marc', 'Ostravel');
-    expect(await remaining('bible_readmarks')).toEqual(['Marc/4/Le Vardenel']);
+  });
+});
+
+describe.each([
+  ['favourites', 'bible_bookmarks', (plan: string, collection: string) => dbh().removeBookmarkList(plan, collection)],
+  ['read marks', 'bible_readmarks', (plan: string, collection: string) => dbh().removeReadmarkList(plan, collection)],
+] as const)('stopping a plan removes its %s', (_what, table, removeList) => {
+  it('by the plan they were saved under, within its collection', async () => {
+    await insertDayRows(table, [
+      // Days of the letters of John, one filed by the upgrade from an old "Jean" row.
+      [1, '1 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [9, '2 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [10, '3 Jean', 'Le Vardenel', '1-2-3 Jean'],
+      [4, 'Jean', 'Le Vardenel', '1-2-3 Jean'],
+      // Kept: another collection, and another plan.
+      [1, '1 Jean', 'Ostravel', '1-2-3 Jean'],
+      [2, 'Jean', 'Le Vardenel', 'Jean'],
+    ]);
+    await removeList('1-2-3 Jean', 'Le Vardenel');
+    expect(await remaining(table)).toEqual(['1 Jean/1/Ostravel', 'Jean/2/Le Vardenel']);
+  });
+
+  it('of a book of several words, whose favourites keep only its first word as book', async () => {
+    const song = day({
+      id: '2',
+      bibletext: 'Cantique des cantiques 2. 1-17',
+      ch_name: 'Cantique des cantiques',
+      plan_name: 'Cantique des cantiques',
+    });
+    await (table === 'bible_bookmarks' ? dbh().addBookMarkedVerses(song) : dbh().addReadMarkedVerses(song));
+    await removeList('Cantique des cantiques', 'Le Vardenel');
+    expect(await remaining(table)).toEqual([]);
   });
 });
 

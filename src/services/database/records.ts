@@ -65,9 +65,12 @@ export async function getAllBibleBookmarks(db: DatabaseExecutor): Promise<Dailyp
   return (await db.query('bible_bookmarks')).map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
-/** The favourites of a stopped plan: its name is compared with `ch_name`. */
+/**
+ * The favourites of a stopped plan, found by the plan they were saved under: `ch_name` holds the
+ * book of the day's reference, which is not the plan's name for "1-2-3 Jean" or a book of several words.
+ */
 export async function removeBookmarkList(db: DatabaseExecutor, planName: string, collectionName: string): Promise<void> {
-  await db.delete('bible_bookmarks', 'ch_name = ? AND collectionName = ?', [planName, collectionName]);
+  await db.delete('bible_bookmarks', 'plan_name = ? AND collectionName = ?', [planName, collectionName]);
 }
 
 /** Never fails: a refused read mark is logged, and the reader carries on with the day shown as read. */
@@ -97,8 +100,9 @@ export async function getAllBibleReadmarks(db: DatabaseExecutor): Promise<Dailyp
   return (await db.query('bible_readmarks')).map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
+/** The read marks of a stopped plan, found by plan like its favourites. */
 export async function removeReadmarkList(db: DatabaseExecutor, planName: string, collectionName: string): Promise<void> {
-  await db.delete('bible_readmarks', 'ch_name = ? AND collectionName = ?', [planName, collectionName]);
+  await db.delete('bible_readmarks', 'planName = ? AND collectionName = ?', [planName, collectionName]);
 }
 
 // ---- Started plans (`current_chapter`) and plan date updates (`update_date`)

@@ -1,0 +1,263 @@
+// The home screen as people use it: long verses, short screens, bad calendar days, render errors.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
+
+const SMALL = { width: 320, height: 568 };
+const env = setupApp();
+const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
+const dayOf = (date) => calendar.find((d) => d.cal_date === date);
+
+const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+
+/**
+ * An installation past its welcome dialog, on the home tab at `time`; `calendarBody` replaces the
+ * calendar, `initScript` ([function, argument]) runs in the page before the app.
+ * @param {{ viewport?: { width: number; height: number }; time?: string; calendarBody?: string; initScript?: [(arg: string) => void, string] }} [options]
+ */
+async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {}) {
+  const device = await newDevice(env.browser, { viewport, time });
+  await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+  if (initScript) await device.addInitScript(initScript[0], initScript[1]);
+  if (calendarBody !== undefined) {
+    await device.route('**/assets/json/calendarData.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: calendarBody }),
+    );
+  }
+  const app = await openApp(device, env.url, '/accueil');
+  return { device, ...app };
+}
+
+/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
+async function waitForLine(page, lines, pattern, timeout = 20000) {
+  if (lines.some((l) => pattern.test(l))) return;
+  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
+}
+
+// Runs in the page: what the active card shows of each verse, and whether its last line is in the card.
+function readCard() {
+  /** @param {ParentNode} root @param {string} selector */
+  const find = (root, selector) => {
+    const el = root.querySelector(selector);
+    if (!el) throw new Error(`no ${selector}`);
+    return el;
+  };
+  const card = find(document, '.swiper-slide-active [data-testid=day-card]');
+  const textBox = find(card, '.card-text');
+  const box = textBox.getBoundingClientRect();
+  const last = /** @type {Element} */ (textBox.lastElementChild).getBoundingClientRect();
+  const square = find(card, '.card-square').getBoundingClientRect();
+  return {
+    verses: [...card.querySelectorAll('[data-testid=card-verse], [data-testid=card-verse2]')].map((el) => el.textContent),
+    lastInside: last.bottom <= box.bottom + 1,
+    // A text clipped by its own box was cut wherever the box ended, not on a chosen word.
+    clipped: [...card.querySelectorAll('.card-verse')].some((el) => el.scrollHeight > el.clientHeight + 1),
+    height: square.height,
+    width: square.width,
+  };
+}
+
+/** Either the verse itself or its start cut after a whole word, with "…". */
+function assertWholeOrCutOnWord(shown, full) {
+  if (shown === full) return;
+  assert.ok(shown.endsWith('…'), `"${shown}" is cut without an ellipsis`);
+  const kept = shown.slice(0, -1);
+  assert.ok(full.startsWith(kept), `"${shown}" is not the start of the verse`);
+  assert.match(full.charAt(kept.length), /[\s,;:.!?]/u, `"${shown}" cuts a word`);
+}
+
+describe('home card', () => {
+  // Days whose verse the square card cut through a word; a small screen may still have to cut.
+  /** @type {[string, { width: number; height: number }, string, boolean][]} */
+  const LONG_DAYS = [
+    ['390x844', PHONE, '04.01.2026', true],
+    ['820x1180', TABLET, '10.01.2026', true],
+    ['320x568', SMALL, '03.05.2027', false],
+  ];
+  for (const [name, viewport, date, whole] of LONG_DAYS) {
+    test(`a long day's verses show whole, or end on a whole word with "…" (${name})`, async () => {
+      const [d, m, y] = date.split('.');
+      const { device, page } = await openHome({ viewport, time: `${y}-${m}-${d}T09:00:00+01:00` });
+      await activeCard(page)
+        .and(page.locator(`[data-date="${date}"]`))
+        .waitFor({ timeout: 20000 });
+      await page.evaluate(() => document.fonts.ready);
+      const day = dayOf(date);
+      const full = [day.cal_msg, day.cal_msg2].filter(Boolean);
+      await page.waitForFunction(() => {
+        const el = document.querySelector('.swiper-slide-active [data-testid=card-verse]');
+        return el && el.textContent.length > 0;
+      });
+      const shown = await page.evaluate(readCard);
+      assert.equal(shown.verses.length, full.length);
+      assert.equal(shown.clipped, false, 'no verse is clipped through a line');
+      shown.verses.forEach((text, i) => assertWholeOrCutOnWord(text, full[i]));
+      assert.ok(shown.lastInside, 'the last reference stands inside the card');
+      if (whole) {
+        assert.deepEqual(shown.verses, full);
+        assert.ok(shown.height > shown.width, 'the card grew taller than its square');
+      } else
+        assert.ok(
+          shown.verses.some((t, i) => t !== full[i]),
+          'this day is too long for the small screen',
+        );
+      await screenshot(page, `homecard-long-${name}`);
+      await device.close();
+    });
+  }
+
+  test('on a 320x568 screen with two started plans, one plan tile with « Continuer » stays readable', async () => {
+    const { device, page, lines } = await openHome({ viewport: SMALL, time: '2026-03-14T09:00:00+01:00' });
+    await waitForLine(page, lines, /Database ready/);
+    const common = {
+      collectionName: 'Le Vardenel',
+      shareText: '[title]',
+      finished: 0,
+      currentDate: '2026-03-10 08:00:00.000',
+      collectionId: '1',
+    };
+    await startPlanInDatabase(page, env.url, {
+      ...common,
+      planID: '1',
+      planName: 'Ruth',
+      planContent: 'vardenel_ruth.json',
+      image1: 'plan_ruth.jpg',
+      image2: 'plan_ruth_mini.jpg',
+      planLength: '5',
+      currentVerses: 1,
+    });
+    await startPlanInDatabase(await device.newPage(), env.url, {
+      ...common,
+      planID: '2',
+      planName: 'Jonas',
+      planContent: 'vardenel_jonas.json',
+      image1: 'plan_jonas.jpg',
+      image2: 'plan_jonas_mini.jpg',
+      planLength: '4',
+      currentVerses: 2,
+    });
+    const again = await openApp(device, env.url, '/accueil');
+    const tile = again.page.getByTestId('home-plan').first();
+    await tile.getByText('Continuer').waitFor({ timeout: 20000 });
+    assert.equal(await again.page.getByTestId('home-plan').count(), 2);
+    await screenshot(again.page, 'homecard-small-two-plans-top');
+    await tile.scrollIntoViewIfNeeded();
+    // The tile is whole inside the list that clips it, and the list inside the visible screen.
+    const seen = await tile.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      /** @param {Element | null} found */
+      const rect = (found) => {
+        if (!found) throw new Error('the plans block is not laid out as expected');
+        return found.getBoundingClientRect();
+      };
+      const list = rect(el.closest('.home-plan-list'));
+      const bottom = rect(el.closest('.home-bottom'));
+      const action = rect(el.querySelector('.home-plan-action'));
+      return {
+        height: r.height,
+        inList: r.top >= list.top - 1 && r.bottom <= list.bottom + 1 && r.bottom <= bottom.bottom + 1,
+        onScreen: r.top >= 0 && action.bottom <= window.innerHeight - 56,
+      };
+    });
+    assert.ok(seen.inList, 'the tile is not clipped by its list');
+    assert.ok(seen.height >= 44, `the tile is ${seen.height} px high`);
+    assert.ok(seen.onScreen, 'the tile and its « Continuer » are on screen');
+    await again.page.getByText('Voir tous les plans').scrollIntoViewIfNeeded();
+    await screenshot(again.page, 'homecard-small-two-plans');
+    await tile.getByText('Continuer').click();
+    await again.page.waitForURL('**/plans**');
+    await device.close();
+  });
+});
+
+describe('a calendar with bad days', () => {
+  const days = [
+    { recid: 1, cal_date: '13.03.2026', cal_msg: 'Le jour d’avant.', cal_ref: 'Jean 1. 1' },
+    { recid: 'x', cal_date: '14.03.2026', cal_msg: 'Un jour illisible.', cal_ref: 'Jean 1. 2' },
+    { cal_date: '14.03.2026', cal_msg: 'Un jour sans numéro.', cal_ref: 'Jean 1. 3' },
+    { recid: 4, cal_date: '15.03.2026', cal_msg: 'Le jour d’après.', cal_ref: 'Jean 1. 4' },
+  ];
+
+  test('skips the bad day, keeps the others, and says so when a day cannot be bookmarked', async () => {
+    const { device, page, lines } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: JSON.stringify(days) });
+    const card = activeCard(page);
+    await card.getByText('Un jour sans numéro.').waitFor({ timeout: 20000 });
+    await waitForLine(page, lines, /^⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer/);
+    const pages = await page.evaluate(
+      () =>
+        /** @type {{ swiper: { virtual: { slides: unknown[] } } }} */ (/** @type {unknown} */ (document.querySelector('.home-swiper')))
+          .swiper.virtual.slides.length,
+    );
+    assert.equal(pages, 3);
+    assert.deepEqual(await page.getByTestId('day-card').evaluateAll((cards) => cards.map((c) => c.dataset.date)), [
+      '13.03.2026',
+      '14.03.2026',
+      '15.03.2026',
+    ]);
+    await card.getByTestId('bookmark-button').click();
+    await page.getByText('Ce jour ne peut pas être ajouté aux favoris.').waitFor();
+    assert.equal(await card.getByTestId('bookmark-button').getAttribute('aria-pressed'), 'false');
+    await device.close();
+  });
+
+  for (const [name, body] of [
+    ['that is empty', '[]'],
+    ['that cannot be read', '[{"recid": 1,'],
+    ['of bad days only', '[{"recid": "x"}, 3]'],
+  ]) {
+    test(`a calendar ${name} shows a French message in place of the pager`, async () => {
+      const { device, page } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: body });
+      await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('day-card').count(), 0);
+      await device.close();
+    });
+  }
+});
+
+describe('a render error', () => {
+  // A day whose card fails to draw: its reference is the one text whose upper case throws while
+  // `__breakCard` is set, as a fault deep in a render would.
+  const BROKEN_REF = 'Boum 1. 1';
+  /** @param {string} ref */
+  const breakCards = (ref) => {
+    const flags = /** @type {{ __breakCard?: boolean }} */ (/** @type {unknown} */ (window));
+    flags.__breakCard = true;
+    const upper = String.prototype.toUpperCase;
+    String.prototype.toUpperCase = function () {
+      if (flags.__breakCard && String(this) === ref) throw new Error('card could not be drawn');
+      return upper.call(this);
+    };
+  };
+  const days = [
+    { recid: 1, cal_date: '14.03.2026', cal_msg: 'Un jour qui ne se dessine pas.', cal_ref: BROKEN_REF },
+    { recid: 2, cal_date: '15.03.2026', cal_msg: 'Le jour d’après.', cal_ref: 'Jean 1. 4' },
+  ];
+
+  test('shows a French notice in place of that card only, logs it, and « Réessayer » draws it again', async () => {
+    const { device, page, lines } = await openHome({
+      time: '2026-03-14T09:00:00+01:00',
+      calendarBody: JSON.stringify(days),
+      initScript: [breakCards, BROKEN_REF],
+    });
+    const slide = page.locator('.swiper-slide-active');
+    const notice = slide.getByTestId('error-fallback-card');
+    await notice.getByText('Un problème est survenu.').waitFor({ timeout: 20000 });
+    await waitForLine(page, lines, /^UI Error: Error: card could not be drawn$/);
+    assert.ok(lines.some((l) => l.startsWith('Stack trace: ') && l.includes('card could not be drawn')));
+    await screenshot(page, 'homecard-card-error');
+    // The rest of the screen and the app go on.
+    assert.equal(await page.getByTestId('error-fallback-page').count(), 0);
+    await page.locator('.swiper-slide-next [data-testid=day-card]').getByText('Le jour d’après.').waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      /** @type {{ __breakCard?: boolean }} */ (/** @type {unknown} */ (window)).__breakCard = false;
+    });
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
+    await activeCard(page).getByText('BOUM 1. 1').waitFor();
+    await page.getByTestId('tab-bible').click();
+    await page.getByTestId('first-verse').waitFor({ timeout: 20000 });
+    await device.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FixedClock } from '../platform/clock';
+import { installNodePlatform } from '../platform/node';
+import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
+import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../Provider/Providers';
+import { captureLogs } from '../services/logger';
+import { SharedPreferenceClass } from '../services/sharedPreference';
+import { _initializeServicesAsync } from '../services/startup';
+import { CACHE_KEYS } from '../services/VerseCacheService';
+import { appWiring, wireApp } from './appWiring';
+
+beforeEach(() => {
+  installNodePlatform({ clock: new FixedClock(new Date(2026, 11, 21, 9)) });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the start-up sequence', () => {
+  it('initialises the four services in order, each guarded, and the verse cache holds today', async () => {
+    const logs = captureLogs();
+    await _initializeServicesAsync(appWiring().startupSteps);
+    logs.stop();
+    expect(logs.lines()).toEqual([
+      'SharedPreferences initialized successfully',
+      'SharedPreferences initialized successfully',
+      'AppDirectoryHelper initialized successfully',
+      'Error initializing NotificationService: Error: NotificationService is not available',
+      'VerseCacheService initialized successfully',
+      'All services initialized asynchronously',
+    ]);
+    expect(SharedPreferenceClass.instance.prefs.get(CACHE_KEYS.date)).toBe('21.12.2026');
+    expect(SharedPreferenceClass.instance.prefs.get(CACHE_KEYS.reference)).toBe('Jean 16. 33');
+  });
+});
+
+describe('after the first frame', () => {
+  it('starts no task of its own yet: the rating prompt is the root’s', () => {
+    expect(appWiring().afterFirstFrameTasks).toEqual([]);
+  });
+});
+
+describe('tab refreshers', () => {
+  const refreshers = () => {
+    const calls: string[] = [];
+    const record =
+      <T>(name: string, value: T) =>
+      () => {
+        calls.push(name);
+        return Promise.resolve(value);
+      };
+    vi.spyOn(collectionsPlansProvider(), 'fetchAllPlans').mockImplementation(record('started plans', []));
+    vi.spyOn(bibleAllReadmarkProvider(), 'loadallReadmarks').mockImplementation(record('read marks', undefined));
+    vi.spyOn(bibleAllBookProvider(), 'loadallBookmarks').mockImplementation(record('bookmarks', undefined));
+    return calls;
+  };
+
+  it.each([
+    [0, ['started plans']],
+    [1, ['read marks']],
+    [2, ['bookmarks']],
+    [3, []],
+    [4, []],
+  ] as [TabIndex, string[]][])('tab %i chosen by hand refreshes %j', async (tab, expected) => {
+    wireApp();
+    const calls = refreshers();
+    onTabSelectedByUser(tab);
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
+  });
+
+  it('are installed by the wiring alone, and a second wiring replaces the first', () => {
+    for (const i of [0, 1, 2, 3, 4] as const) tabRefreshers[i] = undefined;
+    const calls = refreshers();
+    onTabSelectedByUser(0);
+    expect(calls).toEqual([]);
+    wireApp({ ...appWiring(), tabRefreshers: { 3: () => Promise.resolve(void calls.push('favourites')) } });
+    onTabSelectedByUser(0);
+    onTabSelectedByUser(3);
+    expect(calls).toEqual(['favourites']);
+  });
+});

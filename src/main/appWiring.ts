@@ -1,0 +1,41 @@
+import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
+import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../Provider/Providers';
+import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
+import { VerseCacheService } from '../services/VerseCacheService';
+
+const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
+
+/** Everything the app runs at given moments, in one place: nothing registers itself on import. */
+export interface AppWiring {
+  /** After the first frame, one after the other (`_initializeServicesAsync`). */
+  readonly startupSteps: readonly StartupStep[];
+  /** After `MyApp`'s first frame, each started without waiting, before the rating prompt. */
+  readonly afterFirstFrameTasks: readonly StartupStep[];
+  /** What a tab chosen by hand refreshes around it. */
+  readonly tabRefreshers: Readonly<Partial<Record<TabIndex, () => Promise<unknown>>>>;
+}
+
+export function appWiring(): AppWiring {
+  const services: StartupServices = {
+    // The reminders service joins here; until then its step reports it missing and the next goes on.
+    notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
+    verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
+  };
+  return {
+    startupSteps: defaultStartupSteps(services),
+    // The audio handler's initialisation joins here.
+    afterFirstFrameTasks: [],
+    tabRefreshers: {
+      0: () => collectionsPlansProvider().fetchAllPlans(),
+      1: () => bibleAllReadmarkProvider().loadallReadmarks(),
+      2: () => bibleAllBookProvider().loadallBookmarks(),
+    },
+  };
+}
+
+/** Installs the wiring where the shell reads it, replacing any earlier one, and hands it back. */
+export function wireApp(wiring: AppWiring = appWiring()): AppWiring {
+  for (const i of TAB_INDICES) installedTabRefreshers[i] = wiring.tabRefreshers[i];
+  return wiring;
+}

@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+import type { DocumentsDirectory } from '../documents';
+
+/** Documents in Capacitor's data directory; paths carry a fixed root so they read as absolute. */
+export function capacitorDocuments() {
+  const root = '/documents';
+  const objectUrls = new Map<string, string>();
+  const relative = (path: string): string => (path.startsWith(root + '/') ? path.slice(root.length + 1) : path.replace(/^\/+/, ''));
+
+  const documents = {
+    path: (): Promise<string> => Promise.resolve(root),
+    async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+      const rel = relative(path);
+      if (typeof data === 'string') {
+        await Filesystem.writeFile({ path: rel, data, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+      } else {
+        let binary = '';
+        for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        await Filesystem.writeFile({ path: rel, data: btoa(binary), directory: Directory.Data, recursive: true });
+      }
+      const old = objectUrls.get(path);
+      if (old) URL.revokeObjectURL(old);
+      objectUrls.delete(path);
+    },
+    async readFile(path: string): Promise<Uint8Array> {
+      const { data } = await Filesystem.readFile({ path: relative(path), directory: Directory.Data });
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    },
+    async exists(path: string): Promise<boolean> {
+      try {
+        await Filesystem.stat({ path: relative(path), directory: Directory.Data });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async deleteFile(path: string): Promise<void> {
+      if (await documents.exists(path)) await Filesystem.deleteFile({ path: relative(path), directory: Directory.Data });
+    },
+    async displayUrl(path: string): Promise<string | undefined> {
+      if (!(await documents.exists(path))) return undefined;
+      if (Capacitor.isNativePlatform()) {
+        const { uri } = await Filesystem.getUri({ path: relative(path), directory: Directory.Data });
+        return Capacitor.convertFileSrc(uri);
+      }
+      let url = objectUrls.get(path);
+      if (!url) {
+        url = URL.createObjectURL(new Blob([(await documents.readFile(path)) as BlobPart], { type: 'image/jpeg' }));
+        objectUrls.set(path, url);
+      }
+      return url;
+    },
+  } satisfies DocumentsDirectory;
+  return documents;
+}

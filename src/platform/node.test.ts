@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+
+import { appReview } from './appReview';
+import { clipboard } from './clipboard';
+import { imageCodec } from './imageCodec';
+import { imagePicker } from './imagePicker';
+import { installNodePlatform, type NodePlatform } from './node';
+import { notificationPermission } from './notificationPermission';
+import { platform } from './platform';
+import { shareService } from './share';
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
+
+/** Each device service, used through the accessor the app calls, and what its double then shows. */
+const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
+  [
+    'share',
+    async (p) => {
+      expect(await shareService().share({ subject: 'S', text: 'T' })).toBe('shared');
+      return p.share.shared;
+    },
+  ],
+  [
+    'clipboard',
+    async (p) => {
+      await clipboard().writeText('copié');
+      return p.clipboard.text;
+    },
+  ],
+  [
+    'imagePicker',
+    async (p) => {
+      p.imagePicker.queue.push(PNG, undefined);
+      return [await imagePicker().pickFromGallery(), await imagePicker().pickFromGallery()];
+    },
+  ],
+  [
+    'imageCodec',
+    async (p) => {
+      const jpeg = await imageCodec().reencodeAsJpeg(PNG, 30);
+      await expect(imageCodec().reencodeAsJpeg(new Uint8Array([1, 2]), 30)).rejects.toThrow('Cannot decode image');
+      return [[...jpeg.subarray(0, 4)], p.imageCodec.calls];
+    },
+  ],
+  [
+    'notificationPermission',
+    async (p) => {
+      const before = await notificationPermission().areNotificationsEnabled();
+      const granted = await notificationPermission().requestNotificationsPermission();
+      return [before, granted, p.notificationPermission.requests];
+    },
+  ],
+  [
+    'appReview',
+    async (p) => {
+      await appReview().requestReview();
+      await appReview().openStorePage('com.temerin');
+      return [appReview().hasNativeReview(), p.appReview.reviews, p.appReview.storePages];
+    },
+  ],
+];
+
+const expected: Record<string, unknown> = {
+  share: [{ subject: 'S', text: 'T' }],
+  clipboard: 'copié',
+  imagePicker: [PNG, undefined],
+  imageCodec: [
+    [0xff, 0xd8, 0xff, 30],
+    [30, 30],
+  ],
+  notificationPermission: [false, true, 1],
+  appReview: [false, 1, ['com.temerin']],
+};
+
+describe('installNodePlatform', () => {
+  it.each(services)('installs a working double of the %s service', async (name, use) => {
+    const p = installNodePlatform();
+    expect(platform()).toBe(p);
+    expect(await use(p)).toEqual(expected[name]);
+  });
+
+  it('names every device service of the platform in the table above', () => {
+    const p = installNodePlatform();
+    const base = ['name', 'preferences', 'documents', 'assets', 'sqlite', 'clock', 'orientation'];
+    const extras = ['preferenceBackend', 'failPreferences'];
+    const devices = Object.keys(p).filter((k) => !base.includes(k) && !extras.includes(k));
+    expect(devices.sort()).toEqual(services.map(([name]) => name).sort());
+  });
+
+  it('gives each install fresh doubles, so one test cannot leak into the next', async () => {
+    const first = installNodePlatform();
+    await clipboard().writeText('premier');
+    const second = installNodePlatform();
+    expect([first.clipboard.text, second.clipboard.text, clipboard()]).toEqual(['premier', undefined, second.clipboard]);
+  });
+});
