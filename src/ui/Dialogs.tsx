@@ -1,8 +1,49 @@
 import './Dialogs.css';
 
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { createFocusTrap } from 'focus-trap';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
-/** A centred dialog over a dimmed page; a tap outside dismisses it unless `modal`. */
+type IonicElement = HTMLElement & { componentOnReady: () => Promise<unknown> };
+const ionicParts = (root: HTMLElement): IonicElement[] =>
+  [...root.querySelectorAll('*')].filter((el): el is IonicElement => el.tagName.startsWith('ION-') && 'componentOnReady' in el);
+
+/** Whether focus can go back to `el`: still in the page and not in a part made inert since. */
+const canTakeFocus = (el: Element) => el.isConnected && el.closest('[inert]') === null;
+
+/**
+ * Keeps keyboard focus inside an open dialog: focus moves in when it opens, Tab cycles inside
+ * (Ionic's shadow parts included), Escape calls `onEscape` (nothing when undefined), and focus
+ * goes back to the element that opened it when it closes.
+ */
+function useFocusTrap(overlay: RefObject<HTMLElement | null>, panel: RefObject<HTMLElement | null>, onEscape: (() => void) | undefined) {
+  const escape = useEffectEvent(() => onEscape?.());
+  const escapes = onEscape !== undefined;
+  useEffect(() => {
+    const container = overlay.current;
+    const fallback = panel.current;
+    if (!container || !fallback) return;
+    const trap = createFocusTrap(container, {
+      // Ionic's parts (the date picker) draw their controls once ready: the first one then takes focus.
+      checkCanFocusTrap: () => Promise.all(ionicParts(fallback).map((el) => el.componentOnReady())),
+      fallbackFocus: fallback,
+      escapeDeactivates: () => {
+        if (escapes) escape();
+        // The dialog closes through its owner; the trap ends when the dialog unmounts.
+        return false;
+      },
+      // The overlay covers the page; a toast above it stays usable.
+      allowOutsideClick: true,
+      setReturnFocus: (previous) => (canTakeFocus(previous) ? previous : false),
+      tabbableOptions: { getShadowRoot: true },
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
+  }, [overlay, panel, escapes]);
+}
+
+/** A centred dialog over a dimmed page; a tap outside or Escape dismisses it unless `modal`. */
 export function AppDialog({
   onDismiss,
   children,
@@ -13,6 +54,7 @@ export function AppDialog({
   className,
   testId,
   label,
+  labelledBy,
 }: {
   onDismiss: () => void;
   children: ReactNode;
@@ -23,14 +65,21 @@ export function AppDialog({
   className?: string;
   testId?: string;
   label?: string;
+  /** The id of the element that names the dialog (its title); preferred over `label`. */
+  labelledBy?: string;
 }) {
-  useEscape(modal ? undefined : onDismiss);
+  const overlay = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(overlay, panel, modal ? undefined : onDismiss);
   return (
-    <div className="app-overlay app-overlay--center" onClick={modal ? undefined : onDismiss}>
+    <div ref={overlay} className="app-overlay app-overlay--center" onClick={modal ? undefined : onDismiss}>
       <div
+        ref={panel}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
         data-testid={testId}
         className={'app-dialog' + (className ? ' ' + className : '')}
         style={{ maxWidth, borderRadius: radius, padding } as CSSProperties}
@@ -42,25 +91,36 @@ export function AppDialog({
   );
 }
 
-/** A sheet rising from the bottom, at most 90 % of the screen high. */
-export function BottomSheet({ onDismiss, children, testId }: { onDismiss: () => void; children: ReactNode; testId?: string }) {
-  useEscape(onDismiss);
+/** A sheet rising from the bottom, at most 90 % of the screen high; a tap outside or Escape dismisses it. */
+export function BottomSheet({
+  onDismiss,
+  children,
+  testId,
+  labelledBy,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+  testId?: string;
+  /** The id of the sheet's title. */
+  labelledBy?: string;
+}) {
+  const overlay = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(overlay, panel, onDismiss);
   return (
-    <div className="app-overlay app-overlay--bottom" onClick={onDismiss}>
-      <div role="dialog" aria-modal="true" data-testid={testId} className="app-sheet" onClick={(e) => e.stopPropagation()}>
+    <div ref={overlay} className="app-overlay app-overlay--bottom" onClick={onDismiss}>
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        data-testid={testId}
+        className="app-sheet"
+        onClick={(e) => e.stopPropagation()}
+      >
         {children}
       </div>
     </div>
   );
-}
-
-function useEscape(onEscape: (() => void) | undefined): void {
-  useEffect(() => {
-    if (!onEscape) return;
-    const handler = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onEscape();
-    };
-    window.addEventListener('keydown', handler);
-    return () => window.removeEventListener('keydown', handler);
-  }, [onEscape]);
 }

@@ -1,5 +1,7 @@
 import './WelcomeDialog.css';
 
+import { useId } from 'react';
+
 import { platform } from '../platform/platform';
 import { CustomHtmlwidget } from '../widget/custom_Htmlwidget';
 import { showDialog } from './dialogHost';
@@ -7,8 +9,9 @@ import { AppDialog } from './Dialogs';
 
 function Welcome({ close, wide }: { close: () => void; wide: boolean }) {
   const text = wide ? 18 : 15;
+  const titleId = useId();
   return (
-    <AppDialog onDismiss={close} maxWidth={450} radius={7} padding={16} testId="welcome-dialog" label="Bienvenue">
+    <AppDialog onDismiss={close} maxWidth={450} radius={7} padding={16} testId="welcome-dialog" labelledBy={titleId}>
       <div className="welcome-close-row">
         <button type="button" className="welcome-close" onClick={close}>
           FERMER
@@ -16,7 +19,7 @@ function Welcome({ close, wide }: { close: () => void; wide: boolean }) {
       </div>
       <div className="welcome-body">
         <img className="welcome-logo" src={platform().assets.url('assets/welcome.png')} width={50} height={50} alt="" />
-        <h2 className="welcome-title" style={{ fontSize: wide ? 22 : 18 }}>
+        <h2 id={titleId} className="welcome-title" style={{ fontSize: wide ? 22 : 18 }}>
           Bienvenue sur l'application
           <br />
           ORVANEL !
@@ -24,11 +27,11 @@ function Welcome({ close, wide }: { close: () => void; wide: boolean }) {
         <div className="welcome-list" style={{ fontSize: text }}>
           <p>Tu y trouveras :</p>
           <div className="welcome-bullet">
-            <span>• </span>
+            <span aria-hidden="true">• </span>
             <CustomHtmlwidget html="les versets bibliques quotidiens issus du calendrier <b>Temerin</b>" fontSize={text} />
           </div>
           <div className="welcome-bullet">
-            <span>• </span>
+            <span aria-hidden="true">• </span>
             <span>des plans de lecture pour t'aider à lire chaque jour une portion de la Bible, accompagnée d'une brève explication.</span>
           </div>
         </div>

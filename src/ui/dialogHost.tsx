@@ -28,6 +28,11 @@ export function showDialog<T = void>(render: (close: (value?: T) => void) => Rea
   });
 }
 
+/** Whether a dialog or sheet is open: the page behind it then leaves the keyboard to it. */
+export function useAnyDialogOpen(): boolean {
+  return useWatch(dialogs).length > 0;
+}
+
 export function closeAllDialogs(): void {
   dialogs.set([]);
 }

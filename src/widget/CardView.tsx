@@ -6,6 +6,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { CalenderModel } from '../Model/CalenderModel';
 import { SvgIcon } from '../ui/SvgIcon';
+import { dateBoxLabel } from './cardLabels';
 import { cardFontSizes, cardHeight, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, fitWords, hasSecondVerse } from './cardViewRules';
 
 export interface CardviewProps {
@@ -23,7 +24,7 @@ export interface CardviewProps {
 function Reference({ text, size, onTap }: { text: string; size: number; onTap: () => void }) {
   return (
     <button type="button" className="card-reference" style={{ fontSize: size }} onClick={onTap} data-testid="card-reference">
-      <IonIcon icon={bookOutline} className="card-reference-icon" />
+      <IonIcon icon={bookOutline} className="card-reference-icon" aria-hidden="true" />
       <span>{text.toUpperCase()}</span>
     </button>
   );
@@ -150,10 +151,11 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           style={{ width: box.side, height: box.side }}
           onClick={onDateBox}
           data-testid="date-box"
-          aria-label="Choisir une date"
+          aria-label={dateBoxLabel(day.cal_date)}
         >
-          <span style={{ fontSize: box.weekday, fontWeight: 600 }}>{lines.weekday}</span>
-          <span style={{ fontSize: box.day, fontWeight: 900, lineHeight: 1.1 }}>{lines.day}</span>
+          {/* The spaces between the lines keep the shown words apart for screen readers. */}
+          <span style={{ fontSize: box.weekday, fontWeight: 600 }}>{lines.weekday}</span>{' '}
+          <span style={{ fontSize: box.day, fontWeight: 900, lineHeight: 1.1 }}>{lines.day}</span>{' '}
           <span style={{ fontSize: box.month }}>{lines.month}</span>
         </button>
       )}

@@ -1,6 +1,6 @@
 import './PassageSheet.css';
 
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 
 import { appSettings } from '../services/appSettings';
 import { MyDatabase } from '../services/DatabaseHelper';
@@ -34,6 +34,7 @@ function PassageSheet({
 }) {
   const { width } = useScreenSize();
   const wide = width >= 600;
+  const titleId = useId();
   const scroll = useRef<HTMLDivElement>(null);
   // The whole chapter opens at the first cited verse rather than at verse 1.
   useLayoutEffect(() => {
@@ -43,11 +44,11 @@ function PassageSheet({
     area.scrollTop += first.getBoundingClientRect().top - area.getBoundingClientRect().top - CITED_MARGIN;
   }, [passage]);
   return (
-    <BottomSheet onDismiss={close} testId="passage-sheet">
+    <BottomSheet onDismiss={close} testId="passage-sheet" labelledBy={titleId}>
       <div className="passage-header">
         <span className="passage-spacer" />
         {width <= 1000 && <span className="passage-spacer" />}
-        <h2 className="passage-title" style={{ fontSize: wide ? fontSize * 1.1 : fontSize }} data-testid="passage-title">
+        <h2 id={titleId} className="passage-title" style={{ fontSize: wide ? fontSize * 1.1 : fontSize }} data-testid="passage-title">
           {sheetTitle(reference)}
         </h2>
         <button type="button" className="passage-close" style={{ fontSize: 0.85 * fontSize }} onClick={close}>

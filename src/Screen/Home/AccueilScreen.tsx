@@ -1,12 +1,13 @@
 import 'swiper/css';
+import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 import './AccueilScreen.css';
 
-import { IonContent, IonDatetime, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonDatetime, IonIcon, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtual } from 'swiper/modules';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
@@ -20,13 +21,14 @@ import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provid
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
-import { showDialog, showMessage } from '../../ui/dialogHost';
+import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
+import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
 import {
   CARD_SHARE_SUBJECT,
@@ -44,6 +46,20 @@ const PAGER_WEIGHT = 8;
 const BOTTOM_WEIGHT = 3;
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
+
+// The pager's words for screen readers and its keyboard (Arrow Left and Right change the day).
+const PAGER_A11Y = {
+  prevSlideMessage: 'Jour précédent',
+  nextSlideMessage: 'Jour suivant',
+  firstSlideMessage: 'Premier jour du calendrier',
+  lastSlideMessage: 'Dernier jour du calendrier',
+  paginationBulletMessage: 'Aller au jour {{index}}',
+  containerMessage: 'Versets du jour',
+  containerRoleDescriptionMessage: 'carrousel',
+  // Each day is named by its date on its slide: the module would count the rendered slides only.
+  slideLabelMessage: '',
+};
+const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
 function DatePicker({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
   const clamp = initial < min ? min : initial > max ? max : initial;
@@ -110,22 +126,28 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
 function HomePlanTile({ plan, onOpen, W }: { plan: CollectionsPlansModel; onOpen: () => void; W: number }) {
   const read = plan.currentVerses ?? 0;
   const length = Number(plan.planLength ?? 0);
+  const id = useId();
+  // The whole tile answers a tap; its one control for the keyboard and screen readers is
+  // "Continuer", named with the plan (a button inside a button would be announced as neither).
   return (
-    <div className="home-plan" role="button" tabIndex={0} onClick={onOpen} data-testid="home-plan">
+    <div className="home-plan" onClick={onOpen} data-testid="home-plan">
       {plan.image && <img className="home-plan-image" src={platform().assets.url('Images/' + plan.image)} alt="" />}
       <div className="home-plan-text">
-        <span className="home-plan-name" style={{ fontSize: W < 600 ? 15 : 18 }}>
+        <span id={id + 'name'} className="home-plan-name" style={{ fontSize: W < 600 ? 15 : 18 }}>
           {plan.planName}
         </span>
         {length > 0 && (
-          <span className="home-plan-progress" style={{ fontSize: W < 600 ? 12 : 14 }}>
+          <span id={id + 'progress'} className="home-plan-progress" style={{ fontSize: W < 600 ? 12 : 14 }}>
             {read} / {length}
           </span>
         )}
       </div>
       <button
         type="button"
+        id={id + 'action'}
         className="home-plan-action"
+        aria-labelledby={`${id}action ${id}name`}
+        aria-describedby={length > 0 ? id + 'progress' : undefined}
         onClick={(e) => {
           e.stopPropagation();
           onOpen();
@@ -148,6 +170,13 @@ export function AccueilScreen() {
   const [selectedDate, setSelectedDate] = useState(() => platform().clock.now());
   const swiperRef = useRef<SwiperInstance | null>(null);
   const [initialPage, setInitialPage] = useState<number>();
+  // The page on show: the others stay out of reach of Tab (inert) so focus never shifts the pager.
+  const [activePage, setActivePage] = useState<number>();
+  const [swiperReady, setSwiperReady] = useState(false);
+  const [inView, setInView] = useState(true);
+  const dialogOpen = useAnyDialogOpen();
+  // After a date picked from the date box, focus goes on to the new card's date box.
+  const focusDateBox = useRef(false);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
 
@@ -159,7 +188,25 @@ export function AccueilScreen() {
       .catch((e: unknown) => logger.error('Error loading bookmarks: ', e));
   }, []);
   useEffect(loadBookmarks, [loadBookmarks]);
-  useIonViewWillEnter(loadBookmarks);
+  useIonViewWillEnter(() => {
+    setInView(true);
+    loadBookmarks();
+  });
+  useIonViewDidLeave(() => setInView(false));
+
+  // The arrows belong to the pager only while the home page is shown and no dialog is open.
+  useEffect(() => {
+    const keyboard = swiperRef.current?.keyboard;
+    if (!swiperReady || !keyboard || swiperRef.current?.destroyed) return;
+    if (inView && !dialogOpen) keyboard.enable();
+    else keyboard.disable();
+  }, [swiperReady, inView, dialogOpen]);
+
+  useEffect(() => {
+    if (!focusDateBox.current) return;
+    focusDateBox.current = false;
+    activeDateBox()?.focus();
+  }, [activePage]);
 
   // A day asked for by another tab (the favourites) becomes the selected date.
   const requested = request[0] !== -1 ? parseCalendarDate(request[1]) : undefined;
@@ -174,6 +221,7 @@ export function AccueilScreen() {
   }, [target]);
 
   const pageChange = (index: number) => {
+    setActivePage(index);
     homeCardProvider().set(NO_HOME_CARD_REQUEST);
     const d = parseCalendarDate(days?.[index]?.cal_date);
     if (d) setSelectedDate(d);
@@ -188,7 +236,11 @@ export function AccueilScreen() {
     if (!picked) return;
     setSelectedDate(picked);
     const page = pageOfDate(days, picked);
-    if (page !== undefined && swiperRef.current && !swiperRef.current.destroyed) swiperRef.current.slideTo(page, 0, false);
+    const swiper = swiperRef.current;
+    if (page === undefined || !swiper || swiper.destroyed || page === swiper.activeIndex) return;
+    focusDateBox.current = true;
+    swiper.slideTo(page, 0, false);
+    setActivePage(page);
   };
 
   const share = async (day: CalenderModel) => {
@@ -242,19 +294,29 @@ export function AccueilScreen() {
             )}
             {days && initialPage !== undefined && (
               <Swiper
-                modules={[Virtual]}
+                modules={[Virtual, Keyboard, A11y]}
                 virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+                keyboard={{ enabled: false, onlyInViewport: true, pageUpDown: false }}
+                a11y={PAGER_A11Y}
                 initialSlide={initialPage}
                 slidesPerView={1}
                 className="home-swiper"
                 onSwiper={(s) => {
                   swiperRef.current = s;
+                  setSwiperReady(true);
                 }}
                 onSlideChange={(s) => pageChange(s.activeIndex)}
                 data-testid="day-pager"
               >
                 {days.map((day, i) => (
-                  <SwiperSlide key={day.recid ?? `i${i}`} virtualIndex={i}>
+                  <SwiperSlide
+                    key={day.recid ?? `i${i}`}
+                    virtualIndex={i}
+                    inert={i !== (activePage ?? initialPage)}
+                    role="group"
+                    aria-roledescription="jour"
+                    aria-label={dayLabel(day.cal_date)}
+                  >
                     <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
                       <Cardview
                         day={day}
@@ -289,7 +351,7 @@ export function AccueilScreen() {
                 </div>
                 <button type="button" className="home-all-plans" onClick={() => (persistentTabControllerProvider().index = 2)}>
                   <span style={{ fontSize: narrow ? scaled(15, W) : 18 }}>Voir tous les plans</span>
-                  <IonIcon icon={chevronForward} style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
+                  <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
                 </button>
               </div>
             </div>

@@ -3,7 +3,7 @@ import './imagesScreen.css';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 
 import { imageListProvider, selectedImageProvider } from '../../Provider/Providers';
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
@@ -70,11 +70,14 @@ function useLongPress(onLongPress: () => void) {
 function ImageCell({ name, index, selected }: { name: string; index: number; selected: boolean }) {
   const own = index === 4;
   const press = useLongPress(() => void _pickImage());
+  const captionId = useId();
   return (
     <div className="images-cell">
       <button
         type="button"
         className={'images-frame' + (selected ? ' images-frame--selected' : '')}
+        aria-label={own ? 'Votre image' : `Image ${index + 1}`}
+        aria-describedby={own ? captionId : undefined}
         aria-pressed={selected}
         data-testid={`image-cell-${index}`}
         onClick={() => {
@@ -85,7 +88,11 @@ function ImageCell({ name, index, selected }: { name: string; index: number; sel
       >
         <BackgroundPicture name={name} className="images-picture" />
       </button>
-      {own && <p className="images-caption">Maintenir appuyé pour changer l'image personnalisée</p>}
+      {own && (
+        <p id={captionId} className="images-caption">
+          Maintenir appuyé pour changer l'image personnalisée
+        </p>
+      )}
     </div>
   );
 }
@@ -121,7 +128,7 @@ export function ImagesScreen() {
           {images.length <= 4 && (
             <div className="images-cell">
               <button type="button" className="images-add" data-testid="images-add" onClick={() => void _pickImage()}>
-                <IonIcon icon={addCircleOutline} className="images-add-icon" />
+                <IonIcon icon={addCircleOutline} className="images-add-icon" aria-hidden="true" />
                 <span style={{ fontSize: wide ? 18 : 15 }}> Ajouter une image</span>
               </button>
             </div>

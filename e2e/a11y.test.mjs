@@ -1,0 +1,415 @@
+// Keyboard, screen-reader names and contrast of the home screen, its dialogs and the pictures
+// screen, with axe-core over each of them in both themes.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, test } from 'node:test';
+
+import { axeViolations, contrastOf, describeViolations } from './axe.mjs';
+import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, untilStill } from './harness.mjs';
+
+// A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
+const SATURDAY = '2026-03-14T09:00:00+01:00';
+/** @type {Array<[string, number]>} */
+const THEMES = [
+  ['light', 0],
+  ['dark', 1],
+];
+const RUTH = {
+  collectionName: 'Le Vardenel',
+  planID: '1',
+  planName: 'Ruth',
+  planContent: 'vardenel_ruth.json',
+  image1: 'plan_ruth.jpg',
+  shareText: '[title]',
+  image2: 'plan_ruth_mini.jpg',
+  planLength: '5',
+  currentVerses: 1,
+  finished: 0,
+  currentDate: '2026-03-10 08:00:00.000',
+  collectionId: '1',
+};
+
+const env = setupApp();
+
+const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+
+/** The installation's app at `path`, in the theme of `themeIndex`, past its welcome dialog unless `firstLaunch`. */
+async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false } = {}) {
+  const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+  await device.addInitScript(
+    ({ themeIndex, firstLaunch }) => {
+      if (!firstLaunch) localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+      localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
+    },
+    { themeIndex, firstLaunch },
+  );
+  const app = await openApp(device, env.url, path);
+  await app.page.locator(themeIndex === 1 ? 'html.theme-dark' : 'html:not(.theme-dark)').waitFor({ state: 'attached' });
+  return { device, ...app };
+}
+
+async function openHome(options) {
+  const app = await open(options);
+  await activeCard(app.page).waitFor({ timeout: 20000 });
+  return app;
+}
+
+/** Home with the plan "Ruth" started, so the plans in progress show. */
+async function openHomeWithPlan(options) {
+  const { device, page, lines } = await openHome(options);
+  await waitForLine(lines, /Database ready/);
+  await startPlanInDatabase(page, env.url, RUTH);
+  const again = await openApp(device, env.url, '/accueil');
+  await again.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
+  return { device, ...again };
+}
+
+async function waitForLine(lines, pattern, timeout = 20000) {
+  const end = Date.now() + timeout;
+  while (!lines.some((l) => pattern.test(l))) {
+    if (Date.now() > end) throw new Error(`no console line matching ${pattern}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Where focus is: its test id or text, and whether it lies in the pager's page on show. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const slide = el?.closest('.swiper-slide');
+    let deep = el;
+    while (deep?.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;
+    return {
+      deep: deep?.outerHTML.slice(0, 200) ?? '',
+      testId: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      tag: el?.tagName ?? null,
+      text: (el?.textContent ?? '').trim().slice(0, 40),
+      inSlide: !!slide,
+      inActiveSlide: !!slide?.classList.contains('swiper-slide-active'),
+    };
+  });
+
+/** Tabs until `done(focus)` holds, at most `max` times; gives every focus passed through. */
+async function tabUntil(page, done, max = 25, key = 'Tab') {
+  const seen = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    seen.push(now);
+    if (done(now)) return seen;
+  }
+  throw new Error(`focus never got there: ${JSON.stringify(seen)}`);
+}
+
+const insideDialog = (page, testId) => page.evaluate((id) => !!document.activeElement?.closest(`[data-testid=${id}]`), testId);
+
+async function waitForFocusIn(page, testId) {
+  await page.waitForFunction((id) => !!document.activeElement?.closest(`[data-testid=${id}]`), testId);
+}
+
+async function openDatePicker(page) {
+  await activeCard(page).getByTestId('date-box').click();
+  await page.getByTestId('date-picker').locator('ion-datetime .calendar-day').first().waitFor();
+}
+
+async function openSheet(page) {
+  await activeCard(page).getByTestId('card-reference').click();
+  await page.getByTestId('passage-text').getByText('Comme quelqu').waitFor({ timeout: 20000 });
+}
+
+describe('keyboard', () => {
+  test('Tab stays on the card on show and leaves the pager in place; the arrows change the day', async () => {
+    const { device, page } = await openHome();
+    const before = await activeCard(page).boundingBox();
+    // Through the whole screen and on into the tab bar: the neighbouring cards are never reached.
+    const seen = await tabUntil(page, (f) => f.testId === 'tab-favoris', 30);
+    const strays = seen.filter((f) => f.inSlide && !f.inActiveSlide);
+    assert.deepEqual(strays, [], 'focus went into a card that is not on show');
+    assert.ok(
+      seen.some((f) => f.testId === 'date-box' && f.inActiveSlide),
+      'the card on show is reachable',
+    );
+    assert.equal(await page.locator('.home-swiper').evaluate((el) => el.scrollLeft), 0);
+    assert.deepEqual(await activeCard(page).boundingBox(), before);
+    assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
+
+    await page.keyboard.press('ArrowRight');
+    await page.locator('.swiper-slide-active [data-date="15.03.2026"]').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.locator('.swiper-slide-active [data-date="13.03.2026"]').waitFor();
+    await device.close();
+  });
+
+  test('the date picker takes focus, keeps it, closes on Escape and gives it back', async () => {
+    const { device, page } = await openHome();
+    await tabUntil(page, (f) => f.testId === 'date-box' && f.inActiveSlide);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('date-picker').waitFor();
+    await waitForFocusIn(page, 'date-picker');
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      assert.ok(
+        await insideDialog(page, 'date-picker'),
+        `focus left the date picker after ${i + 1} keys: ${JSON.stringify(await focused(page))}`,
+      );
+    }
+    // The arrows belong to the picker while it is open, not to the pager behind it.
+    await page.getByTestId('date-picker-ok').focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=date-box]'));
+
+    // A date picked and confirmed from the keyboard: focus goes on to the new card's date box.
+    await page.keyboard.press('Enter');
+    await waitForFocusIn(page, 'date-picker');
+    // The calendar takes Tab on its body and hands focus on to the chosen day itself.
+    await tabUntil(page, (f) => /calendar-(body|day-active)/.test(f.deep), 8);
+    await page.waitForFunction(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el?.getAttribute('data-day') === '14';
+    });
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el?.getAttribute('data-day') === '21';
+    });
+    await page.keyboard.press('Enter');
+    await tabUntil(page, (f) => f.testId === 'date-picker-ok', 8);
+    await page.keyboard.press('Enter');
+    await page.locator('.swiper-slide-active [data-date="21.03.2026"]').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=date-box]'));
+    assert.equal(await activeCard(page).getByTestId('date-box').getAttribute('aria-label'), 'Samedi 21 mars 2026, choisir une autre date');
+    await device.close();
+  });
+
+  test('the passage sheet is a named dialog that takes focus, closes on Escape and gives focus back', async () => {
+    const { device, page } = await openHome();
+    await tabUntil(page, (f) => f.testId === 'card-reference' && f.inActiveSlide);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Ésaïe 66. 13', exact: true });
+    await sheet.waitFor({ timeout: 20000 });
+    assert.equal(await sheet.getAttribute('aria-modal'), 'true');
+    await waitForFocusIn(page, 'passage-sheet');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await insideDialog(page, 'passage-sheet'), `focus left the sheet after ${i + 1} Tabs`);
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=card-reference]'));
+    await device.close();
+  });
+
+  test('a note dialog over the sheet: Escape closes the top one only, focus goes back to the note button', async () => {
+    const device = await newDevice(env.browser, { time: SATURDAY });
+    await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+    // Ésaïe 66. 1 with a note in it.
+    const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
+    const withNote = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')/, (head) => head + '<note>Une note.</note>');
+    assert.notEqual(withNote, sql);
+    await device.route('**/assets/databases/bible_verses.txt', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: withNote }),
+    );
+    const { page } = await openApp(device, env.url, '/accueil');
+    await activeCard(page).waitFor({ timeout: 20000 });
+    await openSheet(page);
+    await page.getByTestId('passage-sheet').getByRole('button', { name: 'Note' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForFocusIn(page, 'note-dialog');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('note-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('passage-sheet').count(), 1);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Note');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('passage-sheet').waitFor({ state: 'detached' });
+    await device.close();
+  });
+
+  test('the welcome dialog takes focus and closes on Escape', async () => {
+    const { device, page } = await open({ path: '/', firstLaunch: true });
+    const dialog = page.getByRole('dialog', { name: /Bienvenue sur l'application/ });
+    await dialog.waitFor({ timeout: 20000 });
+    await waitForFocusIn(page, 'welcome-dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await device.close();
+  });
+
+  for (const [theme, themeIndex] of THEMES) {
+    test(`a control reached by Tab shows a ring that stands out (${theme})`, async () => {
+      const { device, page } = await openHome({ themeIndex });
+      const ring = themeIndex === 1 ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)';
+      const outline = (locator) =>
+        locator.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), color: s.outlineColor };
+        });
+      await tabUntil(page, (f) => f.testId === 'date-box' && f.inActiveSlide);
+      const dateBox = await outline(activeCard(page).getByTestId('date-box'));
+      assert.deepEqual(dateBox, { style: 'solid', width: 2, color: ring });
+      await screenshot(page, `a11y-focus-datebox-${theme}`);
+
+      await tabUntil(page, (f) => f.testId === 'tab-bible');
+      const tab = page.getByTestId('tab-bible');
+      await page.locator('[data-testid=tab-bible].ion-focused').waitFor();
+      assert.deepEqual(await outline(tab), { style: 'solid', width: 2, color: ring });
+      await screenshot(page, `a11y-focus-tab-${theme}`);
+      await device.close();
+    });
+  }
+});
+
+describe('names', () => {
+  test('each day and its date box are named by their date; decorative icons are hidden', async () => {
+    const { device, page } = await openHome();
+    assert.equal(await page.locator('.swiper-slide-active').getAttribute('aria-label'), 'samedi 14 mars 2026');
+    await page.getByRole('button', { name: 'Samedi 14 mars 2026, choisir une autre date', exact: true }).waitFor();
+    // Neighbouring days are out of the reading order too.
+    assert.equal(await page.locator('.swiper-slide:not(.swiper-slide-active):not([inert])').count(), 0);
+    assert.equal(await page.locator('.home-screen ion-icon:not([aria-hidden=true])').count(), 0);
+    await device.close();
+  });
+
+  test('a plan in progress is one control named with the plan, not a button inside a button', async () => {
+    const { device, page } = await openHomeWithPlan();
+    const tile = page.getByTestId('home-plan');
+    assert.equal(await tile.getAttribute('role'), null);
+    assert.equal(await tile.getAttribute('tabindex'), null);
+    const action = page.getByRole('button', { name: 'Continuer Ruth', exact: true });
+    await action.waitFor();
+    assert.equal(
+      await action.evaluate(
+        (el) => el.getAttribute('aria-describedby') && document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+      ),
+      '1 / 5',
+    );
+    await device.close();
+  });
+
+  test('the picture cells are named « Image 1 » to « Votre image » and say which one is chosen', async () => {
+    const { device, page } = await open({ path: '/plus' });
+    await page.getByTestId('link-images').click();
+    await page.getByRole('button', { name: 'Image 1', exact: true, pressed: true }).waitFor({ timeout: 20000 });
+    for (const name of ['Image 2', 'Image 3', 'Image 4']) await page.getByRole('button', { name, exact: true, pressed: false }).waitFor();
+    const png = await readFile(`${DIST}/assets/welcome.png`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('images-add').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+    const own = page.getByRole('button', { name: 'Votre image', exact: true, pressed: true });
+    await own.waitFor();
+    assert.equal(
+      await own.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent),
+      "Maintenir appuyé pour changer l'image personnalisée",
+    );
+    await device.close();
+  });
+
+  test('the page lets the reader zoom', async () => {
+    const html = await readFile(`${DIST}/index.html`, 'utf8');
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    assert.match(viewport, /width=device-width/);
+    assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)/);
+    assert.doesNotMatch(viewport, /maximum-scale\s*=\s*1(\.0)?\b/);
+  });
+});
+
+describe('contrast', () => {
+  for (const [theme, themeIndex] of THEMES) {
+    test(`muted texts, tab labels and the date picker's own greys are readable (${theme})`, async () => {
+      const { device, page } = await openHomeWithPlan({ themeIndex });
+      const low = [];
+      const measure = async (checks) => {
+        for (const [what, locator, min] of checks) {
+          const ratio = await contrastOf(locator);
+          if (!(ratio >= min)) low.push(`${what}: ${ratio.toFixed(2)}:1 (needs ${min}:1)`);
+        }
+      };
+      await measure([
+        ['inactive tab label', page.locator('[data-testid=tab-bible] ion-label'), 4.5],
+        ['plan progress', page.getByTestId('home-plan').locator('.home-plan-progress'), 4.5],
+      ]);
+      await openSheet(page);
+      await measure([
+        ['licence line', page.locator('.passage-licence'), 4.5],
+        ['"» Lire plus"', page.locator('.passage-more'), 4.5],
+      ]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('passage-sheet').waitFor({ state: 'detached' });
+
+      await openDatePicker(page);
+      const picker = page.getByTestId('date-picker').locator('ion-datetime');
+      await measure([
+        ['month toggle', picker.locator('.calendar-month-year-toggle'), 4.5],
+        ['month chevron', picker.locator('.calendar-next-prev ion-icon').first(), 3],
+        ['day of the week', picker.locator('.calendar-days-of-week div').first(), 4.5],
+        ['a day', picker.locator('.calendar-day:not(.calendar-day-active):not([disabled])').first(), 4.5],
+        ['the chosen day', picker.locator('.calendar-day-active'), 4.5],
+        ['ANNULER', page.getByTestId('date-picker').getByRole('button', { name: 'ANNULER' }), 4.5],
+      ]);
+      assert.deepEqual(low, []);
+      await device.close();
+    });
+  }
+});
+
+/**
+ * Each screen of the check, opened on a fresh installation in the theme given.
+ * @type {Array<[string, (o: { themeIndex: number }) => Promise<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>]>}
+ */
+const SCREENS = [
+  ['home screen', (o) => openHomeWithPlan(o)],
+  [
+    'passage sheet',
+    async (o) => {
+      const app = await openHome(o);
+      await openSheet(app.page);
+      return app;
+    },
+  ],
+  [
+    'date picker',
+    async (o) => {
+      const app = await openHome(o);
+      await openDatePicker(app.page);
+      return app;
+    },
+  ],
+  [
+    'welcome dialog',
+    async (o) => {
+      const app = await open({ ...o, path: '/', firstLaunch: true });
+      await app.page.getByTestId('welcome-dialog').getByText('Bonne lecture !').waitFor({ timeout: 20000 });
+      return app;
+    },
+  ],
+  [
+    'pictures screen',
+    async (o) => {
+      const app = await open({ ...o, path: '/plus' });
+      await app.page.getByTestId('link-images').click();
+      await app.page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
+      return app;
+    },
+  ],
+];
+
+describe('axe-core', () => {
+  for (const [theme, themeIndex] of THEMES) {
+    for (const [screen, openScreen] of SCREENS) {
+      test(`no serious or critical violation on the ${screen} (${theme})`, async () => {
+        const { device, page } = await openScreen({ themeIndex });
+        // Dialogs rise and fade in: colours are measured once they stand still.
+        await untilStill(page);
+        const violations = await axeViolations(page);
+        assert.deepEqual(violations, [], describeViolations(violations));
+        await device.close();
+      });
+    }
+  }
+});
