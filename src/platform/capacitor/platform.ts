@@ -9,6 +9,7 @@ import { WorkerSqliteEngine } from '../sqliteWeb';
 import { FetchAssetBundle } from '../web';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
+import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
@@ -38,6 +39,7 @@ export function installWebPlatform(): Platform {
     imageCodec: webImageCodec,
     notificationPermission: webNotificationPermission,
     appReview: webAppReview,
+    localNotifications: capacitorLocalNotifications(),
   };
   installPlatform(p);
   return p;
