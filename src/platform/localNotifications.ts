@@ -165,7 +165,8 @@ export function webLocalNotifications(
     if (!supported() || Notification.permission !== 'granted') return;
     const n = new Notification(r.title, { body: r.body, icon: r.icon, tag: String(r.id) });
     n.onclick = () => {
-      window.focus();
+      // Brings the app's page to the front, where the browser allows it.
+      (globalThis as { focus?: () => void }).focus?.();
       handlers?.onTap({ id: r.id, actionId: undefined, payload: r.payload, input: undefined, type: 'selectedNotification' });
     };
   };
