@@ -51,14 +51,14 @@ const native = {
       lights: channel.enableLights,
     });
   },
+  // Answered on Apple platforms too, so that their users can have the reminder as well.
   async areNotificationsEnabled() {
-    if (!isAndroid()) return undefined;
     return (await LocalNotifications.checkPermissions()).display === 'granted';
   },
   async requestNotificationsPermission() {
-    if (!isAndroid()) return undefined;
     return (await LocalNotifications.requestPermissions()).display === 'granted';
   },
+  // Exact alarms are Android's: elsewhere no answer, which counts as allowed.
   async canScheduleExactNotifications() {
     if (!isAndroid()) return undefined;
     return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
