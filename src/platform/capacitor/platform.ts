@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { webAppReview } from '../appReview';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
@@ -17,6 +19,7 @@ import { capacitorShareService } from './share';
 /** The device services of the browser and the native shells, installed once at start. */
 export function installWebPlatform(): Platform {
   const sqlite = new WorkerSqliteEngine();
+  const localNotifications = capacitorLocalNotifications();
   sqlite.warmUp();
   let store: Promise<PreferenceStore> | undefined;
   const p: Platform = {
@@ -37,9 +40,10 @@ export function installWebPlatform(): Platform {
     clipboard: webClipboard,
     imagePicker: capacitorImagePicker,
     imageCodec: webImageCodec,
-    notificationPermission: webNotificationPermission,
+    // The shells answer through the notifications plugin; a browser is not asked at start.
+    notificationPermission: Capacitor.isNativePlatform() ? localNotifications : webNotificationPermission,
     appReview: webAppReview,
-    localNotifications: capacitorLocalNotifications(),
+    localNotifications,
   };
   installPlatform(p);
   return p;
