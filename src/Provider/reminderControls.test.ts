@@ -67,6 +67,9 @@ describe('choosing the reminder time', () => {
     ['just before midnight: the next day', at(2026, 12, 31, 23, 59), { hour: 0, minute: 5 }, at(2027, 1, 1, 0, 5), '00:05'],
     // The clocks go forward that night: tomorrow is 07:30 again, not 86 400 s later at 08:30.
     ['07:30 the evening before the clock change', at(2027, 3, 27, 21, 0), { hour: 7, minute: 30 }, at(2027, 3, 28, 7, 30), '07:30'],
+    // 02:30 does not exist that night: the first reminder is the night after, still at 02:30.
+    ['02:30 the evening before the clock change', at(2027, 3, 27, 21, 0), { hour: 2, minute: 30 }, at(2027, 3, 29, 2, 30), '02:30'],
+    ['02:30 the evening before the clocks go back', at(2027, 10, 30, 21, 0), { hour: 2, minute: 30 }, at(2027, 10, 31, 2, 30), '02:30'],
   ])('%s', async (_case, now, time, first, text) => {
     clock.set(now);
     const screen = await chooseTime(time);

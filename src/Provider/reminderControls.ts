@@ -53,7 +53,12 @@ async function exactAlarmsAllowed(): Promise<boolean> {
  */
 export function reminderTarget(now: TZDate, time: TimeOfDay): TZDate {
   const today = new TZDate(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, now.timeZone ?? 'UTC');
-  return today.getTime() <= now.getTime() ? addDays(today, 1) : today;
+  let target = today.getTime() <= now.getTime() ? addDays(today, 1) : today;
+  // A time the clocks skip that day would repeat an hour late for good: start the day after.
+  while (target.getHours() !== time.hour || target.getMinutes() !== time.minute) {
+    target = new TZDate(target.getFullYear(), target.getMonth(), target.getDate() + 1, time.hour, time.minute, 0, target.timeZone ?? 'UTC');
+  }
+  return target;
 }
 
 /** "Heure du rappel" tapped: pick a time, check permissions, schedule the one daily reminder, keep the time. */
