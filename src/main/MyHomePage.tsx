@@ -14,6 +14,7 @@ import { ImagesScreen } from '../Screen/Plus/imagesScreen';
 import { PlusScreen } from '../Screen/Plus/PlusScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
+import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
@@ -85,6 +86,7 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
 
   useEffect(() => {
     let shown = true;
+    const stopTaps = selectNotificationStream.listen(logForegroundTap);
     void firstLaunchCheck().then((first) => {
       if (first && shown) void showWelcomeDialog(window.innerWidth >= 600);
     });
@@ -103,6 +105,7 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     document.addEventListener('click', onClick, true);
     return () => {
       shown = false;
+      stopTaps();
       cancelAnimationFrame(frame);
       document.removeEventListener('click', onClick, true);
     };

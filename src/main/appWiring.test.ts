@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
-import { installNodePlatform } from '../platform/node';
+import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
@@ -11,8 +11,10 @@ import { _initializeServicesAsync } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
 import { appWiring, wireApp } from './appWiring';
 
+let p: NodePlatform;
+
 beforeEach(() => {
-  installNodePlatform({ clock: new FixedClock(new Date(2026, 11, 21, 9)) });
+  p = installNodePlatform({ clock: new FixedClock(new Date(2026, 11, 21, 9)) });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,12 +29,31 @@ describe('the start-up sequence', () => {
       'SharedPreferences initialized successfully',
       'SharedPreferences initialized successfully',
       'AppDirectoryHelper initialized successfully',
-      'Error initializing NotificationService: Error: NotificationService is not available',
+      '[NotificationService] NotificationService initialized successfully',
+      '[NotificationService] Channel "daily_reminders" created with max importance',
+      '[NotificationService] Notifications enabled: true',
+      'NotificationService initialized successfully',
       'VerseCacheService initialized successfully',
       'All services initialized asynchronously',
     ]);
     expect(SharedPreferenceClass.instance.prefs.get(CACHE_KEYS.date)).toBe('21.12.2026');
     expect(SharedPreferenceClass.instance.prefs.get(CACHE_KEYS.reference)).toBe('Jean 16. 33');
+    expect([...p.localNotifications.channels.keys()]).toEqual(['daily_reminders']);
+  });
+
+  it('logs a failed NotificationService and goes on with the verse cache', async () => {
+    p.localNotifications.failures.createChannel = new Error('no channel');
+    const logs = captureLogs();
+    await _initializeServicesAsync(appWiring().startupSteps);
+    logs.stop();
+    expect(logs.lines()).toEqual(
+      expect.arrayContaining([
+        'NotificationService initialization failed: Error: no channel',
+        'Error initializing NotificationService: Error: no channel',
+        'VerseCacheService initialized successfully',
+      ]),
+    );
+    expect(logs.lines()).not.toContain('NotificationService initialized successfully');
   });
 });
 

@@ -1,6 +1,7 @@
 import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
+import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
 
@@ -18,8 +19,7 @@ export interface AppWiring {
 
 export function appWiring(): AppWiring {
   const services: StartupServices = {
-    // The reminders service joins here; until then its step reports it missing and the next goes on.
-    notificationInit: () => Promise.reject(new Error('NotificationService is not available')),
+    notificationInit: () => NotificationService.instance.init(),
     verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
   };
   return {

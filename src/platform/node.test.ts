@@ -4,6 +4,7 @@ import { appReview } from './appReview';
 import { clipboard } from './clipboard';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
+import { localNotifications } from './localNotifications';
 import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
@@ -58,6 +59,17 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [appReview().hasNativeReview(), p.appReview.reviews, p.appReview.storePages];
     },
   ],
+  [
+    'localNotifications',
+    async (p) => {
+      await localNotifications().cancelAll();
+      return [
+        await localNotifications().areNotificationsEnabled(),
+        await localNotifications().pendingNotifications(),
+        p.localNotifications.calls,
+      ];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -70,6 +82,7 @@ const expected: Record<string, unknown> = {
   ],
   notificationPermission: [false, true, 1],
   appReview: [false, 1, ['com.temerin']],
+  localNotifications: [true, [], ['cancelAll', 'areNotificationsEnabled', 'pendingNotifications']],
 };
 
 describe('installNodePlatform', () => {

@@ -11,6 +11,7 @@ import { type Clock, systemClock } from './clock';
 import { type DocumentsDirectory, toBytes } from './documents';
 import { FakeImageCodec } from './imageCodec';
 import { FakeImagePicker } from './imagePicker';
+import { FakeLocalNotifications } from './localNotifications';
 import { FakeNotificationPermission } from './notificationPermission';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
@@ -80,6 +81,7 @@ function deviceDoubles() {
     imageCodec: new FakeImageCodec(),
     notificationPermission: new FakeNotificationPermission(),
     appReview: new FakeAppReview(),
+    localNotifications: new FakeLocalNotifications(),
   } satisfies Partial<Platform>;
 }
 

@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { DocumentsDirectory } from './documents';
 import type { ImageCodec } from './imageCodec';
 import type { ImagePicker } from './imagePicker';
+import type { LocalNotifications } from './localNotifications';
 import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly imageCodec: ImageCodec;
   readonly notificationPermission: NotificationPermission;
   readonly appReview: AppReview;
+  readonly localNotifications: LocalNotifications;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 import { webAppReview } from '../appReview';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
@@ -9,6 +11,7 @@ import { WorkerSqliteEngine } from '../sqliteWeb';
 import { FetchAssetBundle } from '../web';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
+import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
@@ -16,6 +19,7 @@ import { capacitorShareService } from './share';
 /** The device services of the browser and the native shells, installed once at start. */
 export function installWebPlatform(): Platform {
   const sqlite = new WorkerSqliteEngine();
+  const localNotifications = capacitorLocalNotifications();
   sqlite.warmUp();
   let store: Promise<PreferenceStore> | undefined;
   const p: Platform = {
@@ -36,8 +40,10 @@ export function installWebPlatform(): Platform {
     clipboard: webClipboard,
     imagePicker: capacitorImagePicker,
     imageCodec: webImageCodec,
-    notificationPermission: webNotificationPermission,
+    // The shells answer through the notifications plugin; a browser is not asked at start.
+    notificationPermission: Capacitor.isNativePlatform() ? localNotifications : webNotificationPermission,
     appReview: webAppReview,
+    localNotifications,
   };
   installPlatform(p);
   return p;
