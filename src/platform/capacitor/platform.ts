@@ -1,4 +1,5 @@
 import { webAppReview } from '../appReview';
+import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
 import { webImageCodec } from '../imageCodec';
@@ -7,11 +8,14 @@ import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { FetchAssetBundle } from '../web';
+import { webWidgetBridge } from '../widgetBridge';
+import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorWidgetBridge } from './widgetBridge';
 
 /** The device services of the browser and the native shells, installed once at start. */
 export function installWebPlatform(): Platform {
@@ -38,6 +42,8 @@ export function installWebPlatform(): Platform {
     imageCodec: webImageCodec,
     notificationPermission: webNotificationPermission,
     appReview: webAppReview,
+    widgetBridge: capacitorWidgetBridge(webWidgetBridge(() => p.preferences())),
+    backgroundScheduler: capacitorBackgroundScheduler(new WebBackgroundScheduler()),
   };
   installPlatform(p);
   return p;
