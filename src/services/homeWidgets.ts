@@ -327,8 +327,10 @@ export async function widgetTaskHandler(taskName: string): Promise<boolean> {
     } catch (e) {
       devError('❌ Verse cache refresh failed: ', e);
     }
+    let saved = false;
     try {
       await saveVerse(await cache.getTodayVerse());
+      saved = true;
       logger.dev('✅ Widget data saved in background task');
     } catch (e) {
       devError('❌ Error saving widget data: ', e);
@@ -341,7 +343,8 @@ export async function widgetTaskHandler(taskName: string): Promise<boolean> {
     } catch (e) {
       devError('❌ Widget update failed: ', e);
     }
-    if (redrawn) {
+    // Widgets left with yesterday's texts are not today's push: the app's check then tries again.
+    if (saved && redrawn) {
       try {
         // A write dropped by an uninitialised wrapper is not a marked day.
         if (!prefs.isInitialized) throw new Error('SharedPreferences not initialized');
