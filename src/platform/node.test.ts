@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { appReview } from './appReview';
+import { backgroundScheduler } from './backgroundScheduler';
 import { clipboard } from './clipboard';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
@@ -8,6 +9,7 @@ import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
+import { widgetBridge } from './widgetBridge';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
 
@@ -58,6 +60,36 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [appReview().hasNativeReview(), p.appReview.reviews, p.appReview.storePages];
     },
   ],
+  [
+    'widgetBridge',
+    async (p) => {
+      await widgetBridge().saveWidgetData('verse', 'Dieu est amour.');
+      await widgetBridge().updateWidget({ name: 'HomeWidgetOne', qualifiedAndroidName: 'com.temerin.HomeWidgetOne' });
+      return [p.widgetBridge.saves, p.widgetBridge.redraws.map((w) => w.name)];
+    },
+  ],
+  [
+    'backgroundScheduler',
+    async (p) => {
+      const entry = () => backgroundScheduler().executeTask((task) => Promise.resolve(task === 'job'));
+      await backgroundScheduler().initialize(entry);
+      await backgroundScheduler().registerOneOffTask({
+        uniqueName: 'job',
+        taskName: 'job',
+        initialDelaySeconds: 60,
+        existingWorkPolicy: 'replace',
+        constraints: {
+          networkRequired: false,
+          requiresBatteryNotLow: false,
+          requiresCharging: false,
+          requiresDeviceIdle: false,
+          requiresStorageNotLow: false,
+        },
+        backoffDelaySeconds: 0,
+      });
+      return [p.backgroundScheduler.registered.map((r) => r.uniqueName), await p.backgroundScheduler.runTask(entry, 'job')];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -70,6 +102,8 @@ const expected: Record<string, unknown> = {
   ],
   notificationPermission: [false, true, 1],
   appReview: [false, 1, ['com.temerin']],
+  widgetBridge: [[['verse', 'Dieu est amour.']], ['HomeWidgetOne']],
+  backgroundScheduler: [['job'], true],
 };
 
 describe('installNodePlatform', () => {
