@@ -1,5 +1,6 @@
 import { logger } from '../services/logger';
 import { platform } from './platform';
+import type { PreferenceStore } from './preferences';
 
 /** Called by the scheduler, in an execution context of its own, when a task is due. */
 export type BackgroundEntryPoint = () => void;
@@ -47,38 +48,84 @@ const globalTimers: TimerHost = {
   clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
+/** Where a browser keeps its pending tasks, in the preference store, for the next opening. */
+export const WEB_TASK_PREFIX = 'background_task.';
+
+interface StoredTask {
+  taskName: string;
+  /** Milliseconds since the epoch. */
+  dueAt: number;
+}
+
+function storedTask(value: unknown): StoredTask | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const task = JSON.parse(value) as Partial<StoredTask>;
+    return typeof task.taskName === 'string' && typeof task.dueAt === 'number' && Number.isFinite(task.dueAt)
+      ? { taskName: task.taskName, dueAt: task.dueAt }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface WebSchedulerOptions {
+  /** Keeps pending tasks across openings, as the system scheduler keeps them across launches. */
+  store?: () => Promise<PreferenceStore>;
+  now?: () => Date;
+  timers?: TimerHost;
+}
+
 /**
  * A browser page runs a due task itself, with a timer, while it stays open; nothing wakes a
- * closed page, so a task due then waits for the next opening.
+ * closed page, so a task due then runs at the next opening, once the scheduler is initialised.
  */
 export class WebBackgroundScheduler implements BackgroundScheduler {
   private entryPoint: BackgroundEntryPoint | undefined;
   private readonly pending = new Map<string, unknown>();
   private waking: string | undefined;
+  private readonly timers: TimerHost;
+  private readonly now: () => Date;
 
-  constructor(private readonly timers: TimerHost = globalTimers) {}
-
-  initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
-    this.entryPoint = entryPoint;
-    return Promise.resolve();
+  constructor(private readonly options: WebSchedulerOptions = {}) {
+    this.timers = options.timers ?? globalTimers;
+    this.now = options.now ?? (() => new Date());
   }
 
-  registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
-    if (!this.entryPoint) return Promise.reject(new Error('The background scheduler is not initialized'));
+  async initialize(entryPoint: BackgroundEntryPoint): Promise<void> {
+    this.entryPoint = entryPoint;
+    if (!this.options.store) return;
+    try {
+      const store = await this.options.store();
+      for (const key of store.keys()) {
+        const task = key.startsWith(WEB_TASK_PREFIX) ? storedTask(store.get(key)) : undefined;
+        const uniqueName = key.slice(WEB_TASK_PREFIX.length);
+        if (!task || this.pending.has(uniqueName)) continue;
+        const delayMs = Math.max(0, task.dueAt - this.now().getTime());
+        this.arm(uniqueName, task.taskName, delayMs);
+        logger.log(`ℹ️ Background task "${task.taskName}" kept from an earlier opening, due in ${Math.floor(delayMs / 1000)} s`);
+      }
+    } catch (e) {
+      logger.error('⚠️ Could not read the pending background tasks: ', e);
+    }
+  }
+
+  async registerOneOffTask(request: OneOffTaskRequest): Promise<void> {
+    if (!this.entryPoint) throw new Error('The background scheduler is not initialized');
     const existing = this.pending.get(request.uniqueName);
     if (existing !== undefined) {
-      if (request.existingWorkPolicy === 'keep') return Promise.resolve();
+      if (request.existingWorkPolicy === 'keep') return;
       this.timers.clearTimeout(existing);
     }
-    const id = this.timers.setTimeout(() => {
-      this.pending.delete(request.uniqueName);
-      this.wake(request.taskName);
-    }, request.initialDelaySeconds * 1000);
-    this.pending.set(request.uniqueName, id);
+    const delayMs = request.initialDelaySeconds * 1000;
+    this.arm(request.uniqueName, request.taskName, delayMs);
+    if (this.options.store) {
+      const task: StoredTask = { taskName: request.taskName, dueAt: this.now().getTime() + delayMs };
+      await (await this.options.store()).set(WEB_TASK_PREFIX + request.uniqueName, JSON.stringify(task));
+    }
     logger.log(
       `ℹ️ Background task "${request.taskName}" will run in ${request.initialDelaySeconds} s while this page stays open; a browser cannot run it while the app is closed`,
     );
-    return Promise.resolve();
   }
 
   executeTask(handler: BackgroundTaskHandler): void {
@@ -94,6 +141,23 @@ export class WebBackgroundScheduler implements BackgroundScheduler {
   /** The names of the tasks waiting for their timer; for tests. */
   pendingTasks(): string[] {
     return [...this.pending.keys()];
+  }
+
+  private arm(uniqueName: string, taskName: string, delayMs: number): void {
+    const id = this.timers.setTimeout(() => {
+      this.pending.delete(uniqueName);
+      void this.forget(uniqueName);
+      this.wake(taskName);
+    }, delayMs);
+    this.pending.set(uniqueName, id);
+  }
+
+  private async forget(uniqueName: string): Promise<void> {
+    try {
+      if (this.options.store) await (await this.options.store()).remove(WEB_TASK_PREFIX + uniqueName);
+    } catch (e) {
+      logger.error('⚠️ Could not forget a background task: ', e);
+    }
   }
 
   private wake(taskName: string): void {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PREFS } from '../data/registry';
-import { WebBackgroundScheduler } from '../platform/backgroundScheduler';
+import { WEB_TASK_PREFIX, WebBackgroundScheduler } from '../platform/backgroundScheduler';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { installPlatform } from '../platform/platform';
@@ -452,9 +452,15 @@ describe('the home screen’s three jobs', () => {
 });
 
 describe('in a browser', () => {
-  it('keeps the widget values in the preference store and runs the midnight task in the open page', async () => {
-    const web = new WebBackgroundScheduler();
+  /** A page of the app: the browser's scheduler and bridge over the device's one preference store. */
+  function openPage(): WebBackgroundScheduler {
+    const web = new WebBackgroundScheduler({ store: () => p.preferences(), now: () => clock.now() });
     installPlatform({ ...p, backgroundScheduler: web, widgetBridge: webWidgetBridge(() => p.preferences()) });
+    return web;
+  }
+
+  it('keeps the widget values in the preference store and runs the midnight task in the open page', async () => {
+    const web = openPage();
     clock.set(new Date(2026, 11, 21, 23, 59));
     startHomeScreenWidgetJobs();
     await vi.advanceTimersByTimeAsync(1000);
@@ -474,6 +480,29 @@ describe('in a browser', () => {
     // The task registered the next midnight, replacing itself.
     expect(web.pendingTasks()).toEqual([WIDGET_TASK_NAME]);
     expect(logs.lines().at(-2)).toContain('will run in 86400 s');
+  });
+
+  it('keeps the pending task for the next opening, which runs it at once when it is overdue', async () => {
+    openPage();
+    startHomeScreenWidgetJobs();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(JSON.parse(stored(WEB_TASK_PREFIX + WIDGET_TASK_NAME) ?? '""')).toBe(
+      JSON.stringify({ taskName: WIDGET_TASK_NAME, dueAt: new Date(2026, 11, 22).getTime() }),
+    );
+
+    // The page was closed over midnight; it opens again the next morning.
+    clock.set(new Date(2026, 11, 22, 8));
+    const later = openPage();
+    logs.entries.length = 0;
+    startHomeScreenWidgetJobs();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logs.lines()).toContain('ℹ️ Background task "widgetBackgroundUpdate" kept from an earlier opening, due in 0 s');
+    expect(logs.lines()).toContain('ℹ️ Background task "widgetBackgroundUpdate" succeeded');
+    expect(stored(WEB_WIDGET_DATA_PREFIX + 'reference')).toBe('"1 Jean 4. 8"');
+    expect(later.pendingTasks()).toEqual([WIDGET_TASK_NAME]);
+    expect(logs.lines()).toContain(
+      'ℹ️ Background task "widgetBackgroundUpdate" will run in 57600 s while this page stays open; a browser cannot run it while the app is closed',
+    );
   });
 
   it('refuses a registration before its initialisation', async () => {

@@ -43,7 +43,9 @@ export function installWebPlatform(): Platform {
     notificationPermission: webNotificationPermission,
     appReview: webAppReview,
     widgetBridge: capacitorWidgetBridge(webWidgetBridge(() => p.preferences())),
-    backgroundScheduler: capacitorBackgroundScheduler(new WebBackgroundScheduler()),
+    backgroundScheduler: capacitorBackgroundScheduler(
+      new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
+    ),
   };
   installPlatform(p);
   return p;
