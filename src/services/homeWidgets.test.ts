@@ -435,6 +435,27 @@ describe('the home screen’s three jobs', () => {
     expect(logs.lines()).not.toContain('ℹ️ Task already scheduled, skipping...');
   });
 
+  it('starts the set-up at once, the reschedule check at 500 ms and the widget refresh at 1 s', async () => {
+    const jobs = ['_initializeWidgetAndScheduleUpdate', '_checkAndRescheduleIfNeeded', '_checkAndUpdateWidgetIfNeeded'] as const;
+    const spies = jobs.map((job) => vi.spyOn(updater(), job).mockResolvedValue(undefined));
+    const started = () => spies.map((spy) => spy.mock.calls.length);
+    startHomeScreenWidgetJobs();
+    const seen: [number, number[]][] = [[0, started()]];
+    let now = 0;
+    for (const at of [499, 500, 999, 1000]) {
+      await vi.advanceTimersByTimeAsync(at - now);
+      now = at;
+      seen.push([at, started()]);
+    }
+    expect(seen).toEqual([
+      [0, [1, 0, 0]],
+      [499, [1, 0, 0]],
+      [500, [1, 1, 0]],
+      [999, [1, 1, 0]],
+      [1000, [1, 1, 1]],
+    ]);
+  });
+
   it('a screen gone before its delayed jobs drops them', async () => {
     const stop = startHomeScreenWidgetJobs();
     stop();
