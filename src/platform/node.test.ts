@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { appReview } from './appReview';
+import { backgroundScheduler } from './backgroundScheduler';
 import { clipboard } from './clipboard';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
@@ -9,6 +10,7 @@ import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
+import { widgetBridge } from './widgetBridge';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
 
@@ -70,6 +72,36 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       ];
     },
   ],
+  [
+    'widgetBridge',
+    async (p) => {
+      await widgetBridge().saveWidgetData('verse', 'Dieu est amour.');
+      await widgetBridge().updateWidget({ name: 'HomeWidgetOne', qualifiedAndroidName: 'com.temerin.HomeWidgetOne' });
+      return [p.widgetBridge.saves, p.widgetBridge.redraws.map((w) => w.name)];
+    },
+  ],
+  [
+    'backgroundScheduler',
+    async (p) => {
+      const entry = () => backgroundScheduler().executeTask((task) => Promise.resolve(task === 'job'));
+      await backgroundScheduler().initialize(entry);
+      await backgroundScheduler().registerOneOffTask({
+        uniqueName: 'job',
+        taskName: 'job',
+        initialDelaySeconds: 60,
+        existingWorkPolicy: 'replace',
+        constraints: {
+          networkRequired: false,
+          requiresBatteryNotLow: false,
+          requiresCharging: false,
+          requiresDeviceIdle: false,
+          requiresStorageNotLow: false,
+        },
+        backoffDelaySeconds: 0,
+      });
+      return [p.backgroundScheduler.registered.map((r) => r.uniqueName), await p.backgroundScheduler.runTask(entry, 'job')];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -83,6 +115,8 @@ const expected: Record<string, unknown> = {
   notificationPermission: [false, true, 1],
   appReview: [false, 1, ['com.temerin']],
   localNotifications: [true, [], ['cancelAll', 'areNotificationsEnabled', 'pendingNotifications']],
+  widgetBridge: [[['verse', 'Dieu est amour.']], ['HomeWidgetOne']],
+  backgroundScheduler: [['job'], true],
 };
 
 describe('installNodePlatform', () => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { FakeAppReview } from './appReview';
 import { type AssetBundle, AssetNotFoundError } from './assets';
+import { FakeBackgroundScheduler } from './backgroundScheduler';
 import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
 import { type DocumentsDirectory, toBytes } from './documents';
@@ -18,6 +19,7 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } 
 import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
+import { FakeWidgetBridge } from './widgetBridge';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -82,6 +84,8 @@ function deviceDoubles() {
     notificationPermission: new FakeNotificationPermission(),
     appReview: new FakeAppReview(),
     localNotifications: new FakeLocalNotifications(),
+    widgetBridge: new FakeWidgetBridge(),
+    backgroundScheduler: new FakeBackgroundScheduler(),
   } satisfies Partial<Platform>;
 }
 

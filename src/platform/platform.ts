@@ -1,5 +1,6 @@
 import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
+import type { BackgroundScheduler } from './backgroundScheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DocumentsDirectory } from './documents';
@@ -10,6 +11,7 @@ import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { HomeWidgetBridge } from './widgetBridge';
 
 export interface OrientationLock {
   lockPortrait(): Promise<void>;
@@ -36,6 +38,8 @@ export interface Platform {
   readonly notificationPermission: NotificationPermission;
   readonly appReview: AppReview;
   readonly localNotifications: LocalNotifications;
+  readonly widgetBridge: HomeWidgetBridge;
+  readonly backgroundScheduler: BackgroundScheduler;
 }
 
 let current: Platform | undefined;

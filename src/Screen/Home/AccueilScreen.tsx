@@ -20,6 +20,7 @@ import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabCont
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
+import { startHomeScreenWidgetJobs } from '../../services/homeWidgets';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
@@ -207,6 +208,16 @@ export function AccueilScreen() {
     focusDateBox.current = false;
     activeDateBox()?.focus();
   }, [activePage]);
+
+  // After the first frame: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const id = requestAnimationFrame(() => (stop = startHomeScreenWidgetJobs()));
+    return () => {
+      cancelAnimationFrame(id);
+      stop?.();
+    };
+  }, []);
 
   // A day asked for by another tab (the favourites) becomes the selected date.
   const requested = request[0] !== -1 ? parseCalendarDate(request[1]) : undefined;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { webAppReview } from '../appReview';
+import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
 import { webImageCodec } from '../imageCodec';
@@ -9,12 +10,15 @@ import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { FetchAssetBundle } from '../web';
+import { webWidgetBridge } from '../widgetBridge';
+import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
 import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorWidgetBridge } from './widgetBridge';
 
 /** The device services of the browser and the native shells, installed once at start. */
 export function installWebPlatform(): Platform {
@@ -44,6 +48,10 @@ export function installWebPlatform(): Platform {
     notificationPermission: Capacitor.isNativePlatform() ? localNotifications : webNotificationPermission,
     appReview: webAppReview,
     localNotifications,
+    widgetBridge: capacitorWidgetBridge(webWidgetBridge(() => p.preferences())),
+    backgroundScheduler: capacitorBackgroundScheduler(
+      new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
+    ),
   };
   installPlatform(p);
   return p;
