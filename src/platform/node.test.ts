@@ -8,6 +8,7 @@ import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
+import { urlLauncher } from './urlLauncher';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
 
@@ -58,6 +59,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [appReview().hasNativeReview(), p.appReview.reviews, p.appReview.storePages];
     },
   ],
+  [
+    'urlLauncher',
+    async (p) => {
+      p.urlLauncher.refused.add('tel:+33199001234');
+      const answers = [await urlLauncher().launch('mailto:contact@orvanel.app'), await urlLauncher().launch('tel:+33199001234')];
+      return [answers, p.urlLauncher.opened];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -70,6 +79,7 @@ const expected: Record<string, unknown> = {
   ],
   notificationPermission: [false, true, 1],
   appReview: [false, 1, ['com.temerin']],
+  urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
 };
 
 describe('installNodePlatform', () => {

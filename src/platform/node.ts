@@ -17,6 +17,7 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } 
 import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
+import { FakeUrlLauncher } from './urlLauncher';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -80,6 +81,7 @@ function deviceDoubles() {
     imageCodec: new FakeImageCodec(),
     notificationPermission: new FakeNotificationPermission(),
     appReview: new FakeAppReview(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies Partial<Platform>;
 }
 

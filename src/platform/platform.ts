@@ -9,6 +9,7 @@ import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { UrlLauncher } from './urlLauncher';
 
 export interface OrientationLock {
   lockPortrait(): Promise<void>;
@@ -34,6 +35,7 @@ export interface Platform {
   readonly imageCodec: ImageCodec;
   readonly notificationPermission: NotificationPermission;
   readonly appReview: AppReview;
+  readonly urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

@@ -6,6 +6,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
+import { webUrlLauncher } from '../urlLauncher';
 import { FetchAssetBundle } from '../web';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
@@ -38,6 +39,7 @@ export function installWebPlatform(): Platform {
     imageCodec: webImageCodec,
     notificationPermission: webNotificationPermission,
     appReview: webAppReview,
+    urlLauncher: webUrlLauncher,
   };
   installPlatform(p);
   return p;
