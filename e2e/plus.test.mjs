@@ -69,6 +69,67 @@ describe('the Plus tab', () => {
     await device.close();
   });
 
+  test('"Partager l\'application" hands the share sheet the recommendation with the web address', async () => {
+    const { device, page } = await openPlus();
+    await page.evaluate(() => {
+      navigator.share = (data) => {
+        sessionStorage.setItem('shared', JSON.stringify(data));
+        return Promise.resolve();
+      };
+    });
+    await page.getByRole('button', { name: "Partager l'application" }).click();
+    await page.waitForFunction(() => sessionStorage.getItem('shared'));
+    const shared = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shared'))) ?? '{}');
+    assert.equal(
+      shared.text,
+      'Télécharge l’application ORVANEL! Verset du jour + Plans de lecture Disponible sur iOS et Android https://orvanel.app',
+    );
+    assert.ok(!shared.title, 'no subject');
+    await device.close();
+  });
+
+  test('every control is reached with the Tab key and shows where the focus is', async () => {
+    const { device, page } = await openPlus();
+    const reached = [];
+    for (let i = 0; i < 30 && !reached.includes('Restaurer'); i++) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el?.closest('[data-testid=plus-list]')) return undefined;
+        return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', outline: getComputedStyle(el).outlineStyle };
+      });
+      if (!focus) continue;
+      assert.notEqual(focus.outline, 'none', `a focus ring on ${focus.name}`);
+      reached.push(focus.name);
+      // The unfolding rows open from the keyboard too.
+      if (focus.name === 'Taille du texte' && !reached.slice(0, -1).includes(focus.name)) await page.keyboard.press('Enter');
+      if (focus.name === 'Synchronisation des données') await page.keyboard.press('Enter');
+      if (focus.name === 'Sombre') await screenshot(page, 'plus-keyboard-focus');
+    }
+    assert.deepEqual(reached, [
+      "Partager l'application",
+      'Qui sommes-nous',
+      'FAQ',
+      'Taille du texte',
+      'Taille du texte',
+      "Image d'accueil",
+      'Notification journalière',
+      'Clair',
+      'Sombre',
+      'Auto',
+      'Synchronisation des données',
+      'Sauvegarder',
+      'Restaurer',
+    ]);
+    // The dialog takes the focus on its safe button.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('plus-dialog').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Annuler');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('plus-dialog').waitFor({ state: 'detached' });
+    await device.close();
+  });
+
   test('the slider, reached from the keyboard, sets the reading size of the passage sheet', async () => {
     const { device, page } = await openPlus();
     await page.getByTestId('plus-text-size').click();

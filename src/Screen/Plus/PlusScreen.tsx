@@ -246,6 +246,8 @@ PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptio
           <button
             type="button"
             className="plus-dialog-cancel"
+            // The safe choice takes the focus, so a stray Enter changes nothing.
+            autoFocus
             onClick={() => {
               cancel?.();
               close();
@@ -257,6 +259,7 @@ PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptio
         <button
           type="button"
           className="plus-dialog-confirm"
+          autoFocus={!showCancelButton}
           onClick={() => {
             close();
             confirm?.();
