@@ -1,6 +1,6 @@
 import { appSettings } from '../../services/appSettings';
 import { type FaqItem, Faqwidget } from '../../widget/faqWidget';
-import { mailAddress } from './plusLinks';
+import { mailAddress, openFaqLink } from './plusLinks';
 import { PlusPage } from './plusPage';
 
 interface FaqEntry {
@@ -110,7 +110,13 @@ export function FaqScreen() {
     <PlusPage title="FAQ" className="faq-screen">
       <div className="faq-list" data-testid="faq-list">
         {faqEntries().map((entry) => (
-          <Faqwidget key={entry.question} question={entry.question} answer={entry.answer} items={entry.items} />
+          <Faqwidget
+            key={entry.question}
+            question={entry.question}
+            answer={entry.answer}
+            items={entry.items}
+            onLinkTap={(href) => void openFaqLink(href)}
+          />
         ))}
       </div>
     </PlusPage>

@@ -1,11 +1,10 @@
 import './informationScreen.css';
 
-import { urlLauncher } from '../../platform/urlLauncher';
 import { appSettings } from '../../services/appSettings';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
-import { pageAddress, telAddress } from './plusLinks';
+import { launchOrFail, pageAddress, telAddress } from './plusLinks';
 import { PlusPage } from './plusPage';
 
 const ABOUT_HTML =
@@ -19,18 +18,10 @@ const ABOUT_HTML =
   '<p>L’application ORVANEL est offerte gratuitement grâce au soutien de nombreux donateurs.</p>' +
   '<p>Notre désir est que chacun puisse rencontrer Dieu en lisant chaque jour sa Parole, la Bible.</p>';
 
-/** Opens a web address; one the device cannot open is an error for the app's error hook. */
-export async function _launchWebsite(address: string): Promise<void> {
-  if (!(await urlLauncher().canLaunch(address))) throw new Error('Could not launch ' + address);
-  await urlLauncher().launch(address);
-}
+const _launchWebsite = (address: string) => launchOrFail(address);
 
 /** Calls the publisher. */
-export async function _launchDialer(): Promise<void> {
-  const address = telAddress(appSettings.publisher.telephone);
-  if (!(await urlLauncher().canLaunch(address))) throw new Error('Could not launch ' + address);
-  await urlLauncher().launch(address);
-}
+const _launchDialer = () => launchOrFail(telAddress(appSettings.publisher.telephone));
 
 const shownAddress = (url: string) => url.replace(/^https?:\/\//, '').replace(/\/$/, '');
 

@@ -1,4 +1,6 @@
+import { urlLauncher } from '../../platform/urlLauncher';
 import { appSettings } from '../../services/appSettings';
+import { logger } from '../../services/logger';
 
 /** The recommendation shared from "Partager l'application". */
 export function appShareText(webAddress: string = appSettings.webAddress): string {
@@ -22,4 +24,24 @@ export function mailAddress(email: string): string {
   const address = email.trim();
   if (!/^[^\s@?&,;:<>"]+@[^\s@?&,;:<>"]+\.[^\s@?&,;:<>".]+$/.test(address)) throw new Error(`Not an e-mail address: ${email}`);
   return 'mailto:' + address;
+}
+
+/** A link of an FAQ answer: opened by the device when it can be, otherwise only logged. */
+export async function openFaqLink(href: string): Promise<void> {
+  try {
+    if (await urlLauncher().canLaunch(href)) {
+      await urlLauncher().launch(href);
+      return;
+    }
+  } catch (e) {
+    logger.error('Could not launch ' + href + ': ', e);
+    return;
+  }
+  logger.log('Could not launch ' + href);
+}
+
+/** Opens an address of the about-us page; one the device cannot open is an error, left to the app's error hook. */
+export async function launchOrFail(address: string): Promise<void> {
+  if (!(await urlLauncher().canLaunch(address))) throw new Error('Could not launch ' + address);
+  await urlLauncher().launch(address);
 }
