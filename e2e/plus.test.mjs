@@ -267,6 +267,8 @@ describe('pictures of the Plus tab and its pages', () => {
         await page.getByTestId('plus-text-size').click();
         await page.getByTestId('plus-sync').click();
         await page.getByTestId('plus-reminder-time').waitFor();
+        // The stored reminder time, in the French 24-hour form.
+        await page.getByRole('button', { name: 'Heure du rappel : 07:05' }).waitFor();
         await screenshot(page, `plus-${name}`);
         await assertNothingCut(page, '.plus-screen');
         await scrollToEnd(page, '.plus-screen');

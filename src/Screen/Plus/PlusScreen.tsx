@@ -182,6 +182,7 @@ export function PlusScreen() {
               className="plus-time-row"
               data-testid="plus-reminder-time"
               data-row="Heure du rappel"
+              aria-label={`Heure du rappel : ${timeOfDayText(reminderTime)}`}
               onClick={onReminderTime}
             >
               <span className="plus-time-label" style={{ fontSize: wide ? 18 : 15 }}>
