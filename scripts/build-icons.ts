@@ -21,6 +21,7 @@ export const ICONS: Record<string, string> = {
   home_favourite: 'bookmark-outline',
   active_home_favourite: 'bookmark',
   share: 'share-social-outline',
+  share_icon: 'share-outline',
   info_answer_icon: 'information-circle-outline',
   info_icon: 'information-circle-outline',
   question_icon: 'help-circle-outline',

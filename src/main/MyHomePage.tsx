@@ -10,7 +10,9 @@ import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
 import { PlanScreen } from '../Screen/Plans/plan_screen';
+import { FaqScreen } from '../Screen/Plus/faqScreen';
 import { ImagesScreen } from '../Screen/Plus/imagesScreen';
+import { Informationscreen } from '../Screen/Plus/informationScreen';
 import { PlusScreen } from '../Screen/Plus/PlusScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
@@ -120,6 +122,8 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
         <Route path="/favoris" element={guarded(<FavoritesScreen />)} />
         <Route path="/plus" element={guarded(<PlusScreen />)} />
         <Route path="/plus/images" element={guarded(<ImagesScreen />)} />
+        <Route path="/plus/faq" element={guarded(<FaqScreen />)} />
+        <Route path="/plus/information" element={guarded(<Informationscreen />)} />
         {/* The developer's sample references: reached by its address only. */}
         <Route path="/plus/references" element={guarded(<BibleReferenceScreen />)} />
         <Route path="/" element={<Navigate to="/accueil" replace />} />

@@ -10,6 +10,7 @@ import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
+import { urlLauncher } from './urlLauncher';
 import { widgetBridge } from './widgetBridge';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
@@ -102,6 +103,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [p.backgroundScheduler.registered.map((r) => r.uniqueName), await p.backgroundScheduler.runTask(entry, 'job')];
     },
   ],
+  [
+    'urlLauncher',
+    async (p) => {
+      p.urlLauncher.refused.add('tel:+33199001234');
+      const answers = [await urlLauncher().launch('mailto:contact@orvanel.app'), await urlLauncher().launch('tel:+33199001234')];
+      return [answers, p.urlLauncher.opened];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -117,6 +126,7 @@ const expected: Record<string, unknown> = {
   localNotifications: [true, [], ['cancelAll', 'areNotificationsEnabled', 'pendingNotifications']],
   widgetBridge: [[['verse', 'Dieu est amour.']], ['HomeWidgetOne']],
   backgroundScheduler: [['job'], true],
+  urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
 };
 
 describe('installNodePlatform', () => {

@@ -19,6 +19,7 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } 
 import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
+import { FakeUrlLauncher } from './urlLauncher';
 import { FakeWidgetBridge } from './widgetBridge';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -86,6 +87,7 @@ function deviceDoubles() {
     localNotifications: new FakeLocalNotifications(),
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
+    urlLauncher: new FakeUrlLauncher(),
   } satisfies Partial<Platform>;
 }
 

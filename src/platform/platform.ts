@@ -11,6 +11,7 @@ import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { UrlLauncher } from './urlLauncher';
 import type { HomeWidgetBridge } from './widgetBridge';
 
 export interface OrientationLock {
@@ -40,6 +41,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly widgetBridge: HomeWidgetBridge;
   readonly backgroundScheduler: BackgroundScheduler;
+  readonly urlLauncher: UrlLauncher;
 }
 
 let current: Platform | undefined;

@@ -41,12 +41,13 @@ export interface Message {
   id: number;
   text: string;
   kind: 'success' | 'failure' | 'info';
+  durationMs: number;
 }
 const messages = new StateNotifier<Message | undefined>(undefined);
 
 /** A short-lived bar: green for success, red for failure. */
-export function showMessage(text: string, kind: Message['kind'] = 'info'): void {
-  messages.set({ id: nextId++, text, kind });
+export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000): void {
+  messages.set({ id: nextId++, text, kind, durationMs });
 }
 
 /** Draws the open dialogs and the message bar above the whole app. */
@@ -63,7 +64,7 @@ export function DialogHost() {
         key={message?.id}
         isOpen={message !== undefined}
         message={message?.text}
-        duration={3000}
+        duration={message?.durationMs ?? 3000}
         position="bottom"
         positionAnchor="app-tab-bar"
         color={message?.kind === 'success' ? 'success' : message?.kind === 'failure' ? 'danger' : 'dark'}

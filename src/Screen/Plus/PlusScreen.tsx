@@ -1,12 +1,28 @@
 import './PlusScreen.css';
 
-import { IonDatetime, IonItem, IonLabel, IonList } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { IonContent, IonDatetime, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
-import { selectedTimeProvider, type TimeOfDay } from '../../Provider/plusProvider';
-import { showDialog } from '../../ui/dialogHost';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
+import { shareService } from '../../platform/share';
+import {
+  fontSizeProvider,
+  notificationProvider,
+  selectedTimeProvider,
+  THEME_MODES,
+  themeProvider,
+  themeToggleIndexProvider,
+  type TimeOfDay,
+  timeOfDayText,
+} from '../../Provider/plusProvider';
+import { type ReminderScreen, selectReminderTime, switchReminder } from '../../Provider/reminderControls';
+import { logger } from '../../services/logger';
+import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog } from '../../ui/Dialogs';
-import { SimplePage } from '../../ui/SimplePage';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { Pluswidget } from '../../widget/PlusWidget';
+import { appShareText } from './plusLinks';
 
 export interface PlusDialogOptions {
   cancel?: () => void;
@@ -15,16 +31,208 @@ export interface PlusDialogOptions {
   showCancelButton?: boolean;
 }
 
-/** The settings tab. Until its full screen comes, it links to the screens that exist. */
-export function PlusScreen() {
+const THEME_LABELS = ['Clair', 'Sombre', 'Auto'] as const;
+
+/** "Partager l'application": the recommendation, through the share sheet anchored on the row. */
+async function _sharetext(anchor: DOMRect): Promise<void> {
+  try {
+    const outcome = await shareService().share({
+      subject: '',
+      text: appShareText(),
+      anchor: { x: anchor.x, y: anchor.y, width: anchor.width, height: anchor.height },
+    });
+    if (outcome === 'copied') showMessage('Texte copié dans le presse-papiers', 'success');
+  } catch (e) {
+    logger.error('Error sharing app: ', e);
+    showMessage("Le partage n'a pas pu se faire", 'failure');
+  }
+}
+
+// The online backup comes later: until then confirming says so instead of pretending.
+function _backup(): void {
+  showMessage("La sauvegarde n'est pas encore disponible.", 'info', 4000);
+}
+function _restore(): void {
+  showMessage("La restauration n'est pas encore disponible.", 'info', 4000);
+}
+
+function confirmBackup(): void {
+  void PlusScreen.dialog(
+    <p className="plus-dialog-text">
+      Cette action sauvegardera tes données en ligne (état des plans de lecture et favoris). Elle écrasera <b>définitivement</b> toute
+      éventuelle sauvegarde existante.
+      <br />
+      <br />
+      Es-tu sûr(e) de vouloir continuer?
+    </p>,
+    { confirm: _backup },
+  );
+}
+
+function confirmRestore(): void {
+  void PlusScreen.dialog(
+    <p className="plus-dialog-text">
+      Cette action restaurera ta dernière sauvegarde en ligne (si existante). Elle remplacera <b>définitivement</b> tes données actuelles
+      (état des plans de lecture et favoris). <br />
+      <br />
+      Es-tu sûr(e) de vouloir continuer?
+    </p>,
+    { confirm: _restore },
+  );
+}
+
+/** The visual part of the reminder switch; the row around it is the control. */
+function SwitchMark({ on }: { on: boolean }) {
   return (
-    <SimplePage title="Plus">
-      <IonList inset>
-        <IonItem routerLink="/plus/images" detail data-testid="link-images">
-          <IonLabel>Image d'accueil</IonLabel>
-        </IonItem>
-      </IonList>
-    </SimplePage>
+    <span className={'plus-switch' + (on ? ' plus-switch--on' : '')} aria-hidden>
+      <span className="plus-switch-thumb" />
+    </span>
+  );
+}
+
+/** The "Plus" tab: sharing, the information pages, reading size, home picture, reminder, theme and backup. */
+export function PlusScreen() {
+  const router = useIonRouter();
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const [sliderShown, setSliderShown] = useState(false);
+  const [syncOpen, setSyncOpen] = useState(false);
+  const fontSize = useWatch(fontSizeProvider());
+  const reminderOn = useWatch(notificationProvider());
+  const reminderTime = useWatch(selectedTimeProvider());
+  const themeIndex = useWatch(themeToggleIndexProvider());
+
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const reminderScreen = useMemo<ReminderScreen>(
+    () => ({
+      pickTime: () => PlusScreen._selectTime(),
+      showMessage: (text, kind, durationMs) => showMessage(text, kind === 'success' ? 'success' : 'failure', durationMs),
+      isShown: () => shown.current,
+    }),
+    [],
+  );
+
+  const onSwitch = (on: boolean) => {
+    switchReminder(on, reminderScreen).catch((e: unknown) => logger.error('Error switching reminder: ', e));
+  };
+  const onReminderTime = () => {
+    selectReminderTime(reminderScreen).catch((e: unknown) => logger.error('Error selecting reminder time: ', e));
+  };
+
+  return (
+    <IonPage className="plus-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <h1 className="plus-title">Plus</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="plus-list" data-testid="plus-list">
+          <Pluswidget title="Partager l'application" icon="share_icon" testId="plus-share" onTap={(anchor) => void _sharetext(anchor)} />
+          <Pluswidget title="Qui sommes-nous" icon="info_icon" testId="plus-info" onTap={() => router.push('/plus/information')} />
+          <Pluswidget title="FAQ" icon="question_icon" testId="plus-faq" onTap={() => router.push('/plus/faq')} />
+          <Pluswidget
+            title="Taille du texte"
+            icon="text_icon"
+            testId="plus-text-size"
+            onTap={() => setSliderShown((s) => !s)}
+            buttonProps={{ 'aria-expanded': sliderShown, 'aria-controls': 'plus-slider-row' }}
+          />
+          {sliderShown && (
+            <div className="plus-slider-row" id="plus-slider-row" data-testid="plus-slider-row">
+              <span className="plus-slider-a" style={{ fontSize: 14 }} aria-hidden>
+                A
+              </span>
+              <input
+                type="range"
+                className="plus-slider"
+                min={FONT_SIZE_MIN}
+                max={FONT_SIZE_MAX}
+                step={0.5}
+                value={fontSize}
+                aria-label="Taille du texte"
+                aria-valuetext={`${Math.round(fontSize * 10) / 10} pixels`}
+                data-testid="plus-slider"
+                onChange={(e) => fontSizeProvider().updateFontSize(Number(e.currentTarget.value))}
+              />
+              <span className="plus-slider-a" style={{ fontSize: 26 }} aria-hidden>
+                A
+              </span>
+            </div>
+          )}
+          <Pluswidget title="Image d'accueil" icon="image_icon" testId="link-images" onTap={() => router.push('/plus/images')} />
+          <Pluswidget
+            title="Notification journalière"
+            icon="notification_icon"
+            testId="plus-reminder"
+            oneLine
+            trailing={<SwitchMark on={reminderOn} />}
+            onTap={() => onSwitch(!reminderOn)}
+            buttonProps={{ role: 'switch', 'aria-checked': reminderOn }}
+          />
+          {reminderOn && (
+            <button
+              type="button"
+              className="plus-time-row"
+              data-testid="plus-reminder-time"
+              data-row="Heure du rappel"
+              aria-label={`Heure du rappel : ${timeOfDayText(reminderTime)}`}
+              onClick={onReminderTime}
+            >
+              <span className="plus-time-label" style={{ fontSize: wide ? 18 : 15 }}>
+                Heure du rappel
+              </span>
+              <span className="plus-time-value" style={{ fontSize: wide ? 18 : 15 }}>
+                {timeOfDayText(reminderTime)}
+              </span>
+            </button>
+          )}
+          <Pluswidget title="Thème de l'application" icon="dark_icon" testId="plus-theme-label" />
+          <div className="plus-theme" role="group" aria-label="Thème de l'application" data-testid="plus-theme">
+            {THEME_LABELS.map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                className={'plus-theme-button' + (themeIndex === i ? ' plus-theme-button--selected' : '')}
+                aria-pressed={themeIndex === i}
+                data-testid={`plus-theme-${i}`}
+                onClick={() => void themeProvider().setTheme(THEME_MODES[i] ?? 'light', i)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <Pluswidget
+            title="Synchronisation des données"
+            icon="sync_icon"
+            testId="plus-sync"
+            onTap={() => setSyncOpen((o) => !o)}
+            buttonProps={{ 'aria-expanded': syncOpen, 'aria-controls': 'plus-sync-actions' }}
+          />
+          {syncOpen && (
+            <div className="plus-sync-actions" id="plus-sync-actions" data-testid="plus-sync-actions">
+              <button type="button" className="plus-text-button" data-testid="plus-backup" onClick={confirmBackup}>
+                Sauvegarder
+              </button>
+              <button
+                type="button"
+                className="plus-text-button plus-text-button--accent"
+                data-testid="plus-restore"
+                onClick={confirmRestore}
+              >
+                Restaurer
+              </button>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }
 
@@ -39,6 +247,8 @@ PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptio
           <button
             type="button"
             className="plus-dialog-cancel"
+            // The safe choice takes the focus, so a stray Enter changes nothing.
+            autoFocus
             onClick={() => {
               cancel?.();
               close();
@@ -50,6 +260,7 @@ PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptio
         <button
           type="button"
           className="plus-dialog-confirm"
+          autoFocus={!showCancelButton}
           onClick={() => {
             close();
             confirm?.();

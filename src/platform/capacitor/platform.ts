@@ -9,6 +9,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
+import { webUrlLauncher } from '../urlLauncher';
 import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
@@ -52,6 +53,7 @@ export function installWebPlatform(): Platform {
     backgroundScheduler: capacitorBackgroundScheduler(
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
+    urlLauncher: webUrlLauncher,
   };
   installPlatform(p);
   return p;

@@ -1,0 +1,325 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+
+// The shipped calendar's verse of this day is Jean 16. 33.
+const DAY = '2026-12-21T09:00:00+01:00';
+const SMALL = { width: 320, height: 568 };
+
+const env = setupApp();
+
+/** A later launch of an installation past its welcome; `stored` preferences are written before the app starts. */
+async function openPlus({ viewport = PHONE, stored = {} } = {}) {
+  const device = await newDevice(env.browser, { viewport, time: DAY });
+  await device.addInitScript((entries) => {
+    // What the app asks the device to open, kept instead of leaving the page.
+    window.open = (url) => {
+      sessionStorage.setItem('opened', JSON.stringify([...JSON.parse(sessionStorage.getItem('opened') ?? '[]'), String(url)]));
+      return null;
+    };
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+  }, stored);
+  const app = await openApp(device, env.url, '/plus');
+  await app.page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+  return { device, ...app };
+}
+
+const isDark = (page) => page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
+const untilDark = (page, dark) => page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+const pressedTheme = (page) =>
+  page.locator('[data-testid=plus-theme] button[aria-pressed=true]').evaluateAll((buttons) => buttons.map((b) => b.textContent));
+
+describe('the Plus tab', () => {
+  test('lists its rows in order, with nothing stored: "Clair" chosen, no reminder time, slider hidden', async () => {
+    const { device, page, lines } = await openPlus();
+    const rows = await page.locator('[data-testid=plus-list] [data-row]').evaluateAll((els) => els.map((e) => e.dataset.row));
+    assert.deepEqual(rows, [
+      "Partager l'application",
+      'Qui sommes-nous',
+      'FAQ',
+      'Taille du texte',
+      "Image d'accueil",
+      'Notification journalière',
+      "Thème de l'application",
+      'Synchronisation des données',
+    ]);
+    assert.deepEqual(await page.locator('[data-testid=plus-theme] button').allTextContents(), ['Clair', 'Sombre', 'Auto']);
+    assert.deepEqual(await pressedTheme(page), ['Clair']);
+    assert.equal(await isDark(page), false);
+    assert.equal(await page.getByTestId('plus-reminder-time').count(), 0);
+    assert.equal(await page.getByTestId('plus-slider-row').count(), 0);
+    // The controls carry their French names.
+    const reminder = page.getByRole('switch', { name: 'Notification journalière' });
+    assert.equal(await reminder.getAttribute('aria-checked'), 'false');
+    assert.equal(await page.getByRole('button', { name: 'Taille du texte' }).getAttribute('aria-expanded'), 'false');
+    assert.equal(await page.getByRole('group', { name: "Thème de l'application" }).count(), 1);
+
+    // A tap on the row while the switch is off turns the reminder on and shows its time.
+    await reminder.click();
+    await page.getByRole('button', { name: /^Heure du rappel/ }).waitFor();
+    assert.equal(await reminder.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+    await device.close();
+  });
+
+  test('"Partager l\'application" hands the share sheet the recommendation with the web address', async () => {
+    const { device, page } = await openPlus();
+    await page.evaluate(() => {
+      navigator.share = (data) => {
+        sessionStorage.setItem('shared', JSON.stringify(data));
+        return Promise.resolve();
+      };
+    });
+    await page.getByRole('button', { name: "Partager l'application" }).click();
+    await page.waitForFunction(() => sessionStorage.getItem('shared'));
+    const shared = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shared'))) ?? '{}');
+    assert.equal(
+      shared.text,
+      'Télécharge l’application ORVANEL! Verset du jour + Plans de lecture Disponible sur iOS et Android https://orvanel.app',
+    );
+    assert.ok(!shared.title, 'no subject');
+    await device.close();
+  });
+
+  test('every control is reached with the Tab key and shows where the focus is', async () => {
+    const { device, page } = await openPlus();
+    const reached = [];
+    for (let i = 0; i < 30 && !reached.includes('Restaurer'); i++) {
+      await page.keyboard.press('Tab');
+      const focus = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el?.closest('[data-testid=plus-list]')) return undefined;
+        return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', outline: getComputedStyle(el).outlineStyle };
+      });
+      if (!focus) continue;
+      assert.notEqual(focus.outline, 'none', `a focus ring on ${focus.name}`);
+      reached.push(focus.name);
+      // The unfolding rows open from the keyboard too.
+      if (focus.name === 'Taille du texte' && !reached.slice(0, -1).includes(focus.name)) await page.keyboard.press('Enter');
+      if (focus.name === 'Synchronisation des données') await page.keyboard.press('Enter');
+      if (focus.name === 'Sombre') await screenshot(page, 'plus-keyboard-focus');
+    }
+    assert.deepEqual(reached, [
+      "Partager l'application",
+      'Qui sommes-nous',
+      'FAQ',
+      'Taille du texte',
+      'Taille du texte',
+      "Image d'accueil",
+      'Notification journalière',
+      'Clair',
+      'Sombre',
+      'Auto',
+      'Synchronisation des données',
+      'Sauvegarder',
+      'Restaurer',
+    ]);
+    // The dialog takes the focus on its safe button.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('plus-dialog').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Annuler');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('plus-dialog').waitFor({ state: 'detached' });
+    await device.close();
+  });
+
+  test('the slider, reached from the keyboard, sets the reading size of the passage sheet', async () => {
+    const { device, page } = await openPlus();
+    await page.getByTestId('plus-text-size').click();
+    const slider = page.getByRole('slider', { name: 'Taille du texte' });
+    const range = [await slider.getAttribute('min'), await slider.getAttribute('max'), await slider.inputValue()];
+    assert.deepEqual(range, ['8', '24', '15']);
+    await slider.focus();
+    await page.keyboard.press('End');
+    assert.equal(await slider.inputValue(), '24');
+    await screenshot(page, 'plus-slider-24');
+
+    await page.getByTestId('tab-accueil').click();
+    const reference = page.locator('.swiper-slide-active [data-testid=card-reference]');
+    await reference.waitFor({ timeout: 20000 });
+    await reference.click();
+    const title = page.getByTestId('passage-title');
+    await title.waitFor({ timeout: 10000 });
+    assert.equal(await title.evaluate((t) => getComputedStyle(t).fontSize), '24px');
+    // Kept for the next launch, once the slider has rested.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.fontSize') === '24');
+    await device.close();
+  });
+
+  test('"Auto" follows the device\'s colour scheme; "Sombre" and "Clair" apply at once and stay after a reload', async () => {
+    const { device, page } = await openPlus();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'Auto' }).click();
+    await untilDark(page, true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await untilDark(page, false);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await untilDark(page, true);
+    await page.reload();
+    await page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+    await untilDark(page, true);
+    assert.deepEqual(await pressedTheme(page), ['Auto']);
+
+    // The chosen theme wins over the device's scheme.
+    await page.getByRole('button', { name: 'Clair' }).click();
+    await untilDark(page, false);
+    await page.reload();
+    await page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+    assert.equal(await isDark(page), false);
+    assert.deepEqual(await pressedTheme(page), ['Clair']);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByRole('button', { name: 'Sombre' }).click();
+    await untilDark(page, true);
+    await page.reload();
+    await page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+    assert.equal(await isDark(page), true);
+    assert.deepEqual(await pressedTheme(page), ['Sombre']);
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.themeIndex')), '1');
+    await device.close();
+  });
+
+  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming says it is not there yet', async () => {
+    const { device, page } = await openPlus();
+    const sync = page.getByRole('button', { name: 'Synchronisation des données' });
+    assert.equal(await page.getByTestId('plus-sync-actions').count(), 0);
+    await sync.click();
+    assert.equal(await sync.getAttribute('aria-expanded'), 'true');
+    const dialog = page.getByTestId('plus-dialog');
+
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await dialog.waitFor();
+    assert.equal(
+      (await dialog.locator('.plus-dialog-text').innerText()).replace(/\s+/g, ' ').trim(),
+      'Cette action sauvegardera tes données en ligne (état des plans de lecture et favoris). Elle écrasera définitivement ' +
+        'toute éventuelle sauvegarde existante. Es-tu sûr(e) de vouloir continuer?',
+    );
+    assert.equal(await dialog.locator('b').textContent(), 'définitivement');
+    await screenshot(page, 'plus-backup-dialog');
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await dialog.waitFor();
+    await page.mouse.click(8, PHONE.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText("La sauvegarde n'est pas encore disponible.").count(), 0);
+
+    await page.getByRole('button', { name: 'Restaurer' }).click();
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Cette action restaurera ta dernière sauvegarde en ligne \(si existante\)\. Elle remplacera/);
+    await dialog.getByRole('button', { name: 'Confirmer' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText("La restauration n'est pas encore disponible.").waitFor();
+    await device.close();
+  });
+
+  test('the FAQ and "Qui sommes-nous" open from the tab and lead back to it', async () => {
+    const { device, page } = await openPlus();
+    await page.getByRole('button', { name: 'FAQ' }).click();
+    await page.waitForURL(/\/plus\/faq$/);
+    const cards = page.getByTestId('faq-card');
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), 10);
+    const questions = await page.locator('.faq-question').allTextContents();
+    assert.equal(questions[0], 'Quelle version de la Bible est utilisée\u00a0?');
+    assert.equal(questions[9], "Suggestions ou problèmes d'utilisation\u00a0?");
+    assert.equal(await cards.nth(2).locator('.html-bullet').count(), 6);
+    const mail = cards.nth(9).getByRole('button', { name: 'contact@orvanel.app' }).first();
+    assert.equal(await mail.getAttribute('data-href'), 'mailto:contact@orvanel.app');
+    await page.goBack();
+    await page.getByTestId('plus-list').waitFor();
+    assert.ok(page.url().endsWith('/plus'));
+
+    await page.getByRole('button', { name: 'Qui sommes-nous' }).click();
+    await page.waitForURL(/\/plus\/information$/);
+    await page.getByTestId('information-column').waitFor();
+    await page.getByRole('button', { name: 'Politique de confidentialité' }).click();
+    assert.deepEqual(await page.evaluate(() => JSON.parse(sessionStorage.getItem('opened') ?? '[]')), ['https://orvanel.app/privacy.html']);
+    await page.locator('.information-screen').getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL(/\/plus$/);
+    await page.getByTestId('plus-list').waitFor();
+    await device.close();
+  });
+});
+
+describe('pictures of the Plus tab and its pages', () => {
+  for (const { size, viewport } of [
+    { size: 'phone', viewport: PHONE },
+    { size: 'tablet', viewport: TABLET },
+    { size: 'small', viewport: SMALL },
+  ]) {
+    for (const dark of [false, true]) {
+      const name = `${size}-${dark ? 'dark' : 'light'}`;
+      test(name, async () => {
+        const { device, page } = await openPlus({
+          viewport,
+          stored: { themeIndex: dark ? 1 : 0, fontSize: 24, notification: true, selected_time: '07:05' },
+        });
+        await untilDark(page, dark);
+        await page.getByTestId('plus-text-size').click();
+        await page.getByTestId('plus-sync').click();
+        await page.getByTestId('plus-reminder-time').waitFor();
+        // The stored reminder time, in the French 24-hour form.
+        await page.getByRole('button', { name: 'Heure du rappel : 07:05' }).waitFor();
+        await screenshot(page, `plus-${name}`);
+        await assertNothingCut(page, '.plus-screen');
+        await scrollToEnd(page, '.plus-screen');
+        await screenshot(page, `plus-end-${name}`);
+
+        await page.getByTestId('plus-faq').click();
+        await page.getByTestId('faq-list').waitFor();
+        await untilCovered(page);
+        await screenshot(page, `faq-${name}`);
+        await assertNothingCut(page, '.faq-screen');
+        await scrollToEnd(page, '.faq-screen');
+        await screenshot(page, `faq-end-${name}`);
+        await page.goBack();
+        await page.locator('.plus-screen:not(.ion-page-hidden)').waitFor();
+
+        await page.getByTestId('plus-info').click();
+        await page.getByTestId('information-column').waitFor();
+        await untilCovered(page);
+        await screenshot(page, `information-${name}`);
+        await assertNothingCut(page, '.information-screen');
+        await scrollToEnd(page, '.information-screen');
+        await screenshot(page, `information-end-${name}`);
+        await device.close();
+      });
+    }
+  }
+});
+
+/** The Plus tab's page is hidden under the page opened over it, once the page transition is over. */
+async function untilCovered(page) {
+  await page.locator('.plus-screen.ion-page-hidden').waitFor({ state: 'attached' });
+}
+
+async function scrollToEnd(page, screen) {
+  await page.locator(`${screen} ion-content`).evaluate((c) => c.scrollToBottom(0));
+}
+
+/** No text of the page runs past its right edge or is cut inside its box. */
+async function assertNothingCut(page, screen) {
+  const cut = await page.locator(screen).evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const out = [];
+    for (const el of root.querySelectorAll('ion-content *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const style = getComputedStyle(el);
+      const clipsOnPurpose = style.textOverflow === 'ellipsis';
+      if (r.right > width + 0.5 || (!clipsOnPurpose && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible'))
+        out.push(`${el.className || el.tagName}: ${(el.textContent ?? '').slice(0, 40)}`);
+    }
+    return out;
+  });
+  assert.deepEqual(cut, []);
+}

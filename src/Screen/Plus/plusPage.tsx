@@ -1,0 +1,26 @@
+import './PlusScreen.css';
+
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+import { useScreenSize } from '../../ui/useScreenSize';
+
+/** A page opened from the "Plus" tab: its title at the left and a way back to the tab. */
+export function PlusPage({ title, className, children }: { title: string; className: string; children: ReactNode }) {
+  const { width } = useScreenSize();
+  return (
+    <IonPage className={className}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/plus" text="" aria-label="Retour" />
+          </IonButtons>
+          <h1 className="plus-page-title" style={{ fontSize: width >= 600 ? 24 : 20 }}>
+            {title}
+          </h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="plus-page-content">{children}</IonContent>
+    </IonPage>
+  );
+}
