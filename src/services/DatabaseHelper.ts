@@ -4,6 +4,7 @@ import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
 import { onPlatformInstalled, platform } from '../platform/platform';
+import * as backup from './database/backup';
 import * as chapters from './database/chapters';
 import * as passages from './database/passages';
 import * as records from './database/records';
@@ -514,6 +515,14 @@ export class MyDatabase {
   }
   async fetchLastChaptersPerBook(): Promise<Row[]> {
     return chapters.fetchLastChaptersPerBook(await this.database);
+  }
+
+  // ---- Backup: the user tables as a dump, and back
+  async exportDatabaseAsString(): Promise<string> {
+    return backup.exportDatabaseAsString(await this.database);
+  }
+  async restoreDump(dump: string): Promise<backup.RestoreOutcome> {
+    return backup.restoreDump(await this.database, dump);
   }
 }
 
