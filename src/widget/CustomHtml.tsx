@@ -5,7 +5,7 @@ import { HorizontalCalPosition, horizontalCalPositionProvider, NavigationSource,
 import { logger } from '../services/logger';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
-import { CustomHtmlwidget, showAnswerDialog, textOf } from './custom_Htmlwidget';
+import { CustomHtmlwidget, onEnter, showAnswerDialog, textOf } from './custom_Htmlwidget';
 import { openPassageSheet } from './PassageSheet';
 
 /** Plan commentary: references open their passage, answers and notes open dialogs. */
@@ -27,26 +27,16 @@ export function CustomHtml({
         const href = node.attribs['href'];
         const cite = node.children.find((c): c is Element => c instanceof Element && c.name === 'cite');
         if (cite) {
+          const open = () => {
+            navigationSourceProvider().set(NavigationSource.horizontalCal);
+            const stored = new HorizontalCalPosition(position.selectedIndex, position.collectionId, position.collectionName, position.plan);
+            horizontalCalPositionProvider().set(stored);
+            logger.log('HorizontalCalScreen - Setting navigation source to horizontalCal');
+            logger.log('HorizontalCalScreen - Stored position: selectedIndex=' + String(position.selectedIndex));
+            void openPassageSheet(href, fontSize);
+          };
           return (
-            <span
-              role="link"
-              tabIndex={0}
-              className="html-reference"
-              style={{ fontSize }}
-              onClick={() => {
-                navigationSourceProvider().set(NavigationSource.horizontalCal);
-                const stored = new HorizontalCalPosition(
-                  position.selectedIndex,
-                  position.collectionId,
-                  position.collectionName,
-                  position.plan,
-                );
-                horizontalCalPositionProvider().set(stored);
-                logger.log('HorizontalCalScreen - Setting navigation source to horizontalCal');
-                logger.log('HorizontalCalScreen - Stored position: selectedIndex=' + String(position.selectedIndex));
-                void openPassageSheet(href, fontSize);
-              }}
-            >
+            <span role="link" tabIndex={0} className="html-reference" style={{ fontSize }} onClick={open} onKeyDown={onEnter(open)}>
               {textOf(cite.children as DOMNode[])}
             </span>
           );

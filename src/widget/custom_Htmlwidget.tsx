@@ -2,7 +2,7 @@ import './custom_Htmlwidget.css';
 
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
-import { createElement, type CSSProperties, type ReactNode, useMemo } from 'react';
+import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode, useMemo } from 'react';
 
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
@@ -33,6 +33,15 @@ export function sanitizeHtml(html: string): string {
 const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track']);
 
 export type ElementStyles = (element: { name: string; attribs: Record<string, string> }) => Record<string, string> | undefined;
+
+/** A text link answers Enter as a link does, so the keyboard reaches what a tap does. */
+export function onEnter(action: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    action();
+  };
+}
 
 export function textOf(nodes: DOMNode[]): string {
   return nodes.map((n) => (n.type === 'text' ? n.data : n instanceof Element ? textOf(n.children as DOMNode[]) : '')).join('');
@@ -106,7 +115,13 @@ export function CustomHtmlwidget({
           const inner = domToReact(children, options);
           if (href === undefined || !onLinkTap) return <span className="html-link">{inner}</span>;
           return (
-            <span role="link" tabIndex={0} className="html-link html-link--active" onClick={() => onLinkTap(href)}>
+            <span
+              role="link"
+              tabIndex={0}
+              className="html-link html-link--active"
+              onClick={() => onLinkTap(href)}
+              onKeyDown={onEnter(() => onLinkTap(href))}
+            >
               {inner}
             </span>
           );

@@ -236,12 +236,18 @@ export function PlusScreen() {
   );
 }
 
+let dialogCount = 0;
+
 /** The shared confirmation or message dialog of the settings. */
 PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptions = {}): Promise<void> {
   const { cancel, confirm, confirmText, showCancelButton = true } = options;
+  // Screen readers name the dialog by what it says.
+  const contentId = `plus-dialog-content-${++dialogCount}`;
   return showDialog((close) => (
-    <AppDialog onDismiss={() => close()} className="plus-dialog" testId="plus-dialog">
-      <div className="plus-dialog-content">{content}</div>
+    <AppDialog onDismiss={() => close()} className="plus-dialog" testId="plus-dialog" labelledBy={contentId}>
+      <div className="plus-dialog-content" id={contentId}>
+        {content}
+      </div>
       <div className="plus-dialog-actions">
         {showCancelButton && (
           <button
