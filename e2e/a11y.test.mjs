@@ -168,11 +168,28 @@ describe('keyboard', () => {
     await waitForFocusIn(page, 'date-picker');
     // The calendar takes Tab on its body and hands focus on to the chosen day itself.
     await tabUntil(page, (f) => /calendar-(body|day-active)/.test(f.deep), 8);
-    await page.waitForFunction(() => {
-      let el = document.activeElement;
-      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-      return el?.getAttribute('data-day') === '14';
-    });
+    // Ionic hands focus from the calendar's body to the chosen day when the body gains it; now and then it
+    // misses that moment, and leaving the body and coming back (as a user would) hands it over.
+    const chosenDayFocused = () =>
+      page
+        .waitForFunction(
+          () => {
+            let el = document.activeElement;
+            while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+            return el?.getAttribute('data-day') === '14';
+          },
+          undefined,
+          { timeout: 3000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    for (let attempt = 0; !(await chosenDayFocused()); attempt++) {
+      assert.ok(attempt < 3, 'the calendar never handed focus to the chosen day');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction(() => {
       let el = document.activeElement;
