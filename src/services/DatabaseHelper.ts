@@ -522,7 +522,7 @@ export class MyDatabase {
     return backup.exportDatabaseAsString(await this.database);
   }
   async restoreDump(dump: string): Promise<backup.RestoreOutcome> {
-    return backup.restoreDump(await this.database, dump);
+    return backup.restoreDump(await this.database, dump, { reset: (txn) => this.resetDatabase(txn) });
   }
 }
 
