@@ -5,6 +5,7 @@ import { installNodePlatform } from '../../platform/node';
 import type { SqliteConnection } from '../../platform/sqlite';
 import { MemorySqliteEngine } from '../../platform/sqliteNode';
 import { fixtureBible } from '../../testSupport/assets';
+import { failingSqlite } from '../../testSupport/database';
 import { day, plan } from '../../testSupport/builders';
 import { MyDatabase, USER_TABLES } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
@@ -66,7 +67,9 @@ async function seedTrickyRows(): Promise<void> {
   await dbh().addCurrentChapter(plan({ shareText: "Lis « Ruth » avec moi : c'est court !\r\n" }));
   const db = await open();
   await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', -3, '2026-03-05 08:00:00.000']);
-  await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', 5.25, 9007199254740993n, 'x']);
+  await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', 9007199254740993n, 'x']);
+  await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', -2.5e-7, 'y']);
+  await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', 0.1 + 0.2, 'z']);
 }
 
 describe('exportDatabaseAsString', () => {
@@ -88,11 +91,18 @@ describe('exportDatabaseAsString', () => {
     );
   });
 
-  it('is empty for a reader with no data, and names the failure when the file cannot be read', async () => {
+  it('is empty for a reader with no data', async () => {
     expect(await dbh().exportDatabaseAsString()).toBe('');
-    const db = await open();
-    await db.close();
-    await expect(dbh().exportDatabaseAsString()).rejects.toThrow(/^Error exporting database: /);
+  });
+
+  it.each([
+    ['opened', 'open'],
+    ['read', 'query'],
+  ] as const)('names the failure when the file cannot be %s', async (_name, at) => {
+    installNodePlatform({ assets: fixtureBible(), sqlite: failingSqlite(new Error('SQLITE_IOERR: disk I/O error'), at) });
+    const logs = captureLogs();
+    await expect(dbh().exportDatabaseAsString()).rejects.toThrow(/^Error exporting database: .*SQLITE_IOERR/);
+    logs.stop();
   });
 });
 
@@ -121,7 +131,7 @@ describe('restoreDump', () => {
     logs.stop();
 
     expect(await snapshot()).toEqual(before);
-    expect(outcome).toEqual({ inserted: 7, skipped: 0 });
+    expect(outcome).toEqual({ inserted: 9, skipped: 0 });
     expect(logs.lines().filter((l) => l.startsWith('Skipping'))).toEqual([]);
   });
 

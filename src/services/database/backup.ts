@@ -32,8 +32,10 @@ function literal(value: SqlValue): string {
 }
 
 /** The user tables as SQL INSERT lines, one per row, in the schema catalogue's order (`bible_verses` left out). */
-export async function exportDatabaseAsString(db: DatabaseExecutor): Promise<string> {
+export async function exportDatabaseAsString(database: DatabaseExecutor | PromiseLike<DatabaseExecutor>): Promise<string> {
   try {
+    // Opening the file is a step of the export too: its failure is named the same way.
+    const db = await database;
     const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'");
     let dump = '';
     for (const { name } of tables) {
