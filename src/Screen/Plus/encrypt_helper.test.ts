@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalenderModel } from '../../Model/CalenderModel';
 import { installNodePlatform } from '../../platform/node';
@@ -50,10 +50,12 @@ describe('EncryptionHelper', () => {
       expect(new TextDecoder().decode(bytesOf(stored).subarray(0, 4))).toBe('ORV1');
       expect(await EncryptionHelper.decryptString(stored)).toBe(DUMP);
     }
-    // A later run: the key module read again, nothing kept in memory but the key's value.
-    setBackupKey(undefined);
-    setBackupKey(KEY);
-    expect(await EncryptionHelper.decryptString(`${first}\n`)).toBe(DUMP);
+    // A later run: fresh modules, nothing kept from this one but the key's value.
+    vi.resetModules();
+    (await import('../../services/backupKey')).setBackupKey(KEY);
+    const later = (await import('./encrypt_helper')).EncryptionHelper;
+    expect(later).not.toBe(EncryptionHelper);
+    expect(await later.decryptString(`${first}\n`)).toBe(DUMP);
     expect(await EncryptionHelper.decryptString(await EncryptionHelper.encryptString(''))).toBe('');
   });
 
@@ -79,14 +81,13 @@ describe('EncryptionHelper', () => {
   });
 
   it.each([
-    ['missing', undefined, /not configured/],
+    ['missing', null, /not configured/],
     ['empty', '', /not configured/],
     ['too short', KEY.slice(1), /32 printable ASCII/],
     ['too long', `${KEY}x`, /32 printable ASCII/],
     ['not ASCII', `é${KEY.slice(1)}`, /32 printable ASCII/],
   ])('fails clearly on both sides when the key is %s', async (_name, key, error) => {
     const stored = await EncryptionHelper.encryptString(DUMP);
-    // undefined restores the build's value, which tests do not have.
     setBackupKey(key);
     await expect(EncryptionHelper.encryptString(DUMP)).rejects.toThrow(error);
     await expect(EncryptionHelper.decryptString(stored)).rejects.toThrow(error);
