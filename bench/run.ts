@@ -7,6 +7,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   home: () => import('./home'),
   sheet: () => import('./sheet'),
   cardCuts: () => import('./cardCuts'),
+  backup: () => import('./backup'),
 };
 
 const wanted = process.argv.slice(2);

@@ -519,10 +519,10 @@ export class MyDatabase {
 
   // ---- Backup: the user tables as a dump, and back
   async exportDatabaseAsString(): Promise<string> {
-    return backup.exportDatabaseAsString(await this.database);
+    return backup.exportDatabaseAsString(this.database);
   }
   async restoreDump(dump: string): Promise<backup.RestoreOutcome> {
-    return backup.restoreDump(await this.database, dump);
+    return backup.restoreDump(await this.database, dump, { reset: (txn) => this.resetDatabase(txn) });
   }
 }
 
