@@ -210,14 +210,16 @@ describe('the Plus tab', () => {
     await dialog.waitFor();
     await page.mouse.click(8, PHONE.height / 2);
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await page.getByText("La sauvegarde n'est pas encore disponible.").count(), 0);
+    assert.equal(await page.getByTestId('plus-sync-progress').count(), 0);
+    assert.equal(await page.getByTestId('plus-dialog').count(), 0);
 
     await page.getByRole('button', { name: 'Restaurer' }).click();
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Cette action restaurera ta dernière sauvegarde en ligne \(si existante\)\. Elle remplacera/);
     await dialog.getByRole('button', { name: 'Confirmer' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByText("La restauration n'est pas encore disponible.").waitFor();
+    // This build names no Google client: the sign-in cannot start.
+    await page.getByTestId('plus-dialog').getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
     await device.close();
   });
 
