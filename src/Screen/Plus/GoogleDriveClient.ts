@@ -217,7 +217,8 @@ export class GoogleDriveClient {
   private async _createFileOnGoogleDrive(dump: string): Promise<string> {
     const stored = await this.cipher.encryptString(dump);
     const local = this.localCopy();
-    await local.write(stored);
+    // Written as bytes: the browser's documents store reads a file written as text back differently.
+    await local.write(new TextEncoder().encode(stored));
     const media = await local.readAsBytes();
     const fileId = await this._driveApi.create(
       { name: BACKUP_FILE_NAME, mimeType: 'text/plain', parents: [APP_DATA_FOLDER] },
