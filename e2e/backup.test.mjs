@@ -22,8 +22,12 @@ const FAKE_GSI = `window.google = { accounts: { oauth2: { initTokenClient(config
   return { requestAccessToken() { setTimeout(() => config.callback({ access_token: ${JSON.stringify(TOKEN)}, expires_in: 3599 }), 0); } };
 } } } };`;
 
-/** An installation past its welcome whose Google addresses reach the fake sign-in and the fake Drive. */
-async function openDevice() {
+/**
+ * An installation past its welcome whose Google addresses reach the fake sign-in and the fake Drive;
+ * each Drive call first waits for `gate` when one is given.
+ * @param {{ gate?: () => Promise<void> }} [options]
+ */
+async function openDevice({ gate } = {}) {
   const device = await newDevice(env.browser, { time: DAY });
   await device.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
@@ -33,6 +37,7 @@ async function openDevice() {
     route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_GSI }),
   );
   await device.route('https://www.googleapis.com/**', async (route) => {
+    await gate?.();
     const real = new URL(route.request().url());
     const response = await route.fetch({ url: drive.url + real.pathname + real.search });
     await route.fulfill({ response });
@@ -44,8 +49,12 @@ async function openDevice() {
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 const bookmarked = (page, on) => activeCard(page).locator(`[data-testid=bookmark-button][aria-pressed=${on}]`);
 
-/** From the Plus tab: the action, "Confirmer", then the message that ends it, closed with "OK". */
-async function sync(page, action, message) {
+/**
+ * From the Plus tab: the action, "Confirmer", `whileRunning` if given, then the message that ends it.
+ * @param {import('playwright-core').Page} page @param {string} action @param {string} message
+ * @param {() => Promise<void>} [whileRunning]
+ */
+async function sync(page, action, message, whileRunning) {
   await page.getByTestId('tab-plus').click();
   const toggle = page.getByRole('button', { name: 'Synchronisation des données' });
   await toggle.waitFor();
@@ -53,6 +62,7 @@ async function sync(page, action, message) {
   await page.getByRole('button', { name: action }).click();
   const dialog = page.getByTestId('plus-dialog');
   await dialog.getByRole('button', { name: 'Confirmer' }).click();
+  await whileRunning?.();
   const answer = page.getByTestId('plus-dialog').filter({ hasText: message });
   await answer.waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('plus-sync-progress').count(), 0);
@@ -99,11 +109,24 @@ describe('backup and restore through Google Drive', () => {
     await device.close();
   });
 
-  test('"Restaurer" with nothing on the Drive says so and changes nothing', async () => {
+  test('"Restaurer" with nothing on the Drive shows its progress, which a tap outside keeps, then says so', async () => {
     drive.files.clear();
-    const { device, page } = await openDevice();
+    /** @type {() => void} */
+    let release = () => undefined;
+    const held = new Promise((ok) => {
+      release = () => ok(undefined);
+    });
+    const { device, page } = await openDevice({ gate: () => held });
     await activeCard(page).waitFor({ timeout: 20000 });
-    const answer = await sync(page, 'Restaurer', 'Aucune sauvegarde à restaurer.');
+    const answer = await sync(page, 'Restaurer', 'Aucune sauvegarde à restaurer.', async () => {
+      const progress = page.getByTestId('plus-sync-progress');
+      await progress.waitFor();
+      await page.mouse.click(8, 400);
+      await page.keyboard.press('Escape');
+      assert.equal(await progress.isVisible(), true);
+      await screenshot(page, 'backup-progress');
+      release();
+    });
     await answer.getByRole('button', { name: 'OK' }).click();
     await answer.waitFor({ state: 'detached' });
     await device.close();
