@@ -186,7 +186,7 @@ describe('the Plus tab', () => {
     await device.close();
   });
 
-  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming says it is not there yet', async () => {
+  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming without a Google client cannot sign in', async () => {
     const { device, page } = await openPlus();
     const sync = page.getByRole('button', { name: 'Synchronisation des données' });
     assert.equal(await page.getByTestId('plus-sync-actions').count(), 0);
@@ -217,9 +217,9 @@ describe('the Plus tab', () => {
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Cette action restaurera ta dernière sauvegarde en ligne \(si existante\)\. Elle remplacera/);
     await dialog.getByRole('button', { name: 'Confirmer' }).click();
-    await dialog.waitFor({ state: 'detached' });
     // This build names no Google client: the sign-in cannot start.
-    await page.getByTestId('plus-dialog').getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
+    await dialog.getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
+    assert.equal(await dialog.count(), 1);
     await device.close();
   });
 
