@@ -186,7 +186,7 @@ describe('the Plus tab', () => {
     await device.close();
   });
 
-  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming says it is not there yet', async () => {
+  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming without a Google client cannot sign in', async () => {
     const { device, page } = await openPlus();
     const sync = page.getByRole('button', { name: 'Synchronisation des données' });
     assert.equal(await page.getByTestId('plus-sync-actions').count(), 0);
@@ -210,14 +210,16 @@ describe('the Plus tab', () => {
     await dialog.waitFor();
     await page.mouse.click(8, PHONE.height / 2);
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await page.getByText("La sauvegarde n'est pas encore disponible.").count(), 0);
+    assert.equal(await page.getByTestId('plus-sync-progress').count(), 0);
+    assert.equal(await page.getByTestId('plus-dialog').count(), 0);
 
     await page.getByRole('button', { name: 'Restaurer' }).click();
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Cette action restaurera ta dernière sauvegarde en ligne \(si existante\)\. Elle remplacera/);
     await dialog.getByRole('button', { name: 'Confirmer' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.getByText("La restauration n'est pas encore disponible.").waitFor();
+    // This build names no Google client: the sign-in cannot start.
+    await dialog.getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
+    assert.equal(await dialog.count(), 1);
     await device.close();
   });
 

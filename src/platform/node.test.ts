@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appReview } from './appReview';
 import { backgroundScheduler } from './backgroundScheduler';
 import { clipboard } from './clipboard';
+import { DRIVE_APPDATA_SCOPE, googleSignIn } from './googleSignIn';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
 import { localNotifications } from './localNotifications';
@@ -111,6 +112,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [answers, p.urlLauncher.opened];
     },
   ],
+  [
+    'googleSignIn',
+    async (p) => {
+      const first = await googleSignIn().signIn(DRIVE_APPDATA_SCOPE);
+      p.googleSignIn.answer = undefined;
+      return [first?.account.email, await googleSignIn().signIn(DRIVE_APPDATA_SCOPE), p.googleSignIn.scopes.length];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -127,6 +136,7 @@ const expected: Record<string, unknown> = {
   widgetBridge: [[['verse', 'Dieu est amour.']], ['HomeWidgetOne']],
   backgroundScheduler: [['job'], true],
   urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
+  googleSignIn: ['lecteur@example.org', undefined, 2],
 };
 
 describe('installNodePlatform', () => {

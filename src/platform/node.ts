@@ -10,6 +10,7 @@ import { FakeBackgroundScheduler } from './backgroundScheduler';
 import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
 import { type DocumentsDirectory, toBytes } from './documents';
+import { FakeGoogleSignIn } from './googleSignIn';
 import { FakeImageCodec } from './imageCodec';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLocalNotifications } from './localNotifications';
@@ -88,6 +89,7 @@ function deviceDoubles() {
     widgetBridge: new FakeWidgetBridge(),
     backgroundScheduler: new FakeBackgroundScheduler(),
     urlLauncher: new FakeUrlLauncher(),
+    googleSignIn: new FakeGoogleSignIn(),
   } satisfies Partial<Platform>;
 }
 

@@ -4,6 +4,7 @@ import type { BackgroundScheduler } from './backgroundScheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DocumentsDirectory } from './documents';
+import type { GoogleSignIn } from './googleSignIn';
 import type { ImageCodec } from './imageCodec';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
@@ -42,6 +43,7 @@ export interface Platform {
   readonly widgetBridge: HomeWidgetBridge;
   readonly backgroundScheduler: BackgroundScheduler;
   readonly urlLauncher: UrlLauncher;
+  readonly googleSignIn: GoogleSignIn;
 }
 
 let current: Platform | undefined;

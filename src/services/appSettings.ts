@@ -1,3 +1,6 @@
+// Under Vite the build's variables; a plain Node run (scripts) has none.
+const buildEnv: Partial<Record<string, string>> = (import.meta as { env?: Partial<Record<string, string>> }).env ?? {};
+
 /** Values fixed when the app is built. */
 export const appSettings = {
   /** The program's web page: it ends every shared text. */
@@ -22,5 +25,15 @@ export const appSettings = {
   developer: {
     name: 'Atelier Lumen',
     website: 'https://atelier-lumen.example',
+  },
+  /** The Google sign-in of the backup: the OAuth client of the build ("VITE_GOOGLE_CLIENT_ID"), none when it has none. */
+  googleSignIn: {
+    clientId: buildEnv.VITE_GOOGLE_CLIENT_ID ?? '',
+    scriptUrl: 'https://accounts.google.com/gsi/client',
+  },
+  /** The Drive API v3 addresses of the backup, each ending with "/". */
+  googleDrive: {
+    apiBase: 'https://www.googleapis.com/drive/v3/',
+    uploadBase: 'https://www.googleapis.com/upload/drive/v3/',
   },
 } as const;

@@ -1,6 +1,6 @@
 import './PlusScreen.css';
 
-import { IonContent, IonDatetime, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonDatetime, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
@@ -22,6 +22,7 @@ import { AppDialog } from '../../ui/Dialogs';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
+import { handleGoogleDriveSync, Method, type SyncScreen } from './googleDriveSync';
 import { appShareText } from './plusLinks';
 
 export interface PlusDialogOptions {
@@ -48,12 +49,36 @@ async function _sharetext(anchor: DOMRect): Promise<void> {
   }
 }
 
-// The online backup comes later: until then confirming says so instead of pretending.
+/** The progress dialog (a tap outside leaves it open) and the "OK" messages of a synchronisation. */
+const syncScreen: SyncScreen = {
+  showProgress() {
+    let closeProgress: () => void = () => undefined;
+    void showDialog((close) => {
+      closeProgress = close;
+      return (
+        <AppDialog
+          modal
+          onDismiss={() => undefined}
+          maxWidth={100}
+          radius={8}
+          padding={10}
+          testId="plus-sync-progress"
+          label="Synchronisation en cours"
+        >
+          <IonSpinner name="crescent" color="primary" />
+        </AppDialog>
+      );
+    });
+    return () => closeProgress();
+  },
+  showMessage: (text) => PlusScreen.dialog(<p className="plus-dialog-text">{text}</p>, { showCancelButton: false, confirmText: 'OK' }),
+};
+
 function _backup(): void {
-  showMessage("La sauvegarde n'est pas encore disponible.", 'info', 4000);
+  void handleGoogleDriveSync(Method.upload, { screen: syncScreen });
 }
 function _restore(): void {
-  showMessage("La restauration n'est pas encore disponible.", 'info', 4000);
+  void handleGoogleDriveSync(Method.download, { screen: syncScreen });
 }
 
 function confirmBackup(): void {

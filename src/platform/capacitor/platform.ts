@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 
+import { appSettings } from '../../services/appSettings';
 import { webAppReview } from '../appReview';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
+import { webGoogleSignIn } from '../googleSignIn';
 import { webImageCodec } from '../imageCodec';
 import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
@@ -15,6 +17,7 @@ import { webWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDocuments } from './documents';
+import { capacitorGoogleSignIn } from './googleSignIn';
 import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
@@ -54,6 +57,7 @@ export function installWebPlatform(): Platform {
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
     urlLauncher: webUrlLauncher,
+    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
   };
   installPlatform(p);
   return p;

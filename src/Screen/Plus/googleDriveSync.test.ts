@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type FakeDrive, startFakeDrive } from '../../../e2e/fakeDrive.mjs';
+import { CalenderModel } from '../../Model/CalenderModel';
+import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
+import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../../Provider/Providers';
+import { AppDirectoryHelper } from '../../services/app_directory_helper';
+import { MyDatabase } from '../../services/DatabaseHelper';
+import { captureLogs } from '../../services/logger';
+import { fixtureBible } from '../../testSupport/assets';
+import { day, plan } from '../../testSupport/builders';
+import type { BackupCipher } from './GoogleDriveClient';
+import { handleGoogleDriveSync, Method, type SyncDatabase, type SyncDeps } from './googleDriveSync';
+
+const TOKEN = 'ya29.secret-access-token';
+
+/** A reversible stand-in for the AES helper: anything it did not write fails to decrypt. */
+const cipher: BackupCipher = {
+  encryptString: (text) => Promise.resolve('ENC:' + Buffer.from(text, 'utf8').toString('base64')),
+  decryptString: (stored) =>
+    stored.startsWith('ENC:')
+      ? Promise.resolve(Buffer.from(stored.slice(4), 'base64').toString('utf8'))
+      : Promise.reject(new Error('Invalid or corrupted pad block')),
+};
+
+class FakeDatabase implements SyncDatabase {
+  dump = 'INSERT INTO bookmarks (recid) VALUES (7);\n';
+  exportFailure: Error | undefined;
+  restoreFailure: Error | undefined;
+  readonly restored: string[] = [];
+  exportDatabaseAsString(): Promise<string> {
+    return this.exportFailure ? Promise.reject(this.exportFailure) : Promise.resolve(this.dump);
+  }
+  restoreDump(dump: string): Promise<{ inserted: number; skipped: number }> {
+    if (this.restoreFailure) return Promise.reject(this.restoreFailure);
+    this.restored.push(dump);
+    return Promise.resolve({ inserted: 1, skipped: 0 });
+  }
+}
+
+let drive: FakeDrive;
+let device: NodePlatform;
+let database: FakeDatabase;
+let screen: string[];
+let reloads: number;
+
+function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
+  return {
+    screen: {
+      showProgress: () => {
+        screen.push('progress');
+        return () => screen.push('progress closed');
+      },
+      showMessage: (text) => {
+        screen.push(text);
+        return Promise.resolve();
+      },
+    },
+    database,
+    cipher,
+    endpoints: drive.endpoints,
+    reloadUserData: () => {
+      reloads++;
+      return Promise.resolve();
+    },
+    ...extra,
+  };
+}
+
+const backups = () => [...drive.files.values()].filter((f) => f.name === 'privateFile');
+const stored = (dump: string) => cipher.encryptString(dump);
+const localCopy = () => AppDirectoryHelper.getFile('privateFile').readAsString();
+
+beforeEach(async () => {
+  drive = await startFakeDrive({ token: TOKEN });
+  device = installNodePlatform();
+  device.googleSignIn.answer = { account: { email: 'lecteur@example.org' }, accessToken: TOKEN };
+  await AppDirectoryHelper.init();
+  database = new FakeDatabase();
+  screen = [];
+  reloads = 0;
+});
+afterEach(() => drive.close());
+
+describe('handleGoogleDriveSync: backup', () => {
+  it('backing up twice leaves exactly one "privateFile", the newer one, in the app data folder', async () => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    database.dump = 'INSERT INTO bookmarks (recid) VALUES (8);\n';
+    await handleGoogleDriveSync(Method.upload, deps());
+
+    expect(backups().map((f) => [f.mimeType, f.parents, f.content.toString()])).toEqual([
+      ['text/plain', ['appDataFolder'], await stored(database.dump)],
+    ]);
+    expect(await localCopy()).toBe(await stored(database.dump));
+    const ok = ['progress', 'progress closed', 'La sauvegarde a bien été effectuée.'];
+    expect(screen).toEqual([...ok, ...ok]);
+    // Every call carried the token, and only in its header.
+    expect(drive.requests.every((r) => r.authorization === `Bearer ${TOKEN}` && !JSON.stringify(r.query).includes(TOKEN))).toBe(true);
+  });
+
+  it.each([
+    ['answers 503', 'status', /^Erreur lors de la synchronisation: Drive API error 503: Backend Error$/],
+    ['drops the connection halfway', 'reset', /^Erreur lors de la synchronisation: .+/],
+  ] as const)('when the server %s during the upload, the previous backup stays and the failure is told', async (_, how, message) => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    const before = await stored(database.dump);
+    drive.failNextUpload(how);
+    database.dump = 'INSERT INTO bookmarks (recid) VALUES (9);\n';
+    screen = [];
+    const logs = captureLogs();
+    await handleGoogleDriveSync(Method.upload, deps());
+    logs.stop();
+
+    expect(backups().map((f) => f.content.toString())).toEqual([before]);
+    expect(screen).toHaveLength(3);
+    expect(screen.slice(0, 2)).toEqual(['progress', 'progress closed']);
+    expect(screen[2]).toMatch(message);
+    expect(logs.lines().some((l) => l.startsWith('GoogleDrive, uploadfileContent '))).toBe(true);
+    expect(logs.lines().some((l) => l.startsWith('Google Drive Sync Error: '))).toBe(true);
+  });
+
+  it('uploads nothing when the export fails or is empty', async () => {
+    database.exportFailure = new Error('Error exporting database: disk I/O error');
+    await handleGoogleDriveSync(Method.upload, deps());
+    database.exportFailure = undefined;
+    database.dump = '';
+    const logs = captureLogs();
+    await handleGoogleDriveSync(Method.upload, deps());
+    logs.stop();
+
+    expect(backups()).toEqual([]);
+    expect(screen).toEqual([
+      'progress',
+      'progress closed',
+      'Erreur lors de la synchronisation: Error exporting database: disk I/O error',
+      'progress',
+      'progress closed',
+    ]);
+    expect(logs.lines()).toContain('No database content to upload.');
+  });
+});
+
+describe('handleGoogleDriveSync: restore', () => {
+  it('restores the backed-up dump, reloads the screens and says so', async () => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    screen = [];
+    await handleGoogleDriveSync(Method.download, deps());
+
+    expect(database.restored).toEqual([database.dump]);
+    expect(reloads).toBe(1);
+    expect(screen).toEqual(['progress', 'progress closed', 'La restauration a bien été effectuée.']);
+    expect(await localCopy()).toBe(await stored(database.dump));
+  });
+
+  it.each([
+    ['there is no backup', () => Promise.resolve()],
+    [
+      'the backup cannot be decrypted',
+      async () => {
+        await handleGoogleDriveSync(Method.upload, deps({ cipher: { ...cipher, encryptString: () => Promise.resolve('bm90IG91cnM=') } }));
+      },
+    ],
+  ])('when %s, nothing is restored: "Aucune sauvegarde à restaurer."', async (_, arrange) => {
+    await arrange();
+    screen = [];
+    await handleGoogleDriveSync(Method.download, deps());
+
+    expect(database.restored).toEqual([]);
+    expect(reloads).toBe(0);
+    expect(screen).toEqual(['progress', 'progress closed', 'Aucune sauvegarde à restaurer.']);
+  });
+
+  it('a dump the database refuses is told as a synchronisation error', async () => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    database.restoreFailure = new Error('Restore refused: no statement for the user tables');
+    screen = [];
+    await handleGoogleDriveSync(Method.download, deps());
+    expect(screen).toEqual([
+      'progress',
+      'progress closed',
+      'Erreur lors de la synchronisation: Restore refused: no statement for the user tables',
+    ]);
+    expect(reloads).toBe(0);
+  });
+});
+
+describe('handleGoogleDriveSync: sign-in', () => {
+  it.each([
+    ['the user refuses', undefined, []],
+    ['the sign-in fails', new Error('popup_closed'), ['Google Sign-In Error: Error: popup_closed']],
+  ])('when %s: "Impossible de se connecter. Veuillez réessayer." and no call to the Drive', async (_, answer, logged) => {
+    device.googleSignIn.answer = answer;
+    for (const method of [Method.upload, Method.download]) {
+      const logs = captureLogs();
+      screen = [];
+      await handleGoogleDriveSync(method, deps());
+      logs.stop();
+      expect(screen).toEqual(['progress', 'progress closed', 'Impossible de se connecter. Veuillez réessayer.']);
+      expect(logs.lines()).toEqual(logged);
+    }
+    expect(drive.requests).toEqual([]);
+    expect(device.googleSignIn.scopes).toEqual(Array(2).fill('https://www.googleapis.com/auth/drive.appdata'));
+  });
+
+  it('never writes the access token to a log line, on success or failure paths', async () => {
+    const logs = captureLogs();
+    await handleGoogleDriveSync(Method.upload, deps());
+    await handleGoogleDriveSync(Method.upload, deps());
+    await handleGoogleDriveSync(Method.download, deps());
+    drive.failNextUpload('status');
+    await handleGoogleDriveSync(Method.upload, deps());
+    // A token the Drive refuses.
+    device.googleSignIn.answer = { account: {}, accessToken: TOKEN + '-expired' };
+    await handleGoogleDriveSync(Method.upload, deps());
+    await handleGoogleDriveSync(Method.download, deps());
+    logs.stop();
+
+    expect(logs.entries.length).toBeGreaterThan(5);
+    expect(logs.entries.filter((e) => e.line.includes(TOKEN))).toEqual([]);
+    expect(screen.filter((s) => s.includes(TOKEN))).toEqual([]);
+    expect(screen).toContain('Erreur lors de la synchronisation: Drive API error 401: Invalid Credentials');
+  });
+});
+
+describe('reloadUserData', () => {
+  it('reads started plans, read marks and both kinds of favourites again from the database', async () => {
+    installNodePlatform({ assets: fixtureBible() });
+    const { reloadUserData } = await import('./googleDriveSync');
+    const db = MyDatabase.instance;
+    await db.addBookmark(CalenderModel.fromJson({ recid: 12, cal_date: '12.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 8' }));
+    await db.addCurrentChapter(plan());
+    await db.addBookMarkedVerses(day('2'));
+    await db.addReadMarkedVerses(day('1'));
+
+    await reloadUserData();
+
+    expect([...bookmarkNotifierProvider().state].map((d) => d.recid)).toEqual([12]);
+    expect(collectionsPlansProvider().state.map((p) => p.planName)).toEqual(['Ruth']);
+    expect([...bibleAllBookProvider().state].map((d) => d.id)).toEqual(['2']);
+    expect([...bibleAllReadmarkProvider().state].map((d) => d.id)).toEqual(['1']);
+  });
+});

@@ -1,0 +1,151 @@
+import { DRIVE_APPDATA_SCOPE, type GoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
+import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
+import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../../Provider/Providers';
+import { MyDatabase } from '../../services/DatabaseHelper';
+import { logger } from '../../services/logger';
+import { type BackupCipher, type DriveEndpoints, type FetchLike, type GoogleAccount, GoogleDriveClient } from './GoogleDriveClient';
+
+export const Method = { upload: 'upload', download: 'download' } as const;
+export type Method = (typeof Method)[keyof typeof Method];
+
+export const SYNC_MESSAGES = {
+  signInFailed: 'Impossible de se connecter. Veuillez réessayer.',
+  backedUp: 'La sauvegarde a bien été effectuée.',
+  nothingToRestore: 'Aucune sauvegarde à restaurer.',
+  restored: 'La restauration a bien été effectuée.',
+  failed: 'Erreur lors de la synchronisation: ',
+} as const;
+
+/** What the settings screen draws for a synchronisation. */
+export interface SyncScreen {
+  /** Opens the progress dialog (a tap outside does not close it); the returned function closes it. */
+  showProgress(): () => void;
+  /** A message dialog with a single "OK" button. */
+  showMessage(text: string): Promise<void>;
+}
+
+export interface SyncDatabase {
+  exportDatabaseAsString(): Promise<string>;
+  restoreDump(dump: string): Promise<{ inserted: number; skipped: number }>;
+}
+
+export interface SyncDeps {
+  screen: SyncScreen;
+  signIn?: GoogleSignIn;
+  database?: SyncDatabase;
+  cipher?: BackupCipher;
+  endpoints?: DriveEndpoints;
+  fetch?: FetchLike;
+  /** Makes the screens show the restored data. */
+  reloadUserData?: () => Promise<void>;
+}
+
+export interface SignInRecord {
+  account: GoogleAccount;
+  auth: Readonly<Record<string, string>>;
+  accessToken: string;
+}
+
+// The signed-in account and the last Drive client stay for the run.
+let _googleAccount: GoogleAccount | undefined;
+let _googleDriveClient: GoogleDriveClient | undefined;
+
+export function currentGoogleAccount(): GoogleAccount | undefined {
+  return _googleAccount;
+}
+
+/** The account with a token for the Drive app data folder; undefined when the user is not signed in. */
+export async function _performGoogleSignIn(service: GoogleSignIn = googleSignIn()): Promise<SignInRecord | undefined> {
+  try {
+    await Promise.resolve();
+    const result = await service.signIn(DRIVE_APPDATA_SCOPE);
+    if (!result) return undefined;
+    return { account: result.account, auth: result.authHeaders ?? {}, accessToken: result.accessToken };
+  } catch (e) {
+    logger.error('Google Sign-In Error: ', e);
+    return undefined;
+  }
+}
+
+/** Started plans, read marks and favourites of both kinds, read again from the database. */
+export async function reloadUserData(): Promise<void> {
+  await Promise.all([
+    collectionsPlansProvider().fetchAllPlans(),
+    bookmarkNotifierProvider().loadBookmarks(),
+    bibleAllReadmarkProvider().loadallReadmarks(),
+    bibleAllBookProvider().loadallBookmarks(),
+  ]);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The whole backup (`upload`) or restore (`download`) against the user's Drive, with its dialogs. */
+export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Promise<void> {
+  const { screen } = deps;
+  const database = deps.database ?? MyDatabase.instance;
+  let closeProgress: (() => void) | undefined = screen.showProgress();
+  const done = () => {
+    closeProgress?.();
+    closeProgress = undefined;
+  };
+  try {
+    const signedIn = await _performGoogleSignIn(deps.signIn);
+    if (!signedIn) {
+      done();
+      await screen.showMessage(SYNC_MESSAGES.signInFailed);
+      return;
+    }
+    _googleAccount = signedIn.account;
+    const client = GoogleDriveClient.create(signedIn.account, signedIn.accessToken, {
+      authHeaders: signedIn.auth,
+      endpoints: deps.endpoints,
+      fetch: deps.fetch,
+      cipher: deps.cipher,
+    });
+    _googleDriveClient = client;
+
+    if (method === Method.upload) {
+      const dump = await database.exportDatabaseAsString();
+      if (dump === '') {
+        logger.log('No database content to upload.');
+        done();
+        return;
+      }
+      await client.uploadFile(dump);
+      done();
+      await screen.showMessage(SYNC_MESSAGES.backedUp);
+      return;
+    }
+
+    const dump = await client.downloadFile();
+    if (dump === undefined) {
+      done();
+      await screen.showMessage(SYNC_MESSAGES.nothingToRestore);
+      return;
+    }
+    logger.log('Fetching database from Google Drive...');
+    const outcome = await database.restoreDump(dump);
+    logger.log(`Restored ${outcome.inserted} rows, skipped ${outcome.skipped} statements`);
+    try {
+      await (deps.reloadUserData ?? reloadUserData)();
+    } catch (e) {
+      // The data is restored; a screen that missed it reads it again when it opens.
+      logger.error('Error reloading restored data: ', e);
+    }
+    done();
+    logger.log('Database downloaded and saved locally.');
+    await screen.showMessage(SYNC_MESSAGES.restored);
+  } catch (e) {
+    done();
+    logger.error('Google Drive Sync Error: ', e);
+    await screen.showMessage(SYNC_MESSAGES.failed + errorText(e));
+  }
+}
+
+/** The Drive client of the last synchronisation; for tests. */
+export function lastGoogleDriveClient(): GoogleDriveClient | undefined {
+  return _googleDriveClient;
+}
