@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import type { DocumentsDirectory } from '../documents';
+import { type DocumentsDirectory, toBytes } from '../documents';
 
 /** Documents in Capacitor's data directory; paths carry a fixed root so they read as absolute. */
 export function capacitorDocuments() {
@@ -13,13 +13,11 @@ export function capacitorDocuments() {
     path: (): Promise<string> => Promise.resolve(root),
     async writeFile(path: string, data: Uint8Array | string): Promise<void> {
       const rel = relative(path);
-      if (typeof data === 'string') {
-        await Filesystem.writeFile({ path: rel, data, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
-      } else {
-        let binary = '';
-        for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-        await Filesystem.writeFile({ path: rel, data: btoa(binary), directory: Directory.Data, recursive: true });
-      }
+      // Always as bytes: a file written as text would not read back through the Base64 path below.
+      const bytes = toBytes(data);
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      await Filesystem.writeFile({ path: rel, data: btoa(binary), directory: Directory.Data, recursive: true });
       const old = objectUrls.get(path);
       if (old) URL.revokeObjectURL(old);
       objectUrls.delete(path);
@@ -27,7 +25,12 @@ export function capacitorDocuments() {
     async readFile(path: string): Promise<Uint8Array> {
       const { data } = await Filesystem.readFile({ path: relative(path), directory: Directory.Data });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      try {
+        return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      } catch {
+        // A file an earlier version wrote as text.
+        return new TextEncoder().encode(data);
+      }
     },
     async exists(path: string): Promise<boolean> {
       try {
