@@ -1,7 +1,10 @@
 import './Dialogs.css';
 
+import { IonSpinner } from '@ionic/react';
 import { createFocusTrap } from 'focus-trap';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
+
+import { showDialog } from './dialogHost';
 
 type IonicElement = HTMLElement & { componentOnReady: () => Promise<unknown> };
 const ionicParts = (root: HTMLElement): IonicElement[] =>
@@ -123,4 +126,27 @@ export function BottomSheet({
       </div>
     </div>
   );
+}
+
+/** A spinner in a dialog that a tap outside leaves open, while a long step runs; the answer closes it. */
+export function showProgressDialog(label: string, testId: string, className?: string): () => void {
+  let closeProgress: () => void = () => undefined;
+  void showDialog((close) => {
+    closeProgress = close;
+    return (
+      <AppDialog
+        modal
+        onDismiss={() => undefined}
+        maxWidth={100}
+        radius={8}
+        padding={10}
+        className={className}
+        testId={testId}
+        label={label}
+      >
+        <IonSpinner name="crescent" color="primary" />
+      </AppDialog>
+    );
+  });
+  return () => closeProgress();
 }

@@ -1,6 +1,6 @@
 import './PlusScreen.css';
 
-import { IonContent, IonDatetime, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonDatetime, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
@@ -18,7 +18,7 @@ import {
 import { type ReminderScreen, selectReminderTime, switchReminder } from '../../Provider/reminderControls';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
-import { AppDialog } from '../../ui/Dialogs';
+import { AppDialog, showProgressDialog } from '../../ui/Dialogs';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
@@ -51,26 +51,7 @@ async function _sharetext(anchor: DOMRect): Promise<void> {
 
 /** The progress dialog (a tap outside leaves it open) and the "OK" messages of a synchronisation. */
 const syncScreen: SyncScreen = {
-  showProgress() {
-    let closeProgress: () => void = () => undefined;
-    void showDialog((close) => {
-      closeProgress = close;
-      return (
-        <AppDialog
-          modal
-          onDismiss={() => undefined}
-          maxWidth={100}
-          radius={8}
-          padding={10}
-          testId="plus-sync-progress"
-          label="Synchronisation en cours"
-        >
-          <IonSpinner name="crescent" color="primary" />
-        </AppDialog>
-      );
-    });
-    return () => closeProgress();
-  },
+  showProgress: () => showProgressDialog('Synchronisation en cours', 'plus-sync-progress'),
   showMessage: (text) => PlusScreen.dialog(<p className="plus-dialog-text">{text}</p>, { showCancelButton: false, confirmText: 'OK' }),
 };
 

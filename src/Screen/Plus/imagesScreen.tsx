@@ -1,14 +1,13 @@
 import './imagesScreen.css';
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 
 import { imageListProvider, selectedImageProvider } from '../../Provider/Providers';
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
-import { showDialog } from '../../ui/dialogHost';
-import { AppDialog } from '../../ui/Dialogs';
+import { showProgressDialog } from '../../ui/Dialogs';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
@@ -17,23 +16,7 @@ const LONG_PRESS_MS = 500;
 
 /** Shows a progress dialog while the gallery is open and the picture is saved. */
 async function _pickImage(): Promise<void> {
-  let closeProgress: () => void = () => undefined;
-  void showDialog((close) => {
-    closeProgress = close;
-    return (
-      <AppDialog
-        modal
-        onDismiss={() => undefined}
-        maxWidth={100}
-        radius={8}
-        padding={10}
-        className="images-progress"
-        testId="images-progress"
-      >
-        <IonSpinner name="crescent" color="primary" />
-      </AppDialog>
-    );
-  });
+  const closeProgress = showProgressDialog('Enregistrement de l’image', 'images-progress', 'images-progress');
   try {
     await pickOwnBackgroundImage(imageListProvider(), selectedImageProvider());
   } finally {
