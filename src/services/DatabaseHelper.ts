@@ -9,6 +9,14 @@ import * as chapters from './database/chapters';
 import * as passages from './database/passages';
 import * as records from './database/records';
 import { copyUserRows, readUserRows } from './database/salvage';
+import {
+  BIBLE_VERSES_COLUMNS,
+  BIBLE_VERSES_INDEXES,
+  CREATE_BIBLE_READMARKS_NEW,
+  CREATE_BIBLE_VERSES,
+  USER_TABLE_SCHEMAS,
+  USER_TABLES,
+} from './database/schema';
 import { databaseStatus } from './databaseStatus';
 import { logger } from './logger';
 import {
@@ -28,102 +36,7 @@ export const BIBLE_ASSET = ASSETS.bible;
 /** Written beside the Bible text by the build: {"rows": N}, the rows a whole seeding yields. */
 export const BIBLE_META_ASSET = ASSETS.bibleMeta;
 export const COLLECTIONS_ASSET = ASSETS.catalogue;
-
-const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  verse_order INTEGER NOT NULL,
-  osisID STRING NOT NULL,
-  book STRING NOT NULL,
-  bookNiceName STRING NOT NULL,
-  chapter INTEGER NOT NULL,
-  verse INTEGER NOT NULL,
-  content STRING NOT NULL,
-  break_before INTEGER DEFAULT 0,
-  separator_before INTEGER DEFAULT 0
-)`;
-
-const CREATE_BOOKMARKS = `CREATE TABLE bookmarks (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  recid INTEGER UNIQUE NOT NULL,
-  cal_date STRING UNIQUE NOT NULL,
-  cal_msg STRING NOT NULL,
-  cal_ref STRING NOT NULL,
-  cal_msg2 STRING NULL,
-  cal_ref2 STRING NULL
-)`;
-
-const planDayColumns = (planColumn: string) => `(
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  verse_id INTEGER NOT NULL,
-  ch_name TEXT NOT NULL,
-  verses_title TEXT NOT NULL,
-  bibletext TEXT NOT NULL,
-  collectionName TEXT NOT NULL,
-  ${planColumn} TEXT NOT NULL
-)`;
-
-const CREATE_BIBLE_BOOKMARKS = `CREATE TABLE bible_bookmarks ${planDayColumns('plan_name')}`;
-const CREATE_BIBLE_READMARKS = `CREATE TABLE bible_readmarks ${planDayColumns('planName')}`;
-const CREATE_BIBLE_READMARKS_NEW = `CREATE TABLE bible_readmarks_new ${planDayColumns('planName')}`;
-
-const CREATE_CURRENT_CHAPTER = `CREATE TABLE current_chapter (
-  collectionName TEXT NOT NULL,
-  planID TEXT NOT NULL,
-  planName TEXT NOT NULL,
-  planContent TEXT NOT NULL,
-  image1 TEXT NOT NULL,
-  shareText TEXT NOT NULL,
-  image2 TEXT NOT NULL,
-  planLength TEXT NOT NULL,
-  currentVerses INTEGER NOT NULL,
-  finished INTEGER NOT NULL,
-  currentDate TEXT NOT NULL,
-  collectionId TEXT DEFAULT ''
-)`;
-
-const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
-  collectionName TEXT NOT NULL,
-  planID TEXT NOT NULL,
-  planName TEXT NOT NULL,
-  planLength TEXT NOT NULL,
-  currentVerses INTEGER NOT NULL,
-  updatedDate TEXT NOT NULL,
-  UNIQUE(currentVerses)
-)`;
-
-const BIBLE_VERSES_COLUMNS = [
-  'id',
-  'verse_order',
-  'osisID',
-  'book',
-  'bookNiceName',
-  'chapter',
-  'verse',
-  'content',
-  'break_before',
-  'separator_before',
-];
-
-const BIBLE_VERSES_INDEXES = [
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS bible_verses_book_chapter ON bible_verses (book, chapter, verse)',
-    columns: ['book', 'chapter', 'verse'],
-  },
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS bible_verses_name_chapter ON bible_verses (bookNiceName, chapter, verse)',
-    columns: ['bookNiceName', 'chapter', 'verse'],
-  },
-];
-
-export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
-
-const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], string])[] = [
-  ['bookmarks', CREATE_BOOKMARKS],
-  ['bible_bookmarks', CREATE_BIBLE_BOOKMARKS],
-  ['bible_readmarks', CREATE_BIBLE_READMARKS],
-  ['current_chapter', CREATE_CURRENT_CHAPTER],
-  ['update_date', CREATE_UPDATE_DATE],
-];
+export { USER_TABLES };
 
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';

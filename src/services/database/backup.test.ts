@@ -10,7 +10,7 @@ import { failingSqlite } from '../../testSupport/database';
 import { MyDatabase, USER_TABLES } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import type { Row, SqlDatabase } from '../sqliteAccess';
-import { parseInsert, readStatements, RESTORED_TABLES } from './backup';
+import { parseInsert, readStatements } from './backup';
 
 /** An engine whose inserts can be made to fail, as a full or failing disk would. */
 class FlakyEngine extends MemorySqliteEngine {
@@ -112,10 +112,6 @@ describe('restoreDump', () => {
   beforeEach(() => {
     engine = new FlakyEngine();
     installNodePlatform({ assets: fixtureBible(), sqlite: engine });
-  });
-
-  it('reads the tables of the five user tables it empties and makes again', () => {
-    expect([...RESTORED_TABLES].sort()).toEqual([...USER_TABLES].sort());
   });
 
   it('gives back every row exactly: quotes, ");" and line breaks in texts, NULLs, negative, real and big numbers', async () => {

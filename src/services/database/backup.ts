@@ -3,6 +3,7 @@
 // file's text is never run as SQL, so a backup cannot drop, alter or add anything.
 import { logger } from '../logger';
 import { type DatabaseExecutor, SqlDatabase, type SqlValue } from '../sqliteAccess';
+import { USER_TABLES } from './schema';
 
 /** What a restore did with the backup's statements. */
 export interface RestoreOutcome {
@@ -11,9 +12,6 @@ export interface RestoreOutcome {
   /** Statements left out (not an insert into a user table with known columns, or refused by the table). */
   readonly skipped: number;
 }
-
-/** The tables a restore writes to; `MyDatabase.resetDatabase` makes them again empty. */
-export const RESTORED_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
 
 const LEFT_OUT_OF_DUMP = 'bible_verses';
 
@@ -281,7 +279,7 @@ const LOST_PREFIX_LETTERS = 16 - 'INSERT INTO '.length;
 function mendCutStart(statement: DumpStatement): DumpStatement {
   const [first, second] = statement.tokens;
   if (first?.kind !== 'word' || second?.kind !== 'punct' || second.text !== '(') return statement;
-  const tables = [...RESTORED_TABLES, 'android_metadata'].filter((t) => t.slice(LOST_PREFIX_LETTERS) === first.text);
+  const tables = [...USER_TABLES, 'android_metadata'].filter((t) => t.slice(LOST_PREFIX_LETTERS) === first.text);
   if (tables.length !== 1) return statement;
   const table = tables[0] as string;
   return {
@@ -299,7 +297,7 @@ export interface RestoreOptions {
 }
 
 async function emptyTables(txn: DatabaseExecutor): Promise<void> {
-  for (const table of RESTORED_TABLES) await txn.delete(table);
+  for (const table of USER_TABLES) await txn.delete(table);
 }
 
 /** Thrown inside the transaction to undo a reset that ended with nothing restored. */
@@ -314,7 +312,7 @@ async function replaceRows(
 ): Promise<RestoreOutcome> {
   await reset(txn);
   const known = new Map<string, Set<string>>();
-  for (const table of RESTORED_TABLES) {
+  for (const table of USER_TABLES) {
     known.set(table, new Set((await txn.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r['name']))));
   }
   let inserted = 0;
