@@ -197,6 +197,14 @@ describe('keyboard', () => {
       return el?.getAttribute('data-day') === '21';
     });
     await page.keyboard.press('Enter');
+    // The picker marks the day it took; confirming before that would keep the earlier one.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-datetime')].some((d) =>
+        d.shadowRoot?.querySelector(
+          '[data-day="21"][data-month="3"][aria-selected="true"], [data-day="21"][data-month="3"].calendar-day-active',
+        ),
+      ),
+    );
     await tabUntil(page, (f) => f.testId === 'date-picker-ok', 8);
     await page.keyboard.press('Enter');
     await page.locator('.swiper-slide-active [data-date="21.03.2026"]').waitFor();
