@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { axeViolations, contrastOf, describeViolations } from './axe.mjs';
-import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, untilStill } from './harness.mjs';
+import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, untilStill } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -14,20 +14,6 @@ const THEMES = [
   ['light', 0],
   ['dark', 1],
 ];
-const RUTH = {
-  collectionName: 'Le Vardenel',
-  planID: '1',
-  planName: 'Ruth',
-  planContent: 'vardenel_ruth.json',
-  image1: 'plan_ruth.jpg',
-  shareText: '[title]',
-  image2: 'plan_ruth_mini.jpg',
-  planLength: '5',
-  currentVerses: 1,
-  finished: 0,
-  currentDate: '2026-03-10 08:00:00.000',
-  collectionId: '1',
-};
 
 const env = setupApp();
 
@@ -58,7 +44,7 @@ async function openHome(options) {
 async function openHomeWithPlan(options) {
   const { device, page, lines } = await openHome(options);
   await waitForLine(lines, /Database ready/);
-  await startPlanInDatabase(page, env.url, RUTH);
+  await startPlanInDatabase(page, env.url, RUTH_STARTED);
   const again = await openApp(device, env.url, '/accueil');
   await again.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
   return { device, ...again };

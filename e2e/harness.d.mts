@@ -13,4 +13,5 @@ export function openApp(context: BrowserContext, baseUrl: string, path?: string)
 export function untilStill(page: Page, timeout?: number): Promise<void>;
 export function screenshot(page: Page, name: string): Promise<void>;
 export function setupApp(): { readonly url: string; readonly browser: Browser };
+export const RUTH_STARTED: Record<string, string | number>;
 export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;

@@ -159,6 +159,22 @@ export function setupApp() {
   };
 }
 
+/** Ruth of "Le Vardenel", started on 10 March 2026 with day 1 read: the row the tests start plans from. */
+export const RUTH_STARTED = {
+  collectionName: 'Le Vardenel',
+  planID: '1',
+  planName: 'Ruth',
+  planContent: 'vardenel_ruth.json',
+  image1: 'plan_ruth.jpg',
+  shareText: '[title]',
+  image2: 'plan_ruth_mini.jpg',
+  planLength: '5',
+  currentVerses: 1,
+  finished: 0,
+  currentDate: '2026-03-10 08:00:00.000',
+  collectionId: '1',
+};
+
 /**
  * Writes a started plan straight into the installation's database, as the Plans tab will: the
  * app's page is closed (the file takes one connection at a time) and the app's own database

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
+import { newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -236,20 +236,7 @@ describe('home screen', () => {
   test('a started plan shows below the cards, and "Voir tous les plans" opens the Plans tab', async () => {
     const { device, page, lines } = await openHome();
     await waitForLine(page, lines, /Database ready/);
-    await startPlanInDatabase(page, env.url, {
-      collectionName: 'Le Vardenel',
-      planID: '1',
-      planName: 'Ruth',
-      planContent: 'vardenel_ruth.json',
-      image1: 'plan_ruth.jpg',
-      shareText: '[title]',
-      image2: 'plan_ruth_mini.jpg',
-      planLength: '5',
-      currentVerses: 1,
-      finished: 0,
-      currentDate: '2026-03-10 08:00:00.000',
-      collectionId: '1',
-    });
+    await startPlanInDatabase(page, env.url, RUTH_STARTED);
     const again = await openApp(device, env.url, '/accueil');
     const block = again.page.getByTestId('home-plans');
     await block.getByTestId('home-plan').getByText('Ruth').waitFor({ timeout: 20000 });

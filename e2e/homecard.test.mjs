@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DIST, newDevice, openApp, PHONE, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
+import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
 
 const SMALL = { width: 320, height: 568 };
 const env = setupApp();
@@ -112,25 +112,9 @@ describe('home card', () => {
   test('on a 320x568 screen with two started plans, one plan tile with « Continuer » stays readable', async () => {
     const { device, page, lines } = await openHome({ viewport: SMALL, time: '2026-03-14T09:00:00+01:00' });
     await waitForLine(page, lines, /Database ready/);
-    const common = {
-      collectionName: 'Le Vardenel',
-      shareText: '[title]',
-      finished: 0,
-      currentDate: '2026-03-10 08:00:00.000',
-      collectionId: '1',
-    };
-    await startPlanInDatabase(page, env.url, {
-      ...common,
-      planID: '1',
-      planName: 'Ruth',
-      planContent: 'vardenel_ruth.json',
-      image1: 'plan_ruth.jpg',
-      image2: 'plan_ruth_mini.jpg',
-      planLength: '5',
-      currentVerses: 1,
-    });
+    await startPlanInDatabase(page, env.url, RUTH_STARTED);
     await startPlanInDatabase(await device.newPage(), env.url, {
-      ...common,
+      ...RUTH_STARTED,
       planID: '2',
       planName: 'Jonas',
       planContent: 'vardenel_jonas.json',

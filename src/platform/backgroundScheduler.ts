@@ -19,6 +19,15 @@ export interface TaskConstraints {
   readonly requiresStorageNotLow: boolean;
 }
 
+/** A task that may run whatever the device's state. */
+export const NO_CONSTRAINTS: TaskConstraints = {
+  networkRequired: false,
+  requiresBatteryNotLow: false,
+  requiresCharging: false,
+  requiresDeviceIdle: false,
+  requiresStorageNotLow: false,
+};
+
 /** A task that runs once, after its initial delay. */
 export interface OneOffTaskRequest {
   readonly uniqueName: string;

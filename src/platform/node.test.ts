@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { appReview } from './appReview';
-import { backgroundScheduler } from './backgroundScheduler';
+import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
 import { clipboard } from './clipboard';
 import { DRIVE_APPDATA_SCOPE, googleSignIn } from './googleSignIn';
 import { imageCodec } from './imageCodec';
@@ -92,13 +92,7 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
         taskName: 'job',
         initialDelaySeconds: 60,
         existingWorkPolicy: 'replace',
-        constraints: {
-          networkRequired: false,
-          requiresBatteryNotLow: false,
-          requiresCharging: false,
-          requiresDeviceIdle: false,
-          requiresStorageNotLow: false,
-        },
+        constraints: NO_CONSTRAINTS,
         backoffDelaySeconds: 0,
       });
       return [p.backgroundScheduler.registered.map((r) => r.uniqueName), await p.backgroundScheduler.runTask(entry, 'job')];

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import { PREFS } from '../data/registry';
 import { calendarDateText } from '../Model/calendarDate';
-import { backgroundScheduler, type OneOffTaskRequest } from '../platform/backgroundScheduler';
+import { backgroundScheduler, NO_CONSTRAINTS, type OneOffTaskRequest } from '../platform/backgroundScheduler';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { widgetBridge, type WidgetProvider } from '../platform/widgetBridge';
 import { logger } from './logger';
@@ -55,13 +55,7 @@ export function midnightTaskRequest(now: Date): OneOffTaskRequest {
     taskName: WIDGET_TASK_NAME,
     initialDelaySeconds: Math.floor(delayMs / 1000),
     existingWorkPolicy: 'replace',
-    constraints: {
-      networkRequired: false,
-      requiresBatteryNotLow: false,
-      requiresCharging: false,
-      requiresDeviceIdle: false,
-      requiresStorageNotLow: false,
-    },
+    constraints: NO_CONSTRAINTS,
     backoffDelaySeconds: 0,
   };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeBackgroundScheduler, type OneOffTaskRequest } from '../backgroundScheduler';
+import { FakeBackgroundScheduler, NO_CONSTRAINTS, type OneOffTaskRequest } from '../backgroundScheduler';
 import { FakeWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorWidgetBridge } from './widgetBridge';
@@ -38,13 +38,7 @@ const REQUEST: OneOffTaskRequest = {
   taskName: 'widgetBackgroundUpdate',
   initialDelaySeconds: 5400,
   existingWorkPolicy: 'replace',
-  constraints: {
-    networkRequired: false,
-    requiresBatteryNotLow: false,
-    requiresCharging: false,
-    requiresDeviceIdle: false,
-    requiresStorageNotLow: false,
-  },
+  constraints: NO_CONSTRAINTS,
   backoffDelaySeconds: 0,
 };
 
