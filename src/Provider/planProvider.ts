@@ -1,6 +1,8 @@
+import { canonicalOrder } from '../data/CanonicalOrder';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import type { Row } from '../services/sqliteAccess';
+import { persistentTabControllerProvider } from './bottomNav';
 import { AsyncNotifier, family, provider, StateNotifier } from './notifier';
 
 // Where the Bible reader stands; other screens open a chapter by writing these.
@@ -32,3 +34,27 @@ export const fetchVerseProvider = family(
   ({ bookName, chapter }: { bookName: string; chapter: number }) => new FetchVerseNotifier(bookName, chapter),
   ({ bookName, chapter }) => `${bookName}\u0000${chapter}`,
 );
+
+/** A verse the chapter view brings into view and marks for a moment, once. */
+export interface HighlightedVerse {
+  readonly bookName: string;
+  /** Counted from 1. */
+  readonly chapter: number;
+  readonly verse: number;
+}
+export const highlightedVerseProvider = provider(() => new StateNotifier<HighlightedVerse | undefined>(undefined));
+
+/**
+ * Shows a chapter in the Bible tab through the tab controller (which keeps every tab's pages),
+ * with `verse` brought into view and marked when given.
+ */
+export function openBibleChapter(bookName: string, chapter: number, verse?: number): void {
+  const lower = bookName.toLowerCase();
+  const position = canonicalOrder.findIndex((name) => name.toLowerCase() === lower);
+  bookIndexProvider().set(position < 0 ? 0 : position);
+  isSwitchedProvider().set(false);
+  lastOpenedBookProvider().set(bookName);
+  chapterIndexProvider().set(Math.max(0, chapter - 1));
+  highlightedVerseProvider().set(verse === undefined ? undefined : { bookName, chapter, verse });
+  persistentTabControllerProvider().index = 1;
+}

@@ -8,8 +8,12 @@ import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex
 import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
 import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
+import { CollectionScreen } from '../Screen/Lectures/collection_screen';
+import { HorizontalCalScreen } from '../Screen/Lectures/HorizontalCalScreen';
+import { IndexScreen } from '../Screen/Lectures/IndexScreen';
 import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
 import { PlanScreen } from '../Screen/Plans/plan_screen';
+import { SearchScreen } from '../Screen/Plans/search_screen';
 import { FaqScreen } from '../Screen/Plus/faqScreen';
 import { ImagesScreen } from '../Screen/Plus/imagesScreen';
 import { Informationscreen } from '../Screen/Plus/informationScreen';
@@ -118,8 +122,14 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
       <IonRouterOutlet>
         <Route path="/accueil" element={guarded(<AccueilScreen />)} />
         <Route path="/bible" element={guarded(<PlanScreen />)} />
+        <Route path="/bible/search" element={guarded(<SearchScreen />)} />
         <Route path="/plans" element={guarded(<LecturesScreen />)} />
+        <Route path="/plans/collection/:key" element={guarded(<CollectionScreen />)} />
+        <Route path="/plans/reader/:key" element={guarded(<HorizontalCalScreen tab="/plans" />)} />
+        <Route path="/plans/day-index/:key" element={guarded(<IndexScreen tab="/plans" />)} />
         <Route path="/favoris" element={guarded(<FavoritesScreen />)} />
+        <Route path="/favoris/reader/:key" element={guarded(<HorizontalCalScreen tab="/favoris" />)} />
+        <Route path="/favoris/day-index/:key" element={guarded(<IndexScreen tab="/favoris" />)} />
         <Route path="/plus" element={guarded(<PlusScreen />)} />
         <Route path="/plus/images" element={guarded(<ImagesScreen />)} />
         <Route path="/plus/faq" element={guarded(<FaqScreen />)} />
