@@ -34,7 +34,10 @@ const hits = (page) => results(page).locator('.search-hit');
 async function searchFor(page, text) {
   await field(page).fill(text);
   // The index is made after the first frame: the page says so, then answers by itself.
-  await page.getByRole('status').filter({ hasText: /versets? dans \d+ livres?|Aucun verset/ }).waitFor({ timeout: 30000 });
+  await page
+    .getByRole('status')
+    .filter({ hasText: /versets? dans \d+ livres?|Aucun verset/ })
+    .waitFor({ timeout: 30000 });
 }
 
 /** The Bible tab on show, the search page gone from view. */
@@ -151,7 +154,10 @@ describe('search page', () => {
           await screenshot(page, `search-recent-${name}-${theme}`);
           await field(page).fill('Éternel berger');
           await hits(page).first().waitFor();
-          await page.getByRole('status').filter({ hasText: /versets? dans/ }).waitFor();
+          await page
+            .getByRole('status')
+            .filter({ hasText: /versets? dans/ })
+            .waitFor();
           await screenshot(page, `search-results-${name}-${theme}`);
           await field(page).fill('');
         }

@@ -28,8 +28,10 @@ export class SearchIndexNotifier extends Notifier<SearchIndexState> {
 
   private async build(): Promise<void> {
     this.set('building');
-    const started = performance.now();
     try {
+      // Timed from an open database: on a first launch the Bible text is seeded before.
+      await this.db.database;
+      const started = performance.now();
       const made = await this.db.buildSearchIndex();
       logger.log(made ? `Search index built in ${Math.round(performance.now() - started)} ms` : 'Search index already complete');
       this.set('ready');

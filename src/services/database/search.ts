@@ -31,6 +31,9 @@ export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promis
   if (await searchIndexIsComplete(db)) return false;
   await db.execute(DROP_BIBLE_SEARCH);
   await db.execute(CREATE_BIBLE_SEARCH);
+  // No merging of the index's segments while it is filled: each merge rewrites what the batches
+  // before it wrote (on the browser's file system, half the build time). It is filled once only.
+  await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0)`);
   const [span] = await db.rawQuery('SELECT min(id) AS low, max(id) AS high, count(*) AS n FROM bible_verses');
   const low = Number(span?.['low'] ?? 1);
   const high = Number(span?.['high'] ?? 0);
