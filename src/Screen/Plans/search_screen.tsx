@@ -33,6 +33,12 @@ function HighlightedText({ text, terms }: { text: string; terms: readonly Search
   return <>{segments.map((s, i) => (s.match ? <mark key={i}>{s.text}</mark> : <span key={i}>{s.text}</span>))}</>;
 }
 
+/** "N versets dans M livres" of the listed search. */
+function countText(state: SearchState): string {
+  const books = state.books.length;
+  return `${versesLabel(state.total)} dans ${books} livre${books > 1 ? 's' : ''}`;
+}
+
 function statusText(state: SearchState): string {
   switch (state.status) {
     case 'empty':
@@ -40,15 +46,15 @@ function statusText(state: SearchState): string {
     case 'preparing':
       return 'Préparation de la recherche…';
     case 'searching':
-      return state.hits.length === 0 ? 'Recherche…' : '';
+      // The previous answer stays on show until this one comes.
+      return state.hits.length === 0 ? 'Recherche…' : countText(state);
     case 'failed':
       return 'La recherche n’est pas disponible pour le moment.';
-    case 'done': {
+    case 'done':
       if (state.terms.length === 0) return '';
-      if (state.total === 0) return `Aucun verset ne contient « ${state.query.trim()} ».`;
-      const books = state.books.length;
-      return `${versesLabel(state.total)} dans ${books} livre${books > 1 ? 's' : ''}`;
-    }
+      // A reference ("Jean 3. 16") is no text of a verse: its button is the answer.
+      if (state.total === 0) return state.goTo ? '' : `Aucun verset ne contient « ${state.query.trim()} ».`;
+      return countText(state);
   }
 }
 
