@@ -113,6 +113,7 @@ describe('search page', () => {
         await field(page).fill(typed);
         await page.getByRole('button', { name: label }).waitFor({ timeout: 20000 });
       }
+      await screenshot(page, 'search-goto-phone-light');
       await page.getByRole('button', { name: 'Aller à 1 Corinthiens 13' }).click();
       await untilBibleTab(page);
       assert.match(await visibleText(page), /1 Corinthiens 13\b/);
