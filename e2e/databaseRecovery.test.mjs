@@ -69,6 +69,8 @@ test('a database file with a wiped header is set aside, kept, and replaced by a 
   const first = await openApp(device, env.url, '/accueil');
   await activeCard(first.page).getByTestId('bookmark-button').click({ timeout: 20000 });
   await bookmarked(first.page).waitFor();
+  // The search index is made after the first frame: the file is at rest once it is ready.
+  await waitForLine(first.lines, /Search index ready/, 'search index line');
   await first.page.close();
 
   // A later launch of an intact file checks it and opens it as it is.
@@ -77,6 +79,7 @@ test('a database file with a wiped header is set aside, kept, and replaced by a 
   assert.doesNotMatch(ready, /created/);
   console.log(`later launch: ${ready.replace(/^.*Database ready/, 'database ready')}`);
   await bookmarked(second.page).waitFor({ timeout: 20000 });
+  await waitForLine(second.lines, /Search index ready/, 'search index line');
   await second.page.close();
 
   // Same origin, not the app: a file the server has.

@@ -9,6 +9,7 @@ import { dropdownValueProvider } from './lectureProviders';
 import type { Notifier } from './notifier';
 import { fontSizeProvider, notificationProvider, selectedTimeProvider, themeProvider, themeToggleIndexProvider } from './plusProvider';
 import { imageListProvider, selectedImageProvider } from './Providers';
+import { recentSearchesProvider } from './searchProvider';
 
 let p: NodePlatform;
 beforeEach(() => {
@@ -118,6 +119,16 @@ const rows: Row[] = [
     change: () => dropdownValueProvider().setDropdownValue(SORT_SERIES),
     changed: SORT_SERIES,
     storedAs: JSON.stringify(SORT_SERIES),
+  },
+  {
+    name: 'recentSearchesProvider',
+    holder: () => h(recentSearchesProvider()),
+    entry: PREFS.recentSearches,
+    wrongKind: '"grâce"',
+    fallback: [],
+    change: () => recentSearchesProvider().remember('grâce'),
+    changed: ['grâce'],
+    storedAs: '["grâce"]',
   },
 ];
 

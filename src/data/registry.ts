@@ -61,6 +61,8 @@ export const PREFS = {
   notification: pref('notification', 'bool', false),
   /** "HH:mm"; absent means the time of day when the holder is first read. */
   selectedTime: pref('selected_time', 'text', undefined),
+  /** The search page's last searches, newest first. */
+  recentSearches: pref('recent_searches', 'textList', [], true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

@@ -5,10 +5,12 @@ import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
+import { searchIndexProvider } from '../Provider/searchProvider';
 import { captureLogs } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
-import { _initializeServicesAsync } from '../services/startup';
+import { _initializeServicesAsync, runStartupStep } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
+import { fixtureBible } from '../testSupport/assets';
 import { appWiring, wireApp } from './appWiring';
 
 let p: NodePlatform;
@@ -58,8 +60,13 @@ describe('the start-up sequence', () => {
 });
 
 describe('after the first frame', () => {
-  it('starts no task of its own yet: the rating prompt is the root’s', () => {
-    expect(appWiring().afterFirstFrameTasks).toEqual([]);
+  it('makes the search index, the one task of its own (the rating prompt is the root’s)', async () => {
+    installNodePlatform({ assets: fixtureBible() });
+    const logs = captureLogs();
+    for (const task of appWiring().afterFirstFrameTasks) await runStartupStep(task);
+    logs.stop();
+    expect(logs.lines()).toContain('Search index ready');
+    expect(searchIndexProvider().state).toBe('ready');
   });
 });
 

@@ -1,6 +1,7 @@
 import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
+import { searchIndexProvider } from '../Provider/searchProvider';
 import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
@@ -25,7 +26,10 @@ export function appWiring(): AppWiring {
   return {
     startupSteps: defaultStartupSteps(services),
     // The audio handler's initialisation joins here.
-    afterFirstFrameTasks: [],
+    afterFirstFrameTasks: [
+      // Made once, a batch at a time: the first screen never waits for it.
+      { run: () => searchIndexProvider().ensure(), success: 'Search index ready', failure: 'Error building the search index: ' },
+    ],
     tabRefreshers: {
       0: () => collectionsPlansProvider().fetchAllPlans(),
       1: () => bibleAllReadmarkProvider().loadallReadmarks(),

@@ -14,9 +14,11 @@ import {
   BIBLE_VERSES_INDEXES,
   CREATE_BIBLE_READMARKS_NEW,
   CREATE_BIBLE_VERSES,
+  DROP_BIBLE_SEARCH,
   USER_TABLE_SCHEMAS,
   USER_TABLES,
 } from './database/schema';
+import * as search from './database/search';
 import { databaseStatus } from './databaseStatus';
 import { logger } from './logger';
 import {
@@ -173,6 +175,8 @@ export class MyDatabase {
     logger.log('⚠️ The Bible text is not whole: seeding it again');
     try {
       await db.transaction(async (txn) => {
+        // The search index reads the verses' text by their ids: made again from the new text.
+        await txn.execute(DROP_BIBLE_SEARCH);
         await txn.execute('DROP TABLE IF EXISTS bible_verses');
         await txn.execute(CREATE_BIBLE_VERSES);
         await this.createTable(txn);
@@ -428,6 +432,21 @@ export class MyDatabase {
   }
   async fetchLastChaptersPerBook(): Promise<Row[]> {
     return chapters.fetchLastChaptersPerBook(await this.database);
+  }
+
+  // ---- Search of the whole text
+  /** Makes the search index unless a complete one is there; true when it was made. */
+  async buildSearchIndex(pause?: () => Promise<void>): Promise<boolean> {
+    return search.buildSearchIndex(await this.database, pause);
+  }
+  async searchSummary(match: string): Promise<search.SearchSummary> {
+    return search.searchSummary(await this.database, match);
+  }
+  async searchPage(match: string, after: number, limit: number): Promise<search.SearchHit[]> {
+    return search.searchPage(await this.database, match, after, limit);
+  }
+  async chapterTarget(book: string, chapter: number): ReturnType<typeof search.chapterTarget> {
+    return search.chapterTarget(await this.database, book, chapter);
   }
 
   // ---- Backup: the user tables as a dump, and back

@@ -1,7 +1,119 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import './search_screen.css';
 
-/** Search of the whole Bible text (being built). */
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { type FormEvent, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+
+import { openBibleChapter } from '../../Provider/planProvider';
+import { fontSizeProvider } from '../../Provider/plusProvider';
+import {
+  type GoToTarget,
+  recentSearchesProvider,
+  searchIndexProvider,
+  searchProvider,
+  type SearchState,
+} from '../../Provider/searchProvider';
+import { groupRows, highlightSegments, type SearchTerm, versesLabel } from '../../services/bibleSearch';
+import { MAX_SEARCH_HITS, type SearchHit } from '../../services/database/search';
+import { useWatch } from '../../ui/useWatch';
+
+/** The verse's text as text nodes, its matched words in `<mark>`: nothing typed becomes markup. */
+function HighlightedText({ text, terms }: { text: string; terms: readonly SearchTerm[] }) {
+  const segments = useMemo(() => highlightSegments(text, terms), [text, terms]);
+  return <>{segments.map((s, i) => (s.match ? <mark key={i}>{s.text}</mark> : <span key={i}>{s.text}</span>))}</>;
+}
+
+/** "N versets dans M livres" of the listed search. */
+function countText(state: SearchState): string {
+  const books = state.books.length;
+  return `${versesLabel(state.total)} dans ${books} livre${books > 1 ? 's' : ''}`;
+}
+
+function statusText(state: SearchState): string {
+  switch (state.status) {
+    case 'empty':
+      return '';
+    case 'preparing':
+      return 'Préparation de la recherche…';
+    case 'searching':
+      // The previous answer stays on show until this one comes.
+      return state.hits.length === 0 ? 'Recherche…' : countText(state);
+    case 'failed':
+      return 'La recherche n’est pas disponible pour le moment.';
+    case 'done':
+      if (state.terms.length === 0) return '';
+      // A reference ("Jean 3. 16") is no text of a verse: its button is the answer.
+      if (state.total === 0) return state.goTo ? '' : `Aucun verset ne contient « ${state.query.trim()} ».`;
+      return countText(state);
+  }
+}
+
+/** Search of the whole Bible text, and a way to a typed reference. */
 export function SearchScreen() {
+  const search = searchProvider();
+  const state = useWatch(search);
+  const recent = useWatch(recentSearchesProvider());
+  const fontSize = useWatch(fontSizeProvider());
+  const router = useIonRouter();
+  const [text, setText] = useState(state.query);
+  // What a tapped result remembers: read when tapped, so the result rows need not redraw per key.
+  const typed = useRef(state.query);
+  const fieldId = useId();
+  const recentTitleId = useId();
+
+  useEffect(() => {
+    // Made after the first frame already; a failed attempt is tried again when the page opens.
+    void searchIndexProvider()
+      .ensure()
+      .catch(() => undefined);
+  }, []);
+
+  const rows = useMemo(() => groupRows(state.hits, state.books), [state.hits, state.books]);
+
+  const change = (value: string) => {
+    typed.current = value;
+    setText(value);
+    void search.search(value);
+  };
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void recentSearchesProvider().remember(text);
+  };
+
+  const open = useCallback(
+    (bookName: string, chapter: number, verse: number | undefined) => {
+      void recentSearchesProvider().remember(typed.current);
+      openBibleChapter(bookName, chapter, verse);
+      // The chapter shows on the Bible tab's first page, under this one.
+      if (router.canGoBack()) router.goBack();
+      else router.push('/bible', 'back', 'replace');
+    },
+    [router],
+  );
+
+  const retry = () => {
+    void searchIndexProvider()
+      .ensure()
+      .then(() => search.search(text))
+      .catch(() => undefined);
+  };
+
+  const goTo: GoToTarget | undefined = state.goTo;
+  const status = statusText(state);
+  const showRecent = text.trim() === '' && recent.length > 0;
+  const listed = state.status === 'done' || state.status === 'searching';
+
   return (
     <IonPage>
       <IonHeader>
@@ -12,7 +124,119 @@ export function SearchScreen() {
           <IonTitle>Rechercher</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="search-page">
+        <form role="search" className="search-form" onSubmit={submit}>
+          <label htmlFor={fieldId} className="search-label">
+            Rechercher dans la Bible
+          </label>
+          <div className="search-field">
+            <input
+              id={fieldId}
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder="Un mot, des mots ou une référence"
+              value={text}
+              onChange={(e) => change(e.target.value)}
+            />
+            {text !== '' && (
+              <button type="button" className="search-clear" aria-label="Effacer" onClick={() => change('')}>
+                ×
+              </button>
+            )}
+          </div>
+        </form>
+
+        {goTo && (
+          <button type="button" className="search-goto" onClick={() => open(goTo.bookName, goTo.chapter, goTo.verse)}>
+            {goTo.label}
+          </button>
+        )}
+
+        {showRecent && (
+          <section className="search-recent" aria-labelledby={recentTitleId}>
+            <h2 id={recentTitleId}>Recherches récentes</h2>
+            <ul>
+              {recent.map((query) => (
+                <li key={query}>
+                  <button type="button" className="search-recent-query" onClick={() => change(query)}>
+                    {query}
+                  </button>
+                  <button
+                    type="button"
+                    className="search-recent-remove"
+                    aria-label={`Retirer ${query}`}
+                    onClick={() => void recentSearchesProvider().remove(query)}
+                  >
+                    ×
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+
+        <p className="search-status" role="status" aria-live="polite">
+          {status}
+        </p>
+        {state.status === 'failed' && (
+          <button type="button" className="search-retry" onClick={retry}>
+            Réessayer
+          </button>
+        )}
+        {state.capped && (
+          <p className="search-capped">
+            Plus de {MAX_SEARCH_HITS.toLocaleString('fr-FR')} versets : les premiers sont listés. Affiner la recherche en ajoutant un mot.
+          </p>
+        )}
+
+        {listed && rows.length > 0 && (
+          <div className="search-results" style={{ fontSize: `${fontSize}px` }} data-testid="search-results">
+            {rows.map((row) =>
+              row.kind === 'book' ? (
+                <h2 key={row.key} className="search-book">
+                  <span>{row.bookName}</span> <span className="search-book-count">{versesLabel(row.count)}</span>
+                </h2>
+              ) : (
+                <HitButton key={row.key} hit={row.hit} terms={state.terms} onOpen={open} />
+              ),
+            )}
+            {state.complete && state.capped && <p className="search-capped">Affiner la recherche pour voir les autres versets.</p>}
+          </div>
+        )}
+        <IonInfiniteScroll
+          disabled={state.status !== 'done' || state.complete}
+          onIonInfinite={(e) => {
+            void search.loadMore().finally(() => void e.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent loadingText="Chargement…" />
+        </IonInfiniteScroll>
+      </IonContent>
     </IonPage>
   );
 }
+
+// Memoised: a new page of results draws only its own rows.
+const HitButton = memo(function HitButton({
+  hit,
+  terms,
+  onOpen,
+}: {
+  hit: SearchHit;
+  terms: readonly SearchTerm[];
+  onOpen: (bookName: string, chapter: number, verse: number) => void;
+}) {
+  return (
+    <button type="button" className="search-hit" onClick={() => onOpen(hit.bookName, hit.chapter, hit.verse)}>
+      <span className="search-hit-place">
+        {hit.bookName} {hit.chapter}:{hit.verse}
+      </span>
+      <span className="search-hit-text">
+        <HighlightedText text={hit.text} terms={terms} />
+      </span>
+    </button>
+  );
+});

@@ -77,8 +77,9 @@ describe('exportDatabaseAsString', () => {
     installNodePlatform({ assets: fixtureBible() });
   });
 
-  it('writes one INSERT line per user row, texts quoted, NULL bare, numbers as decimals, without the Bible', async () => {
+  it('writes one INSERT line per user row, texts quoted, NULL bare, numbers as decimals, without the Bible or its index', async () => {
     await dbh().addBookmark(new CalenderModel({ recid: 73, cal_date: '14.03.2026', cal_msg: "L'amour", cal_ref: 'Jean 3. 16' }));
+    await dbh().buildSearchIndex();
     const db = await open();
     await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['C', '1', 'P', '5', -3, 'd']);
     await db.execute('CREATE TABLE android_metadata (locale TEXT)');
@@ -116,6 +117,8 @@ describe('restoreDump', () => {
 
   it('gives back every row exactly: quotes, ");" and line breaks in texts, NULLs, negative, real and big numbers', async () => {
     await seedTrickyRows();
+    // The search index is no part of the backup and comes through a restore as it was.
+    await dbh().buildSearchIndex();
     const before = await snapshot();
     const dump = await dbh().exportDatabaseAsString();
     // The reader goes on using the app, then restores.

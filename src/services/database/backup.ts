@@ -3,7 +3,7 @@
 // file's text is never run as SQL, so a backup cannot drop, alter or add anything.
 import { logger } from '../logger';
 import { type DatabaseExecutor, SqlDatabase, type SqlValue } from '../sqliteAccess';
-import { USER_TABLES } from './schema';
+import { isBibleTextTable, USER_TABLES } from './schema';
 
 /** What a restore did with the backup's statements. */
 export interface RestoreOutcome {
@@ -12,8 +12,6 @@ export interface RestoreOutcome {
   /** Statements left out (not an insert into a user table with known columns, or refused by the table). */
   readonly skipped: number;
 }
-
-const LEFT_OUT_OF_DUMP = 'bible_verses';
 
 function literal(value: SqlValue): string {
   if (value === null) return 'NULL';
@@ -29,7 +27,7 @@ function literal(value: SqlValue): string {
   return `X'${Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')}'`;
 }
 
-/** The user tables as SQL INSERT lines, one per row, in the schema catalogue's order (`bible_verses` left out). */
+/** The user tables as SQL INSERT lines, one per row, in the schema catalogue's order (the Bible text and its index left out). */
 export async function exportDatabaseAsString(database: DatabaseExecutor | PromiseLike<DatabaseExecutor>): Promise<string> {
   try {
     // Opening the file is a step of the export too: its failure is named the same way.
@@ -38,7 +36,7 @@ export async function exportDatabaseAsString(database: DatabaseExecutor | Promis
     let dump = '';
     for (const { name } of tables) {
       const table = String(name);
-      if (table === LEFT_OUT_OF_DUMP) continue;
+      if (isBibleTextTable(table)) continue;
       const rows = await db.rawQuery(`SELECT * FROM "${table.replaceAll('"', '""')}"`);
       for (const row of rows) {
         const columns = Object.keys(row);

@@ -96,3 +96,23 @@ export const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number
   ['current_chapter', CREATE_CURRENT_CHAPTER],
   ['update_date', CREATE_UPDATE_DATE],
 ];
+
+/**
+ * The full-text index of the verses: it reads their text from `bible_verses` (no second copy)
+ * and folds case and accents, so "riviere" finds "rivière".
+ */
+export const BIBLE_SEARCH_TABLE = 'bible_search';
+export const CREATE_BIBLE_SEARCH = `CREATE VIRTUAL TABLE ${BIBLE_SEARCH_TABLE} USING fts5(
+  content, content='bible_verses', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
+)`;
+/** One row once the index is whole: its version and the verses it holds. */
+export const BIBLE_SEARCH_STATE_TABLE = 'bible_search_state';
+export const CREATE_BIBLE_SEARCH_STATE = `CREATE TABLE ${BIBLE_SEARCH_STATE_TABLE} (version INTEGER NOT NULL, verses INTEGER NOT NULL)`;
+export const DROP_BIBLE_SEARCH = `DROP TABLE IF EXISTS ${BIBLE_SEARCH_STATE_TABLE}; DROP TABLE IF EXISTS ${BIBLE_SEARCH_TABLE}`;
+
+/** The tables made from the shipped text (the verses, their index and its own tables): never backed up. */
+export function isBibleTextTable(name: string): boolean {
+  return (
+    name === 'bible_verses' || name === BIBLE_SEARCH_STATE_TABLE || name === BIBLE_SEARCH_TABLE || name.startsWith(`${BIBLE_SEARCH_TABLE}_`)
+  );
+}

@@ -1,0 +1,99 @@
+// The search page in headless Chromium at 390x844: the time to make the full-text index in the
+// background on a first launch, and the time from a typed word to its first page of results on screen.
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+
+const BUILDS = 3;
+const QUERIES = 7;
+const COMMON = 'Dieu';
+const RARE = 'sycomores';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const fmt = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+
+/** The build time the app logs once the index is made. */
+function builtIn(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no "Search index built" line within 60 s')), 60000);
+    page.on('console', (m) => {
+      const found = /Search index built in (\d+) ms/.exec(m.text());
+      if (!found) return;
+      clearTimeout(timer);
+      resolve(Number(found[1]));
+    });
+  });
+}
+
+// Runs in the page (a text: the bundler's helpers do not exist there): types the word into the
+// field and measures until its first result, a matched word marked, is laid out.
+const TYPE_AND_WAIT = `async (word) => {
+  const input = document.querySelector('.search-field input');
+  if (!input) throw new Error('no search field');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const type = (text) => {
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const shown = () => {
+    const mark = document.querySelector('.search-hit mark');
+    const r = mark && mark.getBoundingClientRect();
+    return !!r && r.height > 0 && mark.textContent.toLowerCase().startsWith(word.toLowerCase().slice(0, 4));
+  };
+  type('');
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('.search-hit') ? requestAnimationFrame(check) : resolve());
+    check();
+  });
+  const started = performance.now();
+  type(word);
+  return new Promise((resolve) => {
+    const check = () => (shown() ? resolve(performance.now() - started) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+}`;
+
+async function queryTimes(page: Page, word: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < QUERIES; i++) times.push(await page.evaluate<number>(`(${TYPE_AND_WAIT})(${JSON.stringify(word)})`));
+  return times;
+}
+
+export async function run(): Promise<void> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const builds: number[] = [];
+  let common: number[] = [];
+  let rare: number[] = [];
+  try {
+    for (let i = 0; i < BUILDS; i++) {
+      const device = await newDevice(browser, { viewport: PHONE });
+      await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+      const page = await device.newPage();
+      const built = builtIn(page);
+      await page.goto(server.url + '/bible/search');
+      builds.push(await built);
+      if (i === BUILDS - 1) {
+        await page.locator('.search-field input').waitFor();
+        common = await queryTimes(page, COMMON);
+        rare = await queryTimes(page, RARE);
+      }
+      await device.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log('search: headless Chromium, 390x844');
+  console.log(
+    `  index built in the background (first launch, median of ${BUILDS}): ${median(builds).toFixed(0)} ms  [${fmt(builds)}]  target < 2000 ms`,
+  );
+  console.log(
+    `  "${COMMON}" typed to first page on screen (median of ${QUERIES}): ${median(common).toFixed(0)} ms  [${fmt(common)}]  target < 100 ms`,
+  );
+  console.log(
+    `  "${RARE}" typed to first page on screen (median of ${QUERIES}): ${median(rare).toFixed(0)} ms  [${fmt(rare)}]  target < 100 ms`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,0 +1,170 @@
+// The search page: the whole text searched as the reader types, results grouped by book, a typed
+// reference offered, the last searches kept, and a result opening its chapter in the Bible tab.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { axeViolations, describeViolations } from './axe.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET, untilStill } from './harness.mjs';
+
+const env = setupApp();
+const SMALL = { width: 320, height: 568 };
+
+/** A device past its welcome dialog, in the theme of `themeIndex`. */
+async function device({ themeIndex = 0, viewport = PHONE } = {}) {
+  const context = await newDevice(env.browser, { viewport });
+  await context.addInitScript((themeIndex) => {
+    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+    localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
+  }, themeIndex);
+  return context;
+}
+
+/** The search page opened by its address, its field ready. */
+async function openSearch(context, themeIndex = 0) {
+  const app = await openApp(context, env.url, '/bible/search');
+  await app.page.locator(themeIndex === 1 ? 'html.theme-dark' : 'html:not(.theme-dark)').waitFor({ state: 'attached' });
+  await field(app.page).waitFor({ timeout: 20000 });
+  return app;
+}
+
+const field = (page) => page.getByRole('searchbox', { name: 'Rechercher dans la Bible' });
+const results = (page) => page.getByTestId('search-results');
+const hits = (page) => results(page).locator('.search-hit');
+
+async function searchFor(page, text) {
+  await field(page).fill(text);
+  // The index is made after the first frame: the page says so, then answers by itself.
+  await page
+    .getByRole('status')
+    .filter({ hasText: /versets? dans \d+ livres?|Aucun verset/ })
+    .waitFor({ timeout: 30000 });
+}
+
+/** The Bible tab on show, the search page gone from view. */
+async function untilBibleTab(page) {
+  await page.waitForURL((url) => url.pathname === '/bible', { timeout: 10000 });
+  await page.locator('.search-page').waitFor({ state: 'hidden', timeout: 10000 });
+  await untilStill(page);
+}
+
+const visibleText = (page) => page.evaluate(() => document.body.innerText.replace(/\s+/g, ' '));
+
+describe('search page', () => {
+  test('finds words without their accents, grouped by book with their counts and the words marked', async () => {
+    const context = await device();
+    try {
+      const { page, lines } = await openSearch(context);
+      await searchFor(page, 'riviere');
+      const first = hits(page).first();
+      await first.waitFor();
+      assert.match((await first.locator('mark').first().textContent()) ?? '', /^rivi[eè]re/i);
+      const books = results(page).locator('.search-book');
+      assert.ok((await books.count()) > 1);
+      assert.match((await books.first().textContent()) ?? '', /^Genèse\s*\d+ versets?$/);
+      assert.match((await page.getByRole('status').textContent()) ?? '', /^[\d\s  ]+versets dans \d+ livres$/);
+
+      // A common word: the list grows as it is scrolled.
+      await searchFor(page, 'Dieu');
+      await hits(page).first().waitFor();
+      const before = await hits(page).count();
+      await page.locator('ion-content.search-page').evaluate((el) => /** @type {any} */ (el).scrollToBottom(0));
+      await page.waitForFunction((n) => document.querySelectorAll('.search-hit').length > n, before, { timeout: 10000 });
+      assert.ok(lines.some((l) => /Search index built in \d+ ms/.test(l)));
+
+      // Kept for the next launch.
+      await page.close();
+      const again = await openSearch(context);
+      await searchFor(again.page, 'grâce');
+      assert.ok(again.lines.some((l) => l.includes('Search index already complete')));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tapped result opens its chapter in the Bible tab; the search is remembered and can be removed', async () => {
+    const context = await device();
+    try {
+      const { page } = await openSearch(context);
+      await searchFor(page, 'bon berger');
+      const hit = hits(page).filter({ hasText: 'Jean 10:11' });
+      await hit.click();
+      await untilBibleTab(page);
+      assert.match(await visibleText(page), /Jean 10\b/);
+
+      const back = await openSearch(context);
+      const recent = back.page.getByRole('region', { name: 'Recherches récentes' });
+      await recent.getByRole('button', { name: 'bon berger', exact: true }).waitFor();
+      await recent.getByRole('button', { name: 'Retirer bon berger' }).click();
+      await recent.waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a typed reference is offered at the top and opens its chapter', async () => {
+    const context = await device();
+    try {
+      const { page } = await openSearch(context);
+      for (const [typed, label] of [
+        ['Jean 3. 16', 'Aller à Jean 3:16'],
+        ['ps 23', 'Aller à Psaumes 23'],
+        ['1 Co 13', 'Aller à 1 Corinthiens 13'],
+      ]) {
+        await field(page).fill(typed);
+        await page.getByRole('button', { name: label }).waitFor({ timeout: 20000 });
+      }
+      await screenshot(page, 'search-goto-phone-light');
+      await page.getByRole('button', { name: 'Aller à 1 Corinthiens 13' }).click();
+      await untilBibleTab(page);
+      assert.match(await visibleText(page), /1 Corinthiens 13\b/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [theme, themeIndex] of /** @type {const} */ ([
+    ['light', 0],
+    ['dark', 1],
+  ])) {
+    test(`passes axe empty, with results and with recent searches (${theme}); screenshots`, async () => {
+      const context = await device({ themeIndex });
+      try {
+        const { page } = await openSearch(context, themeIndex);
+        const check = async (state) => {
+          await untilStill(page);
+          const violations = await axeViolations(page);
+          assert.equal(violations.length, 0, `${state}, ${theme}:\n${describeViolations(violations)}`);
+        };
+        await check('empty');
+        await searchFor(page, 'grâce de Dieu');
+        await hits(page).first().waitFor();
+        await check('results');
+        await field(page).press('Enter');
+        await searchFor(page, 'bon berger');
+        await field(page).press('Enter');
+        await field(page).fill('');
+        await page.getByRole('button', { name: 'Retirer grâce de Dieu' }).waitFor();
+        await check('recent searches');
+
+        for (const [name, viewport] of /** @type {const} */ ([
+          ['phone', PHONE],
+          ['tablet', TABLET],
+          ['small', SMALL],
+        ])) {
+          await page.setViewportSize(viewport);
+          await screenshot(page, `search-recent-${name}-${theme}`);
+          await field(page).fill('Éternel berger');
+          await hits(page).first().waitFor();
+          await page
+            .getByRole('status')
+            .filter({ hasText: /versets? dans/ })
+            .waitFor();
+          await screenshot(page, `search-results-${name}-${theme}`);
+          await field(page).fill('');
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

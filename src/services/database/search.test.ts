@@ -1,0 +1,142 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { installNodePlatform } from '../../platform/node';
+import { MemorySqliteEngine } from '../../platform/sqliteNode';
+import { fixtureBible, shippedAssets } from '../../testSupport/assets';
+import { fold, ftsQuery, MAX_QUERY_WORDS, queryTerms } from '../bibleSearch';
+import { MyDatabase } from '../DatabaseHelper';
+import { buildSearchIndex, searchIndexIsComplete, searchPage, searchSummary } from './search';
+
+const dbh = () => MyDatabase.instance;
+
+describe('the search index', () => {
+  let engine: MemorySqliteEngine;
+  beforeEach(() => {
+    engine = new MemorySqliteEngine();
+    installNodePlatform({ assets: fixtureBible(), sqlite: engine });
+  });
+
+  /** The same file opened again, as on a later launch. */
+  const relaunch = () => installNodePlatform({ assets: fixtureBible(), sqlite: engine });
+
+  it('is made in batches with pauses between, then kept for later launches', async () => {
+    let pauses = 0;
+    expect(await buildSearchIndex(await dbh().database, () => Promise.resolve(void pauses++))).toBe(true);
+    expect(pauses).toBeGreaterThan(0);
+    relaunch();
+    expect(await dbh().buildSearchIndex()).toBe(false);
+    expect(await dbh().searchSummary('"berger"*')).toMatchObject({ total: expect.any(Number) as number });
+  });
+
+  it('is made again when a build was cut short', async () => {
+    const db = await dbh().database;
+    // A build stopped after its first batch: the state row is written last, so it is missing.
+    await expect(buildSearchIndex(db, () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+    expect(await searchIndexIsComplete(db)).toBe(false);
+    expect(await dbh().buildSearchIndex()).toBe(true);
+    expect(await searchIndexIsComplete(db)).toBe(true);
+  });
+
+  it('is made again from the new text when the Bible text is seeded again', async () => {
+    await dbh().buildSearchIndex();
+    const db = await dbh().database;
+    // A verse lost: the next launch seeds the whole text again, with the verse back.
+    await db.execute("DELETE FROM bible_verses WHERE book = 'John' AND chapter = 3 AND verse = 16");
+    relaunch();
+    const reopened = await dbh().database;
+    expect(await searchIndexIsComplete(reopened)).toBe(false);
+    expect(await dbh().buildSearchIndex()).toBe(true);
+    const hits = await searchPage(reopened, '"fils" "unique"', 0, 50);
+    expect(hits.map((h) => `${h.book} ${h.chapter}:${h.verse}`)).toContain('John 3:16');
+    expect(hits.find((h) => h.book === 'John' && h.chapter === 3 && h.verse === 16)?.text).toMatch(/Fils unique/);
+  });
+});
+
+describe('searching the whole text', () => {
+  beforeAll(async () => {
+    installNodePlatform({ assets: shippedAssets(), sqlite: new MemorySqliteEngine() });
+    await dbh().buildSearchIndex();
+  });
+
+  async function search(text: string) {
+    const db = await dbh().database;
+    const terms = queryTerms(text);
+    const match = ftsQuery(terms);
+    if (match === undefined) return undefined;
+    const summary = await searchSummary(db, match);
+    const hits = await searchPage(db, match, 0, 2000);
+    return { terms, summary, hits };
+  }
+
+  /** True when every term starts a word of the text (case and accents aside). */
+  const holdsAll = (text: string, terms: readonly { text: string; prefix: boolean }[]) => {
+    const words = fold(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+    return terms.every((t) => words.some((w) => (t.prefix ? w.startsWith(t.text) : w === t.text)));
+  };
+
+  it.each([
+    ['riviere', 'rivière'],
+    ['GRACE', 'grâce'],
+    ['eternel', 'Éternel'],
+  ])('"%s" finds the verses of "%s", accents and case aside', async (typed, written) => {
+    const a = await search(typed);
+    const b = await search(written);
+    expect(a?.summary.total).toBeGreaterThan(0);
+    expect(a?.summary).toEqual(b?.summary);
+    expect(a?.hits.every((h) => fold(h.text).includes(fold(written)))).toBe(true);
+  });
+
+  it('needs every word of a query of several, and lists the verses in Bible order, grouped by book', async () => {
+    const found = await search('bon berger');
+    const places = found?.hits.map((h) => `${h.book} ${h.chapter}:${h.verse}`);
+    expect(places).toEqual(expect.arrayContaining(['John 10:11', 'John 10:14']));
+    expect(found?.hits.every((h) => holdsAll(h.text, found.terms))).toBe(true);
+    const orders = found?.hits.map((h) => h.order) ?? [];
+    expect(orders).toEqual([...orders].sort((x, y) => x - y));
+    expect(found?.summary.books.map((b) => b.book)).toEqual([...new Set(found?.hits.map((h) => h.book))]);
+    expect(found?.summary.books.reduce((n, b) => n + b.count, 0)).toBe(found?.hits.length);
+  });
+
+  it('counts every match of a common word, book by book, and reads it page after page', async () => {
+    const db = await dbh().database;
+    const match = ftsQuery(queryTerms('Dieu')) ?? '';
+    const summary = await searchSummary(db, match);
+    expect(summary.total).toBeGreaterThan(2000);
+    expect(summary.books[0]).toMatchObject({ book: 'Gen', bookName: 'Genèse' });
+    const first = await searchPage(db, match, 0, 40);
+    const next = await searchPage(db, match, first.at(-1)?.order ?? 0, 40);
+    expect(next[0]?.order).toBeGreaterThan(first.at(-1)?.order ?? Infinity);
+    expect(new Set([...first, ...next].map((h) => h.id)).size).toBe(80);
+  });
+
+  it.each([
+    ['only punctuation', '?!… « » ; : ( ) * " \' - –', undefined],
+    ['stray quotes', '"grâce', 'grâce'],
+    ['a dash before a word', 'Dieu -amour', 'Dieu amour'],
+    ['parentheses', '(bon) (berger', 'bon berger'],
+    ['a star', 'ber*ger', 'ber ger'],
+    ['NEAR as a function', 'NEAR(bon berger)', 'near bon berger'],
+    ['operator words', 'Dieu AND amour OR NOT paix', 'Dieu and amour or not paix'],
+    ['a column filter', 'content:berger', 'content berger'],
+    ['a caret', '^berger', 'berger'],
+    ['a plus', 'bon + berger', 'bon berger'],
+  ])('%s: no syntax error, the words looked for as words', async (_name, typed, same) => {
+    const found = await search(typed);
+    if (same === undefined) {
+      expect(found).toBeUndefined();
+      return;
+    }
+    expect(found?.summary).toEqual((await search(same))?.summary);
+    expect(found?.hits.every((h) => holdsAll(h.text, found.terms))).toBe(true);
+  });
+
+  it('answers a very long query, its first words kept', async () => {
+    const words = Array.from({ length: 5000 }, (_, i) => (i % 2 ? 'berger' : `mot${i}`));
+    const long = `bon ${words.join(' ')} ${'x'.repeat(100_000)}`;
+    const terms = queryTerms(long);
+    expect(terms).toHaveLength(MAX_QUERY_WORDS);
+    expect(terms[0]).toEqual({ text: 'bon', prefix: true });
+    // No verse holds every one of them: an empty answer, not an error.
+    expect((await search(long))?.summary.total).toBe(0);
+  });
+});

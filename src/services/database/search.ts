@@ -1,0 +1,122 @@
+// The full-text index of the verses and the queries of the search page.
+import type { DatabaseExecutor } from '../sqliteAccess';
+import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
+
+/** Raised when the way the index is made changes: an older index is then made again. */
+export const SEARCH_INDEX_VERSION = 1;
+
+/** Verses added per statement: each holds the database for a few tens of milliseconds at most. */
+const BUILD_BATCH = 2500;
+
+/** Most matches a search lists; beyond, the reader is asked to refine it. */
+export const MAX_SEARCH_HITS = 2000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** True when the index holds every verse, made the way this release makes it. */
+export async function searchIndexIsComplete(db: DatabaseExecutor): Promise<boolean> {
+  const tables = await db.rawQuery('SELECT name FROM sqlite_master WHERE name IN (?, ?)', [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE]);
+  if (tables.length !== 2) return false;
+  const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
+  const [verses] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
+  return state?.['version'] === SEARCH_INDEX_VERSION && Number(state['verses']) === Number(verses?.['n']) && Number(verses?.['n']) > 0;
+}
+
+/**
+ * Makes the index unless a complete one is there; true when it was made. It is filled a batch
+ * at a time, each its own statement with a pause after it, so the reader's queries pass between;
+ * the state row, written last, is what marks it whole (a build cut short is made again).
+ */
+export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = nextTurn): Promise<boolean> {
+  if (await searchIndexIsComplete(db)) return false;
+  await db.execute(DROP_BIBLE_SEARCH);
+  await db.execute(CREATE_BIBLE_SEARCH);
+  // No merging of the index's segments while it is filled: each merge rewrites what the batches
+  // before it wrote (on the browser's file system, half the build time). It is filled once only.
+  await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0)`);
+  const [span] = await db.rawQuery('SELECT min(id) AS low, max(id) AS high, count(*) AS n FROM bible_verses');
+  const low = Number(span?.['low'] ?? 1);
+  const high = Number(span?.['high'] ?? 0);
+  for (let from = low; from <= high; from += BUILD_BATCH) {
+    await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, content FROM bible_verses WHERE id BETWEEN ? AND ?`, [
+      from,
+      from + BUILD_BATCH - 1,
+    ]);
+    await pause();
+  }
+  await db.execute(CREATE_BIBLE_SEARCH_STATE);
+  await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, ?)`, [
+    SEARCH_INDEX_VERSION,
+    Number(span?.['n'] ?? 0),
+  ]);
+  return true;
+}
+
+/** The matches of one book: its code, its name as the table holds it, how many verses. */
+export interface BookMatches {
+  readonly book: string;
+  readonly bookName: string;
+  readonly count: number;
+}
+
+export interface SearchSummary {
+  readonly total: number;
+  /** In canonical order. */
+  readonly books: readonly BookMatches[];
+}
+
+/** One matching verse. */
+export interface SearchHit {
+  readonly id: number;
+  /** Its place in the Bible: hits come in this order. */
+  readonly order: number;
+  readonly book: string;
+  readonly bookName: string;
+  readonly chapter: number;
+  readonly verse: number;
+  readonly text: string;
+}
+
+const FROM_MATCHES = `FROM ${BIBLE_SEARCH_TABLE} JOIN bible_verses v ON v.id = ${BIBLE_SEARCH_TABLE}.rowid WHERE ${BIBLE_SEARCH_TABLE} MATCH ?`;
+
+/** How many verses match `match` (an FTS5 query from `ftsQuery`), book by book. */
+export async function searchSummary(db: DatabaseExecutor, match: string): Promise<SearchSummary> {
+  const rows = await db.rawQuery(
+    `SELECT v.book AS book, v.bookNiceName AS bookName, count(*) AS n, min(v.verse_order) AS first ${FROM_MATCHES} GROUP BY v.book ORDER BY first`,
+    [match],
+  );
+  const books = rows.map((r) => ({ book: String(r['book']), bookName: String(r['bookName']), count: Number(r['n']) }));
+  return { total: books.reduce((sum, b) => sum + b.count, 0), books };
+}
+
+/** Up to `limit` matching verses after the place `after` (0 for the first), in Bible order. */
+export async function searchPage(db: DatabaseExecutor, match: string, after: number, limit: number): Promise<SearchHit[]> {
+  const rows = await db.rawQuery(
+    `SELECT v.id AS id, v.verse_order AS ord, v.book AS book, v.bookNiceName AS bookName, v.chapter AS chapter, v.verse AS verse, v.content AS content
+     ${FROM_MATCHES} AND v.verse_order > ? ORDER BY v.verse_order LIMIT ?`,
+    [match, after, limit],
+  );
+  return rows.map((r) => ({
+    id: Number(r['id']),
+    order: Number(r['ord']),
+    book: String(r['book']),
+    bookName: String(r['bookName']),
+    chapter: Number(r['chapter']),
+    verse: Number(r['verse']),
+    text: String(r['content']),
+  }));
+}
+
+/** The book's name as the table holds it and the chapter's last verse; undefined when the chapter is not there. */
+export async function chapterTarget(
+  db: DatabaseExecutor,
+  book: string,
+  chapter: number,
+): Promise<{ readonly bookName: string; readonly lastVerse: number } | undefined> {
+  const [row] = await db.rawQuery(
+    'SELECT bookNiceName AS bookName, max(verse) AS lastVerse FROM bible_verses WHERE book = ? AND chapter = ?',
+    [book, chapter],
+  );
+  if (row?.['bookName'] == null) return undefined;
+  return { bookName: String(row['bookName']), lastVerse: Number(row['lastVerse']) };
+}
