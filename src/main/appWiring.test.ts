@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { audioPlayerHandlerProvider } from '../Provider/audioProvider';
 import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { captureLogs } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
-import { _initializeServicesAsync } from '../services/startup';
+import { _initializeServicesAsync, runStartupStep } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
 import { appWiring, wireApp } from './appWiring';
 
@@ -58,8 +59,28 @@ describe('the start-up sequence', () => {
 });
 
 describe('after the first frame', () => {
-  it('starts no task of its own yet: the rating prompt is the root’s', () => {
-    expect(appWiring().afterFirstFrameTasks).toEqual([]);
+  const runTasks = async () => {
+    const logs = captureLogs();
+    for (const task of appWiring().afterFirstFrameTasks) await runStartupStep(task);
+    logs.stop();
+    return logs.lines();
+  };
+
+  it('creates the audio handler once, connected to the system controls', async () => {
+    expect(await runTasks()).toEqual(['Initializing AudioService...', 'AudioService initialized successfully']);
+    const handler = audioPlayerHandlerProvider();
+    expect(handler).toBeDefined();
+    expect([...p.mediaSession.handlers.keys()]).toContain('play');
+    expect(await runTasks()).toEqual([]);
+    expect(audioPlayerHandlerProvider()).toBe(handler);
+  });
+
+  it('logs a handler that cannot be created and leaves the app without one', async () => {
+    vi.spyOn(p.audioPlayer, 'onPosition').mockImplementation(() => {
+      throw new Error('no player');
+    });
+    expect(await runTasks()).toEqual(['Initializing AudioService...', 'Error initializing AudioService: Error: no player']);
+    expect(audioPlayerHandlerProvider()).toBeUndefined();
   });
 });
 

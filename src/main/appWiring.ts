@@ -1,3 +1,4 @@
+import { initializeAudioHandler } from '../Provider/audioProvider';
 import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
@@ -24,8 +25,7 @@ export function appWiring(): AppWiring {
   };
   return {
     startupSteps: defaultStartupSteps(services),
-    // The audio handler's initialisation joins here.
-    afterFirstFrameTasks: [],
+    afterFirstFrameTasks: [{ run: initializeAudioHandler, failure: 'Error initializing AudioService: ' }],
     tabRefreshers: {
       0: () => collectionsPlansProvider().fetchAllPlans(),
       1: () => bibleAllReadmarkProvider().loadallReadmarks(),
