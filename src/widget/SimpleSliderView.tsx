@@ -50,9 +50,9 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
         onClick={() => void controller.togglePlay(playing, day)}
       >
         {loading ? (
-          <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden />
+          <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden="true" />
         ) : (
-          <IonIcon icon={playing ? pause : play} aria-hidden />
+          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
         )}
       </button>
       <input
