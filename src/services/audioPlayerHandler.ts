@@ -125,6 +125,8 @@ function controlsFor(playing: boolean): MediaControl[] {
 
 /** The one audio handler: owns the device's player and answers the system media controls. */
 export class MyAudioPlayerHandler {
+  /** The type name for the logs (a built bundle renames classes). */
+  readonly typeName = 'MyAudioPlayerHandler';
   readonly player: AudioPlayer;
   private readonly session: MediaSessionService;
   private currentTitle = '';

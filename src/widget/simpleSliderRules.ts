@@ -59,8 +59,8 @@ export class SimpleSliderController {
       return;
     }
     this.handler = handler;
-    logger.log('AudioHandler initialized: ' + handler.constructor.name);
-    logger.log('MyAudioPlayerHandler initialized: ' + handler.constructor.name);
+    logger.log('AudioHandler initialized: ' + handler.typeName);
+    logger.log('MyAudioPlayerHandler initialized: ' + handler.typeName);
     if (!this.initialSyncDone) {
       this.cancelSync = afterFrame(() => {
         this.cancelSync = undefined;
