@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 import { axeViolations } from './axe.mjs';
-import { newDevice, PHONE, screenshot, setupApp } from './harness.mjs';
+import { newDevice, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SMALL = { width: 320, height: 568 };
@@ -149,6 +149,7 @@ describe('the player bar in Chromium', () => {
   for (const [viewport, size] of [
     [PHONE, '390x844'],
     [SMALL, '320x568'],
+    [TABLET, '820x1180'],
   ]) {
     for (const dark of [false, true]) {
       test(`fits at ${size} in the ${dark ? 'dark' : 'light'} theme`, async () => {
