@@ -76,6 +76,8 @@ export async function launchBrowser() {
       '--no-first-run',
       '--disable-sync',
       '--disable-quic',
+      // The recorded readings start without a tap on the page, as the shells' web view allows.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

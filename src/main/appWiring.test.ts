@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { audioPlayerHandlerProvider } from '../Provider/audioProvider';
 import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
@@ -60,13 +61,35 @@ describe('the start-up sequence', () => {
 });
 
 describe('after the first frame', () => {
-  it('makes the search index, the one task of its own (the rating prompt is the root’s)', async () => {
-    installNodePlatform({ assets: fixtureBible() });
+  const runTasks = async () => {
     const logs = captureLogs();
     for (const task of appWiring().afterFirstFrameTasks) await runStartupStep(task);
     logs.stop();
-    expect(logs.lines()).toContain('Search index ready');
+    return logs.lines();
+  };
+  const audioLines = (lines: string[]) => lines.filter((l) => l.includes('Audio'));
+
+  it('makes the search index', async () => {
+    installNodePlatform({ assets: fixtureBible() });
+    expect(await runTasks()).toContain('Search index ready');
     expect(searchIndexProvider().state).toBe('ready');
+  });
+
+  it('creates the audio handler once, connected to the system controls', async () => {
+    expect(audioLines(await runTasks())).toEqual(['Initializing AudioService...', 'AudioService initialized successfully']);
+    const handler = audioPlayerHandlerProvider();
+    expect(handler).toBeDefined();
+    expect([...p.mediaSession.handlers.keys()]).toContain('play');
+    expect(audioLines(await runTasks())).toEqual([]);
+    expect(audioPlayerHandlerProvider()).toBe(handler);
+  });
+
+  it('logs a handler that cannot be created and leaves the app without one', async () => {
+    vi.spyOn(p.audioPlayer, 'onPosition').mockImplementation(() => {
+      throw new Error('no player');
+    });
+    expect(audioLines(await runTasks())).toEqual(['Initializing AudioService...', 'Error initializing AudioService: Error: no player']);
+    expect(audioPlayerHandlerProvider()).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { initializeAudioHandler } from '../Provider/audioProvider';
 import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
@@ -25,8 +26,8 @@ export function appWiring(): AppWiring {
   };
   return {
     startupSteps: defaultStartupSteps(services),
-    // The audio handler's initialisation joins here.
     afterFirstFrameTasks: [
+      { run: initializeAudioHandler, failure: 'Error initializing AudioService: ' },
       // Made once, a batch at a time: the first screen never waits for it.
       { run: () => searchIndexProvider().ensure(), success: 'Search index ready', failure: 'Error building the search index: ' },
     ],

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { appReview } from './appReview';
+import { audioPlayer } from './audioPlayer';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
 import { clipboard } from './clipboard';
 import { DRIVE_APPDATA_SCOPE, googleSignIn } from './googleSignIn';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
 import { localNotifications } from './localNotifications';
+import { mediaSession } from './mediaSession';
 import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
@@ -114,6 +116,24 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [first?.account.email, await googleSignIn().signIn(DRIVE_APPDATA_SCOPE), p.googleSignIn.scopes.length];
     },
   ],
+  [
+    'audioPlayer',
+    async (p) => {
+      const length = await audioPlayer().setUrl('assets/audio/ruth_1.mp3');
+      await audioPlayer().play();
+      p.audioPlayer.media.advanceTo(1500);
+      return [length, audioPlayer().processingState, audioPlayer().playing, audioPlayer().position, p.audioPlayer.media.sources];
+    },
+  ],
+  [
+    'mediaSession',
+    async (p) => {
+      const pressed: string[] = [];
+      mediaSession().setActionHandler('play', () => pressed.push('play'));
+      mediaSession().setMetadata({ title: 'Ruth 1', artist: 'Bible App', album: 'Lecture audio' });
+      return Promise.resolve([p.mediaSession.press('play'), p.mediaSession.press('stop'), pressed, p.mediaSession.metadata?.title]);
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -131,6 +151,8 @@ const expected: Record<string, unknown> = {
   backgroundScheduler: [['job'], true],
   urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
   googleSignIn: ['lecteur@example.org', undefined, 2],
+  audioPlayer: [60000, 'ready', true, 1500, ['assets/audio/ruth_1.mp3']],
+  mediaSession: [true, false, ['play'], 'Ruth 1'],
 };
 
 describe('installNodePlatform', () => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { FakeAppReview } from './appReview';
 import { type AssetBundle, AssetNotFoundError } from './assets';
+import { FakeAudioPlayer } from './audioPlayer';
 import { FakeBackgroundScheduler } from './backgroundScheduler';
 import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
@@ -14,6 +15,7 @@ import { FakeGoogleSignIn } from './googleSignIn';
 import { FakeImageCodec } from './imageCodec';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLocalNotifications } from './localNotifications';
+import { FakeMediaSession } from './mediaSession';
 import { FakeNotificationPermission } from './notificationPermission';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
@@ -90,6 +92,8 @@ function deviceDoubles() {
     backgroundScheduler: new FakeBackgroundScheduler(),
     urlLauncher: new FakeUrlLauncher(),
     googleSignIn: new FakeGoogleSignIn(),
+    audioPlayer: new FakeAudioPlayer(),
+    mediaSession: new FakeMediaSession(),
   } satisfies Partial<Platform>;
 }
 

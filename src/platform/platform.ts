@@ -1,5 +1,6 @@
 import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
+import type { AudioPlayer } from './audioPlayer';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
@@ -8,6 +9,7 @@ import type { GoogleSignIn } from './googleSignIn';
 import type { ImageCodec } from './imageCodec';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
+import type { MediaSessionService } from './mediaSession';
 import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
@@ -44,6 +46,8 @@ export interface Platform {
   readonly backgroundScheduler: BackgroundScheduler;
   readonly urlLauncher: UrlLauncher;
   readonly googleSignIn: GoogleSignIn;
+  readonly audioPlayer: AudioPlayer;
+  readonly mediaSession: MediaSessionService;
 }
 
 let current: Platform | undefined;

@@ -4,7 +4,8 @@ import { SharedPreferenceClass } from './sharedPreference';
 
 export interface StartupStep {
   run: () => Promise<unknown>;
-  success: string | ((result: unknown) => string);
+  /** Absent for a step that logs its own success. */
+  success?: string | ((result: unknown) => string);
   failure: string;
 }
 
@@ -44,7 +45,7 @@ export function defaultStartupSteps(services: StartupServices): StartupStep[] {
 export async function runStartupStep(step: StartupStep): Promise<void> {
   try {
     const result = await step.run();
-    logger.log(typeof step.success === 'string' ? step.success : step.success(result));
+    if (step.success !== undefined) logger.log(typeof step.success === 'string' ? step.success : step.success(result));
   } catch (e) {
     logger.error(step.failure, e);
   }

@@ -1,8 +1,72 @@
-import type { DailyplansModel } from '../Model/DailyplansModel';
+import './SimpleSliderView.css';
 
-/** The player bar of the day's recorded reading (being built). */
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { DailyplansModel } from '../Model/DailyplansModel';
+import {
+  audioDurationProvider,
+  audioLoadingProvider,
+  playAudioProvider,
+  sliderValueProvider,
+  speakerProvider,
+} from '../Provider/audioProvider';
+import { useWatch } from '../ui/useWatch';
+import { audioTimeText, clampSliderValue, type FrameScheduler, SimpleSliderController } from './simpleSliderRules';
+
+const afterNextFrame: FrameScheduler = (fn) => {
+  const id = requestAnimationFrame(fn);
+  return () => cancelAnimationFrame(id);
+};
+
+/** The player bar of the day's recorded reading, under the day reader's pages while its audio button is on. */
 export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | undefined; onChanged: (value: number) => void }) {
-  void day;
-  void onChanged;
-  return null;
+  const playing = useWatch(playAudioProvider());
+  const loading = useWatch(audioLoadingProvider());
+  const position = useWatch(sliderValueProvider());
+  const duration = useWatch(audioDurationProvider());
+  const speaker = useWatch(speakerProvider());
+  const [controller] = useState(() => new SimpleSliderController());
+
+  useEffect(() => {
+    controller.attach(afterNextFrame);
+    return () => controller.detach();
+  }, [controller]);
+
+  useEffect(() => {
+    if (!speaker) controller.speakerOff();
+  }, [speaker, controller]);
+
+  const value = clampSliderValue(position, duration);
+  const time = audioTimeText(value, duration);
+  return (
+    <div className="simple-slider" role="group" aria-label="Lecteur audio" data-testid="simple-slider">
+      <button
+        type="button"
+        className="simple-slider-play"
+        aria-label={playing ? 'Pause' : 'Lire'}
+        aria-busy={loading || undefined}
+        onClick={() => void controller.togglePlay(playing, day)}
+      >
+        {loading ? (
+          <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden="true" />
+        ) : (
+          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+        )}
+      </button>
+      <input
+        type="range"
+        className="simple-slider-range"
+        aria-label="Position de lecture"
+        aria-valuetext={time}
+        min={0}
+        max={duration}
+        step={1}
+        value={value}
+        onChange={(e) => controller.sliderMoved(Number(e.currentTarget.value), onChanged)}
+      />
+      <span className="simple-slider-time">{time}</span>
+    </div>
+  );
 }

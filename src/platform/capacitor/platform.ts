@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core';
 
 import { appSettings } from '../../services/appSettings';
 import { webAppReview } from '../appReview';
+import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
 import { webGoogleSignIn } from '../googleSignIn';
 import { webImageCodec } from '../imageCodec';
+import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
@@ -58,6 +60,8 @@ export function installWebPlatform(): Platform {
     ),
     urlLauncher: webUrlLauncher,
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
+    audioPlayer: webAudioPlayer(),
+    mediaSession: webMediaSession,
   };
   installPlatform(p);
   return p;
