@@ -9,7 +9,13 @@ import {
   navigationSourceProvider,
   persistentTabControllerProvider,
 } from '../Provider/bottomNav';
-import { bookIndexProvider, chapterIndexProvider, highlightedVerseProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import {
+  bookIndexProvider,
+  chapterIndexProvider,
+  highlightedVerseProvider,
+  isSwitchedProvider,
+  lastOpenedBookProvider,
+} from '../Provider/planProvider';
 import type { WholeChapter } from '../services/database/chapters';
 import {
   CITATION_LIMIT,

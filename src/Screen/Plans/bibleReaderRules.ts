@@ -35,14 +35,23 @@ export function pageCount(books: readonly ReaderBook[], starts: readonly number[
 }
 
 /** The page of a book's chapter (zero-based); a name not in the list gives 0. */
-export function absoluteIndex(books: readonly ReaderBook[], starts: readonly number[], bookName: string | undefined, chapterIndex: number): number {
+export function absoluteIndex(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  bookName: string | undefined,
+  chapterIndex: number,
+): number {
   const i = books.findIndex((b) => b.bookNiceName === bookName);
   if (i < 0) return 0;
   return (starts[i] ?? 0) + chapterIndex;
 }
 
 /** The book and zero-based chapter of a page. */
-export function bookAndChapterOf(books: readonly ReaderBook[], starts: readonly number[], page: number): { bookName: string; chapter: number } {
+export function bookAndChapterOf(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  page: number,
+): { bookName: string; chapter: number } {
   let i = 0;
   for (let k = 0; k < starts.length; k++) if ((starts[k] ?? 0) <= page) i = k;
   return { bookName: books[i]?.bookNiceName ?? '', chapter: page - (starts[i] ?? 0) };
@@ -52,7 +61,12 @@ export function bookAndChapterOf(books: readonly ReaderBook[], starts: readonly 
  * The page the reader can show for a position: a book that is not in the list opens the first
  * book, a chapter past the book's end its last chapter, so the page and the title agree.
  */
-export function shownPage(books: readonly ReaderBook[], starts: readonly number[], bookName: string | undefined, chapterIndex: number): number {
+export function shownPage(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  bookName: string | undefined,
+  chapterIndex: number,
+): number {
   const i = books.findIndex((b) => b.bookNiceName === bookName);
   if (i < 0) return 0;
   const last = Math.max(0, (books[i]?.lastChapter ?? 1) - 1);

@@ -23,15 +23,7 @@ import { useAnyDialogOpen } from '../../ui/dialogHost';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
-import {
-  bookAndChapterOf,
-  bookStarts,
-  chapterHtml,
-  MARKED_VERSE_CLASS,
-  pageCount,
-  type ReaderBook,
-  shownPage,
-} from './bibleReaderRules';
+import { bookAndChapterOf, bookStarts, chapterHtml, MARKED_VERSE_CLASS, pageCount, type ReaderBook, shownPage } from './bibleReaderRules';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -148,7 +140,8 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
     <div className="bible-pager-area" data-testid="chapter-view">
       <Swiper
         modules={[Virtual, Keyboard, A11y]}
-        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+        // With one page a swipe, the module keeps one page either side of the shown one.
+        virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
         keyboard={{ enabled: false, onlyInViewport: true, pageUpDown: false }}
         a11y={PAGER_A11Y}
         initialSlide={initialPage}
@@ -165,14 +158,26 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
       </Swiper>
       <div className="bible-arrows">
         {current > 0 ? (
-          <button type="button" className="bible-arrow" aria-label="Chapitre précédent" data-testid="previous-chapter" onClick={() => go(current - 1)}>
+          <button
+            type="button"
+            className="bible-arrow"
+            aria-label="Chapitre précédent"
+            data-testid="previous-chapter"
+            onClick={() => go(current - 1)}
+          >
             <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
           </button>
         ) : (
           <span />
         )}
         {current < count - 1 && (
-          <button type="button" className="bible-arrow" aria-label="Chapitre suivant" data-testid="next-chapter" onClick={() => go(current + 1)}>
+          <button
+            type="button"
+            className="bible-arrow"
+            aria-label="Chapitre suivant"
+            data-testid="next-chapter"
+            onClick={() => go(current + 1)}
+          >
             <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
           </button>
         )}
