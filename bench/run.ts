@@ -8,6 +8,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   sheet: () => import('./sheet'),
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),
+  bible: () => import('./bible'),
 };
 
 const wanted = process.argv.slice(2);
