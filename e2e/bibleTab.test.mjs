@@ -171,6 +171,7 @@ describe('accessibility of the Bible tab', () => {
       await page.getByRole('button', { name: 'Exode, chapitre 2', exact: true }).focus();
       await page.keyboard.press('Enter');
       await shows(page, 'Exode 2', 'Et un homme de la maison de Lévi');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Texte : Exode 2');
       await device.close();
     });
   }

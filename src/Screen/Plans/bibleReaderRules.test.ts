@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
+import { installNodePlatform } from '../../platform/node';
+import { HorizontalCalNavigationData, horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import {
+  _navigateBackToHorizontalCal,
   absoluteIndex,
   bookAndChapterOf,
   bookStarts,
@@ -91,5 +94,18 @@ describe('the chapter text', () => {
     expect(chapterHtml([verse(1, 'a'), verse(2, 'b', 1, 1)], 2)).toBe(
       '<div style="text-align: justify;"><sup>1</sup> a <br><hr><mark class="reader-verse-mark"><sup>2</sup> b</mark></div>',
     );
+  });
+});
+
+describe('the back arrow', () => {
+  beforeEach(() => {
+    installNodePlatform();
+  });
+
+  it('clears the way back and shows the Plans tab', () => {
+    horizontalCalNavigationProvider().set(new HorizontalCalNavigationData());
+    persistentTabControllerProvider().index = 1;
+    _navigateBackToHorizontalCal();
+    expect([horizontalCalNavigationProvider().state, persistentTabControllerProvider().index]).toEqual([undefined, 2]);
   });
 });

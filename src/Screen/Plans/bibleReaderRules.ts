@@ -1,5 +1,7 @@
 import { canonicalPosition } from '../../data/CanonicalOrder';
 import { replaceBiblicalEmojis } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
+import { horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
+import { logger } from '../../services/logger';
 import type { Row } from '../../services/sqliteAccess';
 
 /** One book of the reader: its French name and its number of chapters. */
@@ -93,4 +95,13 @@ export function chapterHtml(rows: readonly Row[], marked?: number): string {
   });
   const body = replaceBiblicalEmojis(pieces.join(' ')).replaceAll('\\n', '<br>');
   return `<div style="text-align: justify;">${body}</div>`;
+}
+
+/** The back arrow of the Bible tab: to the plan day reader the reference was followed from, as the Plans tab kept it. */
+export function _navigateBackToHorizontalCal(): void {
+  logger.log('Back button pressed!');
+  horizontalCalNavigationProvider().set(undefined);
+  const tabs = persistentTabControllerProvider();
+  if (tabs.index !== 2) tabs.index = 2;
+  logger.log('Navigated back to HorizontalCalScreen via bottom navigation');
 }

@@ -267,7 +267,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
       ref={scrollRef}
       tabIndex={active ? 0 : -1}
       role="region"
-      aria-label={`Texte de ${bookName} ${chapter + 1}`}
+      aria-label={`Texte : ${bookName} ${chapter + 1}`}
     >
       {body}
     </div>

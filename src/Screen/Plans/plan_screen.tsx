@@ -4,25 +4,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpin
 import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 
-import { horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
+import { horizontalCalNavigationProvider } from '../../Provider/bottomNav';
 import { AsyncValue } from '../../Provider/notifier';
 import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
-import { sortedBookList } from './bibleReaderRules';
+import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
 import { ContentScreen } from './content_screen';
 import { ToggleScreen } from './toggle_screen';
-
-/** Back to the plan day reader the reference was followed from; the Plans tab kept its pages. */
-export function _navigateBackToHorizontalCal(): void {
-  logger.log('Back button pressed!');
-  horizontalCalNavigationProvider().set(undefined);
-  const tabs = persistentTabControllerProvider();
-  if (tabs.index !== 2) tabs.index = 2;
-  logger.log('Navigated back to HorizontalCalScreen via bottom navigation');
-}
 
 /** The Bible tab: the chapter view or the book list, switched from the title. */
 export function PlanScreen() {

@@ -10,6 +10,10 @@ function openChapter(book: ReaderBook, index: number): void {
   isSwitchedProvider().set(false);
   lastOpenedBookProvider().set(book.bookNiceName);
   chapterIndexProvider().set(index);
+  // The list is gone: focus goes on to the chapter's text rather than to the page's start.
+  requestAnimationFrame(() =>
+    document.querySelector<HTMLElement>('.bible-swiper .swiper-slide-active .bible-chapter-scroll')?.focus({ preventScroll: true }),
+  );
 }
 
 /** The book list: each book unfolds into the grid of its chapters. */
