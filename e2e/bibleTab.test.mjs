@@ -149,6 +149,34 @@ describe('a chapter opened from a passage sheet', () => {
   }
 });
 
+describe('a chapter asked for while the Bible tab already shows one', () => {
+  test('the shown chapter view moves to it and marks the verse', async () => {
+    const { device, page } = await open(PHONE);
+    await shows(page, 'Genèse 1', 'Au commencement');
+    await page.evaluate(() => {
+      /** @type {any} */ (document.querySelector('.bible-swiper')).__before = true;
+    });
+    // Within the app (no tab tapped, so every tab keeps its pages) to the sample references.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/plus/references');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByText('Genèse 7 : 5', { exact: true }).click();
+    const sheet = page.getByTestId('passage-sheet');
+    await sheet.getByText('» Lire plus').click();
+    await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
+    await shows(page, 'Genèse 7', 'Et l’Éternel dit à Noé');
+    await page.locator('.swiper-slide-active mark.reader-verse-mark').getByText('Et Noé fit selon tout ce que', { exact: false }).waitFor();
+    assert.equal(
+      await page.evaluate(() => /** @type {any} */ (document.querySelector('.bible-swiper'))?.__before),
+      true,
+      'the same view moved',
+    );
+    await screenshot(page, 'bible-moved-from-outside');
+    await device.close();
+  });
+});
+
 describe('accessibility of the Bible tab', () => {
   for (const dark of [false, true]) {
     test(`both faces have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
@@ -208,6 +236,15 @@ describe('pictures of the Bible tab', () => {
             return t && s ? { titleRight: t.right, searchLeft: s.left } : undefined;
           });
           assert.ok(bar && bar.titleRight <= bar.searchLeft + 1, 'the title stays clear of the search button');
+          // The longest book name stays whole in the title.
+          await page.getByRole('button', { name: 'Cantique des cantiques', exact: true }).click();
+          await page.getByRole('button', { name: 'Cantique des cantiques, chapitre 8', exact: true }).click();
+          await shows(page, 'Cantique des cantiques 8', 'Oh ! que tu aies été pour moi');
+          const cut = await title(page).evaluate(
+            (el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth,
+          );
+          assert.equal(cut, false, 'the title is cut');
+          await screenshot(page, `bible-long-title-${name}`);
           await device.close();
         });
       }
