@@ -16,6 +16,10 @@ const TARGET_HEAP_MB = 80;
 const WATCH_SWIPES = `(() => {
   window.__swipeTimes = [];
   window.__restTimes = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
   window.addEventListener('pointerup', () => {
     const expected = window.__expected;
     if (!expected) return;
@@ -46,6 +50,7 @@ interface SwipeWindow {
   __expected?: string;
   __swipeTimes: number[];
   __restTimes: number[];
+  __longTasks: number[];
 }
 
 async function swipeLeft(page: Page): Promise<void> {
@@ -78,6 +83,7 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser();
   let times: number[] = [];
   let rests: number[] = [];
+  let longTasks: number[] = [];
   let heapMb = NaN;
   let domPages = 0;
   try {
@@ -91,6 +97,7 @@ export async function run(): Promise<void> {
     await page.getByRole('button', { name: 'Psaumes', exact: true }).click();
     await page.getByRole('button', { name: 'Psaumes, chapitre 100', exact: true }).click();
     await untilAtRest(page, 'Psaumes 100');
+    await page.evaluate(() => ((window as unknown as SwipeWindow).__longTasks = []));
 
     for (let i = 0; i < SWIPES; i++) {
       const next = await page.locator('.bible-swiper .swiper-slide-next').getAttribute('aria-label');
@@ -103,6 +110,7 @@ export async function run(): Promise<void> {
     }
     times = await page.evaluate(() => (window as unknown as SwipeWindow).__swipeTimes);
     rests = await page.evaluate(() => (window as unknown as SwipeWindow).__restTimes);
+    longTasks = await page.evaluate(() => (window as unknown as SwipeWindow).__longTasks);
 
     const cdp = await device.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -123,6 +131,10 @@ export async function run(): Promise<void> {
   );
   console.log(
     `  release to the pager at rest, the 300 ms slide included (for information): median ${median(rests).toFixed(0)} ms, worst ${Math.max(...rests).toFixed(0)} ms`,
+  );
+  console.log(
+    `  main-thread tasks over 50 ms during the swipes (for information): ${longTasks.length}` +
+      (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
   );
   console.log(`  chapter pages in the DOM at most: ${domPages}`);
 }
