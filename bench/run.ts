@@ -5,10 +5,10 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   database: () => import('./database'),
   passages: () => import('./passages'),
   home: () => import('./home'),
+  bible: () => import('./bible'),
   sheet: () => import('./sheet'),
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),
-  bible: () => import('./bible'),
 };
 
 const wanted = process.argv.slice(2);
