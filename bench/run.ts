@@ -5,6 +5,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   database: () => import('./database'),
   passages: () => import('./passages'),
   home: () => import('./home'),
+  bible: () => import('./bible'),
   sheet: () => import('./sheet'),
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),

@@ -102,7 +102,7 @@ test('a database file with a wiped header is set aside, kept, and replaced by a 
 
   // The launch after finds a sound file: nothing is set aside again, the favourite is there.
   const fourth = await openApp(device, env.url, '/bible');
-  await fourth.page.getByTestId('first-verse').getByText('Au commencement Dieu créa').waitFor({ timeout: 20000 });
+  await fourth.page.getByTestId('chapter-text').getByText('Au commencement Dieu créa').waitFor({ timeout: 20000 });
   assert.ok(!fourth.lines.some((l) => l.includes('set aside')));
   assert.equal((await setAsideFiles(fourth.page)).length, 1);
   assert.deepEqual(

@@ -140,7 +140,7 @@ describe('home screen', () => {
       await sheet.getByText('» Lire plus').click();
       await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
       await page.getByTestId('reader-position').getByText('Ésaïe 66').waitFor();
-      await page.getByTestId('first-verse').waitFor();
+      await page.getByTestId('chapter-text').waitFor();
       assert.match((await page.getByTestId('tab-bible').getAttribute('class')) ?? '', /tab-selected/);
       await device.close();
     });
@@ -258,7 +258,7 @@ describe('home screen', () => {
     await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
     await page.getByTestId('home-picture').waitFor();
     await page.getByTestId('tab-bible').click();
-    await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+    await page.getByTestId('chapter-text').getByText('Au commencement').waitFor({ timeout: 20000 });
     await device.close();
   });
 });

@@ -241,7 +241,7 @@ describe('a render error', () => {
     await notice.getByRole('button', { name: 'Réessayer' }).click();
     await activeCard(page).getByText('BOUM 1. 1').waitFor();
     await page.getByTestId('tab-bible').click();
-    await page.getByTestId('first-verse').waitFor({ timeout: 20000 });
+    await page.getByTestId('chapter-text').waitFor({ timeout: 20000 });
     await device.close();
   });
 });

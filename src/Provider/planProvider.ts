@@ -14,6 +14,14 @@ export const isSwitchedProvider = provider(() => new StateNotifier<boolean>(fals
 /** Position of the unfolded book in the reader's book list. */
 export const bookIndexProvider = provider(() => new StateNotifier<number>(0));
 
+/** The request key of one chapter of the reader: the French book name, the chapter counted from 1. */
+export class VerseParams {
+  constructor(
+    readonly bookName: string,
+    readonly chapter: number,
+  ) {}
+}
+
 /** The rows of one chapter of the reader, by French book name, loaded once per chapter. */
 export class FetchVerseNotifier extends AsyncNotifier<Row[]> {
   constructor(
@@ -30,10 +38,26 @@ export class FetchVerseNotifier extends AsyncNotifier<Row[]> {
   }
 }
 
+// Keyed by value, not by key identity: the Bible text never changes during a run, so two keys of
+// one chapter may share its rows, and swiping back to a chapter costs no new query.
 export const fetchVerseProvider = family(
-  ({ bookName, chapter }: { bookName: string; chapter: number }) => new FetchVerseNotifier(bookName, chapter),
+  ({ bookName, chapter }: Pick<VerseParams, 'bookName' | 'chapter'>) => new FetchVerseNotifier(bookName, chapter),
   ({ bookName, chapter }) => `${bookName}\u0000${chapter}`,
 );
+
+/** One row per book, `bookNiceName` and `lastChapter`, read once per run. */
+export class FetchChaptersNotifier extends AsyncNotifier<Row[]> {
+  constructor() {
+    super();
+    void this.load(() =>
+      MyDatabase.instance.fetchLastChaptersPerBook().catch((e: unknown) => {
+        logger.error('Error reading the list of books: ', e);
+        throw e;
+      }),
+    );
+  }
+}
+export const fetchChaptersProvider = provider(() => new FetchChaptersNotifier());
 
 /** A verse the chapter view brings into view and marks for a moment, once. */
 export interface HighlightedVerse {

@@ -5,7 +5,7 @@ import { MemorySqliteEngine } from '../platform/sqliteNode';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { limitedVersesProvider } from './lectureProviders';
 import { AsyncValue, type Notifier } from './notifier';
-import { fetchVerseProvider } from './planProvider';
+import { fetchChaptersProvider, fetchVerseProvider, VerseParams } from './planProvider';
 
 // One engine for the file: the Bible is seeded once, every test still gets a fresh platform.
 const engine = new MemorySqliteEngine();
@@ -67,6 +67,34 @@ describe('fetchVerseProvider', () => {
     const spy = vi.spyOn(MyDatabase.instance, 'fetchVerses').mockRejectedValue(new Error('disk I/O error'));
     const value = await settle(fetchVerseProvider({ bookName: 'Exode', chapter: 3 }));
     expect(AsyncValue.errorText(value)).toBe('Error: disk I/O error');
+    spy.mockRestore();
+  });
+});
+
+describe('fetchChaptersProvider', () => {
+  it('reads the books once per run', async () => {
+    const spy = vi.spyOn(MyDatabase.instance, 'fetchLastChaptersPerBook');
+    const first = await settle(fetchChaptersProvider());
+    const rows = first.status === 'data' ? first.value : [];
+    expect([rows.length, rows.find((r) => r['bookNiceName'] === 'Psaumes')?.['lastChapter']]).toEqual([66, 150]);
+    expect(await settle(fetchChaptersProvider())).toBe(first);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
+  it('publishes a database failure as its error state', async () => {
+    const spy = vi.spyOn(MyDatabase.instance, 'fetchLastChaptersPerBook').mockRejectedValue(new Error('no such table'));
+    expect(AsyncValue.errorText(await settle(fetchChaptersProvider()))).toBe('Error: no such table');
+    spy.mockRestore();
+  });
+});
+
+describe('VerseParams', () => {
+  it('two keys of one chapter share its rows: the text does not change during a run', async () => {
+    const spy = vi.spyOn(MyDatabase.instance, 'fetchVerses');
+    const a = await settle(fetchVerseProvider(new VerseParams('Jean', 3)));
+    expect(await settle(fetchVerseProvider(new VerseParams('Jean', 3)))).toBe(a);
+    expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });
 });

@@ -9,7 +9,13 @@ import {
   navigationSourceProvider,
   persistentTabControllerProvider,
 } from '../Provider/bottomNav';
-import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import {
+  bookIndexProvider,
+  chapterIndexProvider,
+  highlightedVerseProvider,
+  isSwitchedProvider,
+  lastOpenedBookProvider,
+} from '../Provider/planProvider';
 import type { WholeChapter } from '../services/database/chapters';
 import {
   CITATION_LIMIT,
@@ -73,6 +79,18 @@ describe('"» Lire plus"', () => {
   ])('a verse of a one-chapter book (%s) opens its only chapter', (reference, book, name) => {
     openInBibleReader(reference);
     expect(readerState()).toEqual([book, false, name, 0]);
+  });
+
+  it.each([
+    ['one verse', 'Jean 3. 16', { bookName: 'Jean', chapter: 3, verse: 16 }],
+    ['a range: its first verse', 'Psaume 7. 14 à 17', { bookName: 'Psaumes', chapter: 7, verse: 14 }],
+    ['a verse of a one-chapter book', '3 Jean 4', { bookName: '3 Jean', chapter: 1, verse: 4 }],
+    ['a whole chapter: nothing', 'Psaume 92 et 93', undefined],
+    ['an unknown book: nothing', 'Hénoch 3. 4', undefined],
+  ])('names the verse to mark: %s', (_, reference, verse) => {
+    highlightedVerseProvider().set({ bookName: 'Genèse', chapter: 1, verse: 1 });
+    openInBibleReader(reference);
+    expect(highlightedVerseProvider().state).toEqual(verse);
   });
 
   it('an unknown book unfolds the first book and keeps the name as read', () => {

@@ -10,7 +10,13 @@ import {
   navigationSourceText,
   persistentTabControllerProvider,
 } from '../Provider/bottomNav';
-import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../Provider/planProvider';
+import {
+  bookIndexProvider,
+  chapterIndexProvider,
+  highlightedVerseProvider,
+  isSwitchedProvider,
+  lastOpenedBookProvider,
+} from '../Provider/planProvider';
 import type { WholeChapter } from '../services/database/chapters';
 import { logger } from '../services/logger';
 import { isSingleChapterBook } from '../services/verse_reference';
@@ -73,6 +79,15 @@ export function openInBibleReader(reference: string): void {
   isSwitchedProvider().set(false);
   lastOpenedBookProvider().set(bookName);
   chapterIndexProvider().set(chapter - 1);
+  const verse = firstCitedVerse(reference, code, chapter);
+  highlightedVerseProvider().set(verse === undefined ? undefined : { bookName, chapter, verse });
+}
+
+/** The first verse the reference cites in the chapter it opens, when it cites one. */
+function firstCitedVerse(reference: string, code: string | undefined, chapter: number): number | undefined {
+  if (code === undefined) return undefined;
+  const first = parseReferences(citationHead(reference))[0];
+  return first?.book === code && first.chapter === chapter ? first.verseStart : undefined;
 }
 
 // Far longer than any real citation: the chapter and its marks only need the start of the text,

@@ -1,23 +1,99 @@
-import { chapterIndexProvider, fetchVerseProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
-import { SimplePage } from '../../ui/SimplePage';
-import { useWatch } from '../../ui/useWatch';
+import './plan_screen.css';
 
-/** Until the reader comes, the Bible tab shows its position and the opening verse of the Bible. */
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+
+import { horizontalCalNavigationProvider } from '../../Provider/bottomNav';
+import { AsyncValue } from '../../Provider/notifier';
+import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
+import { appSettings } from '../../services/appSettings';
+import { logger } from '../../services/logger';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
+import { ContentScreen } from './content_screen';
+import { ToggleScreen } from './toggle_screen';
+
+/** The Bible tab: the chapter view or the book list, switched from the title. */
 export function PlanScreen() {
-  const opening = useWatch(fetchVerseProvider({ bookName: 'Genèse', chapter: 1 }));
   const book = useWatch(lastOpenedBookProvider());
   const chapterIndex = useWatch(chapterIndexProvider());
-  const verse = opening.status === 'data' ? String(opening.value[0]?.['content'] ?? '') : undefined;
+  const switched = useWatch(isSwitchedProvider());
+  const marker = useWatch(horizontalCalNavigationProvider());
+  const chapters = useWatch(fetchChaptersProvider());
+  const router = useIonRouter();
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+
+  useEffect(() => {
+    logger.log('PlanScreen - HorizontalCal Navigation Data: ' + (marker ? 'HorizontalCalNavigationData' : 'null'));
+    logger.log('PlanScreen - Should show back button: ' + String(marker !== undefined));
+  }, [marker]);
+
+  const books = useMemo(() => sortedBookList(chapters.status === 'data' ? chapters.value : undefined), [chapters]);
+  const shownBook = book ?? books[0]?.bookNiceName ?? '';
+
+  let body;
+  if (chapters.status === 'loading') {
+    body = (
+      <div className="bible-centre">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    );
+  } else if (chapters.status === 'error') {
+    body = (
+      <div className="bible-centre">
+        <p role="alert">{AsyncValue.errorText(chapters)}</p>
+      </div>
+    );
+  } else if (switched) {
+    body = <ToggleScreen books={books} />;
+  } else {
+    body = <ContentScreen books={books} />;
+  }
+
   return (
-    <SimplePage title="Bible">
-      <p data-testid="reader-position">
-        {book ?? ''} {chapterIndex + 1}
-      </p>
-      {opening.status === 'error' ? (
-        <p>Le texte biblique n’a pas pu être ouvert.</p>
-      ) : (
-        <p data-testid="first-verse">{verse ?? 'Chargement…'}</p>
-      )}
-    </SimplePage>
+    <IonPage className="bible-screen">
+      <IonHeader>
+        <IonToolbar color="primary" className="bible-toolbar">
+          <IonButtons slot="start" className="bible-bar-side">
+            {marker && (
+              <IonButton onClick={_navigateBackToHorizontalCal} aria-label="Retour au plan de lecture" data-testid="bible-back">
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            )}
+          </IonButtons>
+          <div className="bible-title-area">
+            <button
+              type="button"
+              className="bible-title"
+              data-testid="bible-title"
+              aria-expanded={switched}
+              onClick={() => isSwitchedProvider().set(!switched)}
+            >
+              <span className="bible-title-line">
+                <span className="bible-title-text" style={{ fontSize: wide ? 24 : 20 }} data-testid="reader-position">
+                  {shownBook} {chapterIndex + 1}
+                </span>
+                <IonIcon icon={switched ? bookOutline : listOutline} className="bible-title-icon" aria-hidden="true" />
+              </span>
+              <span className="bible-title-version" style={{ fontSize: wide ? 12 : 9 }}>
+                {appSettings.translationName}
+              </span>
+              <span className="bible-visually-hidden">{switched ? ', revenir au chapitre' : ', choisir un livre et un chapitre'}</span>
+            </button>
+          </div>
+          <IonButtons slot="end" className="bible-bar-side bible-bar-side--end">
+            <IonButton onClick={() => router.push('/bible/search')} aria-label="Rechercher" data-testid="bible-search">
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className={'bible-content' + (switched ? ' bible-content--list' : '')}>
+        {body}
+      </IonContent>
+    </IonPage>
   );
 }

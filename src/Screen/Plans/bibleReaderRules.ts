@@ -1,0 +1,107 @@
+import { canonicalPosition } from '../../data/CanonicalOrder';
+import { replaceBiblicalEmojis } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
+import { horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
+import { logger } from '../../services/logger';
+import type { Row } from '../../services/sqliteAccess';
+
+/** One book of the reader: its French name and its number of chapters. */
+export interface ReaderBook {
+  readonly bookNiceName: string;
+  readonly lastChapter: number;
+}
+
+/** The books in canonical order; a name found in no table sorts first. */
+export function sortedBookList(rows: readonly Row[] | undefined): ReaderBook[] {
+  return (rows ?? [])
+    .map((row) => ({ bookNiceName: String(row['bookNiceName'] ?? ''), lastChapter: Number(row['lastChapter'] ?? 0) || 0 }))
+    .map((book) => ({ book, position: canonicalPosition(book.bookNiceName) }))
+    .sort((a, b) => a.position - b.position)
+    .map(({ book }) => book);
+}
+
+/** For each book, the absolute index of its first chapter. */
+export function bookStarts(books: readonly ReaderBook[]): number[] {
+  const starts: number[] = [];
+  let sum = 0;
+  for (const book of books) {
+    starts.push(sum);
+    sum += book.lastChapter;
+  }
+  return starts;
+}
+
+/** How many chapter pages the whole sequence has. */
+export function pageCount(books: readonly ReaderBook[], starts: readonly number[]): number {
+  const last = books.length - 1;
+  return last < 0 ? 0 : (starts[last] ?? 0) + (books[last]?.lastChapter ?? 0);
+}
+
+/** The page of a book's chapter (zero-based); a name not in the list gives 0. */
+export function absoluteIndex(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  bookName: string | undefined,
+  chapterIndex: number,
+): number {
+  const i = books.findIndex((b) => b.bookNiceName === bookName);
+  if (i < 0) return 0;
+  return (starts[i] ?? 0) + chapterIndex;
+}
+
+/** The book and zero-based chapter of a page. */
+export function bookAndChapterOf(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  page: number,
+): { bookName: string; chapter: number } {
+  let i = 0;
+  for (let k = 0; k < starts.length; k++) if ((starts[k] ?? 0) <= page) i = k;
+  return { bookName: books[i]?.bookNiceName ?? '', chapter: page - (starts[i] ?? 0) };
+}
+
+/**
+ * The page the reader can show for a position: a book that is not in the list opens the first
+ * book, a chapter past the book's end its last chapter, so the page and the title agree.
+ */
+export function shownPage(
+  books: readonly ReaderBook[],
+  starts: readonly number[],
+  bookName: string | undefined,
+  chapterIndex: number,
+): number {
+  const i = books.findIndex((b) => b.bookNiceName === bookName);
+  if (i < 0) return 0;
+  const last = Math.max(0, (books[i]?.lastChapter ?? 1) - 1);
+  const chapter = Number.isInteger(chapterIndex) ? Math.min(Math.max(0, chapterIndex), last) : 0;
+  return (starts[i] ?? 0) + chapter;
+}
+
+/** The class of the verse the reader marks for a moment. */
+export const MARKED_VERSE_CLASS = 'reader-verse-mark';
+
+/**
+ * The HTML of one chapter: each verse "<sup>N</sup> text", a rule before a verse that starts a
+ * section, a line break before a new paragraph (not before the first verse); `marked` wraps one
+ * verse in a mark.
+ */
+export function chapterHtml(rows: readonly Row[], marked?: number): string {
+  const pieces = rows.map((row, k) => {
+    const verse = String(row['verse']);
+    let piece = `<sup>${verse}</sup> ${String(row['content'] ?? '')}`;
+    if (marked !== undefined && Number(row['verse']) === marked) piece = `<mark class="${MARKED_VERSE_CLASS}">${piece}</mark>`;
+    if (Number(row['separator_before']) === 1) piece = '<hr>' + piece;
+    if (Number(row['break_before']) === 1 && k !== 0) piece = '<br>' + piece;
+    return piece;
+  });
+  const body = replaceBiblicalEmojis(pieces.join(' ')).replaceAll('\\n', '<br>');
+  return `<div style="text-align: justify;">${body}</div>`;
+}
+
+/** The back arrow of the Bible tab: to the plan day reader the reference was followed from, as the Plans tab kept it. */
+export function _navigateBackToHorizontalCal(): void {
+  logger.log('Back button pressed!');
+  horizontalCalNavigationProvider().set(undefined);
+  const tabs = persistentTabControllerProvider();
+  if (tabs.index !== 2) tabs.index = 2;
+  logger.log('Navigated back to HorizontalCalScreen via bottom navigation');
+}

@@ -1,0 +1,275 @@
+import 'swiper/css';
+import 'swiper/css/a11y';
+import 'swiper/css/virtual';
+
+import { IonIcon, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { A11y, Keyboard, Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+
+import { AsyncValue } from '../../Provider/notifier';
+import {
+  chapterIndexProvider,
+  fetchVerseProvider,
+  type HighlightedVerse,
+  highlightedVerseProvider,
+  lastOpenedBookProvider,
+  VerseParams,
+} from '../../Provider/planProvider';
+import { fontSizeProvider } from '../../Provider/plusProvider';
+import { useAnyDialogOpen } from '../../ui/dialogHost';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
+import { bookAndChapterOf, bookStarts, chapterHtml, MARKED_VERSE_CLASS, pageCount, type ReaderBook, shownPage } from './bibleReaderRules';
+
+const PAGER_A11Y = {
+  prevSlideMessage: 'Chapitre précédent',
+  nextSlideMessage: 'Chapitre suivant',
+  firstSlideMessage: 'Premier chapitre de la Bible',
+  lastSlideMessage: 'Dernier chapitre de la Bible',
+  containerMessage: 'Chapitres de la Bible',
+  containerRoleDescriptionMessage: 'carrousel',
+  // Each chapter is named on its slide: the module would count the rendered slides only.
+  slideLabelMessage: '',
+};
+
+const chapterStyles: ElementStyles = ({ name }): Record<string, string> | undefined => {
+  if (name === 'sup') return { 'vertical-align': 'top', 'font-size': '0.75em' };
+  if (name === 'hr') return { display: 'block', 'margin-left': 'auto', 'margin-right': 'auto', width: '10%' };
+  return undefined;
+};
+
+// Room kept above a verse brought into view, so it reads as following on from something.
+const MARK_MARGIN = 12;
+
+function setPosition(books: readonly ReaderBook[], starts: readonly number[], page: number): void {
+  const { bookName, chapter } = bookAndChapterOf(books, starts, page);
+  lastOpenedBookProvider().set(bookName);
+  chapterIndexProvider().set(chapter);
+}
+
+/** The chapter view: every chapter of the Bible as one sequence of pages, only those near the shown one built. */
+export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
+  const fontSize = useWatch(fontSizeProvider());
+  const openBook = useWatch(lastOpenedBookProvider()) ?? books[0]?.bookNiceName;
+  const chapterIndex = useWatch(chapterIndexProvider());
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const starts = useMemo(() => bookStarts(books), [books]);
+  const count = pageCount(books, starts);
+  const current = shownPage(books, starts, openBook, chapterIndex);
+  // The pager is placed from the providers once, when it is created.
+  const [initialPage] = useState(current);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const [swiperReady, setSwiperReady] = useState(false);
+  const [inView, setInView] = useState(true);
+  const dialogOpen = useAnyDialogOpen();
+
+  // A position the list has no page for (an unknown book, a chapter past the end) becomes the page
+  // shown, so the title says what the page shows.
+  useEffect(() => {
+    if (books.length === 0) return;
+    const shown = bookAndChapterOf(books, starts, current);
+    if (shown.bookName !== openBook || shown.chapter !== chapterIndex) setPosition(books, starts, current);
+  }, [books, starts, current, openBook, chapterIndex]);
+
+  // A chapter asked for from outside (a passage's "» Lire plus") moves the shown view there.
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || swiper.activeIndex === current) return;
+    swiper.slideTo(current, 0, false);
+  }, [current, swiperReady]);
+
+  useIonViewWillEnter(() => setInView(true));
+  useIonViewDidLeave(() => setInView(false));
+  useEffect(() => {
+    const keyboard = swiperRef.current?.keyboard;
+    if (!swiperReady || !keyboard || swiperRef.current?.destroyed) return;
+    if (inView && !dialogOpen) keyboard.enable();
+    else keyboard.disable();
+  }, [swiperReady, inView, dialogOpen]);
+
+  // The rows of the pages next to the built ones start loading early, so a swipe finds them ready.
+  useEffect(() => {
+    for (const p of [current - 2, current + 2]) {
+      if (p < 0 || p >= count) continue;
+      const { bookName, chapter } = bookAndChapterOf(books, starts, p);
+      fetchVerseProvider(new VerseParams(bookName, chapter + 1));
+    }
+  }, [books, starts, count, current]);
+
+  const slides = useMemo(
+    () =>
+      Array.from({ length: count }, (_, p) => {
+        const { bookName, chapter } = bookAndChapterOf(books, starts, p);
+        return (
+          <SwiperSlide
+            key={p}
+            virtualIndex={p}
+            inert={p !== current}
+            role="group"
+            aria-roledescription="chapitre"
+            aria-label={`${bookName} ${chapter + 1}`}
+          >
+            <ChapterPage bookName={bookName} chapter={chapter} active={p === current} fontSize={wide ? 1.1 * fontSize : fontSize} />
+          </SwiperSlide>
+        );
+      }),
+    [books, starts, count, current, fontSize, wide],
+  );
+
+  if (count === 0) {
+    return (
+      <div className="bible-centre">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    );
+  }
+
+  const go = (target: number) => {
+    if (target < 0 || target >= count) return;
+    setPosition(books, starts, target);
+    swiperRef.current?.slideTo(target, 300);
+  };
+  const arrowSize = wide ? 21 : 18;
+
+  return (
+    <div className="bible-pager-area" data-testid="chapter-view">
+      <Swiper
+        modules={[Virtual, Keyboard, A11y]}
+        // With one page a swipe, the module keeps one page either side of the shown one.
+        virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
+        keyboard={{ enabled: false, onlyInViewport: true, pageUpDown: false }}
+        a11y={PAGER_A11Y}
+        initialSlide={initialPage}
+        slidesPerView={1}
+        className="bible-swiper"
+        onSwiper={(s) => {
+          swiperRef.current = s;
+          setSwiperReady(true);
+        }}
+        onSlideChange={(s) => setPosition(books, starts, s.activeIndex)}
+        data-testid="chapter-pager"
+      >
+        {slides}
+      </Swiper>
+      <div className="bible-arrows">
+        {current > 0 ? (
+          <button
+            type="button"
+            className="bible-arrow"
+            aria-label="Chapitre précédent"
+            data-testid="previous-chapter"
+            onClick={() => go(current - 1)}
+          >
+            <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
+          </button>
+        ) : (
+          <span />
+        )}
+        {current < count - 1 && (
+          <button
+            type="button"
+            className="bible-arrow"
+            aria-label="Chapitre suivant"
+            data-testid="next-chapter"
+            onClick={() => go(current + 1)}
+          >
+            <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface ChapterPageProps {
+  bookName: string;
+  /** Zero-based. */
+  chapter: number;
+  active: boolean;
+  fontSize: number;
+}
+
+/** One chapter: its text in its own vertical scroll. */
+const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontSize }: ChapterPageProps) {
+  const verses = useWatch(fetchVerseProvider(new VerseParams(bookName, chapter + 1)));
+  const highlight = useWatch(highlightedVerseProvider());
+  const [request, setRequest] = useState<HighlightedVerse>();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const wanted = active && verses.status === 'data' && highlight?.bookName === bookName && highlight.chapter === chapter + 1;
+  if (wanted && request !== highlight) setRequest(highlight);
+  const marked = request?.verse;
+  useEffect(() => {
+    if (wanted) highlightedVerseProvider().set(undefined);
+  }, [wanted]);
+
+  const html = useMemo(() => (verses.status === 'data' ? chapterHtml(verses.value, marked) : ''), [verses, marked]);
+
+  // The marked verse comes into view once the page is laid out (the tab may still be hidden).
+  useEffect(() => {
+    const area = scrollRef.current;
+    if (marked === undefined || !area) return;
+    const place = () => {
+      const mark = area.querySelector(`.${MARKED_VERSE_CLASS}`);
+      if (!mark || area.clientHeight === 0) return false;
+      area.scrollTop += mark.getBoundingClientRect().top - area.getBoundingClientRect().top - MARK_MARGIN;
+      return true;
+    };
+    if (place()) return;
+    const watch = new ResizeObserver(() => {
+      if (place()) watch.disconnect();
+    });
+    watch.observe(area);
+    return () => watch.disconnect();
+  }, [request, marked, html]);
+
+  let body;
+  if (verses.status === 'loading') {
+    body = (
+      <div className="bible-centre">
+        <IonSpinner aria-label="Chargement" />
+      </div>
+    );
+  } else if (verses.status === 'error') {
+    body = (
+      <div className="bible-centre">
+        <p>{AsyncValue.errorText(verses)}</p>
+      </div>
+    );
+  } else if (verses.value.length === 0) {
+    body = (
+      <div className="bible-centre">
+        <p>No verses found.</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="bible-chapter-measure" style={{ fontSize }}>
+        <CustomHtmlwidget
+          html={html}
+          fontSize={fontSize}
+          customStylesBuilder={chapterStyles}
+          noteButtons
+          selectable
+          testId={active ? 'chapter-text' : undefined}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="bible-chapter-scroll"
+      ref={scrollRef}
+      tabIndex={active ? 0 : -1}
+      role="region"
+      aria-label={`Texte : ${bookName} ${chapter + 1}`}
+    >
+      {body}
+    </div>
+  );
+});
