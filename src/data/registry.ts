@@ -61,6 +61,8 @@ export const PREFS = {
   notification: pref('notification', 'bool', false),
   /** "HH:mm"; absent means the time of day when the holder is first read. */
   selectedTime: pref('selected_time', 'text', undefined),
+  /** The identifier a browser made up for itself (the shells ask the system): the usage report's "udId". */
+  deviceId: pref('device_id', 'text', undefined, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { appReview } from './appReview';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
 import { clipboard } from './clipboard';
+import { deviceId } from './deviceId';
 import { DRIVE_APPDATA_SCOPE, googleSignIn } from './googleSignIn';
+import { httpClient } from './httpClient';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
 import { localNotifications } from './localNotifications';
@@ -114,6 +116,26 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [first?.account.email, await googleSignIn().signIn(DRIVE_APPDATA_SCOPE), p.googleSignIn.scopes.length];
     },
   ],
+  [
+    'deviceId',
+    async (p) => {
+      const first = await deviceId().getId();
+      p.deviceId.failure = new Error('no device');
+      return [
+        first,
+        await deviceId()
+          .getId()
+          .catch((e: unknown) => (e as Error).message),
+      ];
+    },
+  ],
+  [
+    'httpClient',
+    async (p) => {
+      const answer = await httpClient().get('https://example.org/a?b=1', { timeoutMs: 2000 });
+      return [answer.status, p.httpClient.requests];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -131,6 +153,8 @@ const expected: Record<string, unknown> = {
   backgroundScheduler: [['job'], true],
   urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
   googleSignIn: ['lecteur@example.org', undefined, 2],
+  deviceId: ['test-device', 'no device'],
+  httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
 };
 
 describe('installNodePlatform', () => {

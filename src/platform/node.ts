@@ -9,8 +9,10 @@ import { type AssetBundle, AssetNotFoundError } from './assets';
 import { FakeBackgroundScheduler } from './backgroundScheduler';
 import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
+import { FakeDeviceId } from './deviceId';
 import { type DocumentsDirectory, toBytes } from './documents';
 import { FakeGoogleSignIn } from './googleSignIn';
+import { FakeHttpClient } from './httpClient';
 import { FakeImageCodec } from './imageCodec';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLocalNotifications } from './localNotifications';
@@ -90,6 +92,8 @@ function deviceDoubles() {
     backgroundScheduler: new FakeBackgroundScheduler(),
     urlLauncher: new FakeUrlLauncher(),
     googleSignIn: new FakeGoogleSignIn(),
+    deviceId: new FakeDeviceId(),
+    httpClient: new FakeHttpClient(),
   } satisfies Partial<Platform>;
 }
 

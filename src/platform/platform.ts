@@ -3,8 +3,10 @@ import type { AssetBundle } from './assets';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
+import type { DeviceIdService } from './deviceId';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './googleSignIn';
+import type { HttpClient } from './httpClient';
 import type { ImageCodec } from './imageCodec';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
@@ -44,6 +46,8 @@ export interface Platform {
   readonly backgroundScheduler: BackgroundScheduler;
   readonly urlLauncher: UrlLauncher;
   readonly googleSignIn: GoogleSignIn;
+  readonly deviceId: DeviceIdService;
+  readonly httpClient: HttpClient;
 }
 
 let current: Platform | undefined;

@@ -5,7 +5,9 @@ import { webAppReview } from '../appReview';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
+import { webDeviceId } from '../deviceId';
 import { webGoogleSignIn } from '../googleSignIn';
+import { webHttpClient } from '../httpClient';
 import { webImageCodec } from '../imageCodec';
 import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
@@ -16,6 +18,7 @@ import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
+import { capacitorDeviceId } from './device';
 import { capacitorDocuments } from './documents';
 import { capacitorGoogleSignIn } from './googleSignIn';
 import { capacitorLocalNotifications } from './localNotifications';
@@ -58,6 +61,8 @@ export function installWebPlatform(): Platform {
     ),
     urlLauncher: webUrlLauncher,
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
+    deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
+    httpClient: webHttpClient,
   };
   installPlatform(p);
   return p;
