@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET, untilStill } from './harness.mjs';
+import { newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET, untilStill } from './harness.mjs';
 
 const SMALL = { width: 320, height: 568 };
 /** @type {[string, { width: number; height: number }][]} */
@@ -164,6 +164,23 @@ for (const [size, viewport] of SIZES) {
     });
   });
 }
+
+describe('a plan asked for by the home screen', () => {
+  test('opens in the Plans tab, which comes back to its list once the reader closes', async () => {
+    const { device, page, lines } = await openPlans();
+    while (!lines.some((l) => /Database ready/.test(l))) await page.waitForEvent('console');
+    await startPlanInDatabase(page, env.url, RUTH_STARTED);
+    const again = await openApp(device, env.url, '/accueil');
+    await again.page.getByTestId('home-plan').getByRole('button', { name: 'Continuer Ruth', exact: true }).click({ timeout: 20000 });
+    await closeReader(again.page);
+    await tab(again.page).getByTestId('plans-in-progress').getByText('Ruth').waitFor();
+    await again.page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    // The request is spent: the tab's list stays on show.
+    await untilStill(again.page);
+    assert.equal(await again.page.getByTestId('plan-reader').count(), 0);
+    await device.close();
+  });
+});
 
 describe('Plans tab: accessibility and pictures', () => {
   for (const [theme, dark] of THEMES) {

@@ -133,7 +133,8 @@ export function CustomListTile({
           {plan.planName}
         </span>
         <span id={id + 'subtitle'} className="plan-tile-subtitle" style={{ fontSize: wide ? 15 : 13 }}>
-          {subtitle}
+          {/* The length stays with its unit on a narrow row. */}
+          {subtitle.replace(/ (?=jours$)/, '\u00a0')}
         </span>
       </div>
       <button

@@ -7,6 +7,7 @@ import { type ReactNode, useId } from 'react';
 import type { PlanModel } from '../Model/PlanModel';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { openCollectionScreen } from '../Screen/Lectures/openReader';
+import { logger } from '../services/logger';
 import { useScreenSize } from '../ui/useScreenSize';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 import { AssetPicture } from './Details_Chapter';
@@ -18,9 +19,9 @@ export function Planswidget({ collection, trailing }: { collection: PlanModel; t
   const wide = width >= 600;
   const id = useId();
   const open = () => {
-    void openCollectionScreen(router, { collectionName: collection.collectionName ?? '', collectionID: collection.collectionID }).then(() =>
-      collectionsPlansProvider().fetchAllPlans(),
-    );
+    void openCollectionScreen(router, { collectionName: collection.collectionName ?? '', collectionID: collection.collectionID })
+      .then(() => collectionsPlansProvider().fetchAllPlans())
+      .catch((e: unknown) => logger.error('Error loading started plans: ', e));
   };
   return (
     <div className={'plans-card' + (wide ? ' plans-card--wide' : '')} onClick={open} data-testid="collection-card">

@@ -9,7 +9,8 @@ import { bottomNavBar, navigateData } from '../../Provider/bottomNav';
 import { dailyplansProvider, planDataProvider } from '../../Provider/lectureProviders';
 import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
-import { showDialog } from '../../ui/dialogHost';
+import { logger } from '../../services/logger';
+import { showDialog, showMessage } from '../../ui/dialogHost';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
@@ -18,6 +19,8 @@ import { DetailsChapter } from '../../widget/Details_Chapter';
 import { Planswidget } from '../../widget/PlansWidget';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
 import { openHorizontalCal } from './openReader';
+
+export const PLANS_LOAD_FAILED = "Vos plans en cours n'ont pas pu être chargés.";
 
 const planKey = (p: CollectionsPlansModel) => `${p.collectionName ?? ''}/${p.planID ?? ''}/${p.planName ?? ''}`;
 
@@ -35,7 +38,12 @@ export function Lecturesscreen() {
   const closeDetails = useRef<(() => void) | undefined>(undefined);
 
   const loadData = useCallback(async () => {
-    await collectionsPlansProvider().fetchAllPlans();
+    try {
+      await collectionsPlansProvider().fetchAllPlans();
+    } catch (e) {
+      logger.error('Error loading started plans: ', e);
+      showMessage(PLANS_LOAD_FAILED, 'failure');
+    }
     if (mounted.current) dailyplansProvider().resetProvider();
   }, []);
 

@@ -22,7 +22,7 @@ import { useWatch } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
 import { type CollectionScreenInput, openHorizontalCal } from './openReader';
-import { runPlanAction } from './planAction';
+import { RELOAD_FAILED, runPlanAction } from './planAction';
 
 const SORT_ORDERS = [SORT_SERIES, SORT_ALPHABETICAL, SORT_BIBLE_BOOKS] as const;
 export const SORT_SAVE_FAILED = "L'ordre choisi n'a pas pu être enregistré.";
@@ -70,9 +70,12 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
   useEffect(() => {
     if (collectionID === undefined) return;
     const frame = requestAnimationFrame(() => {
-      void dropdownValueProvider().loaded.then(() =>
-        collectionsProvider().fetchCollection(Number.parseInt(collectionID, 10), collectionName),
-      );
+      void dropdownValueProvider()
+        .loaded.then(() => collectionsProvider().fetchCollection(Number.parseInt(collectionID, 10), collectionName))
+        .catch((e: unknown) => {
+          logger.error('Error loading the collection: ', e);
+          showMessage(RELOAD_FAILED, 'failure');
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [collectionID, collectionName]);
