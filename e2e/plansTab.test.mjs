@@ -126,8 +126,8 @@ for (const [size, viewport] of SIZES) {
       await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).waitFor();
       await ruth.getByText('Le Vardenel, 1/5').waitFor();
 
-      // "Continuer" in the catalogue → reader → back to the readings tab.
-      await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).click();
+      // "Continuer" in the catalogue → reader → back to the readings tab; a double tap opens one reader.
+      await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).dblclick();
       await closeReader(page);
       await page.getByTestId('collection-screen').waitFor({ state: 'detached' });
       const inProgress = tab(page).getByTestId('plans-in-progress');

@@ -103,6 +103,18 @@ export function Lecturesscreen() {
     }
   };
 
+  // A second tap while the reader opens would stack a second reader.
+  const opening = useRef(false);
+  const continuePlan = (plan: CollectionsPlansModel) => {
+    if (opening.current) return;
+    opening.current = true;
+    void openReader(plan, false)
+      .then(loadData)
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+
   const inProgress = started.filter((p) => p.finished === 0);
   const headingSize = wide ? 22 : 18;
 
@@ -126,12 +138,7 @@ export function Lecturesscreen() {
               </h2>
               <div className="lectures-list" data-testid="plans-in-progress">
                 {inProgress.map((plan) => (
-                  <CustomListTile
-                    key={planKey(plan)}
-                    plan={plan}
-                    label={LABEL_CONTINUE}
-                    onAction={() => void openReader(plan, false).then(loadData)}
-                  />
+                  <CustomListTile key={planKey(plan)} plan={plan} label={LABEL_CONTINUE} onAction={() => continuePlan(plan)} />
                 ))}
               </div>
             </section>

@@ -90,7 +90,11 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
     void collectionsProvider().sortCollection(value);
   };
 
-  const act = (plan: CollectionsPlansModel, closeSheet?: () => void) =>
+  // One plan at a time: a second tap while the first is under way would start or open it twice.
+  const acting = useRef(false);
+  const act = (plan: CollectionsPlansModel, closeSheet?: () => void) => {
+    if (acting.current) return;
+    acting.current = true;
     void runPlanAction(plan, {
       collectionName,
       collectionID,
@@ -99,7 +103,10 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
       closeSheet,
       closeScreen: () => close(),
       tell: (text) => showMessage(text, 'failure'),
+    }).finally(() => {
+      acting.current = false;
     });
+  };
 
   return (
     <IonPage className="collection-screen" data-testid="collection-screen">
