@@ -125,6 +125,7 @@ for (const [size, viewport] of SIZES) {
       assert.equal(await sheet.count(), 0);
       await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).waitFor();
       await ruth.getByText('Le Vardenel, 1/5').waitFor();
+      await screenshot(page, `plans-${size}-catalogue-started`);
 
       // "Continuer" in the catalogue → reader → back to the readings tab; a double tap opens one reader.
       await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).dblclick();

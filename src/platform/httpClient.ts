@@ -1,6 +1,7 @@
 import { platform } from './platform';
 
 export interface HttpResponse {
+  /** 0 when the server's answer is not readable from here. */
   readonly status: number;
 }
 
@@ -12,7 +13,14 @@ export interface HttpClient {
 
 export const webHttpClient = {
   async get(url: string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> {
-    const response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(timeoutMs), credentials: 'omit', cache: 'no-store' });
+    // Only the request matters: an answer that another origin does not share comes back with status 0.
+    const response = await fetch(url, {
+      method: 'GET',
+      mode: 'no-cors',
+      signal: AbortSignal.timeout(timeoutMs),
+      credentials: 'omit',
+      cache: 'no-store',
+    });
     return { status: response.status };
   },
 } satisfies HttpClient;
