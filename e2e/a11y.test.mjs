@@ -298,7 +298,7 @@ describe('names', () => {
       await action.evaluate(
         (el) => el.getAttribute('aria-describedby') && document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
       ),
-      '1 / 5',
+      'Le Vardenel, 1/5',
     );
     await device.close();
   });
@@ -343,7 +343,7 @@ describe('contrast', () => {
       };
       await measure([
         ['inactive tab label', page.locator('[data-testid=tab-bible] ion-label'), 4.5],
-        ['plan progress', page.getByTestId('home-plan').locator('.home-plan-progress'), 4.5],
+        ['plan progress', page.getByTestId('home-plan').locator('.plan-tile-subtitle'), 4.5],
       ]);
       await openSheet(page);
       await measure([

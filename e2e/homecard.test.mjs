@@ -139,7 +139,7 @@ describe('home card', () => {
       };
       const list = rect(el.closest('.home-plan-list'));
       const bottom = rect(el.closest('.home-bottom'));
-      const action = rect(el.querySelector('.home-plan-action'));
+      const action = rect(el.querySelector('.plan-tile-action'));
       return {
         height: r.height,
         inList: r.top >= list.top - 1 && r.bottom <= list.bottom + 1 && r.bottom <= bottom.bottom + 1,

@@ -4,7 +4,9 @@ import { appReview } from './appReview';
 import { audioPlayer } from './audioPlayer';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
 import { clipboard } from './clipboard';
+import { deviceId } from './deviceId';
 import { DRIVE_APPDATA_SCOPE, googleSignIn } from './googleSignIn';
+import { httpClient } from './httpClient';
 import { imageCodec } from './imageCodec';
 import { imagePicker } from './imagePicker';
 import { localNotifications } from './localNotifications';
@@ -134,6 +136,26 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return Promise.resolve([p.mediaSession.press('play'), p.mediaSession.press('stop'), pressed, p.mediaSession.metadata?.title]);
     },
   ],
+  [
+    'deviceId',
+    async (p) => {
+      const first = await deviceId().getId();
+      p.deviceId.failure = new Error('no device');
+      return [
+        first,
+        await deviceId()
+          .getId()
+          .catch((e: unknown) => (e as Error).message),
+      ];
+    },
+  ],
+  [
+    'httpClient',
+    async (p) => {
+      const answer = await httpClient().get('https://example.org/a?b=1', { timeoutMs: 2000 });
+      return [answer.status, p.httpClient.requests];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -153,6 +175,8 @@ const expected: Record<string, unknown> = {
   googleSignIn: ['lecteur@example.org', undefined, 2],
   audioPlayer: [60000, 'ready', true, 1500, ['assets/audio/ruth_1.mp3']],
   mediaSession: [true, false, ['play'], 'Ruth 1'],
+  deviceId: ['test-device', 'no device'],
+  httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
 };
 
 describe('installNodePlatform', () => {

@@ -10,8 +10,10 @@ import { FakeAudioPlayer } from './audioPlayer';
 import { FakeBackgroundScheduler } from './backgroundScheduler';
 import { FakeClipboard } from './clipboard';
 import { type Clock, systemClock } from './clock';
+import { FakeDeviceId } from './deviceId';
 import { type DocumentsDirectory, toBytes } from './documents';
 import { FakeGoogleSignIn } from './googleSignIn';
+import { FakeHttpClient } from './httpClient';
 import { FakeImageCodec } from './imageCodec';
 import { FakeImagePicker } from './imagePicker';
 import { FakeLocalNotifications } from './localNotifications';
@@ -94,6 +96,8 @@ function deviceDoubles() {
     googleSignIn: new FakeGoogleSignIn(),
     audioPlayer: new FakeAudioPlayer(),
     mediaSession: new FakeMediaSession(),
+    deviceId: new FakeDeviceId(),
+    httpClient: new FakeHttpClient(),
   } satisfies Partial<Platform>;
 }
 

@@ -4,8 +4,10 @@ import type { AudioPlayer } from './audioPlayer';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
+import type { DeviceIdService } from './deviceId';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './googleSignIn';
+import type { HttpClient } from './httpClient';
 import type { ImageCodec } from './imageCodec';
 import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
@@ -48,6 +50,8 @@ export interface Platform {
   readonly googleSignIn: GoogleSignIn;
   readonly audioPlayer: AudioPlayer;
   readonly mediaSession: MediaSessionService;
+  readonly deviceId: DeviceIdService;
+  readonly httpClient: HttpClient;
 }
 
 let current: Platform | undefined;

@@ -31,6 +31,15 @@ export const appSettings = {
     clientId: buildEnv.VITE_GOOGLE_CLIENT_ID ?? '',
     scriptUrl: 'https://accounts.google.com/gsi/client',
   },
+  /**
+   * The server of the usage report sent when a plan is opened from a catalogue ("VITE_USAGE_REPORT_URL",
+   * an https origin); none by default, and then nothing is sent.
+   */
+  usageReport: {
+    server: buildEnv.VITE_USAGE_REPORT_URL ?? '',
+    path: '/OV/logs/log_usage.php',
+    timeoutMs: 2000,
+  },
   /** The Drive API v3 addresses of the backup, each ending with "/". */
   googleDrive: {
     apiBase: 'https://www.googleapis.com/drive/v3/',

@@ -100,12 +100,14 @@ export function BottomSheet({
   children,
   testId,
   labelledBy,
+  className,
 }: {
   onDismiss: () => void;
   children: ReactNode;
   testId?: string;
   /** The id of the sheet's title. */
   labelledBy?: string;
+  className?: string;
 }) {
   const overlay = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -119,7 +121,7 @@ export function BottomSheet({
         aria-labelledby={labelledBy}
         tabIndex={-1}
         data-testid={testId}
-        className="app-sheet"
+        className={'app-sheet' + (className ? ' ' + className : '')}
         onClick={(e) => e.stopPropagation()}
       >
         {children}

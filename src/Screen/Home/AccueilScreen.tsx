@@ -6,7 +6,7 @@ import './AccueilScreen.css';
 import { IonContent, IonDatetime, IonIcon, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -40,7 +40,9 @@ import {
   plansBlockMinHeight,
   scaled,
 } from '../../widget/cardViewRules';
+import { CustomListTile } from '../../widget/Custom_Listtile';
 import { openPassageSheet } from '../../widget/PassageSheet';
+import { LABEL_CONTINUE } from '../../widget/planTileRules';
 
 // The column's weights below its top gap: an empty area, the pager, the plans in progress.
 const PAGER_WEIGHT = 8;
@@ -121,42 +123,6 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
     >
       <SvgIcon name={marked ? 'active_home_favourite' : 'home_favourite'} size={size * 0.46} color="var(--app-secondary)" />
     </button>
-  );
-}
-
-function HomePlanTile({ plan, onOpen, W }: { plan: CollectionsPlansModel; onOpen: () => void; W: number }) {
-  const read = plan.currentVerses ?? 0;
-  const length = Number(plan.planLength ?? 0);
-  const id = useId();
-  // The whole tile answers a tap; its one control for the keyboard and screen readers is
-  // "Continuer", named with the plan (a button inside a button would be announced as neither).
-  return (
-    <div className="home-plan" onClick={onOpen} data-testid="home-plan">
-      {plan.image && <img className="home-plan-image" src={platform().assets.url('Images/' + plan.image)} alt="" />}
-      <div className="home-plan-text">
-        <span id={id + 'name'} className="home-plan-name" style={{ fontSize: W < 600 ? 15 : 18 }}>
-          {plan.planName}
-        </span>
-        {length > 0 && (
-          <span id={id + 'progress'} className="home-plan-progress" style={{ fontSize: W < 600 ? 12 : 14 }}>
-            {read} / {length}
-          </span>
-        )}
-      </div>
-      <button
-        type="button"
-        id={id + 'action'}
-        className="home-plan-action"
-        aria-labelledby={`${id}action ${id}name`}
-        aria-describedby={length > 0 ? id + 'progress' : undefined}
-        onClick={(e) => {
-          e.stopPropagation();
-          onOpen();
-        }}
-      >
-        Continuer
-      </button>
-    </div>
   );
 }
 
@@ -352,11 +318,12 @@ export function AccueilScreen() {
                 </h2>
                 <div className="home-plan-list">
                   {inProgress.map((plan) => (
-                    <HomePlanTile
+                    <CustomListTile
                       key={`${plan.collectionName ?? ''}/${plan.planID ?? plan.planName ?? ''}`}
                       plan={plan}
-                      W={W}
-                      onOpen={() => onNavigate(plan)}
+                      label={LABEL_CONTINUE}
+                      onAction={() => onNavigate(plan)}
+                      testId="home-plan"
                     />
                   ))}
                 </div>

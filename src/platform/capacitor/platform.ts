@@ -6,7 +6,9 @@ import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
+import { webDeviceId } from '../deviceId';
 import { webGoogleSignIn } from '../googleSignIn';
+import { webHttpClient } from '../httpClient';
 import { webImageCodec } from '../imageCodec';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
@@ -18,6 +20,7 @@ import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
+import { capacitorDeviceId } from './device';
 import { capacitorDocuments } from './documents';
 import { capacitorGoogleSignIn } from './googleSignIn';
 import { capacitorLocalNotifications } from './localNotifications';
@@ -62,6 +65,8 @@ export function installWebPlatform(): Platform {
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
+    deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
+    httpClient: webHttpClient,
   };
   installPlatform(p);
   return p;

@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { axeViolations, describeViolations } from './axe.mjs';
+import { newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET, untilStill } from './harness.mjs';
+
+const SMALL = { width: 320, height: 568 };
+/** @type {[string, { width: number; height: number }][]} */
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+];
+/** @type {[string, boolean][]} */
+const THEMES = [
+  ['light', false],
+  ['dark', true],
+];
+/** @type {[string, { width: number; height: number }][]} */
+const PICTURE_SIZES = [
+  ['390x844', PHONE],
+  ['820x1180', TABLET],
+  ['320x568', SMALL],
+];
+const env = setupApp();
+
+/** @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options] */
+async function openPlans({ viewport = PHONE, dark = false } = {}) {
+  const device = await newDevice(env.browser, { viewport, time: '2026-03-14T09:00:00+01:00' });
+  await device.addInitScript(
+    (themeIndex) => {
+      localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+      localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
+    },
+    dark ? 1 : 0,
+  );
+  const { page, lines } = await openApp(device, env.url, '/plans');
+  await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+  await page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
+  return { device, page, lines };
+}
+
+/** @param {import('playwright-core').Page} page */
+const tab = (page) => page.locator('[data-testid=lectures-screen]:not(.ion-page-hidden)');
+/** @param {import('playwright-core').Page} page */
+const catalogue = (page) => page.locator('[data-testid=collection-screen]:not(.ion-page-hidden)');
+/** @param {import('playwright-core').Page} page */
+const reader = (page) => page.locator('[data-testid=plan-reader]:not(.ion-page-hidden)');
+
+/** @param {import('playwright-core').Page} page */
+async function openCollection(page, name = 'Le Vardenel') {
+  await tab(page)
+    .getByRole('button', { name: `Plans de cette série ${name}`, exact: true })
+    .click();
+  await catalogue(page).getByTestId('plan-tile').first().waitFor({ timeout: 20000 });
+  // The page transition is over once the tab's page is put away.
+  await page.locator('[data-testid=lectures-screen].ion-page-hidden').waitFor({ state: 'attached' });
+}
+
+/** @param {import('playwright-core').Page} page */
+const planNames = (page) => catalogue(page).locator('.plan-tile-name').allTextContents();
+
+/** @param {import('playwright-core').Page} page */
+async function closeReader(page) {
+  await reader(page).waitFor({ timeout: 20000 });
+  await reader(page).locator('ion-back-button').click();
+  await page.getByTestId('plan-reader').waitFor({ state: 'detached' });
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} where
+ * @param {string} [include]
+ */
+async function assertNoAxe(page, where, include) {
+  // Pages and sheets slide in: their colours are only final once they stand still.
+  await untilStill(page);
+  const violations = await axeViolations(page, include ? { include } : {});
+  assert.deepEqual(violations, [], `${where}:\n${describeViolations(violations)}`);
+}
+
+/** @param {import('playwright-core').Page} page */
+const tabBarHidden = (page) => page.locator('#app-tab-bar').evaluate((el) => el.classList.contains('app-tab-bar--hidden'));
+
+for (const [size, viewport] of SIZES) {
+  describe(`Plans tab (${size})`, () => {
+    test('lists the collections; a collection’s sheet opens over a hidden tab bar and closes', async () => {
+      const { device, page } = await openPlans({ viewport });
+      await tab(page).getByText('Lectures', { exact: true }).waitFor();
+      await tab(page).getByText('Découvrir les plans de lectures').waitFor();
+      assert.deepEqual(await tab(page).locator('.plans-card-name').allTextContents(), ['Le Vardenel', 'Ostravel']);
+      assert.equal(await tab(page).getByText('Mes plans en cours').count(), 0);
+
+      await tab(page).getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
+      const sheet = page.getByTestId('collection-about');
+      await sheet.getByText("Acheter l'édition papier").waitFor();
+      assert.equal(await tabBarHidden(page), true);
+      assert.equal(await tab(page).getByText('Lectures', { exact: true }).count(), 0);
+      await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await tabBarHidden(page), false);
+      await tab(page).getByText('Lectures', { exact: true }).waitFor();
+      await device.close();
+    });
+
+    test('starts a plan from its sheet, continues it from the catalogue and from the plans in progress', async () => {
+      const { device, page } = await openPlans({ viewport });
+      await openCollection(page);
+      const ruth = catalogue(page).getByTestId('plan-tile').filter({ hasText: 'Ruth' });
+      await ruth.getByText('Le Vardenel, 5 jours').waitFor();
+      await ruth.getByRole('button', { name: 'Commencer Ruth', exact: true }).waitFor();
+
+      // Row "Commencer" → "À propos" → "Commencer ce plan" → reader → back to the catalogue.
+      await ruth.locator('.plan-tile-name').click();
+      const sheet = page.getByTestId('plan-about');
+      await sheet.getByRole('heading', { name: 'Ruth' }).waitFor();
+      assert.equal(await tabBarHidden(page), true);
+      const h2 = await sheet
+        .locator('[data-testid=plan-reader-note] h2')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(h2, 'rgb(211, 211, 211)');
+      await sheet.getByRole('button', { name: 'Commencer ce plan', exact: true }).click();
+      await closeReader(page);
+      await catalogue(page).waitFor();
+      assert.equal(await sheet.count(), 0);
+      await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).waitFor();
+      await ruth.getByText('Le Vardenel, 1/5').waitFor();
+      await screenshot(page, `plans-${size}-catalogue-started`);
+
+      // "Continuer" in the catalogue → reader → back to the readings tab; a double tap opens one reader.
+      await ruth.getByRole('button', { name: 'Continuer Ruth', exact: true }).dblclick();
+      await closeReader(page);
+      await page.getByTestId('collection-screen').waitFor({ state: 'detached' });
+      const inProgress = tab(page).getByTestId('plans-in-progress');
+      await inProgress.getByText('Ruth').waitFor();
+      await tab(page).getByText('Mes plans en cours').waitFor();
+
+      // "Continuer" of the plans in progress → reader → back to the readings tab.
+      await inProgress.getByRole('button', { name: 'Continuer Ruth', exact: true }).click();
+      await closeReader(page);
+      await inProgress.getByText('Ruth').waitFor();
+      await device.close();
+    });
+
+    test('« ordre alphabétique » resorts at once and is still chosen after a reload', async () => {
+      const { device, page } = await openPlans({ viewport });
+      await openCollection(page);
+      assert.equal(await catalogue(page).getByLabel('Trier par:').inputValue(), 'ordre des livres bibliques');
+      const before = await planNames(page);
+      await catalogue(page).getByLabel('Trier par:').selectOption('ordre alphabétique');
+      const sorted = [...before].sort((a, b) => a.localeCompare(b, 'fr'));
+      await page.waitForFunction(
+        (want) =>
+          [...document.querySelectorAll('[data-testid=collection-screen] .plan-tile-name')].map((e) => e.textContent).join('|') === want,
+        sorted.join('|'),
+      );
+      assert.notDeepEqual(before, sorted);
+
+      const again = await openApp(device, env.url, '/plans');
+      await again.page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
+      await openCollection(again.page);
+      assert.equal(await catalogue(again.page).getByLabel('Trier par:').inputValue(), 'ordre alphabétique');
+      assert.deepEqual(await planNames(again.page), sorted);
+      await device.close();
+    });
+  });
+}
+
+describe('a plan asked for by the home screen', () => {
+  test('opens in the Plans tab, which comes back to its list once the reader closes', async () => {
+    const { device, page, lines } = await openPlans();
+    while (!lines.some((l) => /Database ready/.test(l))) await page.waitForEvent('console');
+    await startPlanInDatabase(page, env.url, RUTH_STARTED);
+    const again = await openApp(device, env.url, '/accueil');
+    await again.page.getByTestId('home-plan').getByRole('button', { name: 'Continuer Ruth', exact: true }).click({ timeout: 20000 });
+    await closeReader(again.page);
+    await tab(again.page).getByTestId('plans-in-progress').getByText('Ruth').waitFor();
+    await again.page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    // The request is spent: the tab's list stays on show.
+    await untilStill(again.page);
+    assert.equal(await again.page.getByTestId('plan-reader').count(), 0);
+    await device.close();
+  });
+});
+
+describe('Plans tab: accessibility and pictures', () => {
+  for (const [theme, dark] of THEMES) {
+    test(`no serious axe violation on the tab, the catalogue and both sheets (${theme})`, async () => {
+      const { device, page } = await openPlans({ dark });
+      await assertNoAxe(page, 'readings tab');
+      await tab(page).getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
+      await page.getByTestId('collection-about').getByText("Acheter l'édition papier").waitFor();
+      await assertNoAxe(page, 'collection sheet', '[data-testid=collection-about]');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('collection-about').waitFor({ state: 'detached' });
+      await openCollection(page);
+      await assertNoAxe(page, 'catalogue');
+      await catalogue(page).getByRole('button', { name: 'Commencer Ruth', exact: true }).click();
+      await page.getByTestId('plan-about').getByText('Commencer ce plan').waitFor();
+      await assertNoAxe(page, 'plan sheet', '[data-testid=plan-about]');
+      await device.close();
+    });
+
+    for (const [size, viewport] of PICTURE_SIZES) {
+      test(`pictures at ${size} (${theme})`, async () => {
+        const { device, page } = await openPlans({ viewport, dark });
+        const name = `plans-${size}-${theme}`;
+        await screenshot(page, `${name}-tab`);
+        await tab(page).getByRole('button', { name: 'À propos de Ostravel', exact: true }).click();
+        await page.getByTestId('collection-about').waitFor();
+        await screenshot(page, `${name}-collection-sheet`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('collection-about').waitFor({ state: 'detached' });
+        await openCollection(page);
+        await screenshot(page, `${name}-catalogue`);
+        await catalogue(page).getByRole('button', { name: 'Commencer 1-2-3 Jean', exact: true }).click();
+        await page.getByTestId('plan-about').waitFor();
+        await screenshot(page, `${name}-plan-sheet`);
+        // Every text of the sheet lies inside it: nothing runs past its right edge.
+        const overflow = await page
+          .getByTestId('plan-about')
+          .evaluate(
+            (panel) =>
+              [...panel.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().right > panel.getBoundingClientRect().right + 1)
+                .length,
+          );
+        assert.equal(overflow, 0);
+        await device.close();
+      });
+    }
+  }
+});

@@ -1,0 +1,157 @@
+import './Custom_Listtile.css';
+
+import { useEffect, useId } from 'react';
+
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import { bibleAllReadmarkProvider } from '../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../Provider/Providers';
+import { logger } from '../services/logger';
+import { useScreenSize } from '../ui/useScreenSize';
+import { useWatch } from '../ui/useWatch';
+import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
+import { AboutSheetFrame, AssetPicture, ShopButton, showAboutSheet } from './Details_Chapter';
+import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount } from './planTileRules';
+
+/** Runs the plan's action; `closeSheet` is given when it comes from the plan's "À propos" sheet. */
+export type PlanTileAction = (closeSheet?: () => void) => void;
+
+/** The reader note's headings, as the publisher lays them out (narrow screens, wide ones). */
+function readerNoteStyles(wide: boolean): ElementStyles {
+  return ({ name }): Record<string, string> | undefined => {
+    if (name === 'h2') {
+      return {
+        'background-color': '#D3D3D3',
+        padding: '5px 10px',
+        'border-radius': '3px',
+        'font-size': wide ? '18px' : '15px',
+        'margin-top': '20px',
+        color: '#000000',
+      };
+    }
+    if (name === 'h1') return { 'font-size': wide ? '22px' : '18px' };
+    return undefined;
+  };
+}
+const READER_NOTE_STYLES = { narrow: readerNoteStyles(false), wide: readerNoteStyles(true) };
+
+/** Reloads every read mark (the counts of all rows). */
+export async function loadReadmarks(): Promise<void> {
+  try {
+    await bibleAllReadmarkProvider().loadallReadmarks();
+  } catch (e) {
+    logger.error('Error loading read marks: ', e);
+  }
+}
+
+function PlanAbout({
+  plan,
+  label,
+  close,
+  onAction,
+}: {
+  plan: CollectionsPlansModel;
+  label: string;
+  close: () => void;
+  onAction: PlanTileAction;
+}) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const size = wide ? 18 : 15;
+  return (
+    <AboutSheetFrame close={close} testId="plan-about">
+      <AssetPicture name={plan.image} className="about-picture" />
+      <h3 className="about-name" style={{ fontSize: size + 3 }}>
+        {plan.planName}
+      </h3>
+      {plan.introText && <CustomHtmlwidget html={plan.introText} fontSize={size} />}
+      <div className="about-actions">
+        <button type="button" className="about-start" onClick={() => onAction(close)}>
+          {label} ce plan
+        </button>
+        <ShopButton address={plan.linkShop} />
+      </div>
+      <hr className="about-divider" />
+      {plan.reader && (
+        <CustomHtmlwidget
+          html={plan.reader}
+          fontSize={size}
+          customStylesBuilder={wide ? READER_NOTE_STYLES.wide : READER_NOTE_STYLES.narrow}
+          testId="plan-reader-note"
+        />
+      )}
+    </AboutSheetFrame>
+  );
+}
+
+/** Opens the plan's "À propos" sheet, the tab bar hidden while it is open. */
+export function showPlanAbout(plan: CollectionsPlansModel, label: string, onAction: PlanTileAction): Promise<void> {
+  return showAboutSheet((close) => <PlanAbout plan={plan} label={label} close={close} onAction={onAction} />);
+}
+
+/**
+ * A plan row: thumbnail, name, progress and the action button. Its one keyboard control is the
+ * button, named with the plan; a tap anywhere on the row does what the row does.
+ */
+export function CustomListTile({
+  plan,
+  label,
+  onAction,
+  collectionName,
+  testId = 'plan-tile',
+}: {
+  plan: CollectionsPlansModel;
+  label: string;
+  onAction: PlanTileAction;
+  collectionName?: string;
+  testId?: string;
+}) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const started = useWatch(collectionsPlansProvider());
+  const marks = useWatch(bibleAllReadmarkProvider());
+  const id = useId();
+
+  useEffect(() => {
+    void loadReadmarks();
+  }, []);
+
+  const subtitle = planSubtitle(plan, label, readCount(marks, plan), collectionName);
+  const colours = buttonColours(buttonFill(plan, started, collectionName), label);
+  const starts = label === LABEL_START;
+  // Starting goes through the plan's sheet, from the row and, for the keyboard, from its button too.
+  const openAbout = () => void showPlanAbout(plan, label, onAction);
+
+  return (
+    <div
+      className={'plan-tile' + (wide ? ' plan-tile--wide' : '')}
+      onClick={() => (starts ? openAbout() : onAction())}
+      data-testid={testId}
+    >
+      <AssetPicture name={plan.image2} className="plan-tile-thumb" />
+      <div className="plan-tile-text">
+        <span id={id + 'name'} className="plan-tile-name" style={{ fontSize: wide ? 18 : 15 }}>
+          {plan.planName}
+        </span>
+        <span id={id + 'subtitle'} className="plan-tile-subtitle" style={{ fontSize: wide ? 15 : 13 }}>
+          {/* The length stays with its unit on a narrow row. */}
+          {subtitle.replace(/ (?=jours$)/, '\u00a0')}
+        </span>
+      </div>
+      <button
+        type="button"
+        id={id + 'action'}
+        className="plan-tile-action"
+        style={{ ...colours, fontSize: wide ? 16 : 14 }}
+        aria-labelledby={`${id}action ${id}name`}
+        aria-describedby={id + 'subtitle'}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (starts) openAbout();
+          else onAction();
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

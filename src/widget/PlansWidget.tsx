@@ -1,0 +1,56 @@
+import './PlansWidget.css';
+
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { type ReactNode, useId } from 'react';
+
+import type { PlanModel } from '../Model/PlanModel';
+import { collectionsPlansProvider } from '../Provider/Providers';
+import { openCollectionScreen } from '../Screen/Lectures/openReader';
+import { logger } from '../services/logger';
+import { useScreenSize } from '../ui/useScreenSize';
+import { CustomHtmlwidget } from './custom_Htmlwidget';
+import { AssetPicture } from './Details_Chapter';
+
+/** A collection's card: a tap on it or on its link opens the collection's catalogue. */
+export function Planswidget({ collection, trailing }: { collection: PlanModel; trailing?: ReactNode }) {
+  const router = useIonRouter();
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const id = useId();
+  const open = () => {
+    void openCollectionScreen(router, { collectionName: collection.collectionName ?? '', collectionID: collection.collectionID })
+      .then(() => collectionsPlansProvider().fetchAllPlans())
+      .catch((e: unknown) => logger.error('Error loading started plans: ', e));
+  };
+  return (
+    <div className={'plans-card' + (wide ? ' plans-card--wide' : '')} onClick={open} data-testid="collection-card">
+      <AssetPicture name={collection.image} className="plans-card-picture" />
+      <div className="plans-card-body">
+        <div className="plans-card-top">
+          <h3 id={id + 'name'} className="plans-card-name" style={{ fontSize: wide ? 22 : 18 }}>
+            {collection.collectionName}
+          </h3>
+          {trailing && <div onClick={(e) => e.stopPropagation()}>{trailing}</div>}
+        </div>
+        {collection.collecitonSubtitle && (
+          <CustomHtmlwidget html={collection.collecitonSubtitle} fontSize={wide ? 17 : 14} className="plans-card-subtitle" />
+        )}
+        <button
+          type="button"
+          id={id + 'link'}
+          className="plans-card-link"
+          style={{ fontSize: wide ? 17 : 14 }}
+          aria-labelledby={`${id}link ${id}name`}
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+        >
+          <span>Plans de cette série</span>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
