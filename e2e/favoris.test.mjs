@@ -153,6 +153,8 @@ describe('favourites', () => {
       assert.ok(await remove.isVisible());
       await page.keyboard.press('Enter');
       await page.getByText('Aucun favori pour le moment').waitFor();
+      // The keyboard is not dropped on the page's body with the row.
+      assert.ok(await page.evaluate(() => document.activeElement?.classList.contains('favorites-content')));
 
       // The app takes the database in one page at a time.
       await page.close();
@@ -187,10 +189,11 @@ describe('favourites', () => {
     const { device, page } = await openWithFavourites({ extraDays: [keyless] });
     const day = page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ });
     await day.waitFor();
-    await day.getByRole('button', { name: 'Supprimer le favori 12' }).focus();
-    await page.keyboard.press('Enter');
+    await swipeEntryAway(page, day);
     await page.getByTestId('message-bar').getByText('Impossible de supprimer ce favori. Veuillez réessayer.').waitFor();
-    assert.equal(await day.count(), 1);
+    // Folded away by the swipe, then back in full.
+    await untilStill(page);
+    assert.ok(((await day.boundingBox())?.height ?? 0) >= 60);
     await page.close();
     const again = await openApp(device, env.url, '/favoris');
     await loaded(again.page);

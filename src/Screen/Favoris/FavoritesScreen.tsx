@@ -51,6 +51,28 @@ function loadFavourites(): Promise<void> {
     });
 }
 
+/** Folds a dismissed row: 300 ms, its height and the gap below it. */
+function collapse(li: HTMLElement): Animation {
+  const { height } = li.getBoundingClientRect();
+  return li.animate(
+    [
+      { height: `${height}px`, marginBottom: '15px', opacity: 1, overflow: 'hidden' },
+      { height: '0px', marginBottom: '0px', opacity: 0, overflow: 'hidden' },
+    ],
+    { duration: 300, easing: 'ease-in', fill: 'forwards' },
+  );
+}
+
+/** Where the keyboard goes once a row has gone: the next row, else the previous one, else the page. */
+function focusAfter(li: HTMLElement): HTMLElement | undefined {
+  const rows = [...document.querySelectorAll<HTMLElement>('.favorites-list .favorite-entry')];
+  const i = rows.indexOf(li);
+  const row = rows[i + 1] ?? rows[i - 1];
+  // The item's own button lies in its shadow root; the host takes no focus.
+  const item = row?.querySelector('ion-item')?.shadowRoot?.querySelector<HTMLElement>('button');
+  return item ?? document.querySelector<HTMLElement>('.favorites-content') ?? undefined;
+}
+
 /** A calendar day or plan day in its box: a tap opens it, a swipe to the left (or "Supprimer") removes it. */
 function FavoriteEntry({
   children,
@@ -66,36 +88,54 @@ function FavoriteEntry({
   testId: string;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const entry = useRef<HTMLLIElement>(null);
   const removing = useRef(false);
-  const remove = () => {
-    if (removing.current) return;
+  const remove = async (from: 'swipe' | 'button') => {
+    const li = entry.current;
+    if (removing.current || !li) return;
     removing.current = true;
-    onRemove().then(
-      () => {
-        removing.current = false;
-      },
-      (e: unknown) => {
-        removing.current = false;
-        logger.error('Error removing favourite: ', e);
-        showMessage(REMOVE_FAILED, 'failure');
-        void sliding.current?.close();
-      },
-    );
+    // A dismissed row folds away first; it comes back if the removal fails.
+    const fold = from === 'swipe' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches ? collapse(li) : undefined;
+    const next = from === 'button' ? focusAfter(li) : undefined;
+    try {
+      await fold?.finished;
+      await onRemove();
+      next?.focus();
+    } catch (e) {
+      fold?.cancel();
+      logger.error('Error removing favourite: ', e);
+      showMessage(REMOVE_FAILED, 'failure');
+      void sliding.current?.close();
+    } finally {
+      removing.current = false;
+    }
   };
   return (
-    <li className="favorite-entry" data-testid={testId}>
+    <li ref={entry} className="favorite-entry" data-testid={testId}>
       <IonItemSliding ref={sliding} className="favorite-sliding">
         <IonItem button detail={false} lines="none" className="favorite-item" onClick={onOpen}>
           <div className="favorite-item-text">{children}</div>
         </IonItem>
-        <IonItemOptions side="end" onIonSwipe={remove}>
-          <IonItemOption color="danger" expandable onClick={remove} aria-label={`Supprimer ${name}`} data-testid="favorite-swipe-remove">
+        <IonItemOptions side="end" onIonSwipe={() => void remove('swipe')}>
+          <IonItemOption
+            color="danger"
+            expandable
+            onClick={() => void remove('swipe')}
+            aria-label={`Supprimer ${name}`}
+            data-testid="favorite-swipe-remove"
+          >
             <IonIcon icon={trash} aria-hidden="true" className="favorite-remove-icon" />
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
       {/* The swipe's option is out of reach of the keyboard and screen readers until swiped. */}
-      <button type="button" className="favorite-remove" aria-label={`Supprimer ${name}`} onClick={remove} data-testid="favorite-remove">
+      <button
+        type="button"
+        className="favorite-remove"
+        aria-label={`Supprimer ${name}`}
+        onClick={() => void remove('button')}
+        data-testid="favorite-remove"
+      >
         <IonIcon icon={trash} aria-hidden="true" />
         Supprimer
       </button>
@@ -175,7 +215,7 @@ export function Favoritesscreen() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent aria-busy={!loaded}>
+      <IonContent aria-busy={!loaded} className="favorites-content" tabIndex={-1}>
         {!loaded ? null : empty ? (
           <div className="favorites-empty">
             <p style={{ fontSize: wide ? 18 : 15 }} data-testid="favorites-empty">
@@ -211,8 +251,9 @@ export function Favoritesscreen() {
               <Section key={section.name} heading={section.heading} wide={wide} testId="favorites-plan-section">
                 {section.days.map((day, i) => (
                   <FavoriteEntry
-                    // The reference alone may repeat (the same day saved twice).
-                    key={`${day.bibletext ?? ''}#${i}`}
+                    // The reference may repeat (a day saved twice): its rank among its like keeps
+                    // the other rows' keys when one goes.
+                    key={`${day.bibletext ?? ''}#${section.days.slice(0, i).filter((d) => d.bibletext === day.bibletext).length}`}
                     name={`le favori ${plainText(day.bibletext)}`}
                     onOpen={() => openPlanDay(day, section.name)}
                     onRemove={() => removePlanDay(day)}
