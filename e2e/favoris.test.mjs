@@ -107,6 +107,7 @@ describe('favourites', () => {
       assert.ok(await page.getByText('Aucun favori pour le moment').isVisible());
       assert.equal(await page.getByTestId('favorites-calendar').count(), 0);
       assert.equal(await page.getByTestId('favorites-plan-section').count(), 0);
+      await screenshot(page, `favoris-empty-${name}`);
       await device.close();
     });
 
@@ -206,6 +207,7 @@ describe('favourites', () => {
       const empty = await open({ themeIndex });
       await loaded(empty.page);
       await empty.page.getByText('Aucun favori pour le moment').waitFor();
+      await screenshot(empty.page, `favoris-empty-${theme}`);
       const before = await axeViolations(empty.page);
       assert.deepEqual(before, [], describeViolations(before));
       await empty.device.close();
