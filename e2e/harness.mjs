@@ -201,7 +201,26 @@ export const RUTH_STARTED = {
  * app's page is closed (the file takes one connection at a time) and the app's own database
  * worker is driven from another page of the same origin.
  */
-export async function startPlanInDatabase(page, baseUrl, row) {
+export function startPlanInDatabase(page, baseUrl, row) {
+  return insertInDatabase(page, baseUrl, 'current_chapter', row);
+}
+
+/** Day 2 of Ruth in "Le Vardenel" saved as a favourite: a `bible_bookmarks` row. */
+export const RUTH_DAY_SAVED = {
+  verse_id: 2,
+  ch_name: 'Ruth',
+  verses_title: 'Le choix de Ruth',
+  bibletext: 'Ruth 1. 6-22',
+  collectionName: 'Le Vardenel',
+  plan_name: 'Ruth',
+};
+
+/** Writes a saved plan day straight into the database, as the plan day reader will (see above). */
+export function saveFavouriteDayInDatabase(page, baseUrl, row) {
+  return insertInDatabase(page, baseUrl, 'bible_bookmarks', row);
+}
+
+async function insertInDatabase(page, baseUrl, table, row) {
   const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
   if (!workerFile) throw new Error('The build has no database worker');
   const workerUrl = `${baseUrl}/_app/${workerFile}`;
@@ -210,7 +229,7 @@ export async function startPlanInDatabase(page, baseUrl, row) {
   const other = await context.newPage();
   await other.goto(baseUrl + '/favicon.svg');
   await other.evaluate(
-    async ({ url, row }) => {
+    async ({ url, table, row }) => {
       const worker = new Worker(url, { type: 'module' });
       let id = 0;
       const call = (body) =>
@@ -230,13 +249,13 @@ export async function startPlanInDatabase(page, baseUrl, row) {
       await call({
         op: 'exec',
         conn,
-        sql: `INSERT INTO current_chapter (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
         params: keys.map((k) => row[k]),
       });
       await call({ op: 'close', conn });
       worker.terminate();
     },
-    { url: workerUrl, row },
+    { url: workerUrl, table, row },
   );
   await other.close();
 }

@@ -252,4 +252,19 @@ describe('read marks and favourites', () => {
     expect([...all.collectionNames]).toEqual([VARDENEL, 'Ostravel', '']);
     expect([...all.state].map((d) => d.id)).toEqual(['2', '3']);
   });
+
+  it('forgets, among all favourites, what the table lost with a removed day, and keeps its collection name', async () => {
+    const favourites = bibleBookmarkNotifierProvider();
+    for (const d of [day('1'), day('2'), day('2', { collectionName: 'Ostravel' })]) await favourites.addBookmarks(d);
+    const all = bibleAllBookProvider();
+    await all.loadallBookmarks();
+    const [, second] = [...all.state];
+    if (!second) throw new Error('no second favourite');
+    await favourites.removeBookmark(second);
+    all.forget(second);
+    expect([...all.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
+    await all.loadallBookmarks();
+    expect([...all.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
+    expect([...all.collectionNames]).toEqual([VARDENEL, 'Ostravel']);
+  });
 });

@@ -110,6 +110,16 @@ export class bibleAllBookmark extends Notifier<Days> {
     for (const day of days) this.names.add(day.collectionName ?? '');
     this.set(new Set(days));
   }
+
+  /**
+   * Drops the saved days the table lost with `day` (same book key, day and collection) once the
+   * database removal is done; the collection name stays, as loading never shrinks it.
+   */
+  forget(day: DailyplansModel): void {
+    this.set(
+      new Set([...this.state].filter((m) => !(m.ch_name === day.ch_name && m.id === day.id && m.collectionName === day.collectionName))),
+    );
+  }
 }
 
 export const bibleReadmarkNotifierProvider = provider(() => new BibleReadmarkNotifier());

@@ -1,5 +1,277 @@
-import { SimplePage } from '../../ui/SimplePage';
+import './FavoritesScreen.css';
 
-export function FavoritesScreen() {
-  return <SimplePage title="Favoris" />;
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+
+import type { CalenderModel } from '../../Model/CalenderModel';
+import type { DailyplansModel } from '../../Model/DailyplansModel';
+import { homeCardProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
+import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
+import { bibleAllBookProvider, bibleBookmarkNotifierProvider } from '../../Provider/lectureProvider';
+import { collectionsPlansProvider } from '../../Provider/Providers';
+import { logger } from '../../services/logger';
+import { showMessage } from '../../ui/dialogHost';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { useWatch } from '../../ui/useWatch';
+import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
+import { openHorizontalCal } from '../Lectures/openReader';
+import { calendarEntryLines, dayIndexOf, homeCardRequestOf, planSections, planTitleText, startedPlanOf } from './favoritesRules';
+
+const REMOVE_FAILED = 'Impossible de supprimer ce favori. Veuillez réessayer.';
+
+const plainText = (html: string | undefined) => planTitleText((html ?? '').replace(/<[^>]*>/g, ''));
+
+/**
+ * _loadBookmarks: the calendar bookmarks first, then the started plans and the saved plan days.
+ * Failures are logged and leave the lists as they were; resolves once both lists have settled.
+ */
+function loadFavourites(): Promise<void> {
+  return bookmarkNotifierProvider()
+    .loadBookmarks()
+    .catch((e: unknown) => logger.error('Error loading bookmarks: ', e))
+    .then(() => {
+      void collectionsPlansProvider().fetchAllPlans();
+      return bibleAllBookProvider()
+        .loadallBookmarks()
+        .catch((e: unknown) => logger.error('Error loading favourite days: ', e));
+    });
 }
+
+/** Folds a dismissed row: 300 ms, its height and the gap below it. */
+function collapse(li: HTMLElement): Animation {
+  const { height } = li.getBoundingClientRect();
+  return li.animate(
+    [
+      { height: `${height}px`, marginBottom: '15px', opacity: 1, overflow: 'hidden' },
+      { height: '0px', marginBottom: '0px', opacity: 0, overflow: 'hidden' },
+    ],
+    { duration: 300, easing: 'ease-in', fill: 'forwards' },
+  );
+}
+
+/** Where the keyboard goes once a row has gone: the next row, else the previous one, else the page. */
+function focusAfter(li: HTMLElement): HTMLElement | undefined {
+  const rows = [...document.querySelectorAll<HTMLElement>('.favorites-list .favorite-entry')];
+  const i = rows.indexOf(li);
+  const row = rows[i + 1] ?? rows[i - 1];
+  // The item's own button lies in its shadow root; the host takes no focus.
+  const item = row?.querySelector('ion-item')?.shadowRoot?.querySelector<HTMLElement>('button');
+  return item ?? document.querySelector<HTMLElement>('.favorites-content') ?? undefined;
+}
+
+/** A calendar day or plan day in its box: a tap opens it, a swipe to the left (or "Supprimer") removes it. */
+function FavoriteEntry({
+  children,
+  name,
+  onOpen,
+  onRemove,
+  testId,
+}: {
+  children: ReactNode;
+  name: string;
+  onOpen: () => void;
+  onRemove: () => Promise<void>;
+  testId: string;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const entry = useRef<HTMLLIElement>(null);
+  const removing = useRef(false);
+  const remove = async (from: 'swipe' | 'button') => {
+    const li = entry.current;
+    if (removing.current || !li) return;
+    removing.current = true;
+    // A dismissed row folds away first; it comes back if the removal fails.
+    const fold = from === 'swipe' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches ? collapse(li) : undefined;
+    const next = from === 'button' ? focusAfter(li) : undefined;
+    try {
+      await fold?.finished;
+      await onRemove();
+      next?.focus();
+    } catch (e) {
+      fold?.cancel();
+      logger.error('Error removing favourite: ', e);
+      showMessage(REMOVE_FAILED, 'failure');
+      void sliding.current?.close();
+    } finally {
+      removing.current = false;
+    }
+  };
+  return (
+    <li ref={entry} className="favorite-entry" data-testid={testId}>
+      <IonItemSliding ref={sliding} className="favorite-sliding">
+        <IonItem button detail={false} lines="none" className="favorite-item" onClick={onOpen}>
+          <div className="favorite-item-text">{children}</div>
+        </IonItem>
+        <IonItemOptions side="end" onIonSwipe={() => void remove('swipe')}>
+          <IonItemOption
+            color="danger"
+            expandable
+            onClick={() => void remove('swipe')}
+            aria-label={`Supprimer ${name}`}
+            data-testid="favorite-swipe-remove"
+          >
+            <IonIcon icon={trash} aria-hidden="true" className="favorite-remove-icon" />
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+      {/* The swipe's option is out of reach of the keyboard and screen readers until swiped. */}
+      <button
+        type="button"
+        className="favorite-remove"
+        aria-label={`Supprimer ${name}`}
+        onClick={() => void remove('button')}
+        data-testid="favorite-remove"
+      >
+        <IonIcon icon={trash} aria-hidden="true" />
+        Supprimer
+      </button>
+    </li>
+  );
+}
+
+function Section({ heading, wide, children, testId }: { heading: string; wide: boolean; children: ReactNode; testId: string }) {
+  const id = useId();
+  return (
+    <section className="favorites-section" aria-labelledby={id} data-testid={testId}>
+      <h2 id={id} className="favorites-heading" style={{ fontSize: wide ? 22 : 18 }}>
+        {heading}
+      </h2>
+      <ul className="favorites-entries">{children}</ul>
+    </section>
+  );
+}
+
+/** The Favoris tab: the saved calendar days, then the saved plan days by collection. */
+export function Favoritesscreen() {
+  const router = useIonRouter();
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const bookmarks = useWatch(bookmarkNotifierProvider());
+  const savedDays = useWatch(bibleAllBookProvider());
+
+  // Until the first load has settled the lists are not known: no "no favourites" text yet.
+  const [loaded, setLoaded] = useState(false);
+  const reload = useCallback(() => void loadFavourites().then(() => setLoaded(true)), []);
+  // The tab's page stays mounted: entering it again (a tab switch, back from the reader) reloads.
+  useEffect(reload, [reload]);
+  useIonViewWillEnter(reload);
+
+  const calendarDays = [...bookmarks];
+  const sections = planSections(bibleAllBookProvider().collectionNames, savedDays);
+  const empty = calendarDays.length === 0 && savedDays.size === 0;
+
+  const openCalendarDay = (day: CalenderModel) => {
+    homeCardProvider().set(homeCardRequestOf(day));
+    persistentTabControllerProvider().index = 0;
+  };
+
+  const removeCalendarDay = async (day: CalenderModel) => {
+    const holder = bookmarkNotifierProvider();
+    if (holder.has(day.recid)) await holder.toggleBookmark(day);
+  };
+
+  const openPlanDay = (day: DailyplansModel, collectionName: string) => {
+    const plan = startedPlanOf(collectionsPlansProvider().state, day);
+    if (!plan) return;
+    let dayIndex: number;
+    try {
+      dayIndex = dayIndexOf(day.id, plan.planLength);
+    } catch (e) {
+      logger.error('Error opening favourite day: ', e);
+      return;
+    }
+    plan.currentVerses = dayIndex;
+    void openHorizontalCal(router, '/favoris', { plan, dayIndex, fromFavorites: true, collectionName }).then(reload);
+  };
+
+  const removePlanDay = async (day: DailyplansModel) => {
+    await bibleBookmarkNotifierProvider().removeBookmark(day);
+    bibleAllBookProvider().forget(day);
+  };
+
+  const lineSize = wide ? 18 : 15;
+  const detailSize = wide ? 14 : 13;
+
+  return (
+    <IonPage data-testid="favorites-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle className="favorites-title" style={{ fontSize: wide ? 24 : 20 }}>
+            Favoris
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent aria-busy={!loaded} className="favorites-content" tabIndex={-1}>
+        {!loaded ? null : empty ? (
+          <div className="favorites-empty">
+            <p style={{ fontSize: wide ? 18 : 15 }} data-testid="favorites-empty">
+              Aucun favori pour le moment
+            </p>
+          </div>
+        ) : (
+          <div className="favorites-list">
+            {calendarDays.length > 0 && (
+              <Section heading="TEMERIN" wide={wide} testId="favorites-calendar">
+                {calendarDays.map((day) => {
+                  const { verse, details } = calendarEntryLines(day);
+                  return (
+                    <FavoriteEntry
+                      key={String(day.recid)}
+                      name={`le favori du ${day.cal_date ?? ''}`.trim()}
+                      onOpen={() => openCalendarDay(day)}
+                      onRemove={() => removeCalendarDay(day)}
+                      testId="favorite-calendar-day"
+                    >
+                      <span className="favorite-line favorite-verse" style={{ fontSize: lineSize }}>
+                        {verse}
+                      </span>
+                      <span className="favorite-details" style={{ fontSize: detailSize }}>
+                        {details}
+                      </span>
+                    </FavoriteEntry>
+                  );
+                })}
+              </Section>
+            )}
+            {sections.map((section) => (
+              <Section key={section.name} heading={section.heading} wide={wide} testId="favorites-plan-section">
+                {section.days.map((day, i) => (
+                  <FavoriteEntry
+                    // The reference may repeat (a day saved twice): its rank among its like keeps
+                    // the other rows' keys when one goes.
+                    key={`${day.bibletext ?? ''}#${section.days.slice(0, i).filter((d) => d.bibletext === day.bibletext).length}`}
+                    name={`le favori ${plainText(day.bibletext)}`}
+                    onOpen={() => openPlanDay(day, section.name)}
+                    onRemove={() => removePlanDay(day)}
+                    testId="favorite-plan-day"
+                  >
+                    <CustomHtmlwidget html={day.bibletext ?? ''} fontSize={lineSize} fontWeight={700} className="favorite-line" />
+                    <span className="favorite-title" style={{ fontSize: detailSize }}>
+                      {planTitleText(day.title)}
+                    </span>
+                  </FavoriteEntry>
+                ))}
+              </Section>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const FavoritesScreen = Favoritesscreen;

@@ -1,0 +1,253 @@
+// The Favoris tab: saved calendar days and plan days, grouped, opened and removed.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { axeViolations, describeViolations } from './axe.mjs';
+import {
+  DIST,
+  newDevice,
+  openApp,
+  PHONE,
+  RUTH_DAY_SAVED,
+  RUTH_STARTED,
+  saveFavouriteDayInDatabase,
+  screenshot,
+  setupApp,
+  startPlanInDatabase,
+  TABLET,
+  untilStill,
+} from './harness.mjs';
+
+// A Saturday of the shipped calendar; the day after is the one saved.
+const SATURDAY = '2026-03-14T09:00:00+01:00';
+const SAVED_DATE = '15.03.2026';
+const SMALL = { width: 320, height: 568 };
+/** @type {Array<[string, { width: number; height: number }]>} */
+const SIZES = [
+  ['390x844', PHONE],
+  ['820x1180', TABLET],
+];
+/** @type {Array<[string, number]>} */
+const THEMES = [
+  ['light', 0],
+  ['dark', 1],
+];
+
+const env = setupApp();
+const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
+const SAVED = calendar.find((d) => d.cal_date === SAVED_DATE);
+
+const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+/** Resolves once the tab has loaded its lists. */
+const loaded = (page) => page.locator('[data-testid=favorites-screen] ion-content[aria-busy=false]').waitFor({ timeout: 20000 });
+const activeDate = (page) => activeCard(page).getAttribute('data-date');
+
+/** An installation past its welcome dialog, at `path`, in the theme of `themeIndex`. */
+async function open({ path = '/favoris', viewport = PHONE, themeIndex = 0 } = {}) {
+  const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+  await device.addInitScript((themeIndex) => {
+    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+    localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
+  }, themeIndex);
+  const app = await openApp(device, env.url, path);
+  return { device, ...app };
+}
+
+async function swipeCardLeft(page) {
+  const box = await activeCard(page).boundingBox();
+  if (!box) throw new Error('no card');
+  const y = box.y + box.height * 0.6;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
+  await page.mouse.up();
+}
+
+/** Drags a favourite from its right end to past the left edge of the screen. */
+async function swipeEntryAway(page, entry) {
+  await untilStill(page);
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('no entry');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - (i * (box.width + 20)) / 12, y);
+  await page.mouse.up();
+}
+
+/**
+ * An installation with 15 March saved from its card on the home screen, Ruth started and its day 2
+ * saved (plus `extraDays`), then opened on the Favoris tab.
+ * @param {{ viewport?: { width: number; height: number }; themeIndex?: number; extraDays?: Record<string, string | number>[] }} [options]
+ */
+async function openWithFavourites({ viewport = PHONE, themeIndex = 0, extraDays = [] } = {}) {
+  const home = await open({ path: '/accueil', viewport, themeIndex });
+  await activeCard(home.page).waitFor({ timeout: 20000 });
+  await swipeCardLeft(home.page);
+  await home.page.waitForFunction(
+    (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
+    SAVED_DATE,
+  );
+  await activeCard(home.page).getByTestId('bookmark-button').click();
+  await activeCard(home.page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
+  await startPlanInDatabase(home.page, env.url, RUTH_STARTED);
+  for (const row of [RUTH_DAY_SAVED, ...extraDays]) await saveFavouriteDayInDatabase(await home.device.newPage(), env.url, row);
+  const app = await openApp(home.device, env.url, '/favoris');
+  await app.page.getByTestId('favorite-plan-day').first().waitFor({ timeout: 20000 });
+  return { device: home.device, ...app };
+}
+
+describe('favourites', () => {
+  for (const [name, viewport] of SIZES) {
+    test(`with nothing saved, only the empty text shows (${name})`, async () => {
+      const { device, page } = await open({ viewport });
+      await loaded(page);
+      assert.ok(await page.getByText('Aucun favori pour le moment').isVisible());
+      assert.equal(await page.getByTestId('favorites-calendar').count(), 0);
+      assert.equal(await page.getByTestId('favorites-plan-section').count(), 0);
+      await screenshot(page, `favoris-empty-${name}`);
+      await device.close();
+    });
+
+    test(`saved days show by section, open their day and leave for good when removed (${name})`, async () => {
+      const { device, page } = await openWithFavourites({ viewport });
+      const sections = page.locator('.favorites-heading');
+      assert.deepEqual(await sections.allInnerTexts(), ['TEMERIN', 'LE VARDENEL']);
+      const calendarDay = page.getByTestId('favorite-calendar-day');
+      const planDay = page.getByTestId('favorite-plan-day');
+      assert.equal(await calendarDay.locator('.favorite-verse').textContent(), SAVED.cal_msg);
+      assert.equal(await calendarDay.locator('.favorite-details').innerText(), `${SAVED_DATE} - ${SAVED.cal_ref}`);
+      assert.equal(await planDay.locator('.favorite-line').innerText(), 'Ruth 1. 6-22');
+      assert.equal(await planDay.locator('.favorite-title').innerText(), 'Le choix de Ruth');
+      await screenshot(page, `favoris-${name}`);
+
+      // A calendar day opens the home tab on that day (the shell opened on today).
+      await calendarDay.locator('ion-item').click();
+      await activeCard(page).waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
+        SAVED_DATE,
+      );
+      assert.equal(await activeDate(page), SAVED_DATE);
+
+      // A plan day opens the plan day reader on the Favoris tab, and its back arrow returns.
+      await page.getByTestId('tab-favoris').click();
+      await planDay.waitFor({ state: 'visible' });
+      await planDay.locator('ion-item').click();
+      const reader = page.getByTestId('plan-reader');
+      await reader.waitFor({ state: 'visible' });
+      assert.match(page.url(), /\/favoris\/reader\//);
+      assert.equal(await reader.locator('ion-title').innerText(), 'Ruth');
+      await reader.getByRole('button', { name: 'Retour' }).click();
+      // Ionic holds the list's gestures back until the reader has left.
+      await reader.waitFor({ state: 'detached' });
+
+      // A swipe removes the calendar day; its heading goes, the plan section stays.
+      await swipeEntryAway(page, calendarDay);
+      await calendarDay.waitFor({ state: 'detached' });
+      assert.deepEqual(await sections.allInnerTexts(), ['LE VARDENEL']);
+      // The keyboard's way: the row's "Supprimer" shows once focused.
+      const remove = planDay.getByRole('button', { name: 'Supprimer le favori Ruth 1. 6-22' });
+      await remove.focus();
+      assert.ok(await remove.isVisible());
+      await page.keyboard.press('Enter');
+      await page.getByText('Aucun favori pour le moment').waitFor();
+      // The keyboard is not dropped on the page's body with the row.
+      assert.ok(await page.evaluate(() => document.activeElement?.classList.contains('favorites-content')));
+
+      // The app takes the database in one page at a time.
+      await page.close();
+      const again = await openApp(device, env.url, '/favoris');
+      await loaded(again.page);
+      assert.ok(await again.page.getByText('Aucun favori pour le moment').isVisible());
+      await device.close();
+    });
+  }
+
+  test('a saved day whose plan is not started, or whose day is not a number, opens nothing', async () => {
+    const broken = { ...RUTH_DAY_SAVED, verse_id: 'deux', bibletext: 'Ruth 2. 1-23' };
+    const jonas = { ...RUTH_DAY_SAVED, ch_name: 'Jonas', plan_name: 'Jonas', bibletext: 'Jonas 1. 1-16', verses_title: 'La fuite' };
+    const { device, page, lines } = await openWithFavourites({ extraDays: [broken, jonas] });
+    const days = page.getByTestId('favorite-plan-day');
+    await days.nth(2).waitFor();
+    const logged = page.waitForEvent('console', { predicate: (m) => /Error opening favourite day: .*not an integer/.test(m.text()) });
+    await days.nth(1).locator('ion-item').click();
+    await logged;
+    await days.nth(2).locator('ion-item').click();
+    // Had either tap opened the reader, this one would open a second.
+    await days.nth(0).locator('ion-item').click();
+    await page.getByTestId('plan-reader').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('plan-reader').count(), 1);
+    assert.ok(!lines.some((l) => l.startsWith('pageerror')), lines.join('\n'));
+    await device.close();
+  });
+
+  test('a favourite the database fails to remove stays, and the user is told', async () => {
+    // A reference without a book name: the removal cannot find the row's key.
+    const keyless = { ...RUTH_DAY_SAVED, bibletext: '12' };
+    const { device, page } = await openWithFavourites({ extraDays: [keyless] });
+    const day = page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ });
+    await day.waitFor();
+    await swipeEntryAway(page, day);
+    await page.getByTestId('message-bar').getByText('Impossible de supprimer ce favori. Veuillez réessayer.').waitFor();
+    // Folded away by the swipe, then back in full.
+    await untilStill(page);
+    assert.ok(((await day.boundingBox())?.height ?? 0) >= 60);
+    await page.close();
+    const again = await openApp(device, env.url, '/favoris');
+    await loaded(again.page);
+    assert.equal(await again.page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ }).count(), 1);
+    await device.close();
+  });
+
+  for (const [theme, themeIndex] of THEMES) {
+    test(`axe finds nothing on the tab, empty and filled (${theme})`, async () => {
+      const empty = await open({ themeIndex });
+      await loaded(empty.page);
+      await empty.page.getByText('Aucun favori pour le moment').waitFor();
+      await screenshot(empty.page, `favoris-empty-${theme}`);
+      const before = await axeViolations(empty.page);
+      assert.deepEqual(before, [], describeViolations(before));
+      await empty.device.close();
+
+      const { device, page } = await openWithFavourites({ themeIndex });
+      const after = await axeViolations(page);
+      assert.deepEqual(after, [], describeViolations(after));
+      await device.close();
+    });
+  }
+
+  const LONG = {
+    ...RUTH_DAY_SAVED,
+    verse_id: 4,
+    bibletext: 'Ruth 3. 1 à 18 et 4. 1 à 12',
+    verses_title: 'La nuit sur l’aire et la porte de la ville, où Boaz rachète le champ d’Élimélec devant les anciens',
+    collectionName: 'Une collection au nom particulièrement long pour un petit écran',
+  };
+  /** @type {Array<[string, { width: number; height: number }]>} */
+  const ALL_SIZES = [...SIZES, ['320x568', SMALL]];
+  for (const [size, viewport] of ALL_SIZES) {
+    for (const [theme, themeIndex] of THEMES) {
+      test(`long texts stay inside their boxes (${size}, ${theme})`, async () => {
+        const { device, page } = await openWithFavourites({ viewport, themeIndex, extraDays: [LONG] });
+        await page.getByTestId('favorite-plan-day').nth(1).waitFor();
+        const overflowing = await page.evaluate(() =>
+          [...document.querySelectorAll('.favorite-entry, .favorites-heading')].flatMap((el) => {
+            const box = el.getBoundingClientRect();
+            const out = box.left < 0 || box.right > window.innerWidth;
+            const inner = [...el.querySelectorAll('.favorite-line, .favorite-details, .favorite-title')].some((t) => {
+              const r = t.getBoundingClientRect();
+              return r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5;
+            });
+            return out || inner ? [el.textContent] : [];
+          }),
+        );
+        assert.deepEqual(overflowing, []);
+        await screenshot(page, `favoris-long-${size}-${theme}`);
+        await device.close();
+      });
+    }
+  }
+});
