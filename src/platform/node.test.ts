@@ -12,6 +12,7 @@ import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
 import { urlLauncher } from './urlLauncher';
+import { wakeLock } from './wakeLock';
 import { widgetBridge } from './widgetBridge';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
@@ -114,6 +115,15 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [first?.account.email, await googleSignIn().signIn(DRIVE_APPDATA_SCOPE), p.googleSignIn.scopes.length];
     },
   ],
+  [
+    'wakeLock',
+    async (p) => {
+      await wakeLock().enable();
+      const held = p.wakeLock.enabled;
+      await wakeLock().disable();
+      return [held, p.wakeLock.enabled, p.wakeLock.calls];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -131,6 +141,7 @@ const expected: Record<string, unknown> = {
   backgroundScheduler: [['job'], true],
   urlLauncher: [[true, false], ['mailto:contact@orvanel.app']],
   googleSignIn: ['lecteur@example.org', undefined, 2],
+  wakeLock: [true, false, ['enable', 'disable']],
 };
 
 describe('installNodePlatform', () => {

@@ -21,6 +21,7 @@ import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWakeLock } from './wakeLock';
 import { FakeWidgetBridge } from './widgetBridge';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -90,6 +91,7 @@ function deviceDoubles() {
     backgroundScheduler: new FakeBackgroundScheduler(),
     urlLauncher: new FakeUrlLauncher(),
     googleSignIn: new FakeGoogleSignIn(),
+    wakeLock: new FakeWakeLock(),
   } satisfies Partial<Platform>;
 }
 

@@ -13,6 +13,7 @@ import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import type { UrlLauncher } from './urlLauncher';
+import type { WakeLock } from './wakeLock';
 import type { HomeWidgetBridge } from './widgetBridge';
 
 export interface OrientationLock {
@@ -44,6 +45,7 @@ export interface Platform {
   readonly backgroundScheduler: BackgroundScheduler;
   readonly urlLauncher: UrlLauncher;
   readonly googleSignIn: GoogleSignIn;
+  readonly wakeLock: WakeLock;
 }
 
 let current: Platform | undefined;
