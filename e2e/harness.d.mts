@@ -15,3 +15,4 @@ export function screenshot(page: Page, name: string): Promise<void>;
 export function setupApp(): { readonly url: string; readonly browser: Browser };
 export const RUTH_STARTED: Record<string, string | number>;
 export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
+export function queryDatabase(page: Page, baseUrl: string, sql: string): Promise<Record<string, unknown>[]>;
