@@ -29,11 +29,11 @@ async function waitForLine(page, lines, pattern, timeout = 20000) {
 }
 
 /**
- * @param {{ viewport?: { width: number, height: number }, time?: string, dark?: boolean, fontSize?: number, open?: boolean }} [options]
+ * @param {{ viewport?: { width: number, height: number }, time?: string, dark?: boolean, fontSize?: number, open?: boolean, row?: Record<string, string | number> }} [options]
  * A device with Ruth started, on the Plans tab; `open` (true by default) opens the reader
  * through "Continuer" and waits for the day page.
  */
-async function withRuth({ viewport = PHONE, time = START_DAY, dark = false, fontSize, open = true } = {}) {
+async function withRuth({ viewport = PHONE, time = START_DAY, dark = false, fontSize, open = true, row = RUTH_STARTED } = {}) {
   const device = await newDevice(env.browser, { viewport, time });
   await device.addInitScript(
     ({ themeIndex, fontSize }) => {
@@ -45,16 +45,16 @@ async function withRuth({ viewport = PHONE, time = START_DAY, dark = false, font
   );
   const first = await openApp(device, env.url, '/plans');
   await waitForLine(first.page, first.lines, /Database ready/);
-  await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
+  await startPlanInDatabase(first.page, env.url, row);
   const { page, lines } = await openApp(device, env.url, '/plans');
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   if (open) await openReader(page);
   return { device, page, lines };
 }
 
-async function openReader(page) {
+async function openReader(page, { waitForDay = true } = {}) {
   await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
-  await page.getByTestId('day-page').waitFor({ timeout: 20000 });
+  if (waitForDay) await page.getByTestId('day-page').waitFor({ timeout: 20000 });
 }
 
 /** Dialogs rise and fade in: colours are measured once every finite animation has ended. */
@@ -112,8 +112,11 @@ describe('reading a plan day by day', () => {
         .getByText('Et il arriva, dans les jours où les juges jugeaient')
         .waitFor();
 
+      // Day 1 has a recording, day 2 none.
+      await visibleReader(page).getByTestId('audio-button').waitFor();
       await markRead(page, 1);
       assert.equal(await cellName(page, 1), 'Jour 1, 10 mars (aujourd’hui), lu');
+      await visibleReader(page).getByTestId('audio-button').waitFor({ state: 'detached' });
       await cell(page, 1).getByTestId('date-cell-read').waitFor();
       assert.equal(await cell(page, 2).getAttribute('aria-current'), 'true');
       await page.getByTestId('day-title').getByText('Le choix de Ruth').waitFor();
@@ -133,6 +136,15 @@ describe('reading a plan day by day', () => {
       await device.close();
     });
   }
+
+  test('a plan whose day file cannot be read shows the error view', async () => {
+    const { device, page } = await withRuth({ open: false, row: { ...RUTH_STARTED, planContent: 'absent.json' } });
+    await openReader(page, { waitForDay: false });
+    const error = page.getByTestId('reader-error');
+    await error.getByText('Erreur de chargement').waitFor();
+    await error.getByText('Veuillez réessayer').waitFor();
+    await device.close();
+  });
 
   test('a tapped day cell and the day index both jump to their day', async () => {
     const { device, page } = await withRuth();
@@ -306,16 +318,24 @@ describe('accessibility and looks', () => {
         });
         assert.deepEqual(overflow, []);
         const tag = `${name}-${dark ? 'dark' : 'light'}`;
-        await screenshot(page, `plan-reader-${tag}`);
+        const picture = async (what) => {
+          await animationsDone(page);
+          await screenshot(page, `plan-reader-${what}${tag}`);
+        };
+        await picture('');
         await openMenu(page);
-        await screenshot(page, `plan-reader-menu-${tag}`);
+        await picture('menu-');
         await page.getByTestId('reader-menu').getByRole('button', { name: 'Marquer comme terminé' }).click();
         await page.getByTestId('finish-dialog').waitFor();
-        await screenshot(page, `plan-reader-finish-${tag}`);
+        await picture('finish-');
         await page.getByTestId('finish-dialog').getByRole('button', { name: 'Annuler' }).click();
         await chooseFromMenu(page, 'À propos');
         await page.getByTestId('about-sheet').waitFor();
-        await screenshot(page, `plan-reader-about-${tag}`);
+        await picture('about-');
+        await page.getByTestId('about-sheet').getByRole('button', { name: 'FERMER' }).click();
+        await chooseFromMenu(page, 'Index');
+        await page.locator('.ion-page:not(.ion-page-hidden)[data-testid=day-index]').getByTestId('index-row').first().waitFor();
+        await picture('index-');
         await device.close();
       });
     }

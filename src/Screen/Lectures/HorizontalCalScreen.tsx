@@ -109,12 +109,12 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     setSelected(i);
   }, []);
   const counters = useRef<Counters>({ fetchData: 0, fetchCalendarData: 0 });
-  const initialJumpDone = useRef(false);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const closed = useRef(false);
+  const readBusy = useRef(false);
 
   const leave = useCallback(() => {
     if (closed.current) return;
@@ -244,15 +244,12 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const ready = !isLoading && days !== undefined && daysValue.status === 'data';
 
-  // The first build with data: pager and strip go to the chosen day.
+  // The first build with data (and each one after a reload): pager and strip go to the chosen day.
   useEffect(() => {
-    if (!ready || initialJumpDone.current || !swiperRef.current) return;
-    const id = requestAnimationFrame(() => {
-      scrollToIndex(selected.current);
-      initialJumpDone.current = true;
-    });
+    if (!ready) return;
+    const id = requestAnimationFrame(() => scrollToIndex(selected.current));
     return () => cancelAnimationFrame(id);
-  });
+  }, [ready, scrollToIndex]);
 
   const recordAt = (i: number): DailyplansModel | undefined => dailyplansProvider().dailyplans[i];
 
@@ -274,11 +271,16 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const pressRead = async (day: DailyplansModel) => {
+    // A second tap while the first is being written would mark the day twice.
+    if (readBusy.current) return;
+    readBusy.current = true;
     let outcome;
     try {
       outcome = await toggleReadmark(readerRef.current, day);
     } catch (e) {
       showMessage(failureText(e, 'Le jour n’a pas pu être enregistré.'), 'failure');
+    } finally {
+      readBusy.current = false;
     }
     const last = bibleReadmarkNotifierProvider().findMissingId(plan.planName ?? '');
     setLastReadIndex(last);
@@ -702,7 +704,7 @@ function PassageBlock({ reference, size }: { reference: string; size: number }) 
   }
   const html = `<div style="text-align: justify;">${replaceBiblicalEmojis(value.value).replaceAll('\\n', '<br>')}</div>`;
   return (
-    <div data-testid="passage-block">
+    <div className="reader-passage" data-testid="passage-block">
       <CustomHtmlwidget html={html} fontSize={size} fontWeight={400} customStylesBuilder={passageStyles} />
     </div>
   );
