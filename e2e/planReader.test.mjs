@@ -137,6 +137,16 @@ describe('reading a plan day by day', () => {
     });
   }
 
+  test('the home screen’s plan in progress opens the reader on the Plans tab', async () => {
+    const { device, page } = await withRuth({ open: false });
+    await page.getByTestId('tab-accueil').click();
+    await page.getByTestId('home-plan').first().click({ timeout: 20000 });
+    await page.getByTestId('day-page').waitFor({ timeout: 20000 });
+    await header(page).getByText('Jour 1 sur 5').waitFor();
+    await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    await device.close();
+  });
+
   test('a plan whose day file cannot be read shows the error view', async () => {
     const { device, page } = await withRuth({ open: false, row: { ...RUTH_STARTED, planContent: 'absent.json' } });
     await openReader(page, { waitForDay: false });
