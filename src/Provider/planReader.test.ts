@@ -13,6 +13,8 @@ import { dailyplansProvider } from './lectureProviders';
 import {
   catchUpOnContent,
   FAILED,
+  findCollectionIdByCollectionName,
+  loadCollectionPlan,
   markAllDaysRead,
   ReaderActionError,
   type ReaderPlan,
@@ -136,5 +138,35 @@ describe('toggleAudio', () => {
     expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([true, false, false]);
     await toggleAudio(undefined);
     expect(speakerProvider().state).toBe(false);
+  });
+});
+
+describe('the catalogue lookup', () => {
+  const catalogue = JSON.stringify([
+    { collectionID: '1', collectionName: 'Le Vardenel' },
+    { collectionName: 'Sans numéro' },
+    { collectionID: '7', collectionName: 'Ostravel' },
+    { collectionID: '2', collectionName: 'Ostravel' },
+  ]);
+  it.each([
+    ['the plan’s own collection', catalogue, { plan: plan({ collectionName: 'Ostravel' }), collectionName: VARDENEL }, '2'],
+    [
+      'the opener’s collection when the plan has none',
+      catalogue,
+      { plan: plan({ collectionName: undefined }), collectionName: VARDENEL },
+      '1',
+    ],
+    ['a collection without an id', catalogue, { plan: plan({ collectionName: 'Sans numéro' }) }, undefined],
+    ['no collection name', catalogue, { plan: plan({ collectionName: undefined }) }, undefined],
+    ['a catalogue that is not a list', '{"a": 1}', { plan: plan() }, undefined],
+    ['a missing catalogue', null, { plan: plan() }, undefined],
+  ] as const)('finds the id of %s', async (_, text, lookup, expected) => {
+    installNodePlatform({ assets: fixtureBible({ 'assets/json/collections/collections_plans.json': text }) });
+    expect(await findCollectionIdByCollectionName(lookup)).toBe(expected);
+  });
+
+  it('keeps the plan’s entry of its collection', async () => {
+    const found = await loadCollectionPlan({ plan: plan() }, '1');
+    expect([found?.planName, found?.shareText]).toEqual(['Ruth', '[title] – [bibletext]\nJour [id] du plan Ruth (Le Vardenel).']);
   });
 });
