@@ -311,7 +311,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     const rect = menuButton.current?.getBoundingClientRect();
     try {
       const outcome = await shareService().share({
-        subject: 'Partage via l’application Orvanel',
+        subject: "Partage via l'application Orvanel",
         text,
         anchor: rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : undefined,
       });
