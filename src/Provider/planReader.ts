@@ -1,9 +1,7 @@
-import { ASSETS } from '../data/registry';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
 import { formatDateTime } from '../Model/dateTimeText';
 import { catchUpStart, planInt } from '../Model/planDays';
-import { PlanModel } from '../Model/PlanModel';
 import { platform } from '../platform/platform';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
@@ -16,7 +14,7 @@ import {
   speakerProvider,
 } from './audioProvider';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
-import { collectionsProvider, dailyplansProvider, planDatesProvider } from './lectureProviders';
+import { collectionsProvider, dailyplansProvider, loadCatalogue, planDatesProvider } from './lectureProviders';
 import { collectionsPlansProvider } from './Providers';
 
 /** A step of a reader action that failed: `message` says so to the user, in French. */
@@ -89,11 +87,8 @@ export async function findCollectionIdByCollectionName(reader: ReaderPlan): Prom
   const name = reader.plan.collectionName ?? reader.collectionName;
   if (name === undefined) return undefined;
   try {
-    const decoded: unknown = JSON.parse(await platform().assets.loadString(ASSETS.catalogue));
-    if (!Array.isArray(decoded)) throw new TypeError('the collection catalogue is not a list');
     const ids = new Map<string, string>();
-    for (const element of decoded) {
-      const c = PlanModel.fromJson(element);
+    for (const c of await loadCatalogue()) {
       if (c.collectionName !== undefined && c.collectionID !== undefined) ids.set(c.collectionName, c.collectionID);
     }
     return ids.get(name);

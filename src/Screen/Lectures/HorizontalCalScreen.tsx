@@ -177,7 +177,13 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     logger.log(LOG + 'planContent=' + String(p.planContent));
     logger.log(LOG + 'fetchData called: count=' + String(counters.current.fetchData));
     await dailyplansProvider().fetchDailyplans(p.planContent ?? '');
-    await loadBookmarks(readerRef.current);
+    try {
+      await loadBookmarks(readerRef.current);
+    } catch (e) {
+      // The days still show; their marks are those held before.
+      logger.error('Error loading read marks and favourites: ', e);
+      showMessage('Les jours lus et les favoris n’ont pas pu être chargés.', 'failure', 4000);
+    }
     setDailyPlans([...dailyplansProvider().dailyplans]);
     setIsLoading(false);
     fetchCalendarData();
