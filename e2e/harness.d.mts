@@ -17,3 +17,4 @@ export const RUTH_STARTED: Record<string, string | number>;
 export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
 export const RUTH_DAY_SAVED: Record<string, string | number>;
 export function saveFavouriteDayInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
+export function queryDatabase(page: Page, baseUrl: string, sql: string): Promise<Record<string, unknown>[]>;

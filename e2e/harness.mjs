@@ -259,3 +259,39 @@ async function insertInDatabase(page, baseUrl, table, row) {
   );
   await other.close();
 }
+
+/** Reads rows of the installation's database the same way (the app's page is closed first). */
+export async function queryDatabase(page, baseUrl, sql) {
+  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
+  if (!workerFile) throw new Error('The build has no database worker');
+  const context = page.context();
+  if (!page.isClosed()) await page.close();
+  const other = await context.newPage();
+  await other.goto(baseUrl + '/favicon.svg');
+  const rows = await other.evaluate(
+    async ({ url, sql }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const call = (body) =>
+        new Promise((resolve, reject) => {
+          const mine = ++id;
+          worker.addEventListener('message', function onMessage(e) {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(e.data.error));
+          });
+          worker.postMessage({ ...body, id: mine });
+        });
+      await call({ op: 'init' });
+      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
+      const result = await call({ op: 'select', conn, sql, params: [] });
+      await call({ op: 'close', conn });
+      worker.terminate();
+      return result;
+    },
+    { url: `${baseUrl}/_app/${workerFile}`, sql },
+  );
+  await other.close();
+  return rows;
+}

@@ -16,6 +16,7 @@ import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
 import { urlLauncher } from './urlLauncher';
+import { wakeLock } from './wakeLock';
 import { widgetBridge } from './widgetBridge';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9]);
@@ -156,6 +157,15 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [answer.status, p.httpClient.requests];
     },
   ],
+  [
+    'wakeLock',
+    async (p) => {
+      await wakeLock().enable();
+      const held = p.wakeLock.enabled;
+      await wakeLock().disable();
+      return [held, p.wakeLock.enabled, p.wakeLock.calls];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -177,6 +187,7 @@ const expected: Record<string, unknown> = {
   mediaSession: [true, false, ['play'], 'Ruth 1'],
   deviceId: ['test-device', 'no device'],
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
+  wakeLock: [true, false, ['enable', 'disable']],
 };
 
 describe('installNodePlatform', () => {

@@ -25,6 +25,7 @@ import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWakeLock } from './wakeLock';
 import { FakeWidgetBridge } from './widgetBridge';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -98,6 +99,7 @@ function deviceDoubles() {
     mediaSession: new FakeMediaSession(),
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
+    wakeLock: new FakeWakeLock(),
   } satisfies Partial<Platform>;
 }
 

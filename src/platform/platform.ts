@@ -17,6 +17,7 @@ import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import type { UrlLauncher } from './urlLauncher';
+import type { WakeLock } from './wakeLock';
 import type { HomeWidgetBridge } from './widgetBridge';
 
 export interface OrientationLock {
@@ -52,6 +53,7 @@ export interface Platform {
   readonly mediaSession: MediaSessionService;
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
+  readonly wakeLock: WakeLock;
 }
 
 let current: Platform | undefined;

@@ -16,6 +16,7 @@ import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webUrlLauncher } from '../urlLauncher';
+import { webWakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
@@ -27,6 +28,7 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
 
 /** The device services of the browser and the native shells, installed once at start. */
@@ -67,6 +69,7 @@ export function installWebPlatform(): Platform {
     mediaSession: webMediaSession,
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
+    wakeLock: capacitorWakeLock(webWakeLock()),
   };
   installPlatform(p);
   return p;

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FixedClock } from '../platform/clock';
+import { installNodePlatform } from '../platform/node';
+import { MyAudioPlayerHandler } from '../services/audioPlayerHandler';
+import { MyDatabase } from '../services/DatabaseHelper';
+import type { SqlDatabase } from '../services/sqliteAccess';
+import { fixtureBible } from '../testSupport/assets';
+import { day, plan, VARDENEL } from '../testSupport/builders';
+import { audioLoadingProvider, ensureAudioHandlerReady, playAudioProvider, speakerProvider } from './audioProvider';
+import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
+import { dailyplansProvider } from './lectureProviders';
+import {
+  catchUpOnContent,
+  FAILED,
+  findCollectionIdByCollectionName,
+  loadCollectionPlan,
+  markAllDaysRead,
+  ReaderActionError,
+  type ReaderPlan,
+  resetPlanProgress,
+  terminatePlan,
+  toggleAudio,
+  toggleReadmark,
+} from './planReader';
+import { collectionsPlansProvider } from './Providers';
+
+const NOW = new Date(2026, 2, 14, 9, 15, 0, 0);
+let db: SqlDatabase;
+let reader: ReaderPlan;
+
+beforeEach(async () => {
+  installNodePlatform({ clock: new FixedClock(NOW), assets: fixtureBible() });
+  db = await MyDatabase.instance.database;
+  const ruth = plan({ planLength: '3' });
+  await collectionsPlansProvider().startPlan(ruth);
+  await collectionsPlansProvider().fetchAllPlans();
+  const [started] = collectionsPlansProvider().state;
+  if (!started) throw new Error('Ruth was not started');
+  reader = { plan: started, collectionName: VARDENEL };
+});
+
+const chapter = async () => (await db.rawQuery('SELECT finished, currentDate FROM current_chapter'))[0];
+const count = async (table: string) => (await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.['n'];
+
+describe('toggleReadmark', () => {
+  it('finishes the plan on its last unread day and puts it back in progress when a day is unmarked', async () => {
+    const days = ['1', '2', '3'].map((id) => day(id));
+    const outcomes = [];
+    for (const d of days) outcomes.push(await toggleReadmark(reader, d));
+    expect(outcomes.map((o) => o.finished)).toEqual([false, false, true]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+
+    const undo = await toggleReadmark(reader, days[1] ?? day('2'));
+    expect(undo).toEqual({ wasRead: true, finished: false });
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([0, 0]);
+    expect(bibleReadmarkNotifierProvider().findMissingId('Ruth')).toBe(1);
+  });
+
+  it('stops at a refused read mark with a French message and changes nothing else', async () => {
+    vi.spyOn(bibleReadmarkNotifierProvider(), 'addReadmarks').mockRejectedValue(new Error('disk full'));
+    const finish = vi.spyOn(MyDatabase.instance, 'updateFinish');
+    const refused = toggleReadmark(reader, day('1'));
+    await expect(refused).rejects.toBeInstanceOf(ReaderActionError);
+    await expect(refused).rejects.toThrow(FAILED.markRead);
+    expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('catchUpOnContent', () => {
+  it('stores a start that puts the day on now, then refetches', async () => {
+    const refetch = vi.fn(() => Promise.resolve());
+    await catchUpOnContent(reader, 3, refetch);
+    expect((await chapter())?.['currentDate']).toBe('2026-03-12 09:15:00.000');
+    expect([reader.plan.currentDate, collectionsPlansProvider().state[0]?.currentDate]).toEqual([
+      '2026-03-12 09:15:00.000',
+      '2026-03-12 09:15:00.000',
+    ]);
+    expect(refetch).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the old dates and does not refetch when the row cannot be written', async () => {
+    vi.spyOn(MyDatabase.instance, 'updateCurrentDateInChapter').mockRejectedValue(new Error('disk full'));
+    const refetch = vi.fn(() => Promise.resolve());
+    const before = reader.plan.currentDate;
+    await expect(catchUpOnContent(reader, 3, refetch)).rejects.toThrow(FAILED.catchUp);
+    expect([reader.plan.currentDate, refetch.mock.calls.length]).toEqual([before, 0]);
+  });
+});
+
+describe('finishing', () => {
+  it('marks every day read, those already read included', async () => {
+    const days = ['1', '2', '3'].map((id) => day(id));
+    vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue(days);
+    await toggleReadmark(reader, days[0] ?? day('1'));
+    await terminatePlan(reader, collectionsPlansProvider().state);
+    markAllDaysRead(reader, () => undefined);
+    await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(4));
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+  });
+
+  it('reports refused read marks once', async () => {
+    vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue([day('1'), day('2')]);
+    vi.spyOn(bibleReadmarkNotifierProvider(), 'addReadmarks').mockRejectedValue(new Error('disk full'));
+    const failures: string[] = [];
+    markAllDaysRead(reader, (m) => failures.push(m));
+    await vi.waitFor(() => expect(failures).toEqual([FAILED.finishDays]));
+  });
+});
+
+describe('resetPlanProgress', () => {
+  it('forgets the progress, and the marks and favourites only where the book is the plan', async () => {
+    const marks = bibleReadmarkNotifierProvider();
+    await marks.addReadmarks(day('1'));
+    await marks.addReadmarks(day('2', { plan_name: 'Jonas', ch_name: 'Jonas', bibletext: 'Jonas 1. 1-3' }));
+    await bibleBookmarkNotifierProvider().addBookmarks(day('1'));
+    const reload = vi.fn();
+    await resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined);
+    await vi.waitFor(() => expect(collectionsPlansProvider().state).toEqual([]));
+    expect([await count('current_chapter'), await count('bible_readmarks'), await count('bible_bookmarks')]).toEqual([0, 1, 0]);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('stops with a French message when a deletion fails', async () => {
+    vi.spyOn(MyDatabase.instance, 'removeBookmarkList').mockRejectedValue(new Error('disk full'));
+    const reload = vi.fn();
+    await expect(resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined)).rejects.toThrow(FAILED.reset);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('toggleAudio', () => {
+  it('clears the loading and playing flags when the source cannot be set', async () => {
+    expect(await ensureAudioHandlerReady()).toBe(true);
+    const source = vi.spyOn(MyAudioPlayerHandler.prototype, 'setAudioSource').mockRejectedValue(new Error('no source'));
+    await toggleAudio(day('1', { audio: 'assets/audio/ruth_1.mp3' }));
+    expect(source).toHaveBeenCalledWith('assets/audio/ruth_1.mp3', 'Ruth 1. 1-5', 'Jour 1');
+    expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([true, false, false]);
+    await toggleAudio(undefined);
+    expect(speakerProvider().state).toBe(false);
+    source.mockRestore();
+  });
+
+  it('plays the day’s reading and pauses it on the next press of the bar', async () => {
+    expect(await ensureAudioHandlerReady()).toBe(true);
+    await toggleAudio(day('1', { audio: 'assets/audio/ruth_1.mp3' }));
+    expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([true, true, false]);
+    await toggleAudio(undefined);
+    expect([speakerProvider().state, playAudioProvider().state]).toEqual([false, false]);
+  });
+});
+
+describe('the catalogue lookup', () => {
+  const catalogue = JSON.stringify([
+    { collectionID: '1', collectionName: 'Le Vardenel' },
+    { collectionName: 'Sans numéro' },
+    { collectionID: '7', collectionName: 'Ostravel' },
+    { collectionID: '2', collectionName: 'Ostravel' },
+  ]);
+  it.each([
+    ['the plan’s own collection', catalogue, { plan: plan({ collectionName: 'Ostravel' }), collectionName: VARDENEL }, '2'],
+    [
+      'the opener’s collection when the plan has none',
+      catalogue,
+      { plan: plan({ collectionName: undefined }), collectionName: VARDENEL },
+      '1',
+    ],
+    ['a collection without an id', catalogue, { plan: plan({ collectionName: 'Sans numéro' }) }, undefined],
+    ['no collection name', catalogue, { plan: plan({ collectionName: undefined }) }, undefined],
+    ['a catalogue that is not a list', '{"a": 1}', { plan: plan() }, undefined],
+    ['a missing catalogue', null, { plan: plan() }, undefined],
+  ] as const)('finds the id of %s', async (_, text, lookup, expected) => {
+    installNodePlatform({ assets: fixtureBible({ 'assets/json/collections/collections_plans.json': text }) });
+    expect(await findCollectionIdByCollectionName(lookup)).toBe(expected);
+  });
+
+  it('keeps the plan’s entry of its collection', async () => {
+    const found = await loadCollectionPlan({ plan: plan() }, '1');
+    expect([found?.planName, found?.shareText]).toEqual(['Ruth', '[title] – [bibletext]\nJour [id] du plan Ruth (Le Vardenel).']);
+  });
+});

@@ -1,0 +1,322 @@
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import type { DailyplansModel } from '../Model/DailyplansModel';
+import { formatDateTime } from '../Model/dateTimeText';
+import { catchUpStart, planInt } from '../Model/planDays';
+import { platform } from '../platform/platform';
+import { MyDatabase } from '../services/DatabaseHelper';
+import { logger } from '../services/logger';
+import {
+  audioLoadingProvider,
+  audioPlayerHandlerProvider,
+  ensureAudioHandlerReady,
+  playAudioProvider,
+  sliderValueProvider,
+  speakerProvider,
+} from './audioProvider';
+import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
+import { collectionsProvider, dailyplansProvider, loadCatalogue, planDatesProvider } from './lectureProviders';
+import { collectionsPlansProvider } from './Providers';
+
+/** A step of a reader action that failed: `message` says so to the user, in French. */
+export class ReaderActionError extends Error {
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = 'ReaderActionError';
+  }
+}
+
+/** Runs one step; a failure is logged and ends the action with the user's message. */
+async function step<T>(message: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    logger.error(`[HorizontalCal] ${message}: `, e);
+    throw new ReaderActionError(message, e);
+  }
+}
+
+/** The reader's plan with the collection names it was opened with. */
+export interface ReaderPlan {
+  readonly plan: CollectionsPlansModel;
+  readonly collectionName?: string;
+}
+
+/** For marks, finishing and resetting: the plan's collection first. */
+export const markingCollection = ({ plan, collectionName }: ReaderPlan): string => plan.collectionName ?? collectionName ?? '';
+/** For loading marks and the title bar: the opener's collection first. */
+export const loadingCollection = ({ plan, collectionName }: ReaderPlan): string => collectionName ?? plan.collectionName ?? '';
+
+export const FAILED = {
+  markRead: 'Le jour n’a pas pu être marqué comme lu.',
+  markUnread: 'Le jour n’a pas pu être marqué comme non lu.',
+  unfinish: 'Le plan n’a pas pu repasser en cours.',
+  finish: 'Le plan n’a pas pu être marqué comme terminé.',
+  finishDays: 'Des jours du plan n’ont pas pu être marqués comme lus.',
+  catchUp: 'Les dates du plan n’ont pas pu être réajustées.',
+  reset: 'Le plan n’a pas pu être réinitialisé entièrement.',
+  favourite: 'Le favori n’a pas pu être enregistré.',
+  unfavourite: 'Le favori n’a pas pu être retiré.',
+} as const;
+
+/** Whether the day has a read mark in the plan's collection. */
+export function isRead(reader: ReaderPlan, marks: ReadonlySet<DailyplansModel>, day: DailyplansModel): boolean {
+  const collection = markingCollection(reader);
+  for (const m of marks) if (m.id === day.id && m.ch_name === day.ch_name && m.collectionName === collection) return true;
+  return false;
+}
+
+/** Whether the day is a favourite. */
+export function isFavourite(favourites: ReadonlySet<DailyplansModel>, day: DailyplansModel): boolean {
+  for (const m of favourites) if (m.ch_name === day.ch_name && m.id === day.id) return true;
+  return false;
+}
+
+/** The plan's read marks and favourites, in the collection the reader was opened with. */
+export async function loadBookmarks(reader: ReaderPlan): Promise<void> {
+  const collection = loadingCollection(reader);
+  const planName = reader.plan.planName ?? '';
+  await bibleBookmarkNotifierProvider().loadBookmarks(collection, planName);
+  await bibleReadmarkNotifierProvider().loadReadmarks(planName, collection);
+}
+
+/** The collection's id in the catalogue, or undefined (a failure is logged). */
+export async function findCollectionIdByCollectionName(reader: ReaderPlan): Promise<string | undefined> {
+  const name = reader.plan.collectionName ?? reader.collectionName;
+  if (name === undefined) return undefined;
+  try {
+    const ids = new Map<string, string>();
+    for (const c of await loadCatalogue()) {
+      if (c.collectionName !== undefined && c.collectionID !== undefined) ids.set(c.collectionName, c.collectionID);
+    }
+    return ids.get(name);
+  } catch (e) {
+    logger.error('Error finding collectionId: ', e);
+    return undefined;
+  }
+}
+
+/** The plan's entry in its collection's catalogue, for the "À propos" sheet and the share text. */
+export async function loadCollectionPlan(reader: ReaderPlan, collectionId: string | number): Promise<CollectionsPlansModel | undefined> {
+  const notifier = collectionsProvider();
+  await notifier.fetchCollection(planInt(collectionId), reader.plan.collectionName ?? reader.collectionName ?? '');
+  return notifier.workingList.find((p) => p.planName === reader.plan.planName);
+}
+
+const planIndexIn = (plans: readonly CollectionsPlansModel[], plan: CollectionsPlansModel) =>
+  plans.findIndex((p) => p.planID === plan.planID && p.planName === plan.planName);
+
+/** What pressing the read button did: the day's state before, and whether the plan is now finished. */
+export interface ReadToggle {
+  readonly wasRead: boolean;
+  readonly finished: boolean;
+}
+
+/**
+ * The read button: marks or unmarks the day, puts a finished plan back in progress when a day is
+ * unmarked and finishes it when every day is read. Ends at the first failing step.
+ */
+export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle> {
+  const { plan } = reader;
+  const marks = bibleReadmarkNotifierProvider();
+  const wasRead = isRead(reader, marks.state, day);
+  day.plan_name = plan.planName ?? '';
+  day.collectionName = loadingCollection(reader);
+  if (wasRead) await step(FAILED.markUnread, () => marks.removeReadmark(day));
+  else await step(FAILED.markRead, () => marks.addReadmarks(day));
+  const collection = markingCollection(reader);
+  const plans = collectionsPlansProvider();
+  if (wasRead) {
+    await step(FAILED.unfinish, () =>
+      MyDatabase.instance.updateFinish(collection, 0, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
+    );
+    plans.resetPlan(planIndexIn(plans.state, plan));
+  }
+  let finished = false;
+  if (marks.state.size === planInt(plan.planLength)) {
+    await step(FAILED.finish, () =>
+      MyDatabase.instance.updateFinish(collection, 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
+    );
+    plans.finishPlan(planIndexIn(plans.state, plan));
+    finished = true;
+  }
+  return { wasRead, finished };
+}
+
+/** The favourite icon: adds or removes the day; a refusal reaches the caller. */
+export function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promise<void> {
+  const favourites = bibleBookmarkNotifierProvider();
+  const was = isFavourite(favourites.state, day);
+  day.collectionName = markingCollection(reader);
+  day.ch_name = reader.plan.planName;
+  return was
+    ? favourites.removeBookmark(day).catch((e: unknown) => {
+        throw new ReaderActionError(FAILED.unfavourite, e);
+      })
+    : favourites.addBookmarks(day).catch((e: unknown) => {
+        throw new ReaderActionError(FAILED.favourite, e);
+      });
+}
+
+/**
+ * Catch-up: dates the plan again so that day `dayNumber` falls on now, then `refetch` (the
+ * reader's fetchData). Ends at the first failing step.
+ */
+export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number, refetch: () => Promise<void>): Promise<void> {
+  const { plan } = reader;
+  await step(FAILED.catchUp, () => planDatesProvider(plan.planName ?? '').addOrUpdateDate());
+  const start = formatDateTime(catchUpStart(platform().clock.now(), dayNumber));
+  await step(FAILED.catchUp, () => collectionsPlansProvider().updateDate(plan.planID, plan.planName, start, markingCollection(reader)));
+  plan.currentDate = start;
+  await refetch();
+}
+
+/** Finish, the dialog's part: the plan's row and its entry in the started plans. */
+export async function terminatePlan(reader: ReaderPlan, plansAtOpen: readonly CollectionsPlansModel[]): Promise<void> {
+  const { plan } = reader;
+  await step(FAILED.finish, () =>
+    MyDatabase.instance.updateFinish(markingCollection(reader), 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
+  );
+  const index = planIndexIn(plansAtOpen, plan);
+  if (index >= 0) collectionsPlansProvider().finishPlan(index);
+}
+
+/**
+ * Finish, the menu's part: a read mark for every day, written behind (a refused one is reported
+ * through `onFailure`, once).
+ */
+export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string) => void): void {
+  const collection = markingCollection(reader);
+  const marks = bibleReadmarkNotifierProvider();
+  let reported = false;
+  for (const day of dailyplansProvider().dailyplans) {
+    day.collectionName = collection;
+    marks.addReadmarks(day).catch((e: unknown) => {
+      logger.error('[HorizontalCal] Error marking a day read: ', e);
+      if (reported) return;
+      reported = true;
+      onFailure(FAILED.finishDays);
+    });
+  }
+}
+
+/**
+ * Reset: forgets the plan's progress, marks, favourites and dates. `reload` runs at the end,
+ * not waited for. A failure anywhere ends the action (the caller keeps its dialog open).
+ */
+export async function resetPlanProgress(
+  reader: ReaderPlan,
+  plansAtOpen: readonly CollectionsPlansModel[],
+  reload: () => void,
+  onLateFailure: (message: string) => void,
+): Promise<void> {
+  const { plan } = reader;
+  const name = plan.planName ?? '';
+  const collection = markingCollection(reader);
+  plan.currentVerses = undefined;
+  try {
+    collectionsPlansProvider()
+      .removePlan(name, collection)
+      .catch((e: unknown) => {
+        logger.error('[HorizontalCal] Error removing the plan: ', e);
+        onLateFailure(FAILED.reset);
+      });
+    const db = MyDatabase.instance;
+    await db.removeReadmarkList(name, collection);
+    await db.removeBookmarkList(name, collection);
+    await db.removeUpdatedDates(name, collection);
+    await db.updateFinish(collection, 0, plan.planID ?? '', plan.planLength ?? '', name);
+    try {
+      const index = planIndexIn(plansAtOpen, plan);
+      if (index < 0) throw new Error(`No started plan ${name}`);
+      collectionsPlansProvider().resetPlan(index);
+    } catch (e) {
+      logger.error('[HorizontalCal] Error resetting the plan in memory: ', e);
+    }
+    reload();
+    plan.currentVerses = undefined;
+  } catch (e) {
+    logger.error('[HorizontalCal] Error resetting plan: ', e);
+    throw new ReaderActionError(FAILED.reset, e);
+  }
+}
+
+// ---- Audio of the day
+
+const clearPlayback = () => {
+  playAudioProvider().set(false);
+  audioLoadingProvider().set(false);
+};
+
+/** Hands the day's recording to the handler without playing it. */
+export async function preloadAudio(day: DailyplansModel | undefined): Promise<void> {
+  const handler = audioPlayerHandlerProvider();
+  if (!handler || !day?.audio) return;
+  logger.log('Preloading audio for: ' + String(day.title));
+  try {
+    await handler.setAudioSource(day.audio, day.bibletext, day.title ?? 'Lecture Audio');
+  } catch (e) {
+    logger.error('Error preloading audio: ', e);
+  }
+}
+
+/** A tap on a strip cell or a day from the index: playback forgotten before the new day. */
+export function clearAudioForNewDay(): void {
+  clearPlayback();
+  sliderValueProvider().set(0);
+}
+
+/** The page changed: the handler stops and the player bar goes. */
+export function stopAudioForPageChange(): void {
+  const handler = audioPlayerHandlerProvider();
+  if (handler) void handler.stop().catch((e: unknown) => logger.error('Error stopping audio: ', e));
+  clearPlayback();
+  speakerProvider().set(false);
+  sliderValueProvider().set(0);
+}
+
+/** The audio button: shows or hides the player bar, then plays or pauses the day's recording. */
+export async function toggleAudio(day: DailyplansModel | undefined): Promise<void> {
+  const on = !speakerProvider().state;
+  speakerProvider().set(on);
+  if (!on) {
+    clearPlayback();
+    const handler = audioPlayerHandlerProvider();
+    if (handler) await handler.stop().catch((e: unknown) => logger.error('Error stopping audio: ', e));
+    return;
+  }
+  if (!(await ensureAudioHandlerReady())) {
+    logger.log('Failed to ensure AudioHandler is ready');
+    return;
+  }
+  const handler = audioPlayerHandlerProvider();
+  const playing = playAudioProvider().state;
+  if (!handler || !day?.audio) return;
+  if (playing) {
+    await handler.pause().catch((e: unknown) => logger.error('Error pausing audio: ', e));
+    playAudioProvider().set(false);
+    return;
+  }
+  try {
+    audioLoadingProvider().set(true);
+    logger.log('Setting audio source and playing: ' + String(day.title));
+    await handler.setAudioSource(day.audio, day.bibletext, day.title ?? 'Lecture Audio');
+    playAudioProvider().set(true);
+    audioLoadingProvider().set(false);
+    logger.log('Starting audio playback...');
+    await handler.play();
+    logger.log('Audio playback started successfully');
+  } catch (e) {
+    logger.error('Error playing audio: ', e);
+    clearPlayback();
+  }
+}
+
+/** The player bar moved: the new position in milliseconds. */
+export function seekAudio(value: number): void {
+  sliderValueProvider().set(value);
+  const handler = audioPlayerHandlerProvider();
+  if (handler) void handler.seek(Math.trunc(value)).catch((e: unknown) => logger.error('Error seeking audio: ', e));
+}
