@@ -180,6 +180,32 @@ describe('reading a plan day by day', () => {
     await page.getByTestId('reader-position').getByText('Genèse 19').waitFor({ timeout: 20000 });
     assert.ok(lines.includes('HorizontalCalScreen - Setting navigation source to horizontalCal'));
     assert.ok(lines.includes('verseFetchScreen - Current navigation source: NavigationSource.horizontalCal'));
+
+    // The sheet stays over the Bible tab until the reader closes it; the tab's way back then leads
+    // to the plan day reader as it was left, on the same day.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('bible-back').click();
+    await page.waitForURL(/\/plans\/reader\//);
+    await visibleReader(page).getByTestId('day-header').getByText('Jour 1').waitFor();
+    await page.getByTestId('tab-bible').click();
+    await page.getByTestId('reader-position').getByText('Genèse 19').waitFor();
+    assert.equal(await page.getByTestId('bible-back').count(), 0, 'a tab chosen by hand drops the way back');
+    await device.close();
+  });
+
+  test("the day's recorded reading plays and the bar's time moves", async () => {
+    const { device, page } = await withRuth();
+    await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).click();
+    const bar = page.getByTestId('simple-slider');
+    await bar.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20000 });
+    const time = bar.locator('.simple-slider-time');
+    await page.waitForFunction((el) => el && !/^00:00 \//.test(el.textContent ?? ''), await time.elementHandle(), { timeout: 20000 });
+    assert.match((await time.textContent()) ?? '', /^\d\d:\d\d \/ \d\d:\d\d$/);
+    await bar.getByRole('button', { name: 'Pause' }).click();
+    await bar.getByRole('button', { name: 'Lire' }).waitFor();
+    await visibleReader(page).getByRole('button', { name: 'Fermer la lecture audio' }).click();
+    await bar.waitFor({ state: 'detached' });
     await device.close();
   });
 });
