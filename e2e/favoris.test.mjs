@@ -139,7 +139,9 @@ describe('favourites', () => {
       const reader = page.getByTestId('plan-reader');
       await reader.waitFor({ state: 'visible' });
       assert.match(page.url(), /\/favoris\/reader\//);
-      assert.equal(await reader.locator('ion-title').innerText(), 'Ruth');
+      assert.equal(await reader.locator('.reader-title-name').innerText(), 'Ruth');
+      // The saved day, not the first unread one.
+      await reader.getByTestId('day-header').getByText('Jour 2').waitFor({ timeout: 20000 });
       await reader.getByRole('button', { name: 'Retour' }).click();
       // Ionic holds the list's gestures back until the reader has left.
       await reader.waitFor({ state: 'detached' });

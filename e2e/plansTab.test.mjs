@@ -62,7 +62,7 @@ const planNames = (page) => catalogue(page).locator('.plan-tile-name').allTextCo
 /** @param {import('playwright-core').Page} page */
 async function closeReader(page) {
   await reader(page).waitFor({ timeout: 20000 });
-  await reader(page).locator('ion-back-button').click();
+  await reader(page).getByTestId('reader-back').click();
   await page.getByTestId('plan-reader').waitFor({ state: 'detached' });
 }
 
@@ -120,6 +120,13 @@ for (const [size, viewport] of SIZES) {
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(h2, 'rgb(211, 211, 211)');
       await sheet.getByRole('button', { name: 'Commencer ce plan', exact: true }).click();
+      // The reader opens on day 1, dated today.
+      await reader(page).getByTestId('day-header').getByText('Jour 1').waitFor({ timeout: 20000 });
+      const firstCell = reader(page).getByTestId('date-cell').first();
+      assert.match(
+        (await firstCell.evaluate((el) => el.querySelector('.sr-only')?.textContent)) ?? '',
+        /^Jour 1, .*\(aujourd’hui\), non lu$/,
+      );
       await closeReader(page);
       await catalogue(page).waitFor();
       assert.equal(await sheet.count(), 0);

@@ -37,6 +37,8 @@ export function Lecturesscreen() {
   const mounted = useRef(true);
   const closeDetails = useRef<(() => void) | undefined>(undefined);
 
+  // The readers opened from here and not yet closed: their days live in the shared day list.
+  const readersOpen = useRef(0);
   const loadData = useCallback(async () => {
     try {
       await collectionsPlansProvider().fetchAllPlans();
@@ -44,7 +46,9 @@ export function Lecturesscreen() {
       logger.error('Error loading started plans: ', e);
       showMessage(PLANS_LOAD_FAILED, 'failure');
     }
-    if (mounted.current) dailyplansProvider().resetProvider();
+    // A reader opened meanwhile (the home screen's request) has loaded its days: clearing them
+    // would leave it loading for good.
+    if (mounted.current && readersOpen.current === 0) dailyplansProvider().resetProvider();
   }, []);
 
   useEffect(() => {
@@ -55,13 +59,19 @@ export function Lecturesscreen() {
     };
   }, [loadData]);
 
-  const openReader = (plan: CollectionsPlansModel, animated: boolean) =>
-    openHorizontalCal(
-      router,
-      '/plans',
-      { plan, fromFavorites: false, collectionName: plan.collectionName, collectionId: plan.collectionId },
-      animated,
-    );
+  const openReader = async (plan: CollectionsPlansModel, animated: boolean) => {
+    readersOpen.current++;
+    try {
+      await openHorizontalCal(
+        router,
+        '/plans',
+        { plan, fromFavorites: false, collectionName: plan.collectionName, collectionId: plan.collectionId },
+        animated,
+      );
+    } finally {
+      readersOpen.current--;
+    }
+  };
 
   // A plan asked for by the home screen: opened once, forgotten when its reader closes.
   useEffect(() => {
