@@ -80,6 +80,9 @@ export async function launchBrowser() {
   });
 }
 
+/** What the page's Content-Security-Policy refused in this file's run: the file fails unless it is empty. */
+export const policyViolations = [];
+
 /**
  * A fresh installation: a new context has empty storage (preferences, database). Pages opened in
  * the same context are later launches of the same installation.
@@ -95,6 +98,9 @@ export async function newDevice(browser, { viewport = PHONE, time } = {}) {
   });
   // Date is fixed while timers still run, so the app believes it is `time`.
   if (time) await context.clock.setFixedTime(new Date(time));
+  context.on('console', (msg) => {
+    if (msg.text().includes('Content Security Policy')) policyViolations.push(msg.text());
+  });
   return context;
 }
 
@@ -148,6 +154,7 @@ export function setupApp() {
   after(async () => {
     await browser?.close();
     await server?.close();
+    if (policyViolations.length > 0) throw new Error('Content-Security-Policy violations:\n' + policyViolations.join('\n'));
   });
   return {
     get url() {
