@@ -94,8 +94,10 @@ test('the page’s policy refuses inline script and foreign loads that reach the
     script.textContent = 'window.__csp = 1';
     document.body.append(script);
     const img = document.createElement('img');
+    const refusedPicture = new Promise((resolve) => img.addEventListener('error', resolve));
     img.src = 'https://tracker.example/pixel.gif';
     document.body.append(img);
+    await refusedPicture;
     const frame = document.createElement('iframe');
     frame.src = 'https://evil.example/frame';
     document.body.append(frame);
@@ -106,7 +108,6 @@ test('the page’s policy refuses inline script and foreign loads that reach the
       return 'refused';
     }
   });
-  await page.waitForFunction(() => document.querySelector('img[src^="https://tracker"]')?.complete === true);
   assert.equal(fetched, 'refused');
   assert.equal((await ran(page)).__csp, undefined);
   assert.deepEqual(foreign, []);
