@@ -115,3 +115,24 @@ test('the page’s policy refuses inline script and foreign loads that reach the
   for (const directive of ['script-src', 'img-src', 'frame-src', 'connect-src']) assert.match(refused, new RegExp(directive));
   await device.close();
 });
+
+test('a shipped picture that is missing leaves its place empty; the home screen and the picture screen work', async () => {
+  const { device } = await hostileDevice('2026-03-14T09:00:00+01:00');
+  await device.route('**/Images/BackgroundImages/001.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+  await device.route('**/Images/BackgroundImages/003.jpg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'pas une image' }),
+  );
+  const { page, lines } = await openApp(device, env.url, '/accueil');
+  await page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid=home-picture][data-missing=true]').waitFor();
+  await page.goto(env.url + '/plus/images');
+  await page.locator('[data-testid=image-cell-0] [data-missing=true]').waitFor({ timeout: 20000 });
+  await page.locator('[data-testid=image-cell-2] [data-missing=true]').waitFor();
+  assert.equal(await page.locator('[data-testid=image-cell-1] img').count(), 1);
+  assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+  await device.close();
+});
