@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { DIST, newDevice, openApp, policyViolations, screenshot, setupApp } from './harness.mjs';
+import { DIST, insertInDatabase, newDevice, openApp, policyViolations, RUTH_STARTED, screenshot, setupApp } from './harness.mjs';
 
 const env = setupApp();
 
@@ -134,5 +134,40 @@ test('a shipped picture that is missing leaves its place empty; the home screen 
     lines.filter((line) => line.startsWith('pageerror')),
     [],
   );
+  await device.close();
+});
+
+test('texts a restored backup put in the database run nothing in any tab', async () => {
+  const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00');
+  const first = await openApp(device, env.url, '/accueil');
+  while (!first.lines.some((line) => line.includes('Database ready'))) await first.page.waitForEvent('console');
+  const hostile = (n) =>
+    `<img src="https://tracker.example/${n}.gif" onerror="window.__ran = ${n}"><script>window.__ran = ${n}</script>Titre`;
+  await insertInDatabase(first.page, env.url, 'bible_bookmarks', {
+    verse_id: 2,
+    ch_name: 'Ruth',
+    verses_title: hostile(1),
+    bibletext: `Ruth 2. 1-7${hostile(2)}`,
+    collectionName: 'Le Vardenel',
+    plan_name: 'Ruth',
+  });
+  await insertInDatabase(await device.newPage(), env.url, 'bookmarks', {
+    recid: 73,
+    cal_date: '14.03.2026',
+    cal_msg: hostile(3),
+    cal_ref: `Ésaïe 66. 1${hostile(4)}`,
+  });
+  await insertInDatabase(await device.newPage(), env.url, 'current_chapter', { ...RUTH_STARTED, shareText: hostile(5) });
+  const last = await openApp(device, env.url, '/accueil');
+  await last.page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ timeout: 20000 });
+  await last.page.getByTestId('home-plans').getByText('Ruth').waitFor({ timeout: 20000 });
+  for (const tab of ['favoris', 'plans', 'bible', 'accueil']) {
+    await last.page.getByTestId(`tab-${tab}`).click();
+    await last.page.locator(`[data-testid=tab-${tab}].tab-selected`).waitFor();
+  }
+  assert.equal((await ran(last.page)).__ran, undefined);
+  assert.equal(await last.page.locator('img[src^="https://"], script:not([src])').count(), 0);
+  assert.deepEqual(foreign, []);
+  policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((line) => !line.includes('inline event handler')));
   await device.close();
 });

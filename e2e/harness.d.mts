@@ -17,3 +17,4 @@ export const policyViolations: string[];
 export function setupApp(): { readonly url: string; readonly browser: Browser };
 export const RUTH_STARTED: Record<string, string | number>;
 export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
+export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;

@@ -187,7 +187,12 @@ export const RUTH_STARTED = {
  * app's page is closed (the file takes one connection at a time) and the app's own database
  * worker is driven from another page of the same origin.
  */
-export async function startPlanInDatabase(page, baseUrl, row) {
+export function startPlanInDatabase(page, baseUrl, row) {
+  return insertInDatabase(page, baseUrl, 'current_chapter', row);
+}
+
+/** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */
+export async function insertInDatabase(page, baseUrl, table, row) {
   const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
   if (!workerFile) throw new Error('The build has no database worker');
   const workerUrl = `${baseUrl}/_app/${workerFile}`;
@@ -196,7 +201,7 @@ export async function startPlanInDatabase(page, baseUrl, row) {
   const other = await context.newPage();
   await other.goto(baseUrl + '/favicon.svg');
   await other.evaluate(
-    async ({ url, row }) => {
+    async ({ url, table, row }) => {
       const worker = new Worker(url, { type: 'module' });
       let id = 0;
       const call = (body) =>
@@ -216,13 +221,13 @@ export async function startPlanInDatabase(page, baseUrl, row) {
       await call({
         op: 'exec',
         conn,
-        sql: `INSERT INTO current_chapter (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
         params: keys.map((k) => row[k]),
       });
       await call({ op: 'close', conn });
       worker.terminate();
     },
-    { url: workerUrl, row },
+    { url: workerUrl, table, row },
   );
   await other.close();
 }
