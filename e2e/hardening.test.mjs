@@ -21,7 +21,7 @@ const HOSTILE =
   '<link rel="stylesheet" href="https://evil.example/style.css"><style>body{background:url(https://tracker.example/style.png)}</style>' +
   '<span style="background-image: url(https://tracker.example/css.png)">fond</span>' +
   '<p style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999; background: red">COUVERTURE</p>' +
-  '<b onclick="window.__ran = 6">trône</b>';
+  '<div class="app-overlay app-overlay--center">EMPRUNT</div><b onclick="window.__ran = 6">trône</b>';
 
 /** A fresh installation whose requests to any other origin are stopped and recorded. */
 async function hostileDevice(time) {
@@ -61,7 +61,7 @@ test('a hostile Bible text runs nothing, loads nothing from elsewhere and covers
   assert.equal(await sheet.locator('[data-testid=passage-title]').isVisible(), true);
   const text = sheet.getByTestId('passage-text');
   assert.equal(await text.locator('img, svg, iframe, object, embed, form, input, meta, base, link, style, script').count(), 0);
-  assert.equal(await text.locator('[onerror], [onclick], [onload], a[href^="javascript"], [style*="url"]').count(), 0);
+  assert.equal(await text.locator('[onerror], [onclick], [onload], a[href^="javascript"], [style*="url"], .app-overlay').count(), 0);
 
   await sheet.getByText('lien', { exact: true }).click();
   await sheet.getByText('trône', { exact: true }).click();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { CalenderModel } from '../Model/CalenderModel';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform } from '../platform/node';
 import { MyDatabase } from '../services/DatabaseHelper';
@@ -7,6 +8,7 @@ import { captureLogs } from '../services/logger';
 import { fixtureBible } from '../testSupport/assets';
 import { day, plan } from '../testSupport/builders';
 import { fullableSqlite } from '../testSupport/database';
+import { bookmarkNotifierProvider } from './homeProvider';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
 import { collectionsPlansProvider } from './Providers';
 
@@ -19,6 +21,9 @@ beforeEach(async () => {
 
 const rows = async (sql: string) => (await MyDatabase.instance.database).rawQuery(sql);
 
+const calendarDay = (recid: number) =>
+  new CalenderModel({ recid, cal_date: `0${recid}.03.2026`, cal_msg: 'Verset', cal_ref: 'Jean 3. 16' });
+
 /** What the holders show and what the tables hold, side by side. */
 async function snapshot() {
   return {
@@ -28,6 +33,8 @@ async function snapshot() {
     favouritesStored: (await rows('SELECT verse_id FROM bible_bookmarks ORDER BY rowid')).map((r) => String(r['verse_id'])),
     plansShown: collectionsPlansProvider().state.map((p) => p.planName),
     plansStored: (await rows('SELECT planName FROM current_chapter ORDER BY rowid')).map((r) => r['planName']),
+    daysShown: [...bookmarkNotifierProvider().state].map((d) => d.recid),
+    daysStored: (await rows('SELECT recid FROM bookmarks ORDER BY rowid')).map((r) => r['recid']),
   };
 }
 
@@ -39,12 +46,15 @@ describe('a write refused because the storage is full', () => {
     ['addBookmarks', () => bibleBookmarkNotifierProvider().addBookmarks(day('2'))],
     ['removeBookmark', () => bibleBookmarkNotifierProvider().removeBookmark(day('1'))],
     ['startPlan', () => collectionsPlansProvider().startPlan(plan({ planName: 'Jonas', planID: '2' }))],
+    ['toggleBookmark (add)', () => bookmarkNotifierProvider().toggleBookmark(calendarDay(2))],
+    ['toggleBookmark (remove)', () => bookmarkNotifierProvider().toggleBookmark(calendarDay(1))],
   ];
 
   it.each(operations)('%s rejects and leaves what is shown equal to what is stored', async (_name, operation) => {
     await bibleReadmarkNotifierProvider().addReadmarks(day('1'));
     await bibleBookmarkNotifierProvider().addBookmarks(day('1'));
     await collectionsPlansProvider().startPlan(plan());
+    await bookmarkNotifierProvider().toggleBookmark(calendarDay(1));
     const before = await snapshot();
 
     engine.full = true;
@@ -58,5 +68,6 @@ describe('a write refused because the storage is full', () => {
     expect(after.readShown).toEqual(after.readStored);
     expect(after.favouritesShown).toEqual(after.favouritesStored);
     expect(after.plansShown).toEqual(after.plansStored);
+    expect(after.daysShown).toEqual(after.daysStored);
   });
 });

@@ -40,6 +40,7 @@ function dangers(html: string): string[] {
       const value = attr.value.toLowerCase().replace(/\s+/g, '');
       if (attr.name.startsWith('on')) found.push(`${name}@${attr.name}`);
       if (!['href', 'style', 'class'].includes(attr.name)) found.push(`${name}@${attr.name}`);
+      if (attr.name === 'class' && attr.value !== 'passage-cited') found.push(`${name}@class=${attr.value}`);
       if (attr.name === 'href' && /^(javascript|vbscript|data):/.test(value)) found.push(`${name}@href=${value}`);
       if (attr.name === 'style' && /url\(|position|expression|@import|\\/.test(value)) found.push(`${name}@style=${value}`);
     }
@@ -93,6 +94,12 @@ describe('sanitizeHtml', () => {
     ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=window.__ran=1>">', ''],
     ['mutation through a comment', '<!--<img src="--><img src=x onerror=window.__ran=1>-->', ''],
     ['srcset', '<img srcset="https://tracker.example/p.gif 1x">', ''],
+    ['an app class with a fixed position', '<div class="app-overlay app-overlay--center">texte</div>', '<div>texte</div>'],
+    [
+      'an app class beside the cited mark',
+      '<mark class="passage-cited error-fallback">16. texte</mark>',
+      '<mark class="passage-cited">16. texte</mark>',
+    ],
     ['id clobbering', '<p id="root" name="cookie">texte</p>', '<p>texte</p>'],
     [
       'target and formaction',

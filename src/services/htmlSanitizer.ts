@@ -35,6 +35,12 @@ export const HTML_TAGS: readonly string[] = Object.freeze([
 
 export const HTML_ATTRIBUTES: readonly string[] = Object.freeze(['href', 'style', 'class']);
 
+/**
+ * Class names a text may carry: the app's own mark of cited verses. Any other could borrow the
+ * app's styles (an overlay's fixed position over the whole screen).
+ */
+const CLASSES = new Set(['passage-cited']);
+
 /** Style properties a text may set; each takes keywords only, so nothing loads and nothing moves out of the flow. */
 const STYLE_PROPERTIES = new Set(['text-align', 'white-space', 'font-style', 'font-weight', 'text-decoration']);
 const STYLE_KEYWORDS = /^[a-z0-9 -]+$/i;
@@ -76,6 +82,10 @@ export function createHtmlSanitizer(window: WindowLike): Sanitizer {
     if (data.attrName === 'href') {
       if (isSafeHref(data.attrValue)) data.forceKeepAttr = true;
       else data.keepAttr = false;
+    } else if (data.attrName === 'class') {
+      const kept = data.attrValue.split(/\s+/).filter((name) => CLASSES.has(name));
+      if (kept.length === 0) data.keepAttr = false;
+      else data.attrValue = kept.join(' ');
     } else if (data.attrName === 'style') {
       const style = safeStyle(data.attrValue);
       if (style === '') data.keepAttr = false;
