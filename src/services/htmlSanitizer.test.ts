@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 
-import { createHtmlSanitizer, safeStyle } from './htmlSanitizer';
+import { createHtmlSanitizer, HTML_CLASSES, safeStyle } from './htmlSanitizer';
 
 const { window } = new JSDOM('');
 const sanitize = createHtmlSanitizer(window as unknown as Parameters<typeof createHtmlSanitizer>[0]);
@@ -40,7 +40,7 @@ function dangers(html: string): string[] {
       const value = attr.value.toLowerCase().replace(/\s+/g, '');
       if (attr.name.startsWith('on')) found.push(`${name}@${attr.name}`);
       if (!['href', 'style', 'class'].includes(attr.name)) found.push(`${name}@${attr.name}`);
-      if (attr.name === 'class' && attr.value !== 'passage-cited') found.push(`${name}@class=${attr.value}`);
+      if (attr.name === 'class' && !attr.value.split(' ').every((c) => HTML_CLASSES.has(c))) found.push(`${name}@class=${attr.value}`);
       if (attr.name === 'href' && /^(javascript|vbscript|data):/.test(value)) found.push(`${name}@href=${value}`);
       if (attr.name === 'style' && /url\(|position|expression|@import|\\/.test(value)) found.push(`${name}@style=${value}`);
     }
@@ -138,7 +138,8 @@ describe('sanitizeHtml', () => {
   it('keeps the app’s own passage and page markup', () => {
     const html =
       '<div style="text-align: justify; white-space: pre-wrap"><b>3 </b><sup>16</sup> Car Dieu a tant aimé<br><hr>' +
-      '<mark class="passage-cited">16. texte</mark></div><ul><li>un</li></ul><a href="mailto:contact@example.org">écrire</a>';
+      '<mark class="passage-cited">16. texte</mark></div><ul><li>un</li></ul><a href="mailto:contact@example.org">écrire</a>' +
+      '<mark class="reader-verse-mark"><sup>33</sup> Je vous ai dit ces choses</mark>';
     expect(sanitize(html)).toBe(html);
   });
 });

@@ -36,10 +36,12 @@ export const HTML_TAGS: readonly string[] = Object.freeze([
 export const HTML_ATTRIBUTES: readonly string[] = Object.freeze(['href', 'style', 'class']);
 
 /**
- * Class names a text may carry: the app's own mark of cited verses. Any other could borrow the
- * app's styles (an overlay's fixed position over the whole screen).
+ * Class names a text may carry: the marks the app's own renderers put on verses (the passage
+ * sheet's cited verses, the Bible reader's asked-for verse). Any other could borrow the app's
+ * styles (an overlay's fixed position over the whole screen); a renderer that marks its HTML with
+ * a new class adds it here.
  */
-const CLASSES = new Set(['passage-cited']);
+export const HTML_CLASSES: ReadonlySet<string> = new Set(['passage-cited', 'reader-verse-mark']);
 
 /** Style properties a text may set; each takes keywords only, so nothing loads and nothing moves out of the flow. */
 const STYLE_PROPERTIES = new Set(['text-align', 'white-space', 'font-style', 'font-weight', 'text-decoration']);
@@ -83,7 +85,7 @@ export function createHtmlSanitizer(window: WindowLike): Sanitizer {
       if (isSafeHref(data.attrValue)) data.forceKeepAttr = true;
       else data.keepAttr = false;
     } else if (data.attrName === 'class') {
-      const kept = data.attrValue.split(/\s+/).filter((name) => CLASSES.has(name));
+      const kept = data.attrValue.split(/\s+/).filter((name) => HTML_CLASSES.has(name));
       if (kept.length === 0) data.keepAttr = false;
       else data.attrValue = kept.join(' ');
     } else if (data.attrName === 'style') {
