@@ -1,4 +1,5 @@
 // axe-core run inside the page: the serious and critical violations of the app's own markup.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -28,7 +29,8 @@ const isKnown = (rule, target) => {
  * @param {{ include?: string }} [options]
  */
 export async function axeViolations(page, { include } = {}) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a script element, which the page's policy refuses as inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const violations = await page.evaluate(async (include) => {
     const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
       resultTypes: ['violations'],

@@ -12,9 +12,12 @@ export function newDevice(
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function untilStill(page: Page, timeout?: number): Promise<void>;
 export function screenshot(page: Page, name: string): Promise<void>;
+/** What the page's Content-Security-Policy refused in this file's run. */
+export const policyViolations: string[];
 export function setupApp(): { readonly url: string; readonly browser: Browser };
 export const RUTH_STARTED: Record<string, string | number>;
 export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
 export const RUTH_DAY_SAVED: Record<string, string | number>;
 export function saveFavouriteDayInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
 export function queryDatabase(page: Page, baseUrl: string, sql: string): Promise<Record<string, unknown>[]>;
+export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;

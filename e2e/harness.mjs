@@ -101,6 +101,9 @@ export async function launchBrowser() {
   });
 }
 
+/** What the page's Content-Security-Policy refused in this file's run: the file fails unless it is empty. */
+export const policyViolations = [];
+
 /**
  * A fresh installation: a new context has empty storage (preferences, database). Pages opened in
  * the same context are later launches of the same installation.
@@ -116,6 +119,9 @@ export async function newDevice(browser, { viewport = PHONE, time } = {}) {
   });
   // Date is fixed while timers still run, so the app believes it is `time`.
   if (time) await context.clock.setFixedTime(new Date(time));
+  context.on('console', (msg) => {
+    if (msg.text().includes('Content Security Policy')) policyViolations.push(msg.text());
+  });
   return context;
 }
 
@@ -169,6 +175,7 @@ export function setupApp() {
   after(async () => {
     await browser?.close();
     await server?.close();
+    if (policyViolations.length > 0) throw new Error('Content-Security-Policy violations:\n' + policyViolations.join('\n'));
   });
   return {
     get url() {
@@ -220,7 +227,8 @@ export function saveFavouriteDayInDatabase(page, baseUrl, row) {
   return insertInDatabase(page, baseUrl, 'bible_bookmarks', row);
 }
 
-async function insertInDatabase(page, baseUrl, table, row) {
+/** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */
+export async function insertInDatabase(page, baseUrl, table, row) {
   const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
   if (!workerFile) throw new Error('The build has no database worker');
   const workerUrl = `${baseUrl}/_app/${workerFile}`;

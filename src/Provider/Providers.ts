@@ -62,11 +62,16 @@ export class CollectionsPlansStateNotifier extends Notifier<readonly Collections
   }
 
   /**
-   * Shows the plan as started at once; the row is written behind it. The returned promise only
-   * tells when the row is stored (it never fails: a refused row is logged and the next load drops it).
+   * Shows the plan as started at once; the row is written behind it. When the row cannot be
+   * written (storage full, ...) the entry is taken back out and the promise rejects, so the list
+   * never shows a plan the next launch would not have.
    */
   startPlan(plan: CollectionsPlansModel): Promise<void> {
-    const stored = this.db.addCurrentChapter(plan).catch((e: unknown) => logger.error('Error starting plan: ', e));
+    const stored = this.db.addCurrentChapter(plan).catch((e: unknown) => {
+      logger.error('Error starting plan: ', e);
+      this.set(this.state.filter((p) => p !== plan));
+      throw e;
+    });
     this.set([...this.state, plan]);
     return stored;
   }

@@ -151,13 +151,15 @@ describe('the plan lifecycle', () => {
     expect(plans.state[1]?.currentDate).toBe('2026-01-01 00:00:00.000');
   });
 
-  it('shows a started plan even when its row cannot be written', async () => {
+  it('takes a started plan back out and rejects when its row cannot be written', async () => {
     await db.execute('DROP TABLE current_chapter');
     const logs = captureLogs();
     const plans = collectionsPlansProvider();
-    await plans.startPlan(plan());
-    logs.stop();
+    const stored = plans.startPlan(plan());
     expect(plans.state).toHaveLength(1);
+    await expect(stored).rejects.toThrow(/no such table/);
+    logs.stop();
+    expect(plans.state).toEqual([]);
     expect(logs.lines().some((l) => l.startsWith('Error starting plan: '))).toBe(true);
     expect(await plans.fetchAllPlans()).toEqual([]);
   });

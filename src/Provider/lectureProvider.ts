@@ -22,7 +22,7 @@ export class BibleReadmarkNotifier extends Notifier<Days> {
     }
   }
 
-  /** Shown even when the table refused the row (it is logged there); the next load drops it. */
+  /** Shown once stored: a refused row rejects and leaves the marks as they were. */
   async addReadmarks(day: DailyplansModel): Promise<void> {
     await this.db.addReadMarkedVerses(day);
     this.set(new Set([...this.state, day]));

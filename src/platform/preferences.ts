@@ -31,6 +31,8 @@ function isPrefValue(value: unknown): value is PrefValue {
 
 export class CachedPreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, PrefValue>();
+  /** Changes made per key, so a refused write only takes back its own change. */
+  private readonly changes = new Map<string, number>();
 
   private constructor(private readonly backend: PreferenceBackend) {}
 
@@ -75,13 +77,32 @@ export class CachedPreferenceStore implements PreferenceStore {
 
   set(key: string, value: PrefValue): Promise<void> {
     if (!isPrefValue(value)) return Promise.reject(new TypeError(`Unsupported preference value for ${key}`));
-    this.values.set(key, Array.isArray(value) ? [...value] : value);
-    return this.backend.write(key, JSON.stringify(value));
+    return this.change(key, Array.isArray(value) ? [...value] : value, () => this.backend.write(key, JSON.stringify(value)));
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.backend.remove(key);
+    return this.change(key, undefined, () => this.backend.remove(key));
+  }
+
+  /**
+   * Shows the change to the next read at once; when the backend refuses it (storage full), the
+   * copy goes back to what is stored, unless a later change came since, and the refusal is passed on.
+   */
+  private async change(key: string, value: PrefValue | undefined, persist: () => Promise<void>): Promise<void> {
+    const previous = this.values.get(key);
+    const change = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, change);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    try {
+      await persist();
+    } catch (e) {
+      if (this.changes.get(key) === change) {
+        if (previous === undefined) this.values.delete(key);
+        else this.values.set(key, previous);
+      }
+      throw e;
+    }
   }
 
   keys(): string[] {
@@ -93,6 +114,8 @@ export class CachedPreferenceStore implements PreferenceStore {
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly data = new Map<string, string>();
   failLoad: Error | undefined;
+  /** Refuses every write and removal, as a full storage does. */
+  failWrite: Error | undefined;
 
   loadAll(): Promise<Map<string, string>> {
     if (this.failLoad) return Promise.reject(this.failLoad);
@@ -100,11 +123,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   write(key: string, raw: string): Promise<void> {
+    if (this.failWrite) return Promise.reject(this.failWrite);
     this.data.set(key, raw);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
+    if (this.failWrite) return Promise.reject(this.failWrite);
     this.data.delete(key);
     return Promise.resolve();
   }

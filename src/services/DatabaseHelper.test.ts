@@ -324,6 +324,33 @@ describe('MyDatabase', () => {
     expect(await columns(db, 'bible_readmarks')).toEqual(fresh['bible_readmarks']);
   });
 
+  it('undoes every step of a version 1 upgrade that fails half-way, keeping the file as it was', async () => {
+    // Step A (version 1 to 2) succeeds, then step B fails on read marks without their day key.
+    await writeFixture(
+      p,
+      1,
+      V1_SCHEMA.replace(
+        /ch_name TEXT NOT NULL, verses_title TEXT NOT NULL, bibletext TEXT NOT NULL\);\n {2}CREATE TABLE current_chapter/,
+        'verses_title TEXT NOT NULL, bibletext TEXT NOT NULL);\n  CREATE TABLE current_chapter',
+      ).replace(/INSERT INTO bible_readmarks[^;]*;/, ''),
+    );
+    const contents = async () => {
+      const conn = await p.sqlite.open(PATH);
+      const schema = await conn.select("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
+      const rows: Record<string, unknown> = {};
+      for (const { name, type } of schema) if (type === 'table') rows[String(name)] = await conn.select(`SELECT * FROM "${String(name)}"`);
+      const version = await conn.select('PRAGMA user_version');
+      await conn.close();
+      return { schema, rows, version };
+    };
+    const before = await contents();
+    const logs = captureLogs();
+    await expect(MyDatabase.instance.database).rejects.toThrow(/ch_name/);
+    logs.stop();
+    expect(logs.lines().some((l) => l.startsWith('❌ Error opening database: '))).toBe(true);
+    expect(await contents()).toEqual(before);
+  });
+
   it('rolls back a failing upgrade step and keeps the old version, leaving the file in place', async () => {
     // Read marks without their day key: step B fails.
     await writeFixture(

@@ -102,4 +102,15 @@ describe('rating prompt', () => {
     clock.advance(400 * DAY);
     expect((await launch(5)).shouldOpenDialog).toBe(false);
   });
+
+  it.each(['rate', 'later', 'no'] as const)('a full store refusing "%s" is logged, never a rejection', async (choice) => {
+    await launch(9);
+    clock.advance(10 * DAY);
+    const r = await launch(1);
+    p.preferenceBackend.failWrite = Object.assign(new Error('the quota has been exceeded'), { name: 'QuotaExceededError' });
+    const logs = captureLogs();
+    await expect(r.choose(choice)).resolves.toBeUndefined();
+    logs.stop();
+    expect(logs.lines()).toContainEqual(expect.stringMatching(/^Error saving the rating choice: .*quota/));
+  });
 });

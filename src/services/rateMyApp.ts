@@ -73,15 +73,22 @@ export class RateMyApp {
     return daysOk && this.launches >= minLaunches;
   }
 
-  /** Logs the choice and records it: rating or declining ends the prompt, "later" postpones it. */
+  /**
+   * Logs the choice and records it: rating or declining ends the prompt, "later" postpones it.
+   * Never rejects: a store that refuses the record (full) is logged, and the choice is still acted on.
+   */
   async choose(choice: RateChoice): Promise<void> {
     logger.log(RATE_CHOICE_LINES[choice]);
-    if (choice === 'later') {
-      await this.store.set(K.baseLaunchDate, platform().clock.now().getTime());
-      await this.store.set(K.minDays, this.config.remindDays);
-      await this.store.set(K.minLaunches, this.launches + this.config.remindLaunches);
-    } else {
-      await this.store.set(K.doNotOpenAgain, true);
+    try {
+      if (choice === 'later') {
+        await this.store.set(K.baseLaunchDate, platform().clock.now().getTime());
+        await this.store.set(K.minDays, this.config.remindDays);
+        await this.store.set(K.minLaunches, this.launches + this.config.remindLaunches);
+      } else {
+        await this.store.set(K.doNotOpenAgain, true);
+      }
+    } catch (e) {
+      logger.error('Error saving the rating choice: ', e);
     }
   }
 }

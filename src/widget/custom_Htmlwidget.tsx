@@ -1,34 +1,12 @@
 import './custom_Htmlwidget.css';
 
-import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode, useMemo } from 'react';
 
+import { sanitizeHtml } from '../services/htmlSanitizer';
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
-
-const purifier = DOMPurify();
-// Links never navigate (every `a` becomes a button), so an answer's HTML may sit in its href;
-// only script-like addresses are dropped.
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  if (node.nodeName === 'A' && data.attrName === 'href') {
-    // eslint-disable-next-line no-control-regex
-    const bare = data.attrValue.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase();
-    data.forceKeepAttr = !/^(javascript|vbscript|data):/.test(bare) || undefined;
-    if (!data.forceKeepAttr) data.keepAttr = false;
-  }
-});
-
-/** Sanitised HTML of the publisher's texts: no script, handler or script address survives. */
-export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
-    ADD_TAGS: ['note', 'cite'],
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcset', 'action', 'formaction'],
-    ALLOW_DATA_ATTR: false,
-  });
-}
 
 const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track']);
 
@@ -48,12 +26,14 @@ export function textOf(nodes: DOMNode[]): string {
 }
 
 function innerHtmlOf(nodes: DOMNode[]): string {
-  // Notes keep their inline markup (italics, bold) in the dialog.
-  const div = document.createElement('div');
+  // Notes keep their inline markup (italics, bold) in the dialog; built in a document of its own,
+  // where nothing loads or runs.
+  const inert = document.implementation.createHTMLDocument('');
+  const div = inert.createElement('div');
   for (const n of nodes) {
     if (n.type === 'text') div.append(n.data);
     else if (n instanceof Element) {
-      const el = document.createElement(n.name);
+      const el = inert.createElement(n.name);
       for (const [k, v] of Object.entries(n.attribs)) el.setAttribute(k, v);
       el.innerHTML = innerHtmlOf(n.children as DOMNode[]);
       div.append(el);

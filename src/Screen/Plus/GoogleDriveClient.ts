@@ -37,6 +37,54 @@ const APP_DATA_FOLDER = 'appDataFolder';
 const LOOKUP_QUERY = `name = '${BACKUP_FILE_NAME}' and trashed = false and parents in '${APP_DATA_FOLDER}'`;
 
 /** A refusal of the Drive service, with its HTTP status and the reason it gave. */
+/**
+ * Far above any reader's backup (thousands of rows make a few megabytes): a larger file is refused
+ * as it arrives, before it is kept, decrypted or read.
+ */
+export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+
+/** A backup past `MAX_BACKUP_BYTES`; its message is the one the reader sees. */
+export class BackupTooLargeError extends Error {
+  constructor() {
+    super(`La sauvegarde est trop volumineuse pour être restaurée (plus de ${MAX_BACKUP_BYTES / (1024 * 1024)} Mo).`);
+    this.name = 'BackupTooLargeError';
+  }
+}
+
+/** The body of a response, read no further than `limit` bytes. */
+async function boundedBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel();
+    throw new BackupTooLargeError();
+  }
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new BackupTooLargeError();
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel();
+      throw new BackupTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 export class DriveApiError extends Error {
   constructor(
     readonly status: number,
@@ -133,7 +181,7 @@ class DriveApi {
   async media(fileId: string): Promise<Uint8Array> {
     const response = await this.http.send(`${this.endpoints.apiBase}files/${encodeURIComponent(fileId)}?alt=media`);
     if (!response.ok) throw await failureOf(response);
-    return new Uint8Array(await response.arrayBuffer());
+    return boundedBody(response, MAX_BACKUP_BYTES);
   }
 
   async delete(fileId: string): Promise<void> {
@@ -183,7 +231,7 @@ export class GoogleDriveClient {
     }
   }
 
-  /** The dump of the backup; undefined when there is none or it cannot be read. */
+  /** The dump of the backup; undefined when there is none or it cannot be read; rejects one too large. */
   async downloadFile(): Promise<string | undefined> {
     try {
       const fileId = await this._getFileIdFromGoogleDrive();
@@ -194,6 +242,7 @@ export class GoogleDriveClient {
       return await this._downloadFileToDevice(fileId);
     } catch (e) {
       logger.error('Error downloading backup: ', e);
+      if (e instanceof BackupTooLargeError) throw e;
       return undefined;
     }
   }
@@ -248,6 +297,7 @@ export class GoogleDriveClient {
       return await this.cipher.decryptString(await local.readAsString());
     } catch (e) {
       logger.error('Error reading backup: ', e);
+      if (e instanceof BackupTooLargeError) throw e;
       return undefined;
     }
   }

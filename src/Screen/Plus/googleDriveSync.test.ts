@@ -186,6 +186,45 @@ describe('handleGoogleDriveSync: restore', () => {
   });
 });
 
+describe('handleGoogleDriveSync: a backup of 50 MB', () => {
+  const HUGE = 50 * 1024 * 1024;
+  // Whether the server says the size or only sends the bytes, the file is refused by its size.
+  const withoutLength: SyncDeps['fetch'] = async (url, init) => {
+    const response = await fetch(url, init);
+    if (!url.includes('alt=media')) return response;
+    const headers = new Headers(response.headers);
+    headers.delete('content-length');
+    return new Response(response.body, { status: response.status, headers });
+  };
+
+  it.each([
+    ['its size announced', undefined],
+    ['its size not announced', withoutLength],
+  ])('with %s is refused before it is kept, decrypted or read, with a French message', async (_name, fetchLike) => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    const kept = await localCopy();
+    const [backup] = backups();
+    if (!backup) throw new Error('the backup was uploaded');
+    backup.content = Buffer.alloc(HUGE, 0x41);
+    let decrypted = 0;
+    screen = [];
+    await handleGoogleDriveSync(
+      Method.download,
+      deps({ fetch: fetchLike, cipher: { ...cipher, decryptString: (text) => (decrypted++, cipher.decryptString(text)) } }),
+    );
+
+    expect(screen).toEqual([
+      'progress',
+      'progress closed',
+      'Erreur lors de la synchronisation: La sauvegarde est trop volumineuse pour être restaurée (plus de 20 Mo).',
+    ]);
+    expect(decrypted).toBe(0);
+    expect(database.restored).toEqual([]);
+    expect(reloads).toBe(0);
+    expect(await localCopy()).toBe(kept);
+  });
+});
+
 describe('handleGoogleDriveSync: sign-in', () => {
   it.each([
     ['the user refuses', undefined, []],

@@ -165,6 +165,13 @@ describe('restoreDump', () => {
     ],
     ['a pragma', 'PRAGMA writable_schema = 1;\n'],
     ['values that do not match the columns', 'INSERT INTO bookmarks (recid, cal_date) VALUES (11);\n'],
+    ['a quoted table name carrying a statement', `INSERT INTO "bookmarks; DROP TABLE bible_verses; --" (recid) VALUES (12);\n`],
+    ['a table name in brackets', 'INSERT INTO [bible_verses] (content) VALUES (13);\n'],
+    [
+      'a column name carrying a statement',
+      `INSERT INTO bookmarks ("recid) VALUES (14); DROP TABLE bible_verses; --", cal_date, cal_msg, cal_ref) VALUES (14, 'd', 'm', 'r');\n`,
+    ],
+    ['a column named twice', "INSERT INTO bookmarks (recid, recid, cal_msg, cal_ref) VALUES (15, 16, 'm', 'r');\n"],
   ];
 
   it.each(CRAFTED)('restores only the genuine rows of a backup with %s', async (_name, crafted) => {
@@ -211,6 +218,21 @@ describe('restoreDump', () => {
     // The database is usable afterwards: no transaction left open.
     await dbh().addBookmark(new CalenderModel({ recid: 1, cal_date: 'd', cal_msg: 'm', cal_ref: 'r' }));
     expect(await dbh().isBookmarked(1)).toBe(true);
+  });
+
+  it('restores thousands of rows whole', async () => {
+    const rows = 5000;
+    let dump = '';
+    for (let i = 1; i <= rows; i++) {
+      dump += `INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (${i}, 'jour ${i}', 'Verset ${i} l''Éternel', 'Marc 1. ${i}');\n`;
+    }
+    await dbh().addBookmark(new CalenderModel({ recid: 1, cal_date: '01.01.2026', cal_msg: 'Avant', cal_ref: 'r' }));
+    expect(await dbh().restoreDump(dump)).toEqual({ inserted: rows, skipped: 0 });
+    const stored = await (await open()).rawQuery('SELECT COUNT(*) AS n, MAX(recid) AS last FROM bookmarks');
+    expect(stored).toEqual([{ n: rows, last: rows }]);
+    const again = await dbh().exportDatabaseAsString();
+    expect(await dbh().restoreDump(again)).toEqual({ inserted: rows, skipped: 0 });
+    expect(await dbh().exportDatabaseAsString()).toBe(again);
   });
 
   it('skips a row its table refuses and restores the others', async () => {

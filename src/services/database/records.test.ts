@@ -155,9 +155,9 @@ describe('read marks', () => {
     expect(read).toMatchObject({ id: '12', ch_name: '1 Jean', plan_name: '1 Jean', title: 'Le semeur' });
   });
 
-  it('logs and swallows a refused read mark', async () => {
+  it('logs and passes on a refused read mark', async () => {
     const logs = captureLogs();
-    await expect(dbh().addReadMarkedVerses(day({ title: undefined }))).resolves.toBeUndefined();
+    await expect(dbh().addReadMarkedVerses(day({ title: undefined }))).rejects.toThrow(/NOT NULL constraint failed/);
     logs.stop();
     expect(logs.lines()).toEqual([
       expect.stringMatching(/^this is database exception .*NOT NULL constraint failed: bible_readmarks\.verses_title$/),
@@ -165,10 +165,10 @@ describe('read marks', () => {
     expect(await rows('SELECT * FROM bible_readmarks')).toEqual([]);
   });
 
-  it('logs and swallows a database that does not open', async () => {
+  it('logs and passes on a database that does not open', async () => {
     installNodePlatform({ sqlite: failingSqlite(new Error('disk I/O error')) });
     const logs = captureLogs();
-    await expect(dbh().addReadMarkedVerses(day({}))).resolves.toBeUndefined();
+    await expect(dbh().addReadMarkedVerses(day({}))).rejects.toThrow('disk I/O error');
     expect(await dbh().fetchAllData()).toEqual([]);
     logs.stop();
     expect(logs.lines()).toContain('this is database exception Error: disk I/O error');

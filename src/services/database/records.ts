@@ -73,7 +73,7 @@ export async function removeBookmarkList(db: DatabaseExecutor, planName: string,
   await db.delete('bible_bookmarks', 'plan_name = ? AND collectionName = ?', [planName, collectionName]);
 }
 
-/** Never fails: a refused read mark is logged, and the reader carries on with the day shown as read. */
+/** A refused read mark is logged and passed on: the reader must not show as read a day the next launch forgets. */
 export async function addReadMarkedVerses(handle: DatabaseExecutor | Promise<DatabaseExecutor>, day: DailyplansModel): Promise<void> {
   try {
     const db = await handle;
@@ -83,6 +83,7 @@ export async function addReadMarkedVerses(handle: DatabaseExecutor | Promise<Dat
     );
   } catch (e) {
     logger.error('this is database exception ', e);
+    throw e;
   }
 }
 
