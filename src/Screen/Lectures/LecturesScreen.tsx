@@ -118,11 +118,12 @@ export function Lecturesscreen() {
   const continuePlan = (plan: CollectionsPlansModel) => {
     if (opening.current) return;
     opening.current = true;
+    // Free again once the reader has closed: a tap during the reload that follows is a real one.
     void openReader(plan, false)
-      .then(loadData)
       .finally(() => {
         opening.current = false;
-      });
+      })
+      .then(loadData);
   };
 
   const inProgress = started.filter((p) => p.finished === 0);
