@@ -3,13 +3,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
-import '@fontsource/lora/400.css';
-import '@fontsource/lora/700.css';
+// Ionic's flex and display utility classes are not used. The fonts: their Latin set covers
+// French; any other letter falls back to the system font.
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/lora/latin-400.css';
+import '@fontsource/lora/latin-700.css';
 import './ThemeData/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
@@ -19,6 +19,7 @@ import { createRoot } from 'react-dom/client';
 import { wireApp } from './main/appWiring';
 import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
+import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
 import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // After the first frame: the screens above cope with services that are not ready yet.
-  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps), 0));
+  // The offline worker's downloads wait until then too, so they never slow the first screen.
+  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps).then(registerAppWorker), 0));
 }
 
 void main();
