@@ -22,8 +22,8 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /** Paths (under dist/) of the scripts and style sheets the page had fetched when the card showed. */
-async function firstScreenFiles(): Promise<string[]> {
-  const server = await startServer();
+async function firstScreenFiles(dir: string): Promise<string[]> {
+  const server = await startServer(dir);
   const browser = await launchBrowser();
   try {
     const device = await newDevice(browser, { viewport: PHONE });
@@ -46,15 +46,24 @@ async function firstScreenFiles(): Promise<string[]> {
   }
 }
 
-export async function run(): Promise<void> {
-  const first = await firstScreenFiles();
+/** Compressed bytes of the scripts and style sheets loaded before the card shows, for the build in `dir`. */
+export async function firstScreenBytes(dir = DIST) {
+  const first = await firstScreenFiles(dir);
   let js = 0;
   let css = 0;
+  let worker = 0;
   for (const path of first) {
-    const size = gzipped(await readFile(join(DIST, path)));
+    const size = gzipped(await readFile(join(dir, path)));
+    if (process.env.BENCH_LIST_FILES) console.log(`  ${path} ${(size / KB).toFixed(1)} KB`);
     if (path.endsWith('.css')) css += size;
     else js += size;
+    if (/\/sqlite(Worker|3-opfs)[^/]*\.js$/.test(path)) worker += size;
   }
+  return { files: first.length, js, css, worker };
+}
+
+export async function run(): Promise<void> {
+  const { files: firstFiles, js, css, worker } = await firstScreenBytes();
   const files = await filesUnder(DIST);
   let raw = 0;
   let compressed = 0;
@@ -66,13 +75,14 @@ export async function run(): Promise<void> {
     if (/\.(js|css)$/.test(file)) code += gzipped(bytes);
   }
   report({
-    name: `JS + CSS before the first screen, gzip (${first.length} files)`,
+    name: `JS + CSS before the first screen, gzip (${firstFiles} files)`,
     value: (js + css) / KB,
     unit: 'KB',
     target: { op: '<', value: 250 },
   });
   report({ name: '  of which JavaScript', value: js / KB, unit: 'KB' });
   report({ name: '  of which CSS', value: css / KB, unit: 'KB' });
+  report({ name: '  of which the database worker (own thread, started at once)', value: worker / KB, unit: 'KB' });
   report({ name: 'all the JS + CSS of the app, gzip', value: code / KB, unit: 'KB' });
   report({ name: `everything shipped (dist/, ${files.length} files)`, value: raw / KB / KB, unit: 'MB' });
   report({ name: 'everything shipped, gzip', value: compressed / KB / KB, unit: 'MB' });

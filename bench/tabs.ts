@@ -53,6 +53,8 @@ export async function run(): Promise<void> {
     const device = await newDevice(browser, { viewport: PHONE });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
     await device.addInitScript(WATCH_CARD);
+    // tsx keeps function names through a helper the page does not have.
+    await device.addInitScript('globalThis.__name = (f) => f');
     const installing = await device.newPage();
     await installing.goto(server.url + '/accueil');
     await cardVisibleMs(installing);

@@ -23,6 +23,7 @@ import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
 import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
+import { MyDatabase } from './services/DatabaseHelper';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
 
@@ -52,8 +53,18 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // After the first frame: the screens above cope with services that are not ready yet.
-  // The offline worker's downloads wait until then too, so they never slow the first screen.
-  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps).then(registerAppWorker), 0));
+  // The offline worker's downloads wait until then, and for the database to be open (seeded, on
+  // a first launch), so that they slow neither the first screen nor the seeding.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () =>
+        void _initializeServicesAsync(wiring.startupSteps)
+          .then(() => MyDatabase.instance.database)
+          .catch(() => undefined)
+          .then(registerAppWorker),
+      0,
+    ),
+  );
 }
 
 void main();

@@ -5,6 +5,7 @@ import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
+import { calendarNotifierProvider } from '../Provider/homeProvider';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { logger } from '../services/logger';
@@ -44,9 +45,21 @@ const PRELOADED = [
 ];
 
 let preloading = false;
-/** Fetches the other screens' code one after the other while the page is idle. */
+/**
+ * Fetches the other screens' code one after the other while the page is idle, once the home
+ * card has had its calendar and its frame: they never compete with the first screen.
+ */
 function preloadScreens(): void {
   if (preloading) return;
+  const calendar = calendarNotifierProvider();
+  if (calendar.state.status === 'loading') {
+    const stop = calendar.subscribe(() => {
+      if (calendar.state.status === 'loading') return;
+      stop();
+      requestAnimationFrame(preloadScreens);
+    });
+    return;
+  }
   preloading = true;
   // Safari has no idle callback.
   const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;

@@ -19,7 +19,6 @@ import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabCont
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
-import { startHomeScreenWidgetJobs } from '../../services/homeWidgets';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
@@ -177,8 +176,15 @@ export function AccueilScreen() {
   // After the first frame: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
   useEffect(() => {
     let stop: (() => void) | undefined;
-    const id = requestAnimationFrame(() => (stop = startHomeScreenWidgetJobs()));
+    let gone = false;
+    const id = requestAnimationFrame(
+      () =>
+        void import('../../services/homeWidgets').then((m) => {
+          if (!gone) stop = m.startHomeScreenWidgetJobs();
+        }),
+    );
     return () => {
+      gone = true;
       cancelAnimationFrame(id);
       stop?.();
     };
@@ -292,7 +298,8 @@ export function AccueilScreen() {
                     inert={i !== (activePage ?? initialPage)}
                     role="group"
                     aria-roledescription="jour"
-                    aria-label={dayLabel(day.cal_date)}
+                    // Only the slides near the one shown are ever drawn: the others need no name.
+                    aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
                   >
                     <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
                       <Cardview
