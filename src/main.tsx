@@ -21,7 +21,7 @@ import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
 import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
-import { calendarNotifierProvider } from './Provider/homeProvider';
+import { calendarNotifierProvider, calendarSettled } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
 import { MyDatabase } from './services/DatabaseHelper';
 import { logger } from './services/logger';
@@ -52,19 +52,15 @@ async function main(): Promise<void> {
       <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
   );
-  // After the first frame: the screens above cope with services that are not ready yet.
-  // The offline worker's downloads wait until then, and for the database to be open (seeded, on
-  // a first launch), so that they slow neither the first screen nor the seeding.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () =>
-        void _initializeServicesAsync(wiring.startupSteps)
-          .then(() => MyDatabase.instance.database)
-          .catch(() => undefined)
-          .then(registerAppWorker),
-      0,
-    ),
-  );
+  // After the frame that draws the home card (its calendar in): the screens above cope with
+  // services that are not ready yet. The offline worker's downloads wait for the database to be
+  // open too (seeded, on a first launch), so that they slow neither the first screen nor the seeding.
+  void calendarSettled()
+    .then(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))))
+    .then(() => _initializeServicesAsync(wiring.startupSteps))
+    .then(() => MyDatabase.instance.database)
+    .catch(() => undefined)
+    .then(registerAppWorker);
 }
 
 void main();

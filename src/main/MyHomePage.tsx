@@ -5,7 +5,7 @@ import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
-import { calendarNotifierProvider } from '../Provider/homeProvider';
+import { calendarSettled } from '../Provider/homeProvider';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { logger } from '../services/logger';
@@ -45,21 +45,9 @@ const PRELOADED = [
 ];
 
 let preloading = false;
-/**
- * Fetches the other screens' code one after the other while the page is idle, once the home
- * card has had its calendar and its frame: they never compete with the first screen.
- */
+/** Fetches the other screens' code one after the other while the page is idle. */
 function preloadScreens(): void {
   if (preloading) return;
-  const calendar = calendarNotifierProvider();
-  if (calendar.state.status === 'loading') {
-    const stop = calendar.subscribe(() => {
-      if (calendar.state.status === 'loading') return;
-      stop();
-      requestAnimationFrame(preloadScreens);
-    });
-    return;
-  }
   preloading = true;
   // Safari has no idle callback.
   const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
@@ -147,10 +135,9 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     void firstLaunchCheck().then((first) => {
       if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(window.innerWidth >= 600));
     });
-    const frame = requestAnimationFrame(() => {
-      void checkNotificationPermission();
-      preloadScreens();
-    });
+    const frame = requestAnimationFrame(() => void checkNotificationPermission());
+    // Once the home card has its calendar and the frame that draws it: never in its way.
+    void calendarSettled().then(() => requestAnimationFrame(() => shown && preloadScreens()));
     // A tab chosen by hand rebuilds the shell; catch the tap before the tab bar handles it.
     const onClick = (e: MouseEvent) => {
       const button = (e.target as Element | null)?.closest?.('ion-tab-button');
