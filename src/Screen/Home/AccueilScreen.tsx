@@ -16,7 +16,7 @@ import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
-import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
+import { bookmarkNotifierProvider, calendarNotifierProvider, calendarSettled } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
@@ -173,19 +173,18 @@ export function AccueilScreen() {
     activeDateBox()?.focus();
   }, [activePage]);
 
-  // After the first frame: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
+  // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    const id = requestAnimationFrame(
-      () =>
-        void import('../../services/homeWidgets').then((m) => {
-          if (!gone) stop = m.startHomeScreenWidgetJobs();
-        }),
-    );
+    // Their code loads once the card has its calendar: the first screen does not wait for it.
+    void calendarSettled()
+      .then(() => import('../../services/homeWidgets'))
+      .then((m) => {
+        if (!gone) stop = m.startHomeScreenWidgetJobs();
+      });
     return () => {
       gone = true;
-      cancelAnimationFrame(id);
       stop?.();
     };
   }, []);
