@@ -8,12 +8,11 @@ import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import { fixtureBible } from '../src/testSupport/assets';
 import { day, plan } from '../src/testSupport/builders';
+import { median, report } from './report';
 
 const READ_MARKS = 5000;
 const FAVOURITES = 500;
 const PLANS = 50;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 async function time<T>(fn: () => Promise<T>): Promise<[number, T]> {
   const started = performance.now();
@@ -54,11 +53,10 @@ export async function run(): Promise<void> {
   logs.stop();
   setBackupKey(undefined);
   const rows = READ_MARKS + 2 * FAVOURITES + PLANS;
-  const line = (name: string, xs: number[]) => `  ${name} ${median(xs).toFixed(0)} ms  [${xs.map((t) => t.toFixed(0)).join(', ')}]`;
-  console.log(`backup: ${rows} rows, dump of ${(size / 1024).toFixed(0)} KiB, Node in memory (median of 5)`);
-  console.log(line('export:             ', exports));
-  console.log(line('encrypt and decrypt:', crypts));
-  console.log(line('restore:            ', restores));
+  const what = `${rows} rows, ${(size / 1024).toFixed(0)} KiB dump, Node in memory`;
+  report({ name: `backup export (${what})`, value: median(exports), unit: 'ms', runs: exports });
+  report({ name: 'backup encrypt and decrypt', value: median(crypts), unit: 'ms', runs: crypts });
+  report({ name: 'backup restore', value: median(restores), unit: 'ms', runs: restores });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DIST, launchBrowser, newDevice, PHONE, startServer, TABLET } from '../e2e/harness.mjs';
+import { report } from './report';
 
 const SIZES = [
   ['390x844', PHONE],
@@ -127,16 +128,13 @@ export async function measure(): Promise<Map<string, DayCut[]>> {
 
 export async function run(): Promise<void> {
   const results = await measure();
-  console.log('cardCuts: calendar days whose verse text the home card cuts (no plan started)');
   for (const [name, days] of results) {
     const cut = days.filter((d) => d.cut);
     const midWord = cut.filter((d) => d.midWord);
     const withRoom = cut.filter((d) => d.room >= 20);
-    console.log(
-      `  ${name.padEnd(9)} cut ${String(cut.length).padStart(3)} of ${days.length}` +
-        `   not ending on a whole word with "…": ${String(midWord.length).padStart(3)}` +
-        `   cut with 20 px or more of the column unused: ${String(withRoom.length).padStart(3)}`,
-    );
+    report({ name: `${name}: days of ${days.length} whose card cuts the verse`, value: cut.length, unit: 'count' });
+    report({ name: `${name}: of them, not ending on a whole word with "…"`, value: midWord.length, unit: 'count' });
+    report({ name: `${name}: of them, cut with 20 px or more of the column unused`, value: withRoom.length, unit: 'count' });
     if (process.env.CARD_CUTS_LIST) console.log('    ' + cut.map((d) => `${d.date}${d.midWord ? '*' : ''}`).join(' '));
   }
 }

@@ -4,6 +4,7 @@ import { launchBrowser, newDevice, startServer } from '../e2e/harness.mjs';
 import { installNodePlatform } from '../src/platform/node';
 import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
+import { median, report } from './report';
 
 const READY = /Database ready in (\d+) ms \(created and seeded\)/;
 
@@ -43,20 +44,20 @@ async function chromiumSeedMs(runs: number): Promise<number[]> {
   return times;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
 export async function run(): Promise<void> {
   const logs = captureLogs();
   const node: number[] = [];
-  for (let i = 0; i < 3; i++) node.push(await nodeSeedMs());
+  for (let i = 0; i < 5; i++) node.push(await nodeSeedMs());
   logs.stop();
-  const chromium = await chromiumSeedMs(3);
-  const n = median(node);
-  const c = median(chromium);
-  console.log('database: create and seed tmr.db (median of 3)');
-  console.log(`  Chromium, opfs-sahpool worker: ${c.toFixed(0)} ms  [${chromium.map((t) => t.toFixed(0)).join(', ')}]  target < 1000 ms`);
-  console.log(`  Node, in memory:               ${n.toFixed(0)} ms  [${node.map((t) => t.toFixed(0)).join(', ')}]`);
-  console.log(`  ratio Chromium / Node:         ${(c / n).toFixed(2)}`);
+  const chromium = await chromiumSeedMs(5);
+  report({
+    name: 'create and seed tmr.db, Chromium, opfs-sahpool worker',
+    value: median(chromium),
+    unit: 'ms',
+    runs: chromium,
+    target: { op: '<', value: 1000 },
+    reference: { name: 'the same in memory under Node', value: median(node) },
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,49 +1,39 @@
 // Time from navigation start to today's day card on screen, in headless Chromium at 390x844:
-// on a first launch (empty storage) and on a later launch of the same installation.
-import type { Page } from 'playwright-core';
+// on a first launch (empty storage) and on a later launch of the same installation, served by
+// its offline worker as an installed app is.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { DIST, launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { median, report } from './report';
+import { cardVisibleMs, WATCH_CARD, workerReady } from './watchCard';
 
-const RUNS = 3;
+const RUNS = 5;
+const SEEDED = /Database ready in (\d+) ms \(created and seeded\)/;
 
-// Runs in the page: notes the first frame on which the pager's opening card is laid out and
-// visible. The page keeps the real clock (a faked one would fake performance.now too), so the
-// card is today's while today lies in the shipped calendar.
-const WATCH_CARD = `(() => {
-  const check = () => {
-    const card = document.querySelector('.swiper-slide-active [data-testid=day-card]');
-    const r = card && card.getBoundingClientRect();
-    if (r && r.width > 0 && r.height > 0 && r.bottom > 0) window.__cardVisibleAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
-async function cardVisibleMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __cardVisibleAt?: number }).__cardVisibleAt !== undefined, undefined, {
-    timeout: 30000,
-  });
-  return page.evaluate(() => (window as unknown as { __cardVisibleAt: number }).__cardVisibleAt);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-export async function run(): Promise<void> {
-  const server = await startServer();
+/** Each launch's milliseconds, for the build in `dir`. */
+export async function launchTimes(dir = DIST, runs = RUNS) {
+  const server = await startServer(dir);
   const browser = await launchBrowser();
   const first: number[] = [];
+  const seeded: number[] = [];
   const later: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       const device = await newDevice(browser, { viewport: PHONE });
       await device.addInitScript(WATCH_CARD);
       const page = await device.newPage();
+      const seeding = new Promise<number>((resolve) => {
+        page.on('console', (m) => {
+          const found = SEEDED.exec(m.text());
+          if (found) resolve(Number(found[1]));
+        });
+      });
       await page.goto(server.url + '/');
       first.push(await cardVisibleMs(page));
-      // Let the first launch finish seeding before the next launch opens the database.
-      await page
-        .waitForEvent('console', { predicate: (m) => m.text().includes('Database ready in'), timeout: 30000 })
-        .catch(() => undefined);
+      // The first launch finishes seeding and installing its worker before the next one.
+      seeded.push(await seeding);
+      if (existsSync(join(dir, 'sw.js'))) await workerReady(page);
       await page.close();
       const again = await device.newPage();
       await again.goto(server.url + '/');
@@ -54,10 +44,20 @@ export async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const fmt = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
-  console.log(`home: navigation start to today's card visible, 390x844 (median of ${RUNS})`);
-  console.log(`  first launch (empty storage): ${median(first).toFixed(0)} ms  [${fmt(first)}]  target < 1500 ms`);
-  console.log(`  later launch:                 ${median(later).toFixed(0)} ms  [${fmt(later)}]  target < 500 ms`);
+  return { first, seeded, later };
+}
+
+export async function run(): Promise<void> {
+  const { first, seeded, later } = await launchTimes();
+  report({ name: "first launch: today's card", value: median(first), unit: 'ms', runs: first, target: { op: '<', value: 1000 } });
+  report({
+    name: 'first launch: database created and seeded',
+    value: median(seeded),
+    unit: 'ms',
+    runs: seeded,
+    target: { op: '<', value: 1000 },
+  });
+  report({ name: "later launch: today's card", value: median(later), unit: 'ms', runs: later, target: { op: '<', value: 300 } });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -8,6 +8,7 @@ import { referenceErrorText } from '../src/services/database/passages';
 import { DATABASE_NAME, MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
 import { getDatabasesPath } from '../src/services/sqliteAccess';
+import { median, report } from './report';
 
 /** The parser's sample list and the edge cases of the two query modules. */
 const SAMPLES = [
@@ -55,8 +56,6 @@ async function planReferences(): Promise<string[]> {
   }
   return [...references];
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Median time of one pass over `references`, and how many gave the reference error text or failed. */
 async function assemble(references: readonly string[], passes: number) {
@@ -120,18 +119,24 @@ export async function run(): Promise<void> {
   const buildMs = performance.now() - building;
   logs.stop();
 
-  const line = (label: string, t: Awaited<ReturnType<typeof assemble>>, n: number) =>
-    `  ${label.padEnd(34)} ${t.each.toFixed(3)} ms a reference (${n} references, ${t.pass.toFixed(1)} ms a pass; ${t.unread} give the error text, ${t.failed} fail)  target well under 1 ms`;
-  console.log('passages: fetchLimitedVerses and fetchVerses on the shipped Bible (Node, in memory, median of 20 passes)');
-  if (planTimes) console.log(line('distinct plan-day references:', planTimes, plans.length));
-  else console.log('  no plan content shipped yet');
-  console.log(line('parser samples and edge cases:', sampleTimes, samples.length));
-  console.log(`  fetchVerses Psaumes 119 (${chapter.rows} rows):   ${chapter.median.toFixed(2)} ms (median of 200)  target < 2 ms`);
-  console.log(`    same rows straight from the engine:  ${floor.median.toFixed(2)} ms (SELECT * through sqlite-wasm, no app code)`);
-  console.log(
-    `  without the bible_verses indexes:  ${bare.each.toFixed(3)} ms a reference, Psaumes 119 ${bareChapter.median.toFixed(2)} ms`,
-  );
-  console.log(`  building the indexes (first launch): ${buildMs.toFixed(0)} ms`);
+  const assembled = (label: string, t: Awaited<ReturnType<typeof assemble>>, n: number) => {
+    report({ name: `fetchLimitedVerses, ${label} (${n}), a reference`, value: t.each, unit: 'ms', target: { op: '<', value: 1 } });
+    report({ name: `  of them giving the error text`, value: t.unread, unit: 'count' });
+    report({ name: `  of them failing`, value: t.failed, unit: 'count' });
+  };
+  if (planTimes) assembled('distinct plan-day references', planTimes, plans.length);
+  else console.log('no plan content shipped yet');
+  assembled('parser samples and edge cases', sampleTimes, samples.length);
+  report({
+    name: `fetchVerses Psaumes 119 (${chapter.rows} rows, Node in memory)`,
+    value: chapter.median,
+    unit: 'ms',
+    target: { op: '<', value: 2 },
+    reference: { name: 'same rows straight from the engine', value: floor.median },
+  });
+  report({ name: 'a plan-day reference without the bible_verses indexes', value: bare.each, unit: 'ms' });
+  report({ name: 'fetchVerses Psaumes 119 without the indexes', value: bareChapter.median, unit: 'ms' });
+  report({ name: 'building the bible_verses indexes (first launch)', value: buildMs, unit: 'ms' });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -141,9 +141,10 @@ export async function openApp(context, baseUrl, path = '/') {
  * spinners, do not count.
  */
 export async function untilStill(page, timeout = 10000) {
+  // The check is synchronous: waitForFunction takes a returned promise for a true value.
   await page.waitForFunction(
-    async () => {
-      await document.fonts.ready;
+    () => {
+      if (document.fonts.status !== 'loaded') return false;
       const pictures = [...document.images].every((img) => img.complete);
       const moving = document.getAnimations().some((a) => {
         const end = a.effect?.getComputedTiming().endTime;

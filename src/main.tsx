@@ -3,13 +3,13 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
-import '@fontsource/lora/400.css';
-import '@fontsource/lora/700.css';
+// Ionic's flex and display utility classes are not used. The fonts: their Latin set covers
+// French; any other letter falls back to the system font.
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/lora/latin-400.css';
+import '@fontsource/lora/latin-700.css';
 import './ThemeData/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
@@ -19,9 +19,11 @@ import { createRoot } from 'react-dom/client';
 import { wireApp } from './main/appWiring';
 import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
+import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
-import { calendarNotifierProvider } from './Provider/homeProvider';
+import { calendarNotifierProvider, calendarSettled } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
+import { MyDatabase } from './services/DatabaseHelper';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
 
@@ -50,8 +52,15 @@ async function main(): Promise<void> {
       <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
   );
-  // After the first frame: the screens above cope with services that are not ready yet.
-  requestAnimationFrame(() => setTimeout(() => void _initializeServicesAsync(wiring.startupSteps), 0));
+  // After the frame that draws the home card (its calendar in): the screens above cope with
+  // services that are not ready yet. The offline worker's downloads wait for the database to be
+  // open too (seeded, on a first launch), so that they slow neither the first screen nor the seeding.
+  void calendarSettled()
+    .then(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))))
+    .then(() => _initializeServicesAsync(wiring.startupSteps))
+    .then(() => MyDatabase.instance.database)
+    .catch(() => undefined)
+    .then(registerAppWorker);
 }
 
 void main();

@@ -1,10 +1,14 @@
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns';
 
 /** A calendar date "dd.MM.yyyy" as a local date; undefined when it is not one. */
 export function parseCalendarDate(text: string | undefined): Date | undefined {
-  if (!text || !/^\d{2}\.\d{2}\.\d{4}$/.test(text)) return undefined;
-  const d = parse(text, 'dd.MM.yyyy', new Date(2000, 0, 1));
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  // Read by hand: the home pager reads every day of the calendar at start-up.
+  const m = text === undefined ? null : /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month, day);
+  return d.getFullYear() === year && d.getMonth() === month && d.getDate() === day ? d : undefined;
 }
 
 /** A local date as the calendar and the preferences write it: "dd.MM.yyyy". */

@@ -11,7 +11,6 @@ import { runStartupStep, type StartupStep } from '../services/startup';
 import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { showRatingDialog } from '../ui/RatingDialog';
 import { useWatch } from '../ui/useWatch';
 import { MyHomePage } from './MyHomePage';
 
@@ -45,7 +44,7 @@ async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
     await appReview().requestReview();
     return;
   }
-  const choice = await showRatingDialog();
+  const choice = await import('../ui/RatingDialog').then((m) => m.showRatingDialog());
   if (!choice) return;
   await rate.choose(choice);
   if (choice === 'rate') await appReview().openStorePage(rateMyAppConfig.googlePlayIdentifier);

@@ -5,27 +5,66 @@ import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
-import { BibleReferenceScreen } from '../Screen/developer/verseFetchScreen';
-import { FavoritesScreen } from '../Screen/Favoris/FavoritesScreen';
+import { calendarSettled } from '../Provider/homeProvider';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
-import { CollectionScreen } from '../Screen/Lectures/collection_screen';
-import { HorizontalCalScreen } from '../Screen/Lectures/HorizontalCalScreen';
-import { IndexScreen } from '../Screen/Lectures/IndexScreen';
-import { LecturesScreen } from '../Screen/Lectures/LecturesScreen';
-import { PlanScreen } from '../Screen/Plans/plan_screen';
-import { SearchScreen } from '../Screen/Plans/search_screen';
-import { FaqScreen } from '../Screen/Plus/faqScreen';
-import { ImagesScreen } from '../Screen/Plus/imagesScreen';
-import { Informationscreen } from '../Screen/Plus/informationScreen';
-import { PlusScreen } from '../Screen/Plus/PlusScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
+import { logger } from '../services/logger';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
 import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { lazyScreen } from '../ui/lazyScreen';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
-import { showWelcomeDialog } from '../ui/WelcomeDialog';
+
+// Only the home tab is in the first download; the other screens load after its first frame
+// (see `preloadScreens`), or when their address is opened first.
+const PlanScreen = lazyScreen(() => import('../Screen/Plans/plan_screen').then((m) => m.PlanScreen));
+const SearchScreen = lazyScreen(() => import('../Screen/Plans/search_screen').then((m) => m.SearchScreen));
+const LecturesScreen = lazyScreen(() => import('../Screen/Lectures/LecturesScreen').then((m) => m.LecturesScreen));
+const CollectionScreen = lazyScreen(() => import('../Screen/Lectures/collection_screen').then((m) => m.CollectionScreen));
+const HorizontalCalScreen = lazyScreen(() => import('../Screen/Lectures/HorizontalCalScreen').then((m) => m.HorizontalCalScreen));
+const IndexScreen = lazyScreen(() => import('../Screen/Lectures/IndexScreen').then((m) => m.IndexScreen));
+const FavoritesScreen = lazyScreen(() => import('../Screen/Favoris/FavoritesScreen').then((m) => m.FavoritesScreen));
+const PlusScreen = lazyScreen(() => import('../Screen/Plus/PlusScreen').then((m) => m.PlusScreen));
+const ImagesScreen = lazyScreen(() => import('../Screen/Plus/imagesScreen').then((m) => m.ImagesScreen));
+const FaqScreen = lazyScreen(() => import('../Screen/Plus/faqScreen').then((m) => m.FaqScreen));
+const Informationscreen = lazyScreen(() => import('../Screen/Plus/informationScreen').then((m) => m.Informationscreen));
+const BibleReferenceScreen = lazyScreen(() => import('../Screen/developer/verseFetchScreen').then((m) => m.BibleReferenceScreen));
+
+/** The tabs' first screens first, so that a tab chosen soon after the launch opens at once. */
+const PRELOADED = [
+  PlanScreen,
+  LecturesScreen,
+  FavoritesScreen,
+  PlusScreen,
+  HorizontalCalScreen,
+  IndexScreen,
+  CollectionScreen,
+  SearchScreen,
+];
+
+let preloading = false;
+/** Fetches the other screens' code one after the other while the page is idle. */
+function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  // Safari has no idle callback.
+  const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
+  const idle = (next: () => void) => (whenIdle ? whenIdle(next, { timeout: 1500 }) : setTimeout(next, 200));
+  const step = (i: number) => {
+    const screen = PRELOADED[i];
+    if (!screen) return;
+    idle(
+      () =>
+        void screen.preload().then(
+          () => step(i + 1),
+          (e: unknown) => logger.error('Error preloading a screen: ', e),
+        ),
+    );
+  };
+  step(0);
+}
 
 export const TABS = [
   { label: 'Accueil', icon: 'home_icon' },
@@ -94,9 +133,11 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     let shown = true;
     const stopTaps = selectNotificationStream.listen(logForegroundTap);
     void firstLaunchCheck().then((first) => {
-      if (first && shown) void showWelcomeDialog(window.innerWidth >= 600);
+      if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(window.innerWidth >= 600));
     });
     const frame = requestAnimationFrame(() => void checkNotificationPermission());
+    // Once the home card has its calendar and the frame that draws it: never in its way.
+    void calendarSettled().then(() => requestAnimationFrame(() => shown && preloadScreens()));
     // A tab chosen by hand rebuilds the shell; catch the tap before the tab bar handles it.
     const onClick = (e: MouseEvent) => {
       const button = (e.target as Element | null)?.closest?.('ion-tab-button');

@@ -4,7 +4,7 @@ import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
 import { onPlatformInstalled, platform } from '../platform/platform';
-import * as backup from './database/backup';
+import type { RestoreOutcome } from './database/backup';
 import * as chapters from './database/chapters';
 import * as passages from './database/passages';
 import * as records from './database/records';
@@ -450,10 +450,13 @@ export class MyDatabase {
   }
 
   // ---- Backup: the user tables as a dump, and back
+  // The backup code loads with the first backup or restore: start-up never needs it.
   async exportDatabaseAsString(): Promise<string> {
+    const backup = await import('./database/backup');
     return backup.exportDatabaseAsString(this.database);
   }
-  async restoreDump(dump: string): Promise<backup.RestoreOutcome> {
+  async restoreDump(dump: string): Promise<RestoreOutcome> {
+    const backup = await import('./database/backup');
     return backup.restoreDump(await this.database, dump, { reset: (txn) => this.resetDatabase(txn) });
   }
 }

@@ -5,7 +5,7 @@ import { installNodePlatform } from '../platform/node';
 import { shippedAssets } from '../testSupport/assets';
 import { captureLogs } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
-import { CACHE_KEYS, CALENDAR_ASSET, FALLBACK_VERSE, VerseCacheService } from './VerseCacheService';
+import { CACHE_KEYS, CALENDAR_ASSET, FALLBACK_VERSE, loadCalendarJson, VerseCacheService } from './VerseCacheService';
 
 const SIGNATURE = "\n\npartagé depuis l'application ORVANEL - https://orvanel.app";
 
@@ -177,5 +177,29 @@ describe('VerseCacheService with the shipped calendar', () => {
     expect(today.reference).toBe('Luc 2. 10-11');
     expect(today.reference2).toBe('Ésaïe 9. 5');
     expect(today.shareText).toBe(`${today.verse} ${today.reference}\n\n${today.verse2} ${today.reference2}${SIGNATURE}`);
+  });
+});
+
+describe('loadCalendarJson', () => {
+  it('reads the asset once for all its callers, and again after a read that failed', async () => {
+    let reads = 0;
+    let offline = true;
+    installNodePlatform({
+      clock,
+      assets: {
+        url: (path) => path,
+        loadBytes: () => Promise.reject(new Error('not used')),
+        loadString: () => {
+          reads++;
+          return offline ? Promise.reject(new Error('offline')) : Promise.resolve(JSON.stringify(calendar));
+        },
+      },
+    });
+    await expect(loadCalendarJson()).rejects.toThrow('offline');
+    offline = false;
+    const [pager, cache] = await Promise.all([loadCalendarJson(), loadCalendarJson()]);
+    expect(pager).toBe(cache);
+    expect(pager).toHaveLength(calendar.length);
+    expect(reads).toBe(2);
   });
 });

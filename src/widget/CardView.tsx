@@ -35,7 +35,7 @@ function Reference({ text, size, onTap }: { text: string; size: number; onTap: (
  * and past that room the verses end on a whole word with an ellipsis, each keeping the same share
  * of its words. The date box follows the card's top edge.
  */
-function useFittedCard(side: number, rise: number, texts: readonly [string, string]) {
+function useFittedCard(side: number, rise: number, texts: readonly [string, string], layoutKey: string) {
   const pageRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const dateBoxRef = useRef<HTMLButtonElement>(null);
@@ -55,7 +55,10 @@ function useFittedCard(side: number, rise: number, texts: readonly [string, stri
     };
     const full = shown.map(([, text]) => text);
     const place = (texts: readonly string[]) => shown.forEach(([el], i) => (el.textContent = texts[i] ?? ''));
+    let fittedFor = '';
+    const pageSize = () => `${page.clientWidth}x${page.clientHeight}`;
     const fit = () => {
+      fittedFor = pageSize();
       place(full);
       card.style.height = '';
       const room = page.clientHeight - Math.max(0, rise);
@@ -72,13 +75,17 @@ function useFittedCard(side: number, rise: number, texts: readonly [string, stri
     // Again once the fonts are in and whenever the page's room changes.
     let live = true;
     void document.fonts?.ready.then(() => live && fit());
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => fit()) : undefined;
+    // The observer's first call reports the size just fitted to: only a change refits.
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => pageSize() !== fittedFor && fit()) : undefined;
     observer?.observe(page);
     return () => {
       live = false;
       observer?.disconnect();
     };
-  });
+    // Refit when what the card shows or its room changes, not on every render of the pager:
+    // at start-up the home screen renders several times, three cards each.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [side, rise, texts[0], texts[1], layoutKey]);
   return { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref };
 }
 
@@ -92,10 +99,12 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const control = W < 600 ? 55 : 70;
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
-  const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(side, dateBoxRise(W), [
-    day.cal_msg ?? '',
-    second ? (day.cal_msg2 ?? '') : '',
-  ]);
+  const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(
+    side,
+    dateBoxRise(W),
+    [day.cal_msg ?? '', second ? (day.cal_msg2 ?? '') : ''],
+    `${W}\n${ref1}\n${ref2}\n${freeBelow}`,
+  );
 
   return (
     <div ref={pageRef} className="card-page" data-testid="day-card" data-date={day.cal_date}>

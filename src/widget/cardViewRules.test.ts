@@ -201,4 +201,19 @@ describe('card texts', () => {
     expect(pageOfDate(days, new Date(2026, 0, 3))).toBeUndefined();
     expect(parseCalendarDate('31.02.2026')).toBeUndefined();
   });
+
+  it.each([
+    ['14.03.2026', [2026, 2, 14]],
+    ['29.02.2024', [2024, 1, 29]],
+    ['14.03.0099', [99, 2, 14]],
+    ['29.02.2026', undefined],
+    ['00.01.2026', undefined],
+    ['14.13.2026', undefined],
+    ['1.3.2026', undefined],
+    ['14.03.2026 ', undefined],
+    [undefined, undefined],
+  ] as const)('reads the calendar date %s as a local day', (text, expected) => {
+    const d = parseCalendarDate(text);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual(expected && [...expected, 0]);
+  });
 });

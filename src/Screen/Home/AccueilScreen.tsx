@@ -3,8 +3,7 @@ import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 import './AccueilScreen.css';
 
-import { IonContent, IonDatetime, IonIcon, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { format } from 'date-fns';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
@@ -17,13 +16,11 @@ import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
-import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
+import { bookmarkNotifierProvider, calendarNotifierProvider, calendarSettled } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
-import { startHomeScreenWidgetJobs } from '../../services/homeWidgets';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
-import { AppDialog } from '../../ui/Dialogs';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -41,14 +38,11 @@ import {
   scaled,
 } from '../../widget/cardViewRules';
 import { CustomListTile } from '../../widget/Custom_Listtile';
-import { openPassageSheet } from '../../widget/PassageSheet';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
 
 // The column's weights below its top gap: an empty area, the pager, the plans in progress.
 const PAGER_WEIGHT = 8;
 const BOTTOM_WEIGHT = 3;
-
-const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
 // The pager's words for screen readers and its keyboard (Arrow Left and Right change the day).
 const PAGER_A11Y = {
@@ -62,41 +56,11 @@ const PAGER_A11Y = {
   // Each day is named by its date on its slide: the module would count the rendered slides only.
   slideLabelMessage: '',
 };
-const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
+// The date picker and the passage sheet load on their first use: the first screen needs neither.
+const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) =>
+  import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
 
-function DatePicker({ initial, min, max, close }: { initial: Date; min: Date; max: Date; close: (d?: Date) => void }) {
-  const clamp = initial < min ? min : initial > max ? max : initial;
-  const [value, setValue] = useState(isoDay(clamp));
-  return (
-    <AppDialog onDismiss={() => close()} maxWidth={360} padding={8} testId="date-picker" label="Choisir une date">
-      <IonDatetime
-        presentation="date"
-        locale="fr-FR"
-        firstDayOfWeek={1}
-        min={isoDay(min)}
-        max={isoDay(max)}
-        value={value}
-        onIonChange={(e) => typeof e.detail.value === 'string' && setValue(e.detail.value.slice(0, 10))}
-      />
-      <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" onClick={() => close()}>
-          ANNULER
-        </button>
-        <button
-          type="button"
-          className="app-text-button"
-          data-testid="date-picker-ok"
-          onClick={() => {
-            const [y, m, d] = value.split('-').map(Number);
-            close(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1));
-          }}
-        >
-          OK
-        </button>
-      </div>
-    </AppDialog>
-  );
-}
+const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
   const bookmarks = useWatch(bookmarkNotifierProvider());
@@ -175,12 +139,18 @@ export function AccueilScreen() {
     activeDateBox()?.focus();
   }, [activePage]);
 
-  // After the first frame: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
+  // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
   useEffect(() => {
     let stop: (() => void) | undefined;
-    const id = requestAnimationFrame(() => (stop = startHomeScreenWidgetJobs()));
+    let gone = false;
+    // Their code loads once the card has its calendar: the first screen does not wait for it.
+    void calendarSettled()
+      .then(() => import('../../services/homeWidgets'))
+      .then((m) => {
+        if (!gone) stop = m.startHomeScreenWidgetJobs();
+      });
     return () => {
-      cancelAnimationFrame(id);
+      gone = true;
       stop?.();
     };
   }, []);
@@ -209,6 +179,7 @@ export function AccueilScreen() {
     const first = parseCalendarDate(days?.[0]?.cal_date);
     const last = parseCalendarDate(days?.[days.length - 1]?.cal_date);
     if (!days || !first || !last) return;
+    const { DatePicker } = await import('./DatePicker');
     const picked = await showDialog<Date>((close) => <DatePicker initial={shownDate} min={first} max={last} close={close} />);
     if (!picked) return;
     setSelectedDate(picked);
@@ -292,7 +263,8 @@ export function AccueilScreen() {
                     inert={i !== (activePage ?? initialPage)}
                     role="group"
                     aria-roledescription="jour"
-                    aria-label={dayLabel(day.cal_date)}
+                    // Only the slides near the one shown are ever drawn: the others need no name.
+                    aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
                   >
                     <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
                       <Cardview

@@ -1,6 +1,6 @@
 import './PlusScreen.css';
 
-import { IonContent, IonDatetime, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
@@ -17,6 +17,7 @@ import {
 } from '../../Provider/plusProvider';
 import { type ReminderScreen, selectReminderTime, switchReminder } from '../../Provider/reminderControls';
 import { logger } from '../../services/logger';
+import { IonDatetime } from '../../ui/Datetime';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, showProgressDialog } from '../../ui/Dialogs';
 import { useScreenSize } from '../../ui/useScreenSize';

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 import { fileInputImagePicker, type ImagePicker } from '../imagePicker';
@@ -16,6 +15,8 @@ export const capacitorImagePicker = {
   async pickFromGallery(): Promise<Uint8Array | undefined> {
     if (!Capacitor.isNativePlatform()) return fileInputImagePicker.pickFromGallery();
     try {
+      // The plugin's code loads in the shells only, on the first pick.
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Base64 });
       return photo.base64String ? base64ToBytes(photo.base64String) : undefined;
     } catch (e) {

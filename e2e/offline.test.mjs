@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { DIST, launchBrowser, newDevice, openApp, RUTH_STARTED, startPlanInDatabase, startServer } from './harness.mjs';
+
+// A Saturday of the shipped calendar.
+const SATURDAY = '2026-03-14T09:00:00+01:00';
+const BUILD_MARK = 'orvanel-test-build';
+
+/** Each test serves its own copy of the build, so one can put a second build in its place. */
+let dir;
+let server;
+let browser;
+before(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'orvanel-offline-'));
+  await cp(DIST, dir, { recursive: true });
+  server = await startServer(dir);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+
+/** Resolves once the offline worker is active and controls the page (its precache complete). */
+async function untilWorkerControls(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+  });
+}
+
+/** A new device past the welcome dialog, on the home tab, with its worker installed and the database seeded. */
+async function installedDevice() {
+  const device = await newDevice(browser, { time: SATURDAY });
+  await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+  const app = await openApp(device, server.url, '/accueil');
+  await activeCard(app.page).waitFor({ timeout: 20000 });
+  await untilWorkerControls(app.page);
+  await app.page.getByTestId('tab-bible').click();
+  await app.page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+  await app.page.getByTestId('tab-accueil').click();
+  await activeCard(app.page).waitFor();
+  return { device, ...app };
+}
+
+/** The second build: another index.html, and a worker whose precache names its new revision. */
+async function publishSecondBuild() {
+  const index = await readFile(join(dir, 'index.html'), 'utf8');
+  await writeFile(join(dir, 'index.html'), index.replace('<head>', `<head>\n    <meta name="${BUILD_MARK}" content="2" />`));
+  const sw = await readFile(join(dir, 'sw.js'), 'utf8');
+  const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1second-build"');
+  assert.notEqual(next, sw, 'the worker precaches index.html with a revision');
+  await writeFile(join(dir, 'sw.js'), next);
+}
+
+/** Rows of the app's database, read through its own worker while no page of the app holds it. */
+async function countRows(context, table) {
+  const workerFile = (await readFile(join(dir, 'sw.js'), 'utf8')).match(/_app\/sqliteWorker-[^"]+\.js/)?.[0];
+  assert.ok(workerFile, 'the worker precaches the database worker');
+  const page = await context.newPage();
+  await page.goto(server.url + '/favicon.svg');
+  const rows = await page.evaluate(
+    async ({ url, table }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const call = (body) =>
+        new Promise((resolve, reject) => {
+          const mine = ++id;
+          worker.addEventListener('message', function onMessage(e) {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(e.data.error));
+          });
+          worker.postMessage({ ...body, id: mine });
+        });
+      await call({ op: 'init' });
+      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
+      const result = await call({ op: 'select', conn, sql: `SELECT COUNT(*) AS n FROM ${table}`, params: [] });
+      await call({ op: 'close', conn });
+      worker.terminate();
+      return result;
+    },
+    { url: `${server.url}/${workerFile}`, table },
+  );
+  await page.close();
+  return Number(rows[0].n);
+}
+
+describe('offline', () => {
+  test('a reload with the network cut shows the home card, every picture, the plans and the Bible text', async () => {
+    const { device, page } = await installedDevice();
+    await device.setOffline(true);
+    await page.reload();
+    await activeCard(page).waitFor({ timeout: 20000 });
+    // The picture on screen is drawn, and the other three the home may show are there too.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('img[data-testid=home-picture]');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    });
+    const pictures = await page.evaluate(async () => {
+      const sizes = [];
+      for (const name of ['001.jpg', '002.jpg', '003.jpg', '004.jpg']) {
+        const bitmap = await createImageBitmap(await (await fetch(`/Images/BackgroundImages/${name}`)).blob());
+        sizes.push(bitmap.width);
+      }
+      return sizes;
+    });
+    assert.ok(
+      pictures.every((w) => w > 0),
+      `pictures decode offline: ${pictures.join(', ')}`,
+    );
+    // The plan catalogue and every plan's days come from the cache.
+    const plans = await page.evaluate(async () => {
+      const catalogue = await (await fetch('/assets/json/collections/collections_plans.json')).json();
+      const ruth = await (await fetch('/assets/json/collections/dailyPlans/vardenel_ruth.json')).json();
+      return { collections: catalogue.length, ruthDays: Object.keys(ruth).length };
+    });
+    assert.ok(plans.collections > 0 && plans.ruthDays > 0, JSON.stringify(plans));
+    await page.getByTestId('tab-plans').click();
+    await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    await page.getByTestId('tab-bible').click();
+    await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+    await device.close();
+  });
+
+  test('a first launch offline, once installed, seeds the database from the cache', async () => {
+    const { device, page } = await installedDevice();
+    // A fresh database on the next launch: the whole Bible asset and the engine must come from the cache.
+    await page.close();
+    const cleaner = await device.newPage();
+    await cleaner.goto(server.url + '/favicon.svg');
+    await cleaner.evaluate(async () => {
+      const root = /** @type {FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }} */ (await navigator.storage.getDirectory());
+      for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+    });
+    await cleaner.close();
+    await device.setOffline(true);
+    const again = await openApp(device, server.url, '/bible');
+    await again.page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 30000 });
+    assert.ok(
+      again.lines.some((l) => /Database ready in \d+ ms \(created and seeded\)/.test(l)),
+      again.lines.filter((l) => /database/i.test(l)).join('\n'),
+    );
+    await device.close();
+  });
+
+  test('a second build takes over at the next launch and keeps what the reader stored', async () => {
+    const { device, page } = await installedDevice();
+    await startPlanInDatabase(page, server.url, RUTH_STARTED);
+    await publishSecondBuild();
+    // This launch still runs the first build; its worker finds the second one, which waits.
+    const waiting = await openApp(device, server.url, '/accueil');
+    await activeCard(waiting.page).waitFor({ timeout: 20000 });
+    assert.equal(await waiting.page.locator(`meta[name=${BUILD_MARK}]`).count(), 0);
+    await waiting.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      for (;;) {
+        if (registration.waiting) return;
+        await registration.update();
+        const next = registration.installing;
+        if (next) await new Promise((ok) => next.addEventListener('statechange', () => next.state !== 'installing' && ok(undefined)));
+      }
+    });
+    await waiting.page.close();
+    // The next launch, with every page closed before it, runs the second build.
+    const next = await openApp(device, server.url, '/accueil');
+    await next.page.locator(`meta[name=${BUILD_MARK}]`).waitFor({ state: 'attached', timeout: 20000 });
+    await next.page.getByTestId('home-plans').getByText('Ruth').waitFor({ timeout: 20000 });
+    assert.equal(await next.page.evaluate(() => localStorage.getItem('CapacitorStorage.isFirstTime')), 'false');
+    await next.page.close();
+    assert.equal(await countRows(device, 'current_chapter'), 1);
+    await device.close();
+  });
+});
