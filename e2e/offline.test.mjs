@@ -45,7 +45,7 @@ async function installedDevice() {
   await activeCard(app.page).waitFor({ timeout: 20000 });
   await untilWorkerControls(app.page);
   await app.page.getByTestId('tab-bible').click();
-  await app.page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+  await app.page.locator('.swiper-slide-active [data-testid=chapter-text]').getByText('Au commencement').waitFor({ timeout: 20000 });
   await app.page.getByTestId('tab-accueil').click();
   await activeCard(app.page).waitFor();
   return { device, ...app };
@@ -127,8 +127,9 @@ describe('offline', () => {
     assert.ok(plans.collections > 0 && plans.ruthDays > 0, JSON.stringify(plans));
     await page.getByTestId('tab-plans').click();
     await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    await page.getByTestId('lectures-screen').getByText('Le Vardenel').first().waitFor({ timeout: 20000 });
     await page.getByTestId('tab-bible').click();
-    await page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 20000 });
+    await page.locator('.swiper-slide-active [data-testid=chapter-text]').getByText('Au commencement').waitFor({ timeout: 20000 });
     await device.close();
   });
 
@@ -145,7 +146,7 @@ describe('offline', () => {
     await cleaner.close();
     await device.setOffline(true);
     const again = await openApp(device, server.url, '/bible');
-    await again.page.getByTestId('first-verse').getByText('Au commencement').waitFor({ timeout: 30000 });
+    await again.page.locator('.swiper-slide-active [data-testid=chapter-text]').getByText('Au commencement').waitFor({ timeout: 30000 });
     assert.ok(
       again.lines.some((l) => /Database ready in \d+ ms \(created and seeded\)/.test(l)),
       again.lines.filter((l) => /database/i.test(l)).join('\n'),
