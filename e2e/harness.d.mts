@@ -20,4 +20,10 @@ export function startPlanInDatabase(page: Page, baseUrl: string, row: Record<str
 export const RUTH_DAY_SAVED: Record<string, string | number>;
 export function saveFavouriteDayInDatabase(page: Page, baseUrl: string, row: Record<string, string | number>): Promise<void>;
 export function queryDatabase(page: Page, baseUrl: string, sql: string): Promise<Record<string, unknown>[]>;
+export function runOnDatabase(
+  context: BrowserContext,
+  baseUrl: string,
+  statements: { op: 'exec' | 'select'; sql: string; params?: unknown[] }[],
+  dir?: string,
+): Promise<Record<string, unknown>[][]>;
 export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;

@@ -228,17 +228,18 @@ export function saveFavouriteDayInDatabase(page, baseUrl, row) {
   return insertInDatabase(page, baseUrl, 'bible_bookmarks', row);
 }
 
-/** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */
-export async function insertInDatabase(page, baseUrl, table, row) {
-  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
+/**
+ * Runs statements (`{ op: 'exec' | 'select', sql, params }`) on the installation's database through
+ * the app's own database worker, from a bare page of its origin; the app's pages must be closed so
+ * that the worker can take the database. Answers each statement's result, in order.
+ */
+export async function runOnDatabase(context, baseUrl, statements, dir = DIST) {
+  const workerFile = (await readdir(join(dir, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
   if (!workerFile) throw new Error('The build has no database worker');
-  const workerUrl = `${baseUrl}/_app/${workerFile}`;
-  const context = page.context();
-  await page.close();
   const other = await context.newPage();
   await other.goto(baseUrl + '/favicon.svg');
-  await other.evaluate(
-    async ({ url, table, row }) => {
+  const results = await other.evaluate(
+    async ({ url, statements }) => {
       const worker = new Worker(url, { type: 'module' });
       let id = 0;
       const call = (body) =>
@@ -254,53 +255,31 @@ export async function insertInDatabase(page, baseUrl, table, row) {
         });
       await call({ op: 'init' });
       const conn = await call({ op: 'open', path: '/databases/tmr.db' });
-      const keys = Object.keys(row);
-      await call({
-        op: 'exec',
-        conn,
-        sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-        params: keys.map((k) => row[k]),
-      });
+      const answers = [];
+      for (const { op, sql, params = [] } of statements) answers.push(await call({ op, conn, sql, params }));
       await call({ op: 'close', conn });
       worker.terminate();
+      return answers;
     },
-    { url: workerUrl, table, row },
+    { url: `${baseUrl}/_app/${workerFile}`, statements },
   );
   await other.close();
+  return results;
+}
+
+/** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */
+export async function insertInDatabase(page, baseUrl, table, row) {
+  const context = page.context();
+  await page.close();
+  const keys = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  await runOnDatabase(context, baseUrl, [{ op: 'exec', sql, params: keys.map((k) => row[k]) }]);
 }
 
 /** Reads rows of the installation's database the same way (the app's page is closed first). */
 export async function queryDatabase(page, baseUrl, sql) {
-  const workerFile = (await readdir(join(DIST, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
-  if (!workerFile) throw new Error('The build has no database worker');
   const context = page.context();
   if (!page.isClosed()) await page.close();
-  const other = await context.newPage();
-  await other.goto(baseUrl + '/favicon.svg');
-  const rows = await other.evaluate(
-    async ({ url, sql }) => {
-      const worker = new Worker(url, { type: 'module' });
-      let id = 0;
-      const call = (body) =>
-        new Promise((resolve, reject) => {
-          const mine = ++id;
-          worker.addEventListener('message', function onMessage(e) {
-            if (e.data.id !== mine) return;
-            worker.removeEventListener('message', onMessage);
-            if (e.data.ok) resolve(e.data.result);
-            else reject(new Error(e.data.error));
-          });
-          worker.postMessage({ ...body, id: mine });
-        });
-      await call({ op: 'init' });
-      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
-      const result = await call({ op: 'select', conn, sql, params: [] });
-      await call({ op: 'close', conn });
-      worker.terminate();
-      return result;
-    },
-    { url: `${baseUrl}/_app/${workerFile}`, sql },
-  );
-  await other.close();
+  const [rows] = await runOnDatabase(context, baseUrl, [{ op: 'select', sql }]);
   return rows;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DIST, launchBrowser, newDevice, openApp, RUTH_STARTED, startPlanInDatabase, startServer } from './harness.mjs';
+import { DIST, launchBrowser, newDevice, openApp, runOnDatabase, RUTH_STARTED, startPlanInDatabase, startServer } from './harness.mjs';
 
 // A Saturday of the shipped calendar.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -63,35 +63,7 @@ async function publishSecondBuild() {
 
 /** Rows of the app's database, read through its own worker while no page of the app holds it. */
 async function countRows(context, table) {
-  const workerFile = (await readFile(join(dir, 'sw.js'), 'utf8')).match(/_app\/sqliteWorker-[^"]+\.js/)?.[0];
-  assert.ok(workerFile, 'the worker precaches the database worker');
-  const page = await context.newPage();
-  await page.goto(server.url + '/favicon.svg');
-  const rows = await page.evaluate(
-    async ({ url, table }) => {
-      const worker = new Worker(url, { type: 'module' });
-      let id = 0;
-      const call = (body) =>
-        new Promise((resolve, reject) => {
-          const mine = ++id;
-          worker.addEventListener('message', function onMessage(e) {
-            if (e.data.id !== mine) return;
-            worker.removeEventListener('message', onMessage);
-            if (e.data.ok) resolve(e.data.result);
-            else reject(new Error(e.data.error));
-          });
-          worker.postMessage({ ...body, id: mine });
-        });
-      await call({ op: 'init' });
-      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
-      const result = await call({ op: 'select', conn, sql: `SELECT COUNT(*) AS n FROM ${table}`, params: [] });
-      await call({ op: 'close', conn });
-      worker.terminate();
-      return result;
-    },
-    { url: `${server.url}/${workerFile}`, table },
-  );
-  await page.close();
+  const [rows] = await runOnDatabase(context, server.url, [{ op: 'select', sql: `SELECT COUNT(*) AS n FROM ${table}` }], dir);
   return Number(rows[0].n);
 }
 
