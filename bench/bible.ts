@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { median, report } from './report';
 
 const SWIPES = 50;
 const TARGET_MEDIAN = 50;
@@ -76,8 +77,6 @@ async function untilAtRest(page: Page, name: string): Promise<void> {
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
 export async function run(): Promise<void> {
   const server = await startServer();
   const browser = await launchBrowser();
@@ -121,22 +120,27 @@ export async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const worst = Math.max(...times);
-  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
-  console.log(`bible: swipe release to the next chapter's text on screen, 390x844 (${times.length} swipes from Psaumes 100)`);
-  console.log(`  median: ${median(times).toFixed(1)} ms  target < ${TARGET_MEDIAN} ms  ${mark(median(times) < TARGET_MEDIAN)}`);
-  console.log(`  worst:  ${worst.toFixed(1)} ms  target < ${TARGET_WORST} ms  ${mark(worst < TARGET_WORST)}`);
-  console.log(
-    `  JS heap after the swipes (after GC): ${heapMb.toFixed(1)} MB  target < ${TARGET_HEAP_MB} MB  ${mark(heapMb < TARGET_HEAP_MB)}`,
-  );
-  console.log(
-    `  release to the pager at rest, the 300 ms slide included (for information): median ${median(rests).toFixed(0)} ms, worst ${Math.max(...rests).toFixed(0)} ms`,
-  );
-  console.log(
-    `  main-thread tasks over 50 ms during the swipes (for information): ${longTasks.length}` +
-      (longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''),
-  );
-  console.log(`  chapter pages in the DOM at most: ${domPages}`);
+  const swipes = `${times.length} swipes from Psaumes 100`;
+  report({
+    name: `swipe release to the next chapter's text on screen: median (${swipes})`,
+    value: median(times),
+    unit: 'ms',
+    runs: times,
+    target: { op: '<', value: TARGET_MEDIAN },
+  });
+  report({
+    name: "swipe release to the next chapter's text on screen: worst",
+    value: Math.max(...times),
+    unit: 'ms',
+    target: { op: '<', value: TARGET_WORST },
+  });
+  report({ name: `JS heap after ${SWIPES} swipes (after GC)`, value: heapMb, unit: 'MB', target: { op: '<', value: TARGET_HEAP_MB } });
+  // For information: no target of their own.
+  report({ name: 'swipe release to the pager at rest, the 300 ms slide included: median', value: median(rests), unit: 'ms', runs: rests });
+  report({ name: 'swipe release to the pager at rest: worst', value: Math.max(...rests), unit: 'ms' });
+  report({ name: 'main-thread tasks over 50 ms during the swipes', value: longTasks.length, unit: 'count' });
+  if (longTasks.length > 0) report({ name: 'the longest of those tasks', value: Math.max(...longTasks), unit: 'ms' });
+  report({ name: 'chapter pages in the DOM at most', value: domPages, unit: 'count' });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -3,14 +3,12 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { median, report } from './report';
 
 const BUILDS = 3;
 const QUERIES = 7;
 const COMMON = 'Dieu';
 const RARE = 'sycomores';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const fmt = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
 
 /** The build time the app logs once the index is made. */
 function builtIn(page: Page): Promise<number> {
@@ -84,16 +82,25 @@ export async function run(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log('search: headless Chromium, 390x844');
-  console.log(
-    `  index built in the background (first launch, median of ${BUILDS}): ${median(builds).toFixed(0)} ms  [${fmt(builds)}]  target < 2000 ms`,
-  );
-  console.log(
-    `  "${COMMON}" typed to first page on screen (median of ${QUERIES}): ${median(common).toFixed(0)} ms  [${fmt(common)}]  target < 100 ms`,
-  );
-  console.log(
-    `  "${RARE}" typed to first page on screen (median of ${QUERIES}): ${median(rare).toFixed(0)} ms  [${fmt(rare)}]  target < 100 ms`,
-  );
+  report({
+    name: 'index built in the background (first launch)',
+    value: median(builds),
+    unit: 'ms',
+    runs: builds,
+    target: { op: '<', value: 2000 },
+  });
+  for (const [word, runs] of [
+    [COMMON, common],
+    [RARE, rare],
+  ] as const) {
+    report({
+      name: `"${word}" typed to first page of results on screen`,
+      value: median(runs),
+      unit: 'ms',
+      runs,
+      target: { op: '<', value: 100 },
+    });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();
