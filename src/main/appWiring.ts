@@ -1,8 +1,6 @@
-import { initializeAudioHandler } from '../Provider/audioProvider';
 import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
-import { searchIndexProvider } from '../Provider/searchProvider';
 import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
@@ -26,10 +24,18 @@ export function appWiring(): AppWiring {
   };
   return {
     startupSteps: defaultStartupSteps(services),
+    // Their code loads with them, after the first screen.
     afterFirstFrameTasks: [
-      { run: initializeAudioHandler, failure: 'Error initializing AudioService: ' },
+      {
+        run: () => import('../Provider/audioProvider').then((m) => m.initializeAudioHandler()),
+        failure: 'Error initializing AudioService: ',
+      },
       // Made once, a batch at a time: the first screen never waits for it.
-      { run: () => searchIndexProvider().ensure(), success: 'Search index ready', failure: 'Error building the search index: ' },
+      {
+        run: () => import('../Provider/searchProvider').then((m) => m.searchIndexProvider().ensure()),
+        success: 'Search index ready',
+        failure: 'Error building the search index: ',
+      },
     ],
     tabRefreshers: {
       0: () => collectionsPlansProvider().fetchAllPlans(),

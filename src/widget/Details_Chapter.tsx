@@ -2,16 +2,16 @@ import './aboutSheet.css';
 
 import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 
 import type { PlanModel } from '../Model/PlanModel';
-import { platform } from '../platform/platform';
 import { urlLauncher } from '../platform/urlLauncher';
 import { bottomNavBar } from '../Provider/bottomNav';
 import { logger } from '../services/logger';
 import { showDialog } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
+import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 
 /** Opens the shop's page; an address the device cannot open is logged and nothing shows. */
@@ -21,13 +21,6 @@ export async function openShop(address: string): Promise<void> {
   } catch (e) {
     logger.error('Error opening the shop: ', e);
   }
-}
-
-/** A shipped picture under "Images/"; a plain surface when it is missing. */
-export function AssetPicture({ name, className, alt = '' }: { name: string | undefined; className: string; alt?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (!name || failed) return <div className={className + ' ' + className + '--missing'} aria-hidden />;
-  return <img className={className} src={platform().assets.url('Images/' + name)} alt={alt} onError={() => setFailed(true)} />;
 }
 
 /** The frame of an "À propos" sheet: title, "FERMER" and a scrolling body. */

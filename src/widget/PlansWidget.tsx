@@ -9,8 +9,8 @@ import { collectionsPlansProvider } from '../Provider/Providers';
 import { openCollectionScreen } from '../Screen/Lectures/openReader';
 import { logger } from '../services/logger';
 import { useScreenSize } from '../ui/useScreenSize';
+import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
-import { AssetPicture } from './Details_Chapter';
 
 /** A collection's card: a tap on it or on its link opens the collection's catalogue. */
 export function Planswidget({ collection, trailing }: { collection: PlanModel; trailing?: ReactNode }) {
