@@ -176,12 +176,16 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     const p = readerRef.current.plan;
     logger.log(LOG + 'planContent=' + String(p.planContent));
     logger.log(LOG + 'fetchData called: count=' + String(counters.current.fetchData));
+    // The marks do not depend on the day file: both are read at once.
+    const marks = loadBookmarks(readerRef.current).then(
+      () => undefined,
+      (e: unknown) => e ?? new Error('unknown'),
+    );
     await dailyplansProvider().fetchDailyplans(p.planContent ?? '');
-    try {
-      await loadBookmarks(readerRef.current);
-    } catch (e) {
+    const failure = await marks;
+    if (failure !== undefined) {
       // The days still show; their marks are those held before.
-      logger.error('Error loading read marks and favourites: ', e);
+      logger.error('Error loading read marks and favourites: ', failure);
       showMessage('Les jours lus et les favoris n’ont pas pu être chargés.', 'failure', 4000);
     }
     setDailyPlans([...dailyplansProvider().dailyplans]);
