@@ -25,6 +25,7 @@ import { AsyncValue } from '../../Provider/notifier';
 import {
   catchUpOnContent,
   clearAudioForNewDay,
+  FAILED,
   findCollectionIdByCollectionName,
   isFavourite,
   isRead,
@@ -468,7 +469,14 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
           <span data-testid="day-header">
             Jour <b>{selectedIndex + 1}</b> sur {plan.planLength}
           </span>
-          {current?.audio && <AudioButton speaker={speaker} onPress={() => void toggleAudio(recordAt(selected.current))} />}
+          {current?.audio && (
+            <AudioButton
+              speaker={speaker}
+              onPress={() =>
+                void toggleAudio(recordAt(selected.current)).catch((e: unknown) => showMessage(failureText(e, FAILED.audio), 'failure'))
+              }
+            />
+          )}
         </div>
         <div ref={pagesRef} className="reader-pages">
           <Swiper
