@@ -394,3 +394,55 @@ test('hostile texts in plans, collections, favourites, read marks and search run
     });
   }
 });
+
+/** Pictures the page shows as broken: loaded, or failed, with nothing to draw. */
+const brokenPictures = (page) =>
+  page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src));
+
+test('a plan’s or collection’s picture that is missing or unreadable leaves a plain surface on every screen', async () => {
+  const { device } = await hostileDevice('2026-03-10T10:00:00+01:00');
+  for (const name of ['plan_ruth.jpg', 'collection_vardenel.jpg'])
+    await device.route(`**/Images/${name}`, (route) => route.fulfill({ status: 404, body: '' }));
+  for (const name of ['plan_ruth_mini.jpg', 'collection_vardenel_mini.jpg'])
+    await device.route(`**/Images/${name}`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'pas une image' }));
+  const { page, lines } = await openApp(device, env.url, '/plans');
+  const catalogue = page.locator('[data-testid=collection-screen]:not(.ion-page-hidden)');
+
+  // [the screen, how the user gets there, the plain surface in the picture's place]
+  /** @type {[string, () => Promise<void>, string][]} */
+  const screens = [
+    ['Plans tab', async () => {}, '.plans-card-picture--missing'],
+    [
+      'catalogue',
+      () => page.getByRole('button', { name: 'Plans de cette série Le Vardenel', exact: true }).click(),
+      '[data-testid=collection-screen] .plan-tile-thumb--missing',
+    ],
+    [
+      'the plan’s “À propos”',
+      () => catalogue.getByTestId('plan-tile').filter({ hasText: 'Ruth' }).locator('.plan-tile-name').click(),
+      '[data-testid=plan-about] .about-picture--missing',
+    ],
+    [
+      'the reader’s “À propos”',
+      async () => {
+        await page.getByTestId('plan-about').getByRole('button', { name: 'Commencer ce plan', exact: true }).click();
+        await page.getByTestId('day-page').waitFor({ timeout: 20000 });
+        await page.locator('[data-testid=plan-reader]:not(.ion-page-hidden)').getByTestId('reader-menu-button').click();
+        await page.getByTestId('reader-menu').getByRole('button', { name: 'À propos', exact: true }).click();
+      },
+      '[data-testid=about-sheet] .about-image--missing',
+    ],
+  ];
+  for (const [where, go, placeholder] of screens) {
+    await go();
+    await page.locator(placeholder).first().waitFor({ timeout: 20000 });
+    await untilStill(page);
+    assert.deepEqual(await brokenPictures(page), [], where);
+  }
+  assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
+  await device.close();
+});

@@ -57,6 +57,7 @@ import { useWatch } from '../../ui/useWatch';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
 import { CustomHtml } from '../../widget/CustomHtml';
 import { Datewidget } from '../../widget/DateWidget';
+import { AssetPicture } from '../../widget/Details_Chapter';
 import { SimpleSliderView } from '../../widget/SimpleSliderView';
 import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from './openReader';
 
@@ -888,7 +889,7 @@ function AboutSheet({ plan, wide, close }: { plan: CollectionsPlansModel | undef
         </div>
         <div className="about-scroll">
           <div className="about-head">
-            {plan && <img className="about-image" src={platform().assets.url('Images/' + image)} alt="" height={130} />}
+            {plan && <AssetPicture name={image} className="about-image" />}
             <div className="about-intro">
               <p className="about-name" style={{ fontSize: wide ? 24 : 20 }}>
                 {plan?.planName ?? 'Default Plan Name'}
