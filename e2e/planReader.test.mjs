@@ -230,6 +230,7 @@ describe('reading a plan day by day', () => {
   });
 
   // [what is wrong with the recording, what its address answers]
+  /** @type {[string, { status: number, contentType?: string, body: string }][]} */
   const badRecordings = [
     ['missing', { status: 404, body: '' }],
     ['not a recording', { status: 200, contentType: 'audio/mpeg', body: 'pas du son' }],

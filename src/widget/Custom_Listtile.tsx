@@ -10,7 +10,7 @@ import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import { AboutSheetFrame, AssetPicture, ShopButton, showAboutSheet } from './Details_Chapter';
-import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount } from './planTileRules';
+import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount, UNNAMED_PLAN } from './planTileRules';
 
 /** Runs the plan's action; `closeSheet` is given when it comes from the plan's "À propos" sheet. */
 export type PlanTileAction = (closeSheet?: () => void) => void;
@@ -61,7 +61,7 @@ function PlanAbout({
     <AboutSheetFrame close={close} testId="plan-about">
       <AssetPicture name={plan.image} className="about-picture" />
       <h3 className="about-name" style={{ fontSize: size + 3 }}>
-        {plan.planName}
+        {plan.planName || UNNAMED_PLAN}
       </h3>
       {plan.introText && <CustomHtmlwidget html={plan.introText} fontSize={size} />}
       <div className="about-actions">
@@ -130,7 +130,7 @@ export function CustomListTile({
       <AssetPicture name={plan.image2} className="plan-tile-thumb" />
       <div className="plan-tile-text">
         <span id={id + 'name'} className="plan-tile-name" style={{ fontSize: wide ? 18 : 15 }}>
-          {plan.planName}
+          {plan.planName || UNNAMED_PLAN}
         </span>
         <span id={id + 'subtitle'} className="plan-tile-subtitle" style={{ fontSize: wide ? 15 : 13 }}>
           {/* The length stays with its unit on a narrow row. */}
