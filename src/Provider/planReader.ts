@@ -216,6 +216,7 @@ export async function resetPlanProgress(
   const { plan } = reader;
   const name = plan.planName ?? '';
   const collection = markingCollection(reader);
+  const progress = plan.currentVerses;
   plan.currentVerses = undefined;
   try {
     collectionsPlansProvider()
@@ -240,6 +241,8 @@ export async function resetPlanProgress(
     plan.currentVerses = undefined;
   } catch (e) {
     logger.error('[HorizontalCal] Error resetting plan: ', e);
+    // The plan shown keeps the progress its row still holds.
+    plan.currentVerses = progress;
     throw new ReaderActionError(FAILED.reset, e);
   }
 }
