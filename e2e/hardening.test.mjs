@@ -439,6 +439,7 @@ test('a plan’s or collection’s picture that is missing or unreadable leaves 
     await untilStill(page);
     assert.deepEqual(await brokenPictures(page), [], where);
   }
+  await screenshot(page, 'hardening-reader-about-no-picture');
   assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
   assert.deepEqual(
     lines.filter((line) => line.startsWith('pageerror')),
