@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { DIST, insertInDatabase, newDevice, openApp, policyViolations, RUTH_STARTED, screenshot, setupApp } from './harness.mjs';
+import {
+  DIST,
+  insertInDatabase,
+  newDevice,
+  openApp,
+  policyViolations,
+  RUTH_DAY_SAVED,
+  RUTH_STARTED,
+  saveFavouriteDayInDatabase,
+  screenshot,
+  setupApp,
+  untilStill,
+} from './harness.mjs';
 
 const env = setupApp();
 
@@ -169,5 +181,269 @@ test('texts a restored backup put in the database run nothing in any tab', async
   assert.equal(await last.page.locator('img[src^="https://"], script:not([src])').count(), 0);
   assert.deepEqual(foreign, []);
   policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((line) => !line.includes('inline event handler')));
+  await device.close();
+});
+
+/**
+ * A text that tries every way to act, load from elsewhere or cover the screen, then shows `word`
+ * so the test knows it was drawn. Quotes are double: the Bible asset holds its texts in SQL.
+ */
+const attack = (n, word) =>
+  `<img src="https://tracker.example/${n}.gif" onerror="window.__ran = ${n}"><script>window.__ran = ${n}</script>` +
+  `<a href="javascript:window.__ran = ${n}">lien ${n}</a><svg onload="window.__ran = ${n}"><circle r="1"></circle></svg>` +
+  `<iframe src="https://evil.example/${n}" onload="window.__ran = ${n}"></iframe>` +
+  `<span style="background-image: url(https://tracker.example/${n}.png)">fond</span>` +
+  `<p style="position: fixed; inset: 0; z-index: 99999; background: red">COUVERTURE ${n}</p>` +
+  `<div class="app-overlay">EMPRUNT ${n}</div><b onclick="window.__ran = ${n}">${word}</b>`;
+
+/** The shipped JSON file at `path`, changed by `change`, in place of the real one. */
+async function serveChanged(device, path, change) {
+  const shipped = JSON.parse(await readFile(`${DIST}/${path}`, 'utf8'));
+  const body = JSON.stringify(change(shipped) ?? shipped);
+  await device.route(`**/${path}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+}
+
+const COLLECTIONS = 'assets/json/collections';
+const visible = (page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/** Waits for `word` on screen, with what was drawn around it harmless. */
+async function drawn(page, word) {
+  await page.getByText(word, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
+/** Elements of the page that came from a hostile text and could act, load or cover the screen. */
+const leftovers = (page) =>
+  page.evaluate(() => {
+    const found = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && /COUVERTURE|EMPRUNT/.test(n.textContent ?? ''));
+      if (own && getComputedStyle(el).position !== 'static') found.push(`${el.tagName} ${getComputedStyle(el).position}`);
+      if (
+        ['IMG', 'IFRAME', 'OBJECT', 'EMBED', 'SCRIPT'].includes(el.tagName) &&
+        /^https?:\/\/(?!127\.0\.0\.1)/.test(el.getAttribute('src') ?? '')
+      )
+        found.push(`${el.tagName} ${el.getAttribute('src')}`);
+      for (const attr of el.attributes) {
+        if (/^on/.test(attr.name) || (attr.name === 'href' && /^javascript:/i.test(attr.value))) found.push(`${el.tagName}@${attr.name}`);
+        if (attr.name === 'style' && /url\(\s*["']?(https?:|\/\/)/i.test(attr.value)) found.push(`${el.tagName}@style=${attr.value}`);
+      }
+    }
+    return found;
+  });
+
+/**
+ * [the place, what the device is given (`routes` before the first opening, `rows` once the database
+ * is made), what the user opens]
+ * @typedef {(device: import('playwright-core').BrowserContext) => Promise<void>} Plant
+ * @type {[string, { routes?: Plant, rows?: Plant }, (page: import('playwright-core').Page) => Promise<void>][]}
+ */
+const PLACES = [
+  [
+    'a plan’s day texts and “À propos”: reader day page, answer dialog, day index, sheet',
+    {
+      async routes(device) {
+        await serveChanged(device, `${COLLECTIONS}/dailyPlans/vardenel_ruth.json`, (days) => {
+          const fields = ['title', 'conduite', 'indications', 'autre', 'content', 'reflexion', 'bibletext'];
+          for (const [i, field] of fields.entries()) days['1'][field] = attack(10 + i, `Piège ${field}`);
+          // An answer sits in its link's address; one holding a frame or a script is dropped whole.
+          const answer = attack(21, 'Piège réponse').replace(/<script>.*?<\/script>|<iframe.*?<\/iframe>/g, '');
+          days['1'].interrogations = `${attack(20, 'Piège interrogations')}<a href="${answer.replaceAll('"', '&quot;')}"></a>`;
+        });
+        await serveChanged(device, `${COLLECTIONS}/collection_1.json`, (plans) => {
+          plans['1'].introText = attack(30, 'Piège introduction');
+          plans['1'].reader = attack(31, 'Piège au lecteur');
+        });
+      },
+      rows: async (device) => insertInDatabase(await device.newPage(), env.url, 'current_chapter', RUTH_STARTED),
+    },
+    async (page) => {
+      await page.goto(env.url + '/plans');
+      await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
+      const day = page.getByTestId('day-page');
+      for (const field of ['title', 'conduite', 'interrogations', 'indications', 'autre', 'reflexion']) await drawn(day, `Piège ${field}`);
+      await day.getByRole('button', { name: 'Réponse' }).first().click();
+      await drawn(page.getByTestId('answer-dialog'), 'Piège réponse');
+      await page.getByTestId('answer-dialog').getByRole('button', { name: 'FERMER' }).click();
+      await visible(page).getByTestId('reader-menu-button').click();
+      await page.getByTestId('reader-menu').getByRole('button', { name: 'Index', exact: true }).click();
+      await drawn(visible(page).getByTestId('day-index'), 'Piège bibletext');
+      assert.deepEqual(await leftovers(page), []);
+      await visible(page).getByTestId('day-index').getByRole('button', { name: 'Retour' }).click();
+      await visible(page).getByTestId('day-index').waitFor({ state: 'detached' });
+      await visible(page).getByTestId('reader-menu-button').click();
+      await page.getByTestId('reader-menu').getByRole('button', { name: 'À propos', exact: true }).click();
+      await drawn(page.getByTestId('about-sheet'), 'Piège introduction');
+      await drawn(page.getByTestId('about-sheet'), 'Piège au lecteur');
+    },
+  ],
+  [
+    'a collection’s texts: Plans tab, its “À propos”, catalogue, a plan’s “À propos”',
+    {
+      async routes(device) {
+        await serveChanged(device, `${COLLECTIONS}/collections_plans.json`, (collections) => {
+          collections[0].collecitonSubtitle = attack(40, 'Piège sous-titre');
+          collections[0].introText = attack(41, 'Piège présentation');
+          collections[0].reader = attack(42, 'Piège au lecteur');
+        });
+        await serveChanged(device, `${COLLECTIONS}/collection_1.json`, (plans) => {
+          plans['1'].introText = attack(43, 'Piège introduction');
+          plans['1'].reader = attack(44, 'Piège lecteur du plan');
+        });
+      },
+    },
+    async (page) => {
+      await page.goto(env.url + '/plans');
+      await drawn(page, 'Piège sous-titre');
+      await page.getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
+      const about = page.getByTestId('collection-about');
+      await drawn(about, 'Piège présentation');
+      assert.deepEqual(await leftovers(page), []);
+      await about.getByRole('button', { name: 'FERMER', exact: true }).click();
+      await about.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Plans de cette série Le Vardenel', exact: true }).click();
+      const catalogue = page.locator('[data-testid=collection-screen]:not(.ion-page-hidden)');
+      await catalogue.getByTestId('plan-tile').filter({ hasText: 'Ruth' }).locator('.plan-tile-name').click();
+      await drawn(page.getByTestId('plan-about'), 'Piège introduction');
+      await drawn(page.getByTestId('plan-about'), 'Piège lecteur du plan');
+    },
+  ],
+  [
+    'favourites and read marks in the database: Favoris, the saved day’s reader and its index',
+    {
+      async rows(device) {
+        await insertInDatabase(await device.newPage(), env.url, 'current_chapter', RUTH_STARTED);
+        await saveFavouriteDayInDatabase(await device.newPage(), env.url, {
+          ...RUTH_DAY_SAVED,
+          verses_title: attack(50, 'Piège titre favori'),
+          bibletext: `Ruth 1. 6-22${attack(51, 'Piège référence favori')}`,
+        });
+        for (const n of [52, 53])
+          await insertInDatabase(await device.newPage(), env.url, 'bible_readmarks', {
+            verse_id: n === 52 ? 1 : 2,
+            ch_name: n === 52 ? 'Ruth' : attack(n, 'x'),
+            verses_title: attack(n, 'x'),
+            bibletext: attack(n, 'x'),
+            collectionName: 'Le Vardenel',
+            planName: 'Ruth',
+          });
+      },
+    },
+    async (page) => {
+      await page.goto(env.url + '/favoris');
+      const saved = page.getByTestId('favorite-plan-day');
+      await drawn(saved, 'Piège référence favori');
+      assert.deepEqual(await leftovers(page), []);
+      await saved.locator('ion-item').click();
+      await visible(page).getByTestId('day-header').getByText('Jour 2').waitFor({ timeout: 20000 });
+      await visible(page).getByTestId('reader-menu-button').click();
+      await page.getByTestId('reader-menu').getByRole('button', { name: 'Index', exact: true }).click();
+      await visible(page).getByTestId('day-index').getByTestId('index-row').first().waitFor();
+    },
+  ],
+  [
+    'search results over a hostile Bible text',
+    {
+      async routes(device) {
+        const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
+        const hostile = sql.replace(
+          /(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/,
+          (_m, head, tail) => head + attack(60, 'Xylophanor') + tail,
+        );
+        assert.notEqual(hostile, sql);
+        await device.route('**/assets/databases/bible_verses.txt', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }),
+        );
+      },
+    },
+    async (page) => {
+      await page.goto(env.url + '/bible/search');
+      await page.getByRole('searchbox', { name: 'Rechercher dans la Bible' }).fill('Xylophanor');
+      await page.getByTestId('search-results').locator('.search-hit').first().waitFor({ timeout: 30000 });
+      await page.getByTestId('search-results').getByText('Xylophanor').first().waitFor();
+    },
+  ],
+];
+
+test('hostile texts in plans, collections, favourites, read marks and search run nothing, load nothing and cover nothing', async (t) => {
+  for (const [place, plant, visit] of PLACES) {
+    await t.test(place, async () => {
+      const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00');
+      await plant.routes?.(device);
+      const first = await openApp(device, env.url, '/plans');
+      while (!first.lines.some((line) => line.includes('Database ready'))) await first.page.waitForEvent('console');
+      await first.page.close();
+      await plant.rows?.(device);
+      const { page, lines } = await openApp(device, env.url, '/accueil');
+      await visit(page);
+      await untilStill(page);
+      assert.deepEqual(await leftovers(page), []);
+      assert.equal((await ran(page)).__ran, undefined);
+      assert.deepEqual(foreign, []);
+      assert.equal(page.url().startsWith(env.url), true);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
+      // The sanitiser meets the handlers as it parses; the policy reports those and nothing else.
+      const refused = policyViolations.splice(0, policyViolations.length);
+      assert.deepEqual(
+        refused.filter((line) => !line.includes('inline event handler')),
+        [],
+      );
+      await device.close();
+    });
+  }
+});
+
+/** Pictures the page shows as broken: loaded, or failed, with nothing to draw. */
+const brokenPictures = (page) =>
+  page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src));
+
+test('a plan’s or collection’s picture that is missing or unreadable leaves a plain surface on every screen', async () => {
+  const { device } = await hostileDevice('2026-03-10T10:00:00+01:00');
+  for (const name of ['plan_ruth.jpg', 'collection_vardenel.jpg'])
+    await device.route(`**/Images/${name}`, (route) => route.fulfill({ status: 404, body: '' }));
+  for (const name of ['plan_ruth_mini.jpg', 'collection_vardenel_mini.jpg'])
+    await device.route(`**/Images/${name}`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'pas une image' }));
+  const { page, lines } = await openApp(device, env.url, '/plans');
+  const catalogue = page.locator('[data-testid=collection-screen]:not(.ion-page-hidden)');
+
+  // [the screen, how the user gets there, the plain surface in the picture's place]
+  /** @type {[string, () => Promise<void>, string][]} */
+  const screens = [
+    ['Plans tab', async () => {}, '.plans-card-picture--missing'],
+    [
+      'catalogue',
+      () => page.getByRole('button', { name: 'Plans de cette série Le Vardenel', exact: true }).click(),
+      '[data-testid=collection-screen] .plan-tile-thumb--missing',
+    ],
+    [
+      'the plan’s “À propos”',
+      () => catalogue.getByTestId('plan-tile').filter({ hasText: 'Ruth' }).locator('.plan-tile-name').click(),
+      '[data-testid=plan-about] .about-picture--missing',
+    ],
+    [
+      'the reader’s “À propos”',
+      async () => {
+        await page.getByTestId('plan-about').getByRole('button', { name: 'Commencer ce plan', exact: true }).click();
+        await page.getByTestId('day-page').waitFor({ timeout: 20000 });
+        await page.locator('[data-testid=plan-reader]:not(.ion-page-hidden)').getByTestId('reader-menu-button').click();
+        await page.getByTestId('reader-menu').getByRole('button', { name: 'À propos', exact: true }).click();
+      },
+      '[data-testid=about-sheet] .about-image--missing',
+    ],
+  ];
+  for (const [where, go, placeholder] of screens) {
+    await go();
+    await page.locator(placeholder).first().waitFor({ timeout: 20000 });
+    await untilStill(page);
+    assert.deepEqual(await brokenPictures(page), [], where);
+  }
+  await screenshot(page, 'hardening-reader-about-no-picture');
+  assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
+  assert.deepEqual(
+    lines.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
   await device.close();
 });

@@ -147,14 +147,34 @@ describe('reading a plan day by day', () => {
     await device.close();
   });
 
-  test('a plan whose day file cannot be read shows the error view', async () => {
-    const { device, page } = await withRuth({ open: false, row: { ...RUTH_STARTED, planContent: 'absent.json' } });
-    await openReader(page, { waitForDay: false });
-    const error = page.getByTestId('reader-error');
-    await error.getByText('Erreur de chargement').waitFor();
-    await error.getByText('Veuillez réessayer').waitFor();
-    await device.close();
-  });
+  // [what is wrong with the day file, the started plan's row, what the file's address answers]
+  /** @type {[string, Record<string, string | number>, string | undefined][]} */
+  const badDayFiles = [
+    ['is missing', { ...RUTH_STARTED, planContent: 'absent.json' }, undefined],
+    ['is not JSON', RUTH_STARTED, '{"1": {"id": "1", "title": "Une famille'],
+    ['is a list', RUTH_STARTED, '[1, 2, 3]'],
+    ['holds texts in place of days', RUTH_STARTED, '{"1": "Une famille en exil", "2": null}'],
+    ['is a bare text', RUTH_STARTED, '"Ruth"'],
+  ];
+  for (const [fault, row, body] of badDayFiles) {
+    test(`a plan whose day file ${fault} shows the error view; the rest of the app works`, async () => {
+      const { device, page } = await withRuth({ open: false, row });
+      if (body !== undefined)
+        await device.route('**/dailyPlans/vardenel_ruth.json', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
+      await openReader(page, { waitForDay: false });
+      const error = page.getByTestId('reader-error');
+      await error.getByText('Erreur de chargement').waitFor({ timeout: 20000 });
+      await error.getByText('Veuillez réessayer').waitFor();
+      await visibleReader(page).getByTestId('reader-back').click();
+      await page.getByTestId('plan-reader').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-accueil').click();
+      await page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ state: 'visible', timeout: 20000 });
+      assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
+      await device.close();
+    });
+  }
 
   test('a tapped day cell and the day index both jump to their day', async () => {
     const { device, page } = await withRuth();
@@ -208,6 +228,27 @@ describe('reading a plan day by day', () => {
     await bar.waitFor({ state: 'detached' });
     await device.close();
   });
+
+  // [what is wrong with the recording, what its address answers]
+  /** @type {[string, { status: number, contentType?: string, body: string }][]} */
+  const badRecordings = [
+    ['missing', { status: 404, body: '' }],
+    ['not a recording', { status: 200, contentType: 'audio/mpeg', body: 'pas du son' }],
+  ];
+  for (const [fault, answer] of badRecordings) {
+    test(`a recording that is ${fault} switches the audio button off and says so`, async () => {
+      const { device, page } = await withRuth();
+      await device.route('**/assets/audio/ruth_1.mp3', (route) => route.fulfill(answer));
+      await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).click();
+      await page.getByTestId('message-bar').getByText('La lecture audio n’a pas pu être chargée.').waitFor({ timeout: 20000 });
+      await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).waitFor();
+      assert.equal(await page.getByTestId('simple-slider').count(), 0);
+      // The reader goes on working.
+      await cell(page, 2).click();
+      await header(page).getByText('Jour 2 sur 5').waitFor();
+      await device.close();
+    });
+  }
 });
 
 describe('progress actions of the menu', () => {

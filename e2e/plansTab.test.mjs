@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET, untilStill } from './harness.mjs';
+import {
+  DIST,
+  newDevice,
+  openApp,
+  PHONE,
+  RUTH_STARTED,
+  screenshot,
+  setupApp,
+  startPlanInDatabase,
+  TABLET,
+  untilStill,
+} from './harness.mjs';
 
 const SMALL = { width: 320, height: 568 };
 /** @type {[string, { width: number; height: number }][]} */
@@ -235,5 +247,71 @@ describe('Plans tab: accessibility and pictures', () => {
         await device.close();
       });
     }
+  }
+});
+
+describe('a catalogue entry with a missing field', () => {
+  const COLLECTIONS = 'assets/json/collections';
+  /**
+   * [what is missing, fields taken out of the first collection, of Ruth in its plans, what the user
+   * then sees: on the Plans tab, in the catalogue's Ruth row]. A collection without a name keeps
+   * its card; its plans cannot be matched to it, and the other collection's catalogue opens.
+   * @type {[string, string[], string[], string | undefined, string | undefined][]}
+   */
+  const entries = [
+    ['a collection’s name', ['collectionName'], [], 'Série sans titre', undefined],
+    [
+      'a collection’s subtitle, picture and texts',
+      ['collecitonSubtitle', 'image', 'image2', 'introText', 'reader'],
+      [],
+      'Le Vardenel',
+      undefined,
+    ],
+    ['a plan’s name and length', [], ['planName', 'planLength'], undefined, 'Plan sans titre|Le Vardenel'],
+    [
+      'a plan’s pictures and texts',
+      [],
+      ['image', 'image2', 'introText', 'reader', 'shareText'],
+      undefined,
+      'Ruth|Le Vardenel, 5\u00a0jours',
+    ],
+  ];
+  for (const [missing, fromCollection, fromPlan, card, row] of entries) {
+    test(`without ${missing} the Plans tab and the catalogue still show`, async () => {
+      const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
+      await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+      const serve = async (file, change) => {
+        const shipped = JSON.parse(await readFile(`${DIST}/${COLLECTIONS}/${file}`, 'utf8'));
+        change(shipped);
+        await device.route(`**/${COLLECTIONS}/${file}`, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shipped) }),
+        );
+      };
+      const without = (entry, fields) => Object.fromEntries(Object.entries(entry).filter(([key]) => !fields.includes(key)));
+      await serve('collections_plans.json', (collections) => (collections[0] = without(collections[0], fromCollection)));
+      await serve('collection_1.json', (plans) => (plans['1'] = without(plans['1'], fromPlan)));
+      const { page, lines } = await openApp(device, env.url, '/plans');
+      const cards = tab(page).getByTestId('collection-card');
+      await cards.nth(1).waitFor({ timeout: 20000 });
+      if (card) await cards.first().locator('.plans-card-name').getByText(card, { exact: true }).waitFor();
+      await cards
+        .nth(card === 'Série sans titre' ? 1 : 0)
+        .getByText('Plans de cette série')
+        .click();
+      const ruth = catalogue(page).getByTestId('plan-tile').nth(1);
+      await ruth.waitFor({ timeout: 20000 });
+      if (row) {
+        const [name, subtitle] = row.split('|');
+        await catalogue(page).locator('.plan-tile-name').getByText(name, { exact: true }).waitFor();
+        const tile = catalogue(page).getByTestId('plan-tile').filter({ hasText: name });
+        assert.equal(await tile.locator('.plan-tile-subtitle').textContent(), subtitle);
+      }
+      assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
+      await device.close();
+    });
   }
 });

@@ -130,15 +130,17 @@ describe('resetPlanProgress', () => {
 });
 
 describe('toggleAudio', () => {
-  it('clears the loading and playing flags when the source cannot be set', async () => {
+  // [what goes wrong, how the day's recording fails]
+  const failures: [string, () => void][] = [
+    ['the source cannot be set', () => void vi.spyOn(MyAudioPlayerHandler.prototype, 'setAudioSource').mockRejectedValue(new Error('404'))],
+    ['the reading cannot start', () => void vi.spyOn(MyAudioPlayerHandler.prototype, 'play').mockRejectedValue(new Error('decode'))],
+  ];
+  it.each(failures)('switches the button off and says so in French when %s', async (_name, fail) => {
     expect(await ensureAudioHandlerReady()).toBe(true);
-    const source = vi.spyOn(MyAudioPlayerHandler.prototype, 'setAudioSource').mockRejectedValue(new Error('no source'));
-    await toggleAudio(day('1', { audio: 'assets/audio/ruth_1.mp3' }));
-    expect(source).toHaveBeenCalledWith('assets/audio/ruth_1.mp3', 'Ruth 1. 1-5', 'Jour 1');
-    expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([true, false, false]);
-    await toggleAudio(undefined);
-    expect(speakerProvider().state).toBe(false);
-    source.mockRestore();
+    fail();
+    await expect(toggleAudio(day('1', { audio: 'assets/audio/ruth_1.mp3' }))).rejects.toThrow(FAILED.audio);
+    expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([false, false, false]);
+    vi.restoreAllMocks();
   });
 
   it('plays the day’s reading and pauses it on the next press of the bar', async () => {

@@ -59,6 +59,7 @@ export const FAILED = {
   reset: 'Le plan n’a pas pu être réinitialisé entièrement.',
   favourite: 'Le favori n’a pas pu être enregistré.',
   unfavourite: 'Le favori n’a pas pu être retiré.',
+  audio: 'La lecture audio n’a pas pu être chargée.',
 } as const;
 
 /** Whether the day has a read mark in the plan's collection. */
@@ -215,6 +216,7 @@ export async function resetPlanProgress(
   const { plan } = reader;
   const name = plan.planName ?? '';
   const collection = markingCollection(reader);
+  const progress = plan.currentVerses;
   plan.currentVerses = undefined;
   try {
     collectionsPlansProvider()
@@ -239,6 +241,8 @@ export async function resetPlanProgress(
     plan.currentVerses = undefined;
   } catch (e) {
     logger.error('[HorizontalCal] Error resetting plan: ', e);
+    // The plan shown keeps the progress its row still holds.
+    plan.currentVerses = progress;
     throw new ReaderActionError(FAILED.reset, e);
   }
 }
@@ -277,7 +281,10 @@ export function stopAudioForPageChange(): void {
   sliderValueProvider().set(0);
 }
 
-/** The audio button: shows or hides the player bar, then plays or pauses the day's recording. */
+/**
+ * The audio button: shows or hides the player bar, then plays or pauses the day's recording. A
+ * recording that cannot be played switches the button off again and rejects with the user's message.
+ */
 export async function toggleAudio(day: DailyplansModel | undefined): Promise<void> {
   const on = !speakerProvider().state;
   speakerProvider().set(on);
@@ -287,13 +294,18 @@ export async function toggleAudio(day: DailyplansModel | undefined): Promise<voi
     if (handler) await handler.stop().catch((e: unknown) => logger.error('Error stopping audio: ', e));
     return;
   }
+  const giveUp = (e: unknown): never => {
+    clearPlayback();
+    speakerProvider().set(false);
+    throw new ReaderActionError(FAILED.audio, e);
+  };
   if (!(await ensureAudioHandlerReady())) {
     logger.log('Failed to ensure AudioHandler is ready');
-    return;
+    return giveUp(new Error('No audio handler'));
   }
   const handler = audioPlayerHandlerProvider();
   const playing = playAudioProvider().state;
-  if (!handler || !day?.audio) return;
+  if (!handler || !day?.audio) return giveUp(new Error('No recording for this day'));
   if (playing) {
     await handler.pause().catch((e: unknown) => logger.error('Error pausing audio: ', e));
     playAudioProvider().set(false);
@@ -310,7 +322,7 @@ export async function toggleAudio(day: DailyplansModel | undefined): Promise<voi
     logger.log('Audio playback started successfully');
   } catch (e) {
     logger.error('Error playing audio: ', e);
-    clearPlayback();
+    giveUp(e);
   }
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CalenderModel } from '../Model/CalenderModel';
 import { FixedClock } from '../platform/clock';
@@ -10,6 +10,18 @@ import { day, plan } from '../testSupport/builders';
 import { fullableSqlite } from '../testSupport/database';
 import { bookmarkNotifierProvider } from './homeProvider';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
+import { dailyplansProvider } from './lectureProviders';
+import {
+  catchUpOnContent,
+  FAILED,
+  markAllDaysRead,
+  ReaderActionError,
+  type ReaderPlan,
+  resetPlanProgress,
+  terminatePlan,
+  toggleFavourite,
+  toggleReadmark,
+} from './planReader';
 import { collectionsPlansProvider } from './Providers';
 
 let engine: ReturnType<typeof fullableSqlite>;
@@ -69,5 +81,75 @@ describe('a write refused because the storage is full', () => {
     expect(after.favouritesShown).toEqual(after.favouritesStored);
     expect(after.plansShown).toEqual(after.plansStored);
     expect(after.daysShown).toEqual(after.daysStored);
+  });
+});
+
+describe('a reader action refused because the storage is full', () => {
+  const readerOf = (): ReaderPlan => {
+    const [started] = collectionsPlansProvider().state;
+    if (!started) throw new Error('Ruth was not started');
+    return { plan: started, collectionName: 'Le Vardenel' };
+  };
+  /** What the reader shows of the plan and what its row holds. */
+  const progress = async () => {
+    const [shown] = collectionsPlansProvider().state;
+    const [stored] = await rows('SELECT finished, currentDate, currentVerses FROM current_chapter');
+    return {
+      finishedShown: shown?.finished ?? 0,
+      finishedStored: stored?.['finished'] ?? 0,
+      dateShown: shown?.currentDate,
+      dateStored: stored?.['currentDate'],
+      dayShown: shown?.currentVerses,
+      dayStored: stored?.['currentVerses'],
+    };
+  };
+
+  // [action, its French message, how the screen runs it: the message it is told, if any]
+  const actions: [string, string, (reader: ReaderPlan) => Promise<string | undefined>][] = [
+    ['read button (mark)', FAILED.markRead, (r) => toggleReadmark(r, day('2')).then(() => undefined)],
+    ['read button (unmark)', FAILED.markUnread, (r) => toggleReadmark(r, day('1')).then(() => undefined)],
+    ['favourite icon (add)', FAILED.favourite, (r) => toggleFavourite(r, day('2')).then(() => undefined)],
+    ['favourite icon (remove)', FAILED.unfavourite, (r) => toggleFavourite(r, day('1')).then(() => undefined)],
+    ['catch-up', FAILED.catchUp, (r) => catchUpOnContent(r, 3, () => Promise.resolve()).then(() => undefined)],
+    ['finish (dialog)', FAILED.finish, (r) => terminatePlan(r, collectionsPlansProvider().state).then(() => undefined)],
+    [
+      'finish (every day read)',
+      FAILED.finishDays,
+      (r) =>
+        new Promise((told) => {
+          vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue([day('2'), day('3')]);
+          markAllDaysRead(r, told);
+        }),
+    ],
+    [
+      'reset',
+      FAILED.reset,
+      (r) =>
+        resetPlanProgress(
+          r,
+          collectionsPlansProvider().state,
+          () => undefined,
+          () => undefined,
+        ).then(() => undefined),
+    ],
+  ];
+
+  it.each(actions)('%s tells the user in French and leaves what is shown equal to what is stored', async (_name, message, run) => {
+    await collectionsPlansProvider().startPlan(plan());
+    await collectionsPlansProvider().fetchAllPlans();
+    await bibleReadmarkNotifierProvider().addReadmarks(day('1'));
+    await bibleBookmarkNotifierProvider().addBookmarks(day('1'));
+    const before = { ...(await snapshot()), ...(await progress()) };
+
+    engine.full = true;
+    const logs = captureLogs();
+    const told = await run(readerOf()).catch((e: unknown) => (e instanceof ReaderActionError ? e.message : String(e)));
+    logs.stop();
+    engine.full = false;
+    vi.restoreAllMocks();
+
+    expect(told).toBe(message);
+    const after = { ...(await snapshot()), ...(await progress()) };
+    expect(after).toEqual(before);
   });
 });

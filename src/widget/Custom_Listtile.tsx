@@ -9,7 +9,7 @@ import { logger } from '../services/logger';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
 import { AssetPicture } from './AssetPicture';
-import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount } from './planTileRules';
+import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount, UNNAMED_PLAN } from './planTileRules';
 
 /** Runs the plan's action; `closeSheet` is given when it comes from the plan's "À propos" sheet. */
 export type PlanTileAction = (closeSheet?: () => void) => void;
@@ -70,7 +70,7 @@ export function CustomListTile({
       <AssetPicture name={plan.image2} className="plan-tile-thumb" />
       <div className="plan-tile-text">
         <span id={id + 'name'} className="plan-tile-name" style={{ fontSize: wide ? 18 : 15 }}>
-          {plan.planName}
+          {plan.planName || UNNAMED_PLAN}
         </span>
         <span id={id + 'subtitle'} className="plan-tile-subtitle" style={{ fontSize: wide ? 15 : 13 }}>
           {/* The length stays with its unit on a narrow row. */}

@@ -4,6 +4,7 @@ import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import type { PlanTileAction } from './Custom_Listtile';
 import { AboutSheetFrame, ShopButton, showAboutSheet } from './Details_Chapter';
+import { UNNAMED_PLAN } from './planTileRules';
 
 /** The reader note's headings, as the publisher lays them out (narrow screens, wide ones). */
 function readerNoteStyles(wide: boolean): ElementStyles {
@@ -42,7 +43,7 @@ function PlanAbout({
     <AboutSheetFrame close={close} testId="plan-about">
       <AssetPicture name={plan.image} className="about-picture" />
       <h3 className="about-name" style={{ fontSize: size + 3 }}>
-        {plan.planName}
+        {plan.planName || UNNAMED_PLAN}
       </h3>
       {plan.introText && <CustomHtmlwidget html={plan.introText} fontSize={size} />}
       <div className="about-actions">

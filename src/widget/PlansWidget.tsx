@@ -11,6 +11,7 @@ import { logger } from '../services/logger';
 import { useScreenSize } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
+import { UNNAMED_COLLECTION } from './planTileRules';
 
 /** A collection's card: a tap on it or on its link opens the collection's catalogue. */
 export function Planswidget({ collection, trailing }: { collection: PlanModel; trailing?: ReactNode }) {
@@ -29,7 +30,7 @@ export function Planswidget({ collection, trailing }: { collection: PlanModel; t
       <div className="plans-card-body">
         <div className="plans-card-top">
           <h3 id={id + 'name'} className="plans-card-name" style={{ fontSize: wide ? 22 : 18 }}>
-            {collection.collectionName}
+            {collection.collectionName || UNNAMED_COLLECTION}
           </h3>
           {trailing && <div onClick={(e) => e.stopPropagation()}>{trailing}</div>}
         </div>

@@ -12,6 +12,8 @@ import {
   sliderValueProvider,
   speakerProvider,
 } from '../Provider/audioProvider';
+import { FAILED } from '../Provider/planReader';
+import { showMessage } from '../ui/dialogHost';
 import { useWatch } from '../ui/useWatch';
 import { audioTimeText, clampSliderValue, type FrameScheduler, SimpleSliderController } from './simpleSliderRules';
 
@@ -47,7 +49,7 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
         className="simple-slider-play"
         aria-label={playing ? 'Pause' : 'Lire'}
         aria-busy={loading || undefined}
-        onClick={() => void controller.togglePlay(playing, day)}
+        onClick={() => void controller.togglePlay(playing, day).catch(() => showMessage(FAILED.audio, 'failure'))}
       >
         {loading ? (
           <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden="true" />

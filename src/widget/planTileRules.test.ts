@@ -32,6 +32,8 @@ describe('subtitle of a plan row', () => {
     ['5 read days of 30', plan({ planLength: '30', currentVerses: 5 }), 'Continuer', 5, 'Le Vardenel, 5/30'],
     ['no length', plan({ planLength: undefined, currentVerses: 1 }), 'Continuer', 2, 'Le Vardenel, 2/1'],
     ['"Commencer" with progress copied in', plan({ currentVerses: 2 }), 'Commencer', 2, 'Le Vardenel, 2/5'],
+    ['no length, not started', plan({ planLength: undefined }), 'Commencer', 0, 'Le Vardenel'],
+    ['empty length, finished', plan({ planLength: '', currentVerses: 5 }), 'Terminé', 5, 'Le Vardenel'],
     ['no collection on the plan: the row gives it', plan({ collectionName: undefined }), 'Commencer', 0, 'Ostravel, 5 jours'],
   ])('%s', (_, p, label, read, text) => {
     expect(planSubtitle(p, label, read, OTHER)).toBe(text);

@@ -35,9 +35,14 @@ export function planSubtitle(
 ): string {
   const collection = plan.collectionName ?? rowCollectionName ?? '';
   const notUnderWay = label === LABEL_DONE || (label === LABEL_START && plan.currentVerses === undefined);
-  if (notUnderWay) return `${collection}, ${plan.planLength ?? ''} jours`;
+  // A catalogue entry without its length says nothing of it rather than ", jours".
+  if (notUnderWay) return plan.planLength ? `${collection}, ${plan.planLength} jours` : collection;
   return `${collection}, ${read === 0 ? 1 : read}/${plan.planLength ?? '1'}`;
 }
+
+/** What a plan or a collection is called where its catalogue entry has no name. */
+export const UNNAMED_PLAN = 'Plan sans titre';
+export const UNNAMED_COLLECTION = 'Série sans titre';
 
 /** What the action button's fill shows: the plan under way, finished, or not started here. */
 export type ButtonFill = 'row' | 'lightGrey' | 'secondary';

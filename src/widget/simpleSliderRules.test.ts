@@ -9,6 +9,7 @@ import {
   playAudioProvider,
   sliderValueProvider,
 } from '../Provider/audioProvider';
+import { FAILED } from '../Provider/planReader';
 import { captureLogs } from '../services/logger';
 import { day } from '../testSupport/builders';
 import { audioTimeText, clampSliderValue, formatAudioTime, needsNewLoad, SimpleSliderController } from './simpleSliderRules';
@@ -156,8 +157,9 @@ describe('SimpleSliderController', () => {
     const c = bar();
     const pressed = c.togglePlay(false, ruth);
     expect(shared().slice(0, 2)).toEqual([true, true]);
+    const settled = expect(pressed).rejects.toThrow(FAILED.audio);
     await vi.advanceTimersByTimeAsync(10_000);
-    await pressed;
+    await settled;
     expect(told().at(-1)).toMatch(/^Error playing audio: TimeoutException: /);
     expect([c.lastLoadedUrl, ...shared().slice(0, 2)]).toEqual([undefined, false, false]);
   });

@@ -7,6 +7,7 @@ import {
   playAudioProvider,
   sliderValueProvider,
 } from '../Provider/audioProvider';
+import { FAILED, ReaderActionError } from '../Provider/planReader';
 import { type MyAudioPlayerHandler, READY_WAIT_MS, waitUntilReady } from '../services/audioPlayerHandler';
 import { logger } from '../services/logger';
 
@@ -115,7 +116,10 @@ export class SimpleSliderController {
     onChanged(value);
   }
 
-  /** The play or pause button, with `playing` as the bar showed it when it was tapped. */
+  /**
+   * The play or pause button, with `playing` as the bar showed it when it was tapped. A reading
+   * that cannot be loaded or played clears the bar's flags and rejects with the user's message.
+   */
   async togglePlay(playing: boolean, day: DailyplansModel | undefined): Promise<void> {
     const handler = this.handler;
     if (!handler) {
@@ -152,6 +156,7 @@ export class SimpleSliderController {
       logger.error('Error playing audio: ', e);
       playAudioProvider().set(false);
       audioLoadingProvider().set(false);
+      throw new ReaderActionError(FAILED.audio, e);
     }
   }
 

@@ -25,6 +25,7 @@ import { AsyncValue } from '../../Provider/notifier';
 import {
   catchUpOnContent,
   clearAudioForNewDay,
+  FAILED,
   findCollectionIdByCollectionName,
   isFavourite,
   isRead,
@@ -53,6 +54,7 @@ import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
+import { AssetPicture } from '../../widget/AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
 import { CustomHtml } from '../../widget/CustomHtml';
 import { Datewidget } from '../../widget/DateWidget';
@@ -472,7 +474,14 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
           <span data-testid="day-header">
             Jour <b>{selectedIndex + 1}</b> sur {plan.planLength}
           </span>
-          {current?.audio && <AudioButton speaker={speaker} onPress={() => void toggleAudio(recordAt(selected.current))} />}
+          {current?.audio && (
+            <AudioButton
+              speaker={speaker}
+              onPress={() =>
+                void toggleAudio(recordAt(selected.current)).catch((e: unknown) => showMessage(failureText(e, FAILED.audio), 'failure'))
+              }
+            />
+          )}
         </div>
         <div ref={pagesRef} className="reader-pages">
           <Swiper
@@ -884,7 +893,7 @@ function AboutSheet({ plan, wide, close }: { plan: CollectionsPlansModel | undef
         </div>
         <div className="about-scroll">
           <div className="about-head">
-            {plan && <img className="about-image" src={platform().assets.url('Images/' + image)} alt="" height={130} />}
+            {plan && <AssetPicture name={image} className="about-image" />}
             <div className="about-intro">
               <p className="about-name" style={{ fontSize: wide ? 24 : 20 }}>
                 {plan?.planName ?? 'Default Plan Name'}
