@@ -235,10 +235,10 @@ describe('DropdownNotifier', () => {
     expect(device.preferenceBackend.data.get(PREFS.dropdownValue.key)).toBe(JSON.stringify(SORT_SERIES));
   });
 
-  it('keeps the chosen value when the store refuses it', async () => {
+  it('keeps the chosen value for the run and tells the caller when the store refuses it', async () => {
     device.failPreferences = new Error('store closed');
     const dropdown = dropdownValueProvider();
-    await dropdown.setDropdownValue(SORT_ALPHABETICAL);
+    await expect(dropdown.setDropdownValue(SORT_ALPHABETICAL)).rejects.toThrow('could not be stored');
     await dropdown.loaded;
     expect(dropdown.state).toBe(SORT_ALPHABETICAL);
   });

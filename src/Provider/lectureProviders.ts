@@ -179,9 +179,10 @@ export class DropdownNotifier extends SettingNotifier<string, 'text'> {
     super(PREFS.dropdownValue, { fallback: PREFS.dropdownValue.default, decode: (value) => value });
   }
 
+  /** Rejects when the choice could not be stored: it holds for this run only. */
   async setDropdownValue(value: string): Promise<void> {
     this.publish(value);
-    await this.store(value);
+    if (!(await this.store(value))) throw new Error('The sort order could not be stored');
   }
 }
 

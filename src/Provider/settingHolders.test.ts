@@ -116,7 +116,11 @@ const rows: Row[] = [
     entry: PREFS.dropdownValue,
     wrongKind: '["ordre alphabétique"]',
     fallback: SORT_BIBLE_BOOKS,
-    change: () => dropdownValueProvider().setDropdownValue(SORT_SERIES),
+    // A refused choice is told to the caller, which says so; it does not escape.
+    change: () =>
+      dropdownValueProvider()
+        .setDropdownValue(SORT_SERIES)
+        .catch(() => undefined),
     changed: SORT_SERIES,
     storedAs: JSON.stringify(SORT_SERIES),
   },

@@ -43,8 +43,11 @@ export class SettingNotifier<T, K extends PrefKind> extends Notifier<T> {
     this.set(value);
   }
 
-  /** Writes under the key; a refused write is logged and the value shown stays for the run. */
-  protected store(value: KindValue[K]): Promise<void> {
+  /**
+   * Writes under the key; a refused write is logged, the value shown stays for the run, and the
+   * answer is false so that a screen can say so.
+   */
+  protected store(value: KindValue[K]): Promise<boolean> {
     return writePreference(this.entry, value);
   }
 }

@@ -31,11 +31,13 @@ export async function readPreference<K extends PrefKind>(entry: PrefEntry<K>): P
  * wrapper (which drops it, with its warning, before `init`). Never rejects: a refused write is
  * logged and the value shown stays in memory for the run.
  */
-export async function writePreference<K extends PrefKind>(entry: PrefEntry<K>, value: KindValue[K]): Promise<void> {
+export async function writePreference<K extends PrefKind>(entry: PrefEntry<K>, value: KindValue[K]): Promise<boolean> {
   try {
     if (entry.direct) await (await platform().preferences()).set(entry.key, value);
     else await SharedPreferenceClass.instance.storeData(entry.key, value);
+    return true;
   } catch (e) {
     logger.error(`Error writing preference ${entry.key}: `, e);
+    return false;
   }
 }
