@@ -1,11 +1,22 @@
 // Keyboard, screen-reader names and contrast of the home screen, its dialogs and the pictures
-// screen, with axe-core over each of them in both themes.
+// screen, with axe-core over each of them, the Plus pages and the plan day reader on a tablet, in both themes.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { axeViolations, contrastOf, describeViolations } from './axe.mjs';
-import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, untilStill } from './harness.mjs';
+import {
+  DIST,
+  newDevice,
+  openApp,
+  PHONE,
+  RUTH_STARTED,
+  screenshot,
+  setupApp,
+  startPlanInDatabase,
+  TABLET,
+  untilStill,
+} from './harness.mjs';
 
 // A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
 const SATURDAY = '2026-03-14T09:00:00+01:00';
@@ -406,6 +417,42 @@ const SCREENS = [
       await app.page.getByTestId('link-images').click();
       await app.page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
       return app;
+    },
+  ],
+  [
+    'Plus tab',
+    async (o) => {
+      const app = await open({ ...o, path: '/plus' });
+      await app.page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+      return app;
+    },
+  ],
+  ...[
+    /** @type {const} */ (['FAQ', 'plus-faq', 'faq-list']),
+    /** @type {const} */ (['information screen', 'plus-info', 'information-column']),
+  ].map(
+    ([screen, link, ready]) =>
+      /** @type {SCREENS[number]} */ ([
+        screen,
+        async (o) => {
+          const app = await open({ ...o, path: '/plus' });
+          await app.page.getByTestId(link).click({ timeout: 20000 });
+          await app.page.getByTestId(ready).waitFor();
+          return app;
+        },
+      ]),
+  ),
+  [
+    // On a tablet the day's references stand in the first screenful, among the text.
+    'plan day reader on a tablet',
+    async (o) => {
+      const first = await open({ ...o, path: '/plans', viewport: TABLET });
+      await waitForLine(first.lines, /Database ready/);
+      await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
+      const app = await openApp(first.device, env.url, '/plans');
+      await app.page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
+      await app.page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
+      return { device: first.device, ...app };
     },
   ],
 ];

@@ -150,9 +150,11 @@ describe('favourites', () => {
       await swipeEntryAway(page, calendarDay);
       await calendarDay.waitFor({ state: 'detached' });
       assert.deepEqual(await sections.allInnerTexts(), ['LE VARDENEL']);
-      // The keyboard's way: the row's "Supprimer" shows once focused.
+      // The keyboard's way: from the page's title, Tab reaches the row, then its "Supprimer", which shows once focused.
       const remove = planDay.getByRole('button', { name: 'Supprimer le favori Ruth 1. 6-22' });
-      await remove.focus();
+      await page.locator('[data-testid=favorites-screen] ion-title').click();
+      for (let i = 0; i < 3 && !(await remove.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+      assert.ok(await remove.evaluate((el) => el === document.activeElement), 'the keyboard never reached the row\'s "Supprimer"');
       assert.ok(await remove.isVisible());
       await page.keyboard.press('Enter');
       await page.getByText('Aucun favori pour le moment').waitFor();

@@ -372,6 +372,20 @@ describe('accessibility and looks', () => {
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.closest('[data-testid=reader-menu-button]') !== null);
+
+    // What the menu opened gives focus back to the menu's button when Escape closes it, not to the page.
+    for (const [label, testId] of [
+      ['À propos', 'about-sheet'],
+      ['Marquer comme terminé', 'finish-dialog'],
+    ]) {
+      await page.keyboard.press('Enter');
+      await menu.getByRole('button', { name: label, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid=${id}]`) !== null, testId);
+      await page.keyboard.press('Escape');
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.closest('[data-testid=reader-menu-button]') !== null);
+    }
     await device.close();
   });
 

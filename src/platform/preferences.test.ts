@@ -40,11 +40,11 @@ describe('a full preference store', () => {
     expect(store.get('themeIndex')).toBe(2);
   });
 
-  it('reaches a setting holder’s write as a logged line, never as a rejection', async () => {
+  it('reaches a setting holder’s write as a logged line and a false answer, never as a rejection', async () => {
     const p = installNodePlatform();
     p.preferenceBackend.failWrite = quotaExceeded();
     const logs = captureLogs();
-    await expect(writePreference(PREFS.themeIndex, 1)).resolves.toBeUndefined();
+    await expect(writePreference(PREFS.themeIndex, 1)).resolves.toBe(false);
     logs.stop();
     expect(logs.lines()).toContainEqual(expect.stringMatching(/^Error writing preference themeIndex: .*quota/));
     expect((await p.preferences()).get('themeIndex')).toBeUndefined();

@@ -64,13 +64,24 @@ function collapse(li: HTMLElement): Animation {
 }
 
 /** Where the keyboard goes once a row has gone: the next row, else the previous one, else the page. */
-function focusAfter(li: HTMLElement): HTMLElement | undefined {
+function focusAfter(li: HTMLElement): { focus: () => void } | undefined {
   const rows = [...document.querySelectorAll<HTMLElement>('.favorites-list .favorite-entry')];
   const i = rows.indexOf(li);
   const row = rows[i + 1] ?? rows[i - 1];
   // The item's own button lies in its shadow root; the host takes no focus.
   const item = row?.querySelector('ion-item')?.shadowRoot?.querySelector<HTMLElement>('button');
-  return item ?? document.querySelector<HTMLElement>('.favorites-content') ?? undefined;
+  if (item) return item;
+  const page = document.querySelector<HTMLElement>('.favorites-content');
+  if (!page) return undefined;
+  return {
+    focus: () => {
+      // A shadow host with tabindex -1 takes everything inside it out of the Tab order: the page
+      // holds one only while it has the focus.
+      page.tabIndex = -1;
+      page.addEventListener('blur', () => page.removeAttribute('tabindex'), { once: true });
+      page.focus();
+    },
+  };
 }
 
 /** A calendar day or plan day in its box: a tap opens it, a swipe to the left (or "Supprimer") removes it. */
@@ -215,7 +226,7 @@ export function Favoritesscreen() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent aria-busy={!loaded} className="favorites-content" tabIndex={-1}>
+      <IonContent aria-busy={!loaded} className="favorites-content">
         {!loaded ? null : empty ? (
           <div className="favorites-empty">
             <p style={{ fontSize: wide ? 18 : 15 }} data-testid="favorites-empty">

@@ -396,7 +396,11 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const openMenu = () => {
     const current = days?.[dayIndex.current ?? 0]?.date;
     const items = readerMenuItems(plan.finished, current, platform().clock.now());
-    void showDialog<ReaderMenuItem>((closeMenu) => <ReaderMenu items={items} wide={wide} onChoose={closeMenu} />).then((choice) => {
+    void showDialog<ReaderMenuItem>((closeMenu) => <ReaderMenu items={items} wide={wide} onChoose={closeMenu} />).then(async (choice) => {
+      // What the menu opens starts once the menu is gone, from its button: the item chosen no longer
+      // exists, and a dialog closing gives focus back to where it was opened from.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      menuButton.current?.focus();
       switch (choice) {
         case 'about':
           showAboutDialog(collectionPlan, wide);
