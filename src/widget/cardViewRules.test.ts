@@ -7,6 +7,7 @@ import {
   cardHeight,
   cardShareText,
   cardSide,
+  cardWidthFor,
   cutAtWord,
   dateBoxLines,
   dateBoxRise,
@@ -65,6 +66,8 @@ describe('card sizes', () => {
   });
 
   it.each([
+    [160, { side: 49, weekday: 9, day: 17, month: 7.5, bottomMargin: cardWidthFor(160) - 21.25 }],
+    [320, { side: 98, weekday: 18, day: 34, month: 15, bottomMargin: cardWidthFor(320) - 42.5 }],
     [390, { side: 98, weekday: 18, day: 34, month: 15, bottomMargin: 350 - 42.5 }],
     [600, { side: 98, weekday: 18, day: 34, month: 15, bottomMargin: 560 - 42.5 }],
     [768, { side: 120, weekday: 20, day: 38, month: 17, bottomMargin: 728 - 460 + 90 }],

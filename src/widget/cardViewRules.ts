@@ -63,10 +63,17 @@ export interface DateBoxSizes {
   bottomMargin: number;
 }
 
+const SMALLEST_PHONE = 320;
+
 /** The date box over the card: its side, its three text sizes and its distance from the bottom. */
 export function dateBoxSizes(W: number): DateBoxSizes {
   const w = cardWidthFor(W);
-  if (W <= 600) return { side: 98, weekday: 18, day: 34, month: 15, bottomMargin: w - 42.5 };
+  if (W <= 600) {
+    // Narrower than the smallest phone (a page zoomed to 200 %), the box shrinks with the screen,
+    // or it would cover the card's two buttons.
+    const k = Math.min(1, W / SMALLEST_PHONE);
+    return { side: 98 * k, weekday: 18 * k, day: 34 * k, month: 15 * k, bottomMargin: w - 42.5 * k };
+  }
   if (W <= 768) return { side: 120, weekday: 20, day: 38, month: 17, bottomMargin: w - 460 + 0.75 * 120 };
   if (W <= 1024) return { side: 135, weekday: 21, day: 40, month: 18, bottomMargin: w - 460 + 0.8 * 135 };
   return { side: 150, weekday: 22, day: 41, month: 18, bottomMargin: 387 };
