@@ -12,6 +12,7 @@ import {
   RUTH_STARTED,
   saveFavouriteDayInDatabase,
   screenshot,
+  serveIsaiah66Verse1,
   setupApp,
   untilStill,
 } from './harness.mjs';
@@ -54,12 +55,7 @@ const ran = (page) => page.evaluate(() => /** @type {{ __ran?: number, __csp?: n
 
 test('a hostile Bible text runs nothing, loads nothing from elsewhere and covers nothing', async () => {
   const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00');
-  const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
-  const hostile = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + HOSTILE + tail);
-  assert.notEqual(hostile, sql);
-  await device.route('**/assets/databases/bible_verses.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }),
-  );
+  await serveIsaiah66Verse1(device, HOSTILE);
 
   const { page } = await openApp(device, env.url, '/accueil');
   await page.locator('.swiper-slide-active [data-testid=card-verse]').click({ timeout: 20000 });
@@ -344,15 +340,7 @@ const PLACES = [
     'search results over a hostile Bible text',
     {
       async routes(device) {
-        const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
-        const hostile = sql.replace(
-          /(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/,
-          (_m, head, tail) => head + attack(60, 'Xylophanor') + tail,
-        );
-        assert.notEqual(hostile, sql);
-        await device.route('**/assets/databases/bible_verses.txt', (route) =>
-          route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }),
-        );
+        await serveIsaiah66Verse1(device, attack(60, 'Xylophanor'));
       },
     },
     async (page) => {

@@ -27,3 +27,4 @@ export function runOnDatabase(
   dir?: string,
 ): Promise<Record<string, unknown>[][]>;
 export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;
+export function serveIsaiah66Verse1(context: BrowserContext, html: string): Promise<void>;

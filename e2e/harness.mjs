@@ -1,7 +1,7 @@
 // Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
 // phone or tablet size, driven by playwright-core.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -282,4 +282,14 @@ export async function queryDatabase(page, baseUrl, sql) {
   if (!page.isClosed()) await page.close();
   const [rows] = await runOnDatabase(context, baseUrl, [{ op: 'select', sql }]);
   return rows;
+}
+
+/** Serves the Bible asset with the text of Ésaïe 66. 1 (the home card's verse of 14 March 2026) replaced by `html`. */
+export async function serveIsaiah66Verse1(context, html) {
+  const sql = await readFile(join(DIST, 'assets/databases/bible_verses.txt'), 'utf8');
+  const changed = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + html + tail);
+  if (changed === sql) throw new Error('Ésaïe 66. 1 was not found in the Bible asset');
+  await context.route('**/assets/databases/bible_verses.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: changed }),
+  );
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { DIST, newDevice, openApp, policyViolations, screenshot, setupApp } from './harness.mjs';
+import { newDevice, openApp, policyViolations, screenshot, serveIsaiah66Verse1, setupApp } from './harness.mjs';
 
 const env = setupApp();
 
@@ -14,12 +13,7 @@ const HOSTILE =
 test('the passage sheet renders the text safely, with its notes', async () => {
   const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-  const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
-  const hostile = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + HOSTILE + tail);
-  assert.notEqual(hostile, sql);
-  await device.route('**/assets/databases/bible_verses.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: hostile }),
-  );
+  await serveIsaiah66Verse1(device, HOSTILE);
 
   const { page } = await openApp(device, env.url, '/accueil');
   await page.locator('.swiper-slide-active [data-testid=card-verse]').click({ timeout: 20000 });

@@ -6,9 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-// @ts-expect-error plain JavaScript module shared with the end-to-end tests
-import { findChromium } from '../e2e/chromium.mjs';
-import { missingToolText, stop } from './tools';
+import { requireChromium } from './tools';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'icons');
@@ -28,20 +26,7 @@ function fullBleed(svg: string, scale: number): string {
 }
 
 async function main(): Promise<void> {
-  let executablePath: string | undefined;
-  try {
-    executablePath = findChromium() as string | undefined;
-  } catch {
-    stop(`CHROMIUM_PATH names no program that runs: ${process.env['CHROMIUM_PATH']}`);
-  }
-  if (!executablePath) {
-    stop(
-      missingToolText({
-        purpose: 'Chromium (to render the icons)',
-        install: '`sudo apt-get install chromium` on Debian/Ubuntu, or point CHROMIUM_PATH at a Chromium or Chrome binary',
-      }),
-    );
-  }
+  const executablePath = requireChromium('to render the icons');
   const icon = (await readFile(join(root, 'public', 'favicon.svg'), 'utf8')).trim();
   const outputs: [file: string, size: number, svg: string][] = [
     ['icon-192.png', 192, icon],

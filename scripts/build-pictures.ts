@@ -7,9 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-// @ts-expect-error plain JavaScript module shared with the end-to-end tests
-import { findChromium } from '../e2e/chromium.mjs';
-import { missingToolText, stop } from './tools';
+import { requireChromium } from './tools';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'Images', 'BackgroundImages');
@@ -183,20 +181,7 @@ function paint(scene: string, width: number, height: number): string {
 }
 
 async function main(): Promise<void> {
-  let executablePath: string | undefined;
-  try {
-    executablePath = findChromium() as string | undefined;
-  } catch {
-    stop(`CHROMIUM_PATH names no program that runs: ${process.env['CHROMIUM_PATH']}`);
-  }
-  if (!executablePath) {
-    stop(
-      missingToolText({
-        purpose: 'Chromium (to paint the pictures)',
-        install: '`sudo apt-get install chromium` on Debian/Ubuntu, or point CHROMIUM_PATH at a Chromium or Chrome binary',
-      }),
-    );
-  }
+  const executablePath = requireChromium('to paint the pictures');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();

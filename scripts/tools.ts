@@ -3,6 +3,9 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 
+// @ts-expect-error plain JavaScript module shared with the end-to-end tests
+import { findChromium } from '../e2e/chromium.mjs';
+
 export interface Tool {
   /** Names tried in order; an absolute one is taken as it stands. */
   readonly names: readonly string[];
@@ -62,4 +65,23 @@ export function stop(message: string): never {
 /** The tool's path; a missing tool ends the process with its one-line message. */
 export function requireTool(tool: Tool): string {
   return findTool(tool.names) ?? stop(missingToolText(tool));
+}
+
+/** The Chromium the end-to-end tests use; a missing one ends the process with its one-line message. */
+export function requireChromium(purpose: string): string {
+  let executablePath: string | undefined;
+  try {
+    executablePath = findChromium() as string | undefined;
+  } catch {
+    stop(`CHROMIUM_PATH names no program that runs: ${process.env['CHROMIUM_PATH']}`);
+  }
+  return (
+    executablePath ??
+    stop(
+      missingToolText({
+        purpose: `Chromium (${purpose})`,
+        install: '`sudo apt-get install chromium` on Debian/Ubuntu, or point CHROMIUM_PATH at a Chromium or Chrome binary',
+      }),
+    )
+  );
 }

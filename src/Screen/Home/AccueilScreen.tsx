@@ -3,7 +3,7 @@ import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 import './AccueilScreen.css';
 
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
@@ -20,9 +20,10 @@ import { bookmarkNotifierProvider, calendarNotifierProvider, calendarSettled } f
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
-import { showDialog, showMessage, useAnyDialogOpen } from '../../ui/dialogHost';
+import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
@@ -104,8 +105,6 @@ export function AccueilScreen() {
   // The page on show: the others stay out of reach of Tab (inert) so focus never shifts the pager.
   const [activePage, setActivePage] = useState<number>();
   const [swiperReady, setSwiperReady] = useState(false);
-  const [inView, setInView] = useState(true);
-  const dialogOpen = useAnyDialogOpen();
   // After a date picked from the date box, focus goes on to the new card's date box.
   const focusDateBox = useRef(false);
 
@@ -119,19 +118,8 @@ export function AccueilScreen() {
       .catch((e: unknown) => logger.error('Error loading bookmarks: ', e));
   }, []);
   useEffect(loadBookmarks, [loadBookmarks]);
-  useIonViewWillEnter(() => {
-    setInView(true);
-    loadBookmarks();
-  });
-  useIonViewDidLeave(() => setInView(false));
-
-  // The arrows belong to the pager only while the home page is shown and no dialog is open.
-  useEffect(() => {
-    const keyboard = swiperRef.current?.keyboard;
-    if (!swiperReady || !keyboard || swiperRef.current?.destroyed) return;
-    if (inView && !dialogOpen) keyboard.enable();
-    else keyboard.disable();
-  }, [swiperReady, inView, dialogOpen]);
+  useIonViewWillEnter(loadBookmarks);
+  usePagerKeyboard(swiperRef, swiperReady);
 
   useEffect(() => {
     if (!focusDateBox.current) return;

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 
-import { IonIcon, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
@@ -19,7 +19,7 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
-import { useAnyDialogOpen } from '../../ui/dialogHost';
+import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
@@ -65,8 +65,6 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   const [initialPage] = useState(current);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const [swiperReady, setSwiperReady] = useState(false);
-  const [inView, setInView] = useState(true);
-  const dialogOpen = useAnyDialogOpen();
 
   // A position the list has no page for (an unknown book, a chapter past the end) becomes the page
   // shown, so the title says what the page shows.
@@ -83,14 +81,7 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
     swiper.slideTo(current, 0, false);
   }, [current, swiperReady]);
 
-  useIonViewWillEnter(() => setInView(true));
-  useIonViewDidLeave(() => setInView(false));
-  useEffect(() => {
-    const keyboard = swiperRef.current?.keyboard;
-    if (!swiperReady || !keyboard || swiperRef.current?.destroyed) return;
-    if (inView && !dialogOpen) keyboard.enable();
-    else keyboard.disable();
-  }, [swiperReady, inView, dialogOpen]);
+  usePagerKeyboard(swiperRef, swiperReady);
 
   // The rows of the pages next to the built ones start loading early, so a swipe finds them ready.
   useEffect(() => {
