@@ -289,6 +289,8 @@ describe('progress actions of the menu', () => {
     await page.getByTestId('plan-reader').waitFor({ state: 'detached' });
     await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Continuer'));
+    // The marks are written behind the switch, and closing the page would drop the ones still on their way.
+    await page.waitForTimeout(2000);
     const rows = await queryDatabase(
       page,
       env.url,
