@@ -294,7 +294,7 @@ describe('names', () => {
     await page.getByRole('button', { name: 'Samedi 14 mars 2026, choisir une autre date', exact: true }).waitFor();
     // Neighbouring days are out of the reading order too.
     assert.equal(await page.locator('.swiper-slide:not(.swiper-slide-active):not([inert])').count(), 0);
-    assert.equal(await page.locator('.home-screen ion-icon:not([aria-hidden=true])').count(), 0);
+    assert.equal(await page.locator('.home-screen :is(ion-icon, svg):not([aria-hidden=true])').count(), 0);
     await device.close();
   });
 

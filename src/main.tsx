@@ -21,9 +21,11 @@ import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
 import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
-import { calendarNotifierProvider, calendarSettled } from './Provider/homeProvider';
+import { TAB_PATHS } from './Provider/bottomNav';
+import { calendarNotifierProvider } from './Provider/homeProvider';
 import { selectedImageProvider } from './Provider/Providers';
 import { MyDatabase } from './services/DatabaseHelper';
+import { afterFirstScreen, firstScreenDrawnAfterPaint } from './services/firstScreen';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
 
@@ -43,7 +45,7 @@ async function main(): Promise<void> {
     logger.error('Error locking orientation: ', e);
   }
   // The app opens on the home tab; landing there directly spares the router a redirect render.
-  if (window.location.pathname === '/') window.history.replaceState(null, '', '/accueil');
+  if (window.location.pathname === '/') window.history.replaceState(null, '', TAB_PATHS[0]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   // The error boundaries log what they catch through the app's logger; React need not say it again.
@@ -52,11 +54,12 @@ async function main(): Promise<void> {
       <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
     </StrictMode>,
   );
-  // After the frame that draws the home card (its calendar in): the screens above cope with
-  // services that are not ready yet. The offline worker's downloads wait for the database to be
-  // open too (seeded, on a first launch), so that they slow neither the first screen nor the seeding.
-  void calendarSettled()
-    .then(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))))
+  // The home tab says when its card is painted; any other opening screen is drawn by the first frame.
+  if (window.location.pathname !== TAB_PATHS[0]) firstScreenDrawnAfterPaint();
+  // After the frame that draws the opening screen: the screens above cope with services that are
+  // not ready yet. The offline worker's downloads wait for the database to be open too (seeded, on
+  // a first launch), so that they slow neither the first screen nor the seeding.
+  void afterFirstScreen()
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)
     .catch(() => undefined)

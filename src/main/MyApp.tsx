@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { appReview } from '../platform/appReview';
 import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/bottomNav';
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
+import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
 import { runStartupStep, type StartupStep } from '../services/startup';
@@ -65,13 +66,13 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
 
   useEffect(() => {
     let shown = true;
-    const id = requestAnimationFrame(() => {
+    void afterFirstScreen().then(() => {
+      if (!shown) return;
       for (const task of afterFirstFrameTasks) void runStartupStep(task);
       void considerRatingPrompt(() => shown);
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(id);
     };
   }, [afterFirstFrameTasks]);
 

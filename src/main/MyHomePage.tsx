@@ -5,9 +5,9 @@ import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
-import { calendarSettled } from '../Provider/homeProvider';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
+import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
 import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
@@ -135,9 +135,12 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     void firstLaunchCheck().then((first) => {
       if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(window.innerWidth >= 600));
     });
-    const frame = requestAnimationFrame(() => void checkNotificationPermission());
-    // Once the home card has its calendar and the frame that draws it: never in its way.
-    void calendarSettled().then(() => requestAnimationFrame(() => shown && preloadScreens()));
+    // Once the opening screen is painted: never in its way.
+    void afterFirstScreen().then(() => {
+      if (!shown) return;
+      void checkNotificationPermission();
+      preloadScreens();
+    });
     // A tab chosen by hand rebuilds the shell; catch the tap before the tab bar handles it.
     const onClick = (e: MouseEvent) => {
       const button = (e.target as Element | null)?.closest?.('ion-tab-button');
@@ -153,7 +156,6 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     return () => {
       shown = false;
       stopTaps();
-      cancelAnimationFrame(frame);
       document.removeEventListener('click', onClick, true);
     };
   }, [onSelectTab]);

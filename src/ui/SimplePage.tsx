@@ -1,5 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+
+import { IonHeader, IonTitle, IonToolbar } from './ionicBars';
 
 /** A page with a title bar; the tabs' screens start from it. */
 export function SimplePage({ title, children }: { title: string; children?: ReactNode }) {

@@ -1,5 +1,4 @@
-import { IonToast } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { StateNotifier } from '../Provider/notifier';
 import { useWatch } from './useWatch';
@@ -44,6 +43,8 @@ export interface Message {
   durationMs: number;
 }
 const messages = new StateNotifier<Message | undefined>(undefined);
+// The bar's code loads with the first message: the first screen has none to show.
+const MessageToast = lazy(() => import('./MessageToast').then((m) => ({ default: m.MessageToast })));
 
 /** A short-lived bar: green for success, red for failure. */
 export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000): void {
@@ -54,23 +55,19 @@ export function showMessage(text: string, kind: Message['kind'] = 'info', durati
 export function DialogHost() {
   const open = useWatch(dialogs);
   const message = useWatch(messages);
+  const [barNeeded, setBarNeeded] = useState(false);
+  if (message !== undefined && !barNeeded) setBarNeeded(true);
   useEffect(() => () => closeAllDialogs(), []);
   return (
     <>
       {open.map((d) => (
         <div key={d.id}>{d.node}</div>
       ))}
-      <IonToast
-        key={message?.id}
-        isOpen={message !== undefined}
-        message={message?.text}
-        duration={message?.durationMs ?? 3000}
-        position="bottom"
-        positionAnchor="app-tab-bar"
-        color={message?.kind === 'success' ? 'success' : message?.kind === 'failure' ? 'danger' : 'dark'}
-        onDidDismiss={() => messages.set(undefined)}
-        data-testid="message-bar"
-      />
+      {barNeeded && (
+        <Suspense fallback={null}>
+          <MessageToast message={message} onDismissed={() => messages.set(undefined)} />
+        </Suspense>
+      )}
     </>
   );
 }

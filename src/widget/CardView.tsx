@@ -1,10 +1,9 @@
 import './CardView.css';
 
-import { IonIcon } from '@ionic/react';
-import { bookOutline } from 'ionicons/icons';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 import type { CalenderModel } from '../Model/CalenderModel';
+import { LineIcon } from '../ui/LineIcon';
 import { SvgIcon } from '../ui/SvgIcon';
 import { dateBoxLabel } from './cardLabels';
 import { cardFontSizes, cardHeight, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, fitWords, hasSecondVerse } from './cardViewRules';
@@ -24,7 +23,7 @@ export interface CardviewProps {
 function Reference({ text, size, onTap }: { text: string; size: number; onTap: () => void }) {
   return (
     <button type="button" className="card-reference" style={{ fontSize: size }} onClick={onTap} data-testid="card-reference">
-      <IonIcon icon={bookOutline} className="card-reference-icon" aria-hidden="true" />
+      <LineIcon name="book" className="card-reference-icon" />
       <span>{text.toUpperCase()}</span>
     </button>
   );

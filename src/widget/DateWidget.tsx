@@ -1,9 +1,9 @@
 import './DateWidget.css';
 
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 
 import { dayCellLabel, monthDayText, type PlanDay } from '../Model/planDays';
+import { IonIcon } from '../ui/ionicIcon';
 
 /** One cell of the reader's day strip: the day's number, its date, a check once read. */
 export function Datewidget({

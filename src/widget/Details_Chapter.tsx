@@ -1,6 +1,5 @@
 import './aboutSheet.css';
 
-import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 
@@ -10,6 +9,7 @@ import { bottomNavBar } from '../Provider/bottomNav';
 import { logger } from '../services/logger';
 import { showDialog } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
+import { IonIcon } from '../ui/ionicIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';

@@ -1,6 +1,6 @@
 import './PlansWidget.css';
 
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 
@@ -8,6 +8,7 @@ import type { PlanModel } from '../Model/PlanModel';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { openCollectionScreen } from '../Screen/Lectures/openReader';
 import { logger } from '../services/logger';
+import { IonIcon } from '../ui/ionicIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';

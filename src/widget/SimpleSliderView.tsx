@@ -1,6 +1,6 @@
 import './SimpleSliderView.css';
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -14,6 +14,7 @@ import {
 } from '../Provider/audioProvider';
 import { FAILED } from '../Provider/planReader';
 import { showMessage } from '../ui/dialogHost';
+import { IonIcon } from '../ui/ionicIcon';
 import { useWatch } from '../ui/useWatch';
 import { audioTimeText, clampSliderValue, type FrameScheduler, SimpleSliderController } from './simpleSliderRules';
 

@@ -1,19 +1,6 @@
 import './FavoritesScreen.css';
 
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 
@@ -25,6 +12,9 @@ import { bibleAllBookProvider, bibleBookmarkNotifierProvider } from '../../Provi
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
+import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
+import { IonIcon } from '../../ui/ionicIcon';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';

@@ -3,8 +3,7 @@ import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 import './AccueilScreen.css';
 
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -16,12 +15,14 @@ import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
-import { bookmarkNotifierProvider, calendarNotifierProvider, calendarSettled } from '../../Provider/homeProvider';
+import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
+import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/firstScreen';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -60,6 +61,11 @@ const PAGER_A11Y = {
 // The date picker and the passage sheet load on their first use: the first screen needs neither.
 const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) =>
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
+
+function activeCardShown(): boolean {
+  const r = document.querySelector('.home-swiper .swiper-slide-active [data-testid=day-card]')?.getBoundingClientRect();
+  return r !== undefined && r.width > 0 && r.height > 0;
+}
 
 const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
@@ -120,6 +126,12 @@ export function AccueilScreen() {
   useEffect(loadBookmarks, [loadBookmarks]);
   useIonViewWillEnter(loadBookmarks);
   usePagerKeyboard(swiperRef, swiperReady);
+  // The opening screen is up once the pager shows its card, or once the calendar has failed.
+  const settled = swiperReady || calendar.status === 'error';
+  useEffect(() => {
+    if (settled) firstScreenDrawnAfterPaint(() => calendar.status === 'error' || activeCardShown());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled]);
 
   useEffect(() => {
     if (!focusDateBox.current) return;
@@ -131,8 +143,8 @@ export function AccueilScreen() {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    // Their code loads once the card has its calendar: the first screen does not wait for it.
-    void calendarSettled()
+    // Their code loads once the card is painted: the first screen does not wait for it.
+    void afterFirstScreen()
       .then(() => import('../../services/homeWidgets'))
       .then((m) => {
         if (!gone) stop = m.startHomeScreenWidgetJobs();
@@ -289,7 +301,7 @@ export function AccueilScreen() {
                 </div>
                 <button type="button" className="home-all-plans" onClick={() => (persistentTabControllerProvider().index = 2)}>
                   <span style={{ fontSize: narrow ? scaled(15, W) : 18 }}>Voir tous les plans</span>
-                  <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
+                  <LineIcon name="chevronForward" style={{ fontSize: narrow ? scaled(11, W) : 13, marginTop: 2 }} />
                 </button>
               </div>
             </div>

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/virtual';
 import './HorizontalCalScreen.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, arrowBack, caretDown, caretForward, checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
@@ -50,6 +50,8 @@ import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, BottomSheet } from '../../ui/Dialogs';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
+import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';

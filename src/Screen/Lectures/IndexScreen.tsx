@@ -1,8 +1,10 @@
 import './HorizontalCalScreen.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionicBars';
+import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';

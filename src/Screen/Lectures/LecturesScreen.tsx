@@ -1,6 +1,6 @@
 import './LecturesScreen.css';
 
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
@@ -11,6 +11,7 @@ import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
+import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';

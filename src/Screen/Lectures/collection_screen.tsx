@@ -1,6 +1,6 @@
 import './collection_screen.css';
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useId, useRef } from 'react';
 
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
@@ -16,6 +16,7 @@ import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
@@ -19,6 +19,7 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';

@@ -1,6 +1,6 @@
 import './plan_screen.css';
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 
@@ -9,6 +9,8 @@ import { AsyncValue } from '../../Provider/notifier';
 import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
+import { IonIcon } from '../../ui/ionicIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';

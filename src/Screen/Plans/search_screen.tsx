@@ -1,17 +1,6 @@
 import './search_screen.css';
 
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type FormEvent, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { openBibleChapter } from '../../Provider/planProvider';
@@ -25,6 +14,8 @@ import {
 } from '../../Provider/searchProvider';
 import { groupRows, highlightSegments, type SearchTerm, versesLabel } from '../../services/bibleSearch';
 import { MAX_SEARCH_HITS, type SearchHit } from '../../services/database/search';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionicBars';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionicInfiniteScroll';
 import { useWatch } from '../../ui/useWatch';
 
 /** The verse's text as text nodes, its matched words in `<mark>`: nothing typed becomes markup. */

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
+import { IonIcon } from '../../ui/ionicIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
 import type { ReaderBook } from './bibleReaderRules';
 

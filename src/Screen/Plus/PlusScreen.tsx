@@ -1,6 +1,6 @@
 import './PlusScreen.css';
 
-import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
@@ -20,6 +20,7 @@ import { logger } from '../../services/logger';
 import { IonDatetime } from '../../ui/Datetime';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, showProgressDialog } from '../../ui/Dialogs';
+import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';

@@ -1,6 +1,6 @@
 import './imagesScreen.css';
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
@@ -8,6 +8,7 @@ import { useId, useRef } from 'react';
 import { imageListProvider, selectedImageProvider } from '../../Provider/Providers';
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
 import { showProgressDialog } from '../../ui/Dialogs';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';

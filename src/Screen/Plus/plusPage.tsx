@@ -1,8 +1,9 @@
 import './PlusScreen.css';
 
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { useScreenSize } from '../../ui/useScreenSize';
 
 /** A page opened from the "Plus" tab: its title at the left and a way back to the tab. */

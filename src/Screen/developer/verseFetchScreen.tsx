@@ -1,7 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonLabel, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '../../ui/ionicBars';
+import { IonIcon } from '../../ui/ionicIcon';
 import { useWatch } from '../../ui/useWatch';
 import { openPassageSheet } from '../../widget/PassageSheet';
 import { SAMPLE_REFERENCES } from './sampleReferences';
