@@ -5,18 +5,38 @@ export interface ScreenSize {
   height: number;
 }
 
-let cached: ScreenSize = { width: 0, height: 0 };
+// Read once and then on each resize: reading the window's size while the page is being built
+// forces a layout, and every screen asks for it on every render.
+let cached: ScreenSize | undefined;
 
-function read(): ScreenSize {
+function measure(): ScreenSize {
   const w = window.innerWidth;
   const h = window.innerHeight;
-  if (w !== cached.width || h !== cached.height) cached = { width: w, height: h };
+  if (!cached || w !== cached.width || h !== cached.height) cached = { width: w, height: h };
   return cached;
 }
 
+function read(): ScreenSize {
+  return cached ?? measure();
+}
+
+const listeners = new Set<() => void>();
+const onResize = () => {
+  measure();
+  for (const listener of [...listeners]) listener();
+};
+
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // A resize while nobody listened is caught up now.
+    if (cached) measure();
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+  };
 }
 
 /** The screen's logical size; screens redraw when it changes. */
