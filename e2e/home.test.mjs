@@ -165,6 +165,23 @@ describe('home screen', () => {
     await device.close();
   });
 
+  test('a tab chosen while the message bar is up, and a page left after it, keep the app on screen', async () => {
+    const { device, page, lines } = await openHome();
+    await activeCard(page).getByTestId('share-button').click();
+    await page.getByTestId('message-bar').getByText('Texte copié dans le presse-papiers').waitFor();
+    await page.getByTestId('tab-plus').click();
+    await page.getByTestId('link-images').click();
+    await page.waitForURL(/\/plus\/images$/);
+    await page.locator('.images-screen').getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('plus-list').waitFor();
+    assert.deepEqual(
+      lines.filter((l) => l.includes('UI Error')),
+      [],
+    );
+    await device.close();
+  });
+
   test('the rating prompt opens after ten launches over ten days, and "Non, merci" ends it', async () => {
     const elevenDaysAgo = new Date(SATURDAY).getTime() - 11 * 86_400_000;
     const prefs = { rateMyApp_baseLaunchDate: elevenDaysAgo, rateMyApp_minDays: 10, rateMyApp_minLaunches: 10, rateMyApp_launches: 9 };

@@ -1,6 +1,7 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { StateNotifier } from '../Provider/notifier';
+import { logger } from '../services/logger';
 import { useWatch } from './useWatch';
 
 interface OpenDialog {
@@ -43,8 +44,6 @@ export interface Message {
   durationMs: number;
 }
 const messages = new StateNotifier<Message | undefined>(undefined);
-// The bar's code loads with the first message: the first screen has none to show.
-const MessageToast = lazy(() => import('./MessageToast').then((m) => ({ default: m.MessageToast })));
 
 /** A short-lived bar: green for success, red for failure. */
 export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000): void {
@@ -55,19 +54,19 @@ export function showMessage(text: string, kind: Message['kind'] = 'info', durati
 export function DialogHost() {
   const open = useWatch(dialogs);
   const message = useWatch(messages);
-  const [barNeeded, setBarNeeded] = useState(false);
-  if (message !== undefined && !barNeeded) setBarNeeded(true);
   useEffect(() => () => closeAllDialogs(), []);
+  // The bar's code loads with the first message: the first screen has none to show.
+  useEffect(() => {
+    if (!message) return;
+    import('./messageBar')
+      .then((m) => m.showMessageBar(message, () => messages.update((m2) => (m2?.id === message.id ? undefined : m2))))
+      .catch((e: unknown) => logger.error('Error showing a message: ', e));
+  }, [message]);
   return (
     <>
       {open.map((d) => (
         <div key={d.id}>{d.node}</div>
       ))}
-      {barNeeded && (
-        <Suspense fallback={null}>
-          <MessageToast message={message} onDismissed={() => messages.set(undefined)} />
-        </Suspense>
-      )}
     </>
   );
 }

@@ -1,0 +1,32 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+import type { Message } from './dialogHost';
+
+// The bar is made by Ionic's controller, outside the React tree: an inline toast element moves
+// itself in the page when it opens, and React, rebuilding the tab shell later, failed on the node
+// it no longer found, which blanked the whole app.
+defineCustomElement();
+
+let current: HTMLIonToastElement | undefined;
+
+/** Shows `message` above the tab bar in place of any bar still open; `onDismissed` once it goes. */
+export async function showMessageBar(message: Message, onDismissed: () => void): Promise<void> {
+  const previous = current;
+  const toast = await toastController.create({
+    message: message.text,
+    duration: message.durationMs,
+    position: 'bottom',
+    positionAnchor: 'app-tab-bar',
+    color: message.kind === 'success' ? 'success' : message.kind === 'failure' ? 'danger' : 'dark',
+    htmlAttributes: { 'data-testid': 'message-bar' },
+  });
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current !== toast) return;
+    current = undefined;
+    onDismissed();
+  });
+  await previous?.dismiss();
+  await toast.present();
+}
