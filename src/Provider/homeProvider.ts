@@ -41,26 +41,6 @@ export const calendarNotifierProvider = provider(() => {
 });
 
 /**
- * Resolves once the calendar has loaded or failed, so the home card has what it draws; after
- * `timeoutMs` at the latest. What the first screen does not need waits for it.
- */
-export function calendarSettled(timeoutMs = 3000): Promise<void> {
-  const calendar = calendarNotifierProvider();
-  return new Promise((resolve) => {
-    const done = () => {
-      stop();
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, timeoutMs);
-    const stop = calendar.subscribe(() => {
-      if (calendar.state.status !== 'loading') done();
-    });
-    if (calendar.state.status !== 'loading') done();
-  });
-}
-
-/**
  * The bookmarked calendar days; two days are the same bookmark when their recid is. Loads and
  * toggles run one after the other, and a toggle decides from the set as the previous ones left
  * it, so taps in quick succession each flip the day once.
