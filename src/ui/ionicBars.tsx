@@ -8,78 +8,30 @@ import { defineCustomElement as defineTitle, IonTitle as TitleElement } from '@i
 import { defineCustomElement as defineToolbar, IonToolbar as ToolbarElement } from '@ionic/core/components/ion-toolbar.js';
 import type * as Ionic from '@ionic/react';
 import { NavContext } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps, type ComponentType, type MouseEvent, useContext } from 'react';
+import { type ComponentProps, type ComponentType, type MouseEvent, useContext } from 'react';
 
-// The title bars and lists of the screens after the first one, built the way @ionic/react builds
-// them but in a module of their own: taken from @ionic/react's single module, their code would
-// sit in the first download, which shows none of them.
+import { ionicComponent } from './ionicComponent';
 
-export const IonHeader = createComponent({
-  tagName: 'ion-header',
-  elementClass: HeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof Ionic.IonHeader;
-
-export const IonToolbar = createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: ToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof Ionic.IonToolbar;
-
-export const IonTitle = createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof Ionic.IonTitle;
-
-export const IonButtons = createComponent({
-  tagName: 'ion-buttons',
-  elementClass: ButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof Ionic.IonButtons;
-
-export const IonButton = createComponent({
-  tagName: 'ion-button',
-  elementClass: ButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineButton,
-}) as unknown as typeof Ionic.IonButton;
-
-export const IonList = createComponent({
-  tagName: 'ion-list',
-  elementClass: ListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-}) as unknown as typeof Ionic.IonList;
-
-export const IonItem = createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof Ionic.IonItem;
+// The title bars and lists of the screens after the first one, out of the first download, which
+// shows none of them.
+export const IonHeader = ionicComponent<typeof Ionic.IonHeader>('ion-header', HeaderElement, defineHeader);
+export const IonToolbar = ionicComponent<typeof Ionic.IonToolbar>('ion-toolbar', ToolbarElement, defineToolbar);
+export const IonTitle = ionicComponent<typeof Ionic.IonTitle>('ion-title', TitleElement, defineTitle);
+export const IonButtons = ionicComponent<typeof Ionic.IonButtons>('ion-buttons', ButtonsElement, defineButtons);
+export const IonButton = ionicComponent<typeof Ionic.IonButton>('ion-button', ButtonElement, defineButton, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
+export const IonList = ionicComponent<typeof Ionic.IonList>('ion-list', ListElement, defineList);
+export const IonItem = ionicComponent<typeof Ionic.IonItem>('ion-item', ItemElement, defineItem);
 
 type BackButtonProps = ComponentProps<typeof Ionic.IonBackButton>;
 
-const BackButtonInner = createComponent({
-  tagName: 'ion-back-button',
-  elementClass: BackButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBackButton,
-}) as unknown as ComponentType<BackButtonProps & { onClick: (e: MouseEvent<HTMLElement>) => void }>;
+const BackButtonInner = ionicComponent<ComponentType<BackButtonProps & { onClick: (e: MouseEvent<HTMLElement>) => void }>>(
+  'ion-back-button',
+  BackButtonElement,
+  defineBackButton,
+);
 
 /** The back arrow: goes back through the app's router, to `defaultHref` when its stack is empty. */
 export function IonBackButton(props: BackButtonProps) {

@@ -4,24 +4,15 @@ import {
   IonInfiniteScrollContent as ContentElement,
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
 
-// Lists that load as they scroll, in a module of their own for the same reason as the title bars
-// (see ionicBars).
+import { ionicComponent } from './ionicComponent';
 
-export const IonInfiniteScroll = createComponent({
-  tagName: 'ion-infinite-scroll',
-  elementClass: ScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' },
-  defineCustomElement: defineScroll,
-}) as unknown as typeof Ionic.IonInfiniteScroll;
-
-export const IonInfiniteScrollContent = createComponent({
-  tagName: 'ion-infinite-scroll-content',
-  elementClass: ContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineContent,
-}) as unknown as typeof Ionic.IonInfiniteScrollContent;
+// Lists that load as they scroll, out of the first download.
+export const IonInfiniteScroll = ionicComponent<typeof Ionic.IonInfiniteScroll>('ion-infinite-scroll', ScrollElement, defineScroll, {
+  onIonInfinite: 'ionInfinite',
+});
+export const IonInfiniteScrollContent = ionicComponent<typeof Ionic.IonInfiniteScrollContent>(
+  'ion-infinite-scroll-content',
+  ContentElement,
+  defineContent,
+);
