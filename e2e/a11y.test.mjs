@@ -11,15 +11,15 @@ import {
   openApp,
   PHONE,
   RUTH_STARTED,
+  SATURDAY,
   screenshot,
   setupApp,
   startPlanInDatabase,
   TABLET,
   untilStill,
+  waitForLine,
 } from './harness.mjs';
 
-// A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
 /** @type {Array<[string, number]>} */
 const THEMES = [
   ['light', 0],
@@ -54,19 +54,11 @@ async function openHome(options) {
 /** Home with the plan "Ruth" started, so the plans in progress show. */
 async function openHomeWithPlan(options) {
   const { device, page, lines } = await openHome(options);
-  await waitForLine(lines, /Database ready/);
+  await waitForLine(page, lines, /Database ready/);
   await startPlanInDatabase(page, env.url, RUTH_STARTED);
   const again = await openApp(device, env.url, '/accueil');
   await again.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
   return { device, ...again };
-}
-
-async function waitForLine(lines, pattern, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (!lines.some((l) => pattern.test(l))) {
-    if (Date.now() > end) throw new Error(`no console line matching ${pattern}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** Where focus is: its test id or text, and whether it lies in the pager's page on show. */
@@ -447,7 +439,7 @@ const SCREENS = [
     'plan day reader on a tablet',
     async (o) => {
       const first = await open({ ...o, path: '/plans', viewport: TABLET });
-      await waitForLine(first.lines, /Database ready/);
+      await waitForLine(first.page, first.lines, /Database ready/);
       await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
       const app = await openApp(first.device, env.url, '/plans');
       await app.page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });

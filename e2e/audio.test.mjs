@@ -8,10 +8,9 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 import { axeViolations } from './axe.mjs';
-import { newDevice, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+import { newDevice, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SMALL = { width: 320, height: 568 };
 const env = setupApp();
 
 /** The bar's own page (src/testSupport/audioBarPage.tsx), built here and served beside the built app. */

@@ -12,18 +12,19 @@ import {
   PHONE,
   RUTH_DAY_SAVED,
   RUTH_STARTED,
+  SATURDAY,
   saveFavouriteDayInDatabase,
   screenshot,
   setupApp,
+  SMALL,
   startPlanInDatabase,
   TABLET,
   untilStill,
 } from './harness.mjs';
 
-// A Saturday of the shipped calendar; the day after is the one saved.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
+// The day saved in the tests is the one after SATURDAY.
+
 const SAVED_DATE = '15.03.2026';
-const SMALL = { width: 320, height: 568 };
 /** @type {Array<[string, { width: number; height: number }]>} */
 const SIZES = [
   ['390x844', PHONE],

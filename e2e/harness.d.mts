@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 export const DIST: string;
 export const PHONE: { width: number; height: number };
 export const TABLET: { width: number; height: number };
+export const SMALL: { width: number; height: number };
+export const SATURDAY: string;
 export function startServer(dir?: string): Promise<{ url: string; close: () => Promise<void> }>;
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
@@ -11,6 +13,7 @@ export function newDevice(
 ): Promise<BrowserContext>;
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function untilStill(page: Page, timeout?: number): Promise<void>;
+export function waitForLine(page: Page, lines: string[], pattern: RegExp, timeout?: number): Promise<void>;
 export function screenshot(page: Page, name: string): Promise<void>;
 /** What the page's Content-Security-Policy refused in this file's run. */
 export const policyViolations: string[];

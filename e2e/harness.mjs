@@ -16,6 +16,9 @@ export const DIST = join(root, 'dist');
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
+export const SMALL = { width: 320, height: 568 };
+/** A Saturday of the shipped calendar; its verse is Ésaïe 66. 13. */
+export const SATURDAY = '2026-03-14T09:00:00+01:00';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -133,6 +136,12 @@ export async function openApp(context, baseUrl, path = '/') {
   page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
   await page.goto(baseUrl + path);
   return { page, lines };
+}
+
+/** Resolves once the page has logged a line matching `pattern` (`lines` holds those logged so far). */
+export async function waitForLine(page, lines, pattern, timeout = 20000) {
+  if (lines.some((l) => pattern.test(l))) return;
+  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
 }
 
 /**

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
-
-// A Saturday of the shipped calendar; its verse is Ésaïe 66. 13.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
+import {
+  newDevice,
+  openApp,
+  PHONE,
+  RUTH_STARTED,
+  SATURDAY,
+  screenshot,
+  setupApp,
+  startPlanInDatabase,
+  TABLET,
+  waitForLine,
+} from './harness.mjs';
 
 const env = setupApp();
 
@@ -41,12 +49,6 @@ async function swipeLeft(page) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
   await page.mouse.up();
-}
-
-/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
-async function waitForLine(page, lines, pattern, timeout = 20000) {
-  if (lines.some((l) => pattern.test(l))) return;
-  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
 }
 
 describe('welcome dialog', () => {

@@ -4,9 +4,20 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, startPlanInDatabase, TABLET } from './harness.mjs';
+import {
+  DIST,
+  newDevice,
+  openApp,
+  PHONE,
+  RUTH_STARTED,
+  screenshot,
+  setupApp,
+  SMALL,
+  startPlanInDatabase,
+  TABLET,
+  waitForLine,
+} from './harness.mjs';
 
-const SMALL = { width: 320, height: 568 };
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
 const dayOf = (date) => calendar.find((d) => d.cal_date === date);
@@ -29,12 +40,6 @@ async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {
   }
   const app = await openApp(device, env.url, '/accueil');
   return { device, ...app };
-}
-
-/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
-async function waitForLine(page, lines, pattern, timeout = 20000) {
-  if (lines.some((l) => pattern.test(l))) return;
-  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
 }
 
 // Runs in the page: what the active card shows of each verse, and whether its last line is in the card.

@@ -4,10 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DIST, launchBrowser, newDevice, openApp, runOnDatabase, RUTH_STARTED, startPlanInDatabase, startServer } from './harness.mjs';
+import {
+  DIST,
+  launchBrowser,
+  newDevice,
+  openApp,
+  runOnDatabase,
+  RUTH_STARTED,
+  SATURDAY,
+  startPlanInDatabase,
+  startServer,
+} from './harness.mjs';
 
-// A Saturday of the shipped calendar.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
 const BUILD_MARK = 'orvanel-test-build';
 
 /** Each test serves its own copy of the build, so one can put a second build in its place. */

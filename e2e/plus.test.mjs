@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
 const DAY = '2026-12-21T09:00:00+01:00';
-const SMALL = { width: 320, height: 568 };
 
 const env = setupApp();
 

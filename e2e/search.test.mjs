@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET, untilStill } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
 
 const env = setupApp();
-const SMALL = { width: 320, height: 568 };
 
 /** A device past its welcome dialog, in the theme of `themeIndex`. */
 async function device({ themeIndex = 0, viewport = PHONE } = {}) {

@@ -3,10 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, screenshot, setupApp } from './harness.mjs';
-
-// A Saturday of the shipped calendar.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
+import { newDevice, openApp, PHONE, SATURDAY, screenshot, setupApp } from './harness.mjs';
 
 const env = setupApp();
 

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, setupApp } from './harness.mjs';
+import { newDevice, openApp, SATURDAY, setupApp, waitForLine } from './harness.mjs';
 
-// A Saturday of the shipped calendar, 15 hours before midnight; its verse is Ésaïe 66. 13.
-const SATURDAY = '2026-03-14T09:00:00+01:00';
+// SATURDAY is 15 hours before midnight.
 
 const env = setupApp();
-
-/** Resolves when the page has logged a line matching `pattern`, at once when it already has. */
-async function waitForLine(page, lines, pattern, timeout = 20000) {
-  if (lines.some((l) => pattern.test(l))) return;
-  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
-}
 
 const stored = (page, key) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 
