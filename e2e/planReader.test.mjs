@@ -15,6 +15,7 @@ import {
   startPlanInDatabase,
   TABLET,
   untilStill,
+  waitForLine,
 } from './harness.mjs';
 
 // Ruth was started on 10 March 2026 at 08:00.
@@ -22,11 +23,6 @@ const START_DAY = '2026-03-10T10:00:00+01:00';
 const FOUR_DAYS_LATER = '2026-03-14T10:00:00+01:00';
 
 const env = setupApp();
-
-async function waitForLine(page, lines, pattern, timeout = 20000) {
-  if (lines.some((l) => pattern.test(l))) return;
-  await page.waitForEvent('console', { predicate: (msg) => pattern.test(msg.text()), timeout });
-}
 
 /**
  * @param {{ viewport?: { width: number, height: number }, time?: string, dark?: boolean, fontSize?: number, open?: boolean, row?: Record<string, string | number> }} [options]
@@ -70,7 +66,7 @@ const cell = (page, n) =>
     .getByTestId('date-cell')
     .nth(n - 1);
 /** The cell's name as a screen reader hears it. */
-const cellName = (page, n) => cell(page, n).evaluate((el) => el.querySelector('.sr-only')?.textContent);
+const cellName = (page, n) => cell(page, n).evaluate((el) => el.querySelector('.visually-hidden')?.textContent);
 const visibleReader = (page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid=plan-reader]');
 
 async function openMenu(page) {

@@ -11,12 +11,12 @@ import {
   RUTH_STARTED,
   screenshot,
   setupApp,
+  SMALL,
   startPlanInDatabase,
   TABLET,
   untilStill,
 } from './harness.mjs';
 
-const SMALL = { width: 320, height: 568 };
 /** @type {[string, { width: number; height: number }][]} */
 const SIZES = [
   ['phone', PHONE],
@@ -136,7 +136,7 @@ for (const [size, viewport] of SIZES) {
       await reader(page).getByTestId('day-header').getByText('Jour 1').waitFor({ timeout: 20000 });
       const firstCell = reader(page).getByTestId('date-cell').first();
       assert.match(
-        (await firstCell.evaluate((el) => el.querySelector('.sr-only')?.textContent)) ?? '',
+        (await firstCell.evaluate((el) => el.querySelector('.visually-hidden')?.textContent)) ?? '',
         /^Jour 1, .*\(aujourd’hui\), non lu$/,
       );
       await closeReader(page);

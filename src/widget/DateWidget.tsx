@@ -36,7 +36,7 @@ export function Datewidget({
       onClick={onTap}
     >
       {/* The name is one phrase for screen readers; what shows is for the eye. */}
-      <span className="sr-only">{dayCellLabel(day, index, read, now)}</span>
+      <span className="visually-hidden">{dayCellLabel(day, index, read, now)}</span>
       <span className="date-cell-number" style={{ fontSize: wide ? 28 : 24 }} aria-hidden="true">
         {day?.dayNumber ?? String(index + 1)}
       </span>

@@ -83,7 +83,7 @@ export function PlanScreen() {
               <span className="bible-title-version" style={{ fontSize: wide ? 12 : 9 }}>
                 {appSettings.translationName}
               </span>
-              <span className="bible-visually-hidden">{switched ? ', revenir au chapitre' : ', choisir un livre et un chapitre'}</span>
+              <span className="visually-hidden">{switched ? ', revenir au chapitre' : ', choisir un livre et un chapitre'}</span>
             </button>
           </div>
           <IonButtons slot="end" className="bible-bar-side bible-bar-side--end">
