@@ -4,7 +4,6 @@ import { installNodePlatform } from '../../platform/node';
 import { HorizontalCalNavigationData, horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import {
   _navigateBackToHorizontalCal,
-  absoluteIndex,
   bookAndChapterOf,
   bookStarts,
   chapterHtml,
@@ -52,13 +51,13 @@ describe('chapter pages', () => {
     ['Exode', 0, 50],
     ['Ruth', 3, 93],
   ])('%s chapter index %i is page %i, and back', (bookName, chapter, page) => {
-    expect(absoluteIndex(books, starts, bookName, chapter)).toBe(page);
+    expect(shownPage(books, starts, bookName, chapter)).toBe(page);
     expect(bookAndChapterOf(books, starts, page)).toEqual({ bookName, chapter });
   });
 
   it('puts a book not in the list on the first page', () => {
-    expect(absoluteIndex(books, starts, 'Hénoch', 2)).toBe(0);
-    expect(absoluteIndex(books, starts, undefined, 0)).toBe(0);
+    expect(shownPage(books, starts, 'Hénoch', 2)).toBe(0);
+    expect(shownPage(books, starts, undefined, 0)).toBe(0);
   });
 
   it.each([

@@ -36,18 +36,6 @@ export function pageCount(books: readonly ReaderBook[], starts: readonly number[
   return last < 0 ? 0 : (starts[last] ?? 0) + (books[last]?.lastChapter ?? 0);
 }
 
-/** The page of a book's chapter (zero-based); a name not in the list gives 0. */
-export function absoluteIndex(
-  books: readonly ReaderBook[],
-  starts: readonly number[],
-  bookName: string | undefined,
-  chapterIndex: number,
-): number {
-  const i = books.findIndex((b) => b.bookNiceName === bookName);
-  if (i < 0) return 0;
-  return (starts[i] ?? 0) + chapterIndex;
-}
-
 /** The book and zero-based chapter of a page. */
 export function bookAndChapterOf(
   books: readonly ReaderBook[],
