@@ -38,30 +38,25 @@ export function closeAllDialogs(): void {
 }
 
 export interface Message {
-  id: number;
   text: string;
   kind: 'success' | 'failure' | 'info';
   durationMs: number;
 }
-const messages = new StateNotifier<Message | undefined>(undefined);
 
-/** A short-lived bar: green for success, red for failure. */
+/**
+ * A short-lived bar above the tab bar: green for success, red for failure. Its code loads with
+ * the first message: the first screen has none to show.
+ */
 export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000): void {
-  messages.set({ id: nextId++, text, kind, durationMs });
+  import('./messageBar')
+    .then((m) => m.showMessageBar({ text, kind, durationMs }))
+    .catch((e: unknown) => logger.error('Error showing a message: ', e));
 }
 
-/** Draws the open dialogs and the message bar above the whole app. */
+/** Draws the open dialogs above the whole app. */
 export function DialogHost() {
   const open = useWatch(dialogs);
-  const message = useWatch(messages);
   useEffect(() => () => closeAllDialogs(), []);
-  // The bar's code loads with the first message: the first screen has none to show.
-  useEffect(() => {
-    if (!message) return;
-    import('./messageBar')
-      .then((m) => m.showMessageBar(message, () => messages.update((m2) => (m2?.id === message.id ? undefined : m2))))
-      .catch((e: unknown) => logger.error('Error showing a message: ', e));
-  }, [message]);
   return (
     <>
       {open.map((d) => (

@@ -9,9 +9,17 @@ import type { Message } from './dialogHost';
 defineCustomElement();
 
 let current: HTMLIonToastElement | undefined;
+// One bar at a time, in the order asked: each replaces the one before.
+let queue: Promise<void> = Promise.resolve();
 
-/** Shows `message` above the tab bar in place of any bar still open; `onDismissed` once it goes. */
-export async function showMessageBar(message: Message, onDismissed: () => void): Promise<void> {
+/** Shows `message` above the tab bar in place of any bar still open. */
+export function showMessageBar(message: Message): Promise<void> {
+  const shown = queue.then(() => replaceBar(message));
+  queue = shown.catch(() => undefined);
+  return shown;
+}
+
+async function replaceBar(message: Message): Promise<void> {
   const previous = current;
   const toast = await toastController.create({
     message: message.text,
@@ -23,9 +31,7 @@ export async function showMessageBar(message: Message, onDismissed: () => void):
   });
   current = toast;
   void toast.onDidDismiss().then(() => {
-    if (current !== toast) return;
-    current = undefined;
-    onDismissed();
+    if (current === toast) current = undefined;
   });
   await previous?.dismiss();
   await toast.present();
