@@ -17,7 +17,7 @@ import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
 
-// Only the home tab is in the first download; the other screens load after its first frame
+// Only the home tab is in the first download; the other screens load once its card is painted
 // (see `preloadScreens`), or when their address is opened first.
 const PlanScreen = lazyScreen(() => import('../Screen/Plans/plan_screen').then((m) => m.PlanScreen));
 const SearchScreen = lazyScreen(() => import('../Screen/Plans/search_screen').then((m) => m.SearchScreen));

@@ -9,9 +9,9 @@ const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
 
 /** Everything the app runs at given moments, in one place: nothing registers itself on import. */
 export interface AppWiring {
-  /** After the first frame, one after the other (`_initializeServicesAsync`). */
+  /** Once the first screen is painted (`afterFirstScreen`), one after the other (`_initializeServicesAsync`). */
   readonly startupSteps: readonly StartupStep[];
-  /** After `MyApp`'s first frame, each started without waiting, before the rating prompt. */
+  /** Once the first screen is painted, each started without waiting, before the rating prompt. */
   readonly afterFirstFrameTasks: readonly StartupStep[];
   /** What a tab chosen by hand refreshes around it. */
   readonly tabRefreshers: Readonly<Partial<Record<TabIndex, () => Promise<unknown>>>>;
