@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { DailyplansModel } from './DailyplansModel';
 import { formatDateTime } from './dateTimeText';
-import { catchUpStart, dayCellLabel, dayShareText, generateDaysOfPlan, readerMenuItems } from './planDays';
+import { behindText, catchUpStart, dayCellLabel, daysBehind, dayShareText, generateDaysOfPlan, readerMenuItems } from './planDays';
 
 // The daylight-saving cases are those of Paris.
 const previousTz = process.env.TZ;
@@ -106,6 +106,19 @@ describe('readerMenuItems', () => {
     ['finished, current day yesterday', 1, yesterday, [...base, 'reset']],
   ])('%s', (_, finished, currentDay, expected) => {
     expect(readerMenuItems(finished, currentDay, NOW)).toEqual(expected);
+  });
+});
+
+describe('daysBehind', () => {
+  // Calendar days, not 24-hour spans: late last evening is one day behind, and the clocks going back count for nothing.
+  it.each([
+    ['late yesterday evening', new Date(2026, 11, 19, 23, 59), 1, '1 jour de retard'],
+    ['early this morning', new Date(2026, 11, 20, 0, 1), 0, undefined],
+    ['tomorrow', new Date(2026, 11, 21, 8, 0), 0, undefined],
+    ['across the clocks going back', new Date(2026, 9, 24, 12, 0), 57, '57 jours de retard'],
+  ])('%s', (_, date, expected, text) => {
+    expect(daysBehind(date, NOW)).toBe(expected);
+    if (text) expect(behindText(expected)).toBe(text);
   });
 });
 

@@ -73,6 +73,17 @@ export function isBeforeToday(date: Date, now: Date): boolean {
   return false;
 }
 
+/** How many calendar days `date` lies before today (0 when it is today or later). */
+export function daysBehind(date: Date, now: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
+  return Math.max(0, day(now) - day(date));
+}
+
+/** « 1 jour de retard », « 3 jours de retard ». */
+export function behindText(days: number): string {
+  return `${days} jour${days > 1 ? 's' : ''} de retard`;
+}
+
 /** The new start that puts day `dayNumber` (from 1) on now. */
 export function catchUpStart(now: Date, dayNumber: number): Date {
   return new Date(now.getTime() - (dayNumber - 1) * DAY_MS);

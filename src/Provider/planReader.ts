@@ -3,6 +3,7 @@ import type { DailyplansModel } from '../Model/DailyplansModel';
 import { formatDateTime } from '../Model/dateTimeText';
 import { catchUpStart, planInt } from '../Model/planDays';
 import { platform } from '../platform/platform';
+import type { MyAudioPlayerHandler } from '../services/audioPlayerHandler';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import {
@@ -15,6 +16,7 @@ import {
 } from './audioProvider';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
 import { collectionsProvider, dailyplansProvider, loadCatalogue, planDatesProvider } from './lectureProviders';
+import { nowPlayingProvider, type PlayerSource } from './nowPlaying';
 import { collectionsPlansProvider } from './Providers';
 
 /** A step of a reader action that failed: `message` says so to the user, in French. */
@@ -279,6 +281,50 @@ export function stopAudioForPageChange(): void {
   clearPlayback();
   speakerProvider().set(false);
   sliderValueProvider().set(0);
+  releaseRecording();
+}
+
+const recordings = new WeakSet<PlayerSource>();
+
+function releaseRecording(): void {
+  const holder = nowPlayingProvider();
+  if (holder.state && recordings.has(holder.state)) holder.release(holder.state);
+}
+
+/** The day's recording as the small player on every screen drives it. */
+function recordingSource(day: DailyplansModel, handler: MyAudioPlayerHandler): PlayerSource {
+  const state = handler.playbackState;
+  const source: PlayerSource = {
+    title: day.title || day.bibletext || 'Lecture audio',
+    playing: { getSnapshot: () => state.value.playing, subscribe: state.subscribe },
+    toggle: async () => {
+      try {
+        if (handler.player.playing) {
+          await handler.pause();
+          playAudioProvider().set(false);
+        } else {
+          playAudioProvider().set(true);
+          await handler.play();
+        }
+      } catch (e) {
+        playAudioProvider().set(false);
+        throw new ReaderActionError(FAILED.audio, e);
+      }
+    },
+    close: closeRecording,
+  };
+  recordings.add(source);
+  return source;
+}
+
+/** The player's close button: the sound stops, the bars go and the system controls are cleared. */
+export async function closeRecording(): Promise<void> {
+  clearPlayback();
+  speakerProvider().set(false);
+  sliderValueProvider().set(0);
+  releaseRecording();
+  const handler = audioPlayerHandlerProvider();
+  if (handler) await handler.close().catch((e: unknown) => logger.error('Error closing audio: ', e));
 }
 
 /**
@@ -287,16 +333,15 @@ export function stopAudioForPageChange(): void {
  */
 export async function toggleAudio(day: DailyplansModel | undefined): Promise<void> {
   const on = !speakerProvider().state;
-  speakerProvider().set(on);
   if (!on) {
-    clearPlayback();
-    const handler = audioPlayerHandlerProvider();
-    if (handler) await handler.stop().catch((e: unknown) => logger.error('Error stopping audio: ', e));
+    await closeRecording();
     return;
   }
+  speakerProvider().set(on);
   const giveUp = (e: unknown): never => {
     clearPlayback();
     speakerProvider().set(false);
+    releaseRecording();
     throw new ReaderActionError(FAILED.audio, e);
   };
   if (!(await ensureAudioHandlerReady())) {
@@ -306,6 +351,8 @@ export async function toggleAudio(day: DailyplansModel | undefined): Promise<voi
   const handler = audioPlayerHandlerProvider();
   const playing = playAudioProvider().state;
   if (!handler || !day?.audio) return giveUp(new Error('No recording for this day'));
+  releaseRecording();
+  await nowPlayingProvider().take(recordingSource(day, handler));
   if (playing) {
     await handler.pause().catch((e: unknown) => logger.error('Error pausing audio: ', e));
     playAudioProvider().set(false);

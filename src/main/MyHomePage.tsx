@@ -13,6 +13,7 @@ import { checkNotificationPermission } from '../services/notificationPermissionC
 import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
+import { MiniPlayer } from '../ui/MiniPlayer';
 import { SvgIcon } from '../ui/SvgIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
@@ -23,7 +24,9 @@ const PlanScreen = lazyScreen(() => import('../Screen/Plans/plan_screen').then((
 const SearchScreen = lazyScreen(() => import('../Screen/Plans/search_screen').then((m) => m.SearchScreen));
 const LecturesScreen = lazyScreen(() => import('../Screen/Lectures/LecturesScreen').then((m) => m.LecturesScreen));
 const CollectionScreen = lazyScreen(() => import('../Screen/Lectures/collection_screen').then((m) => m.CollectionScreen));
-const HorizontalCalScreen = lazyScreen(() => import('../Screen/Lectures/HorizontalCalScreen').then((m) => m.HorizontalCalScreen));
+const HorizontalCalScreen = lazyScreen(() =>
+  import('../Screen/Lectures/HorizontalCal/HorizontalCalScreen').then((m) => m.HorizontalCalScreen),
+);
 const IndexScreen = lazyScreen(() => import('../Screen/Lectures/IndexScreen').then((m) => m.IndexScreen));
 const FavoritesScreen = lazyScreen(() => import('../Screen/Favoris/FavoritesScreen').then((m) => m.FavoritesScreen));
 const PlusScreen = lazyScreen(() => import('../Screen/Plus/PlusScreen').then((m) => m.PlusScreen));
@@ -126,6 +129,7 @@ function iconSize(i: number, active: boolean, wide: boolean): { width: number; h
 export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void }) {
   const showBar = useWatch(bottomNavBar());
   const active = useWatch(persistentTabControllerProvider());
+  const { pathname } = useLocation();
   const { width } = useScreenSize();
   const wide = width >= 600;
 
@@ -182,6 +186,10 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
         <Route path="/" element={<Navigate to="/accueil" replace />} />
       </IonRouterOutlet>
       <TabControllerBridge />
+      {/* The reader shows a player of its own. */}
+      <div slot="bottom">
+        <MiniPlayer hidden={!showBar || pathname.includes('/reader/')} />
+      </div>
       <IonTabBar slot="bottom" id="app-tab-bar" data-testid="tab-bar" className={'app-tab-bar' + (showBar ? '' : ' app-tab-bar--hidden')}>
         {TABS.map((tab, i) => (
           <IonTabButton key={tab.label} tab={tabName(i)} href={TAB_PATHS[i]} data-testid={`tab-${tabName(i)}`}>

@@ -216,6 +216,19 @@ export class MyAudioPlayerHandler {
     this._broadcastState();
   }
 
+  /** Stops and forgets the reading: the system controls show nothing any more. */
+  async close(): Promise<void> {
+    try {
+      await this.player.stop();
+    } finally {
+      this.mediaItem.set(undefined);
+      this.playbackState.set(this.stateNow(0));
+      this.session.setMetadata(undefined);
+      this.session.setPlaybackState('none');
+      this.session.setPositionState(undefined);
+    }
+  }
+
   /** Position in milliseconds. */
   async seek(positionMs: number): Promise<void> {
     await this.player.seek(positionMs);

@@ -41,15 +41,17 @@ export interface Message {
   text: string;
   kind: 'success' | 'failure' | 'info';
   durationMs: number;
+  /** A button in the bar, such as « Annuler » after a removal. */
+  action?: { text: string; run: () => void };
 }
 
 /**
  * A short-lived bar above the tab bar: green for success, red for failure. Its code loads with
  * the first message: the first screen has none to show.
  */
-export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000): void {
+export function showMessage(text: string, kind: Message['kind'] = 'info', durationMs = 3000, action?: Message['action']): void {
   import('./messageBar')
-    .then((m) => m.showMessageBar({ text, kind, durationMs }))
+    .then((m) => m.showMessageBar({ text, kind, durationMs, action }))
     .catch((e: unknown) => logger.error('Error showing a message: ', e));
 }
 

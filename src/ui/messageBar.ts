@@ -25,9 +25,11 @@ async function replaceBar(message: Message): Promise<void> {
     message: message.text,
     duration: message.durationMs,
     position: 'bottom',
-    positionAnchor: 'app-tab-bar',
+    // Above the small player while it shows, else above the tab bar.
+    positionAnchor: document.getElementById('app-mini-player') ? 'app-mini-player' : 'app-tab-bar',
     color: message.kind === 'success' ? 'success' : message.kind === 'failure' ? 'danger' : 'dark',
     htmlAttributes: { 'data-testid': 'message-bar' },
+    buttons: message.action ? [{ text: message.action.text, handler: message.action.run }] : undefined,
   });
   current = toast;
   void toast.onDidDismiss().then(() => {

@@ -13,6 +13,8 @@ export function Datewidget({
   read,
   wide,
   now,
+  tabIndex,
+  onFocus,
   onTap,
 }: {
   index: number;
@@ -21,6 +23,9 @@ export function Datewidget({
   read: boolean;
   wide: boolean;
   now: Date;
+  /** The strip's roving Tab stop: 0 on one cell, -1 on the others. */
+  tabIndex?: number;
+  onFocus?: () => void;
   onTap: () => void;
 }) {
   const day = days[index];
@@ -33,6 +38,8 @@ export function Datewidget({
       aria-current={selected ? 'true' : undefined}
       data-testid="date-cell"
       data-day={index + 1}
+      tabIndex={tabIndex}
+      onFocus={onFocus}
       onClick={onTap}
     >
       {/* The name is one phrase for screen readers; what shows is for the eye. */}

@@ -1,57 +1,22 @@
-import './aboutSheet.css';
-
 import { cartOutline } from 'ionicons/icons';
-import { type ReactNode, useId } from 'react';
 
 import type { PlanModel } from '../Model/PlanModel';
 import { urlLauncher } from '../platform/urlLauncher';
-import { bottomNavBar } from '../Provider/bottomNav';
 import { logger } from '../services/logger';
-import { showDialog } from '../ui/dialogHost';
-import { BottomSheet } from '../ui/Dialogs';
+import { AboutSheetFrame } from '../ui/AboutSheet';
+import { showMessage } from '../ui/dialogHost';
 import { IonIcon } from '../ui/ionicIcon';
 import { useScreenSize } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 
-/** Opens the shop's page; an address the device cannot open is logged and nothing shows. */
+/** Opens the shop's page; an address the device cannot open is logged and said. */
 export async function openShop(address: string): Promise<void> {
   try {
     if (!(await urlLauncher().canLaunch(address)) || !(await urlLauncher().launch(address))) throw new Error('Could not launch URL');
   } catch (e) {
     logger.error('Error opening the shop: ', e);
-  }
-}
-
-/** The frame of an "À propos" sheet: title, "FERMER" and a scrolling body. */
-export function AboutSheetFrame({ close, testId, children }: { close: () => void; testId: string; children: ReactNode }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
-  const titleId = useId();
-  return (
-    <BottomSheet onDismiss={close} testId={testId} labelledBy={titleId} className="about-sheet-panel">
-      <div className="about-header">
-        <h2 id={titleId} className="about-title" style={{ fontSize: wide ? 24 : 20 }}>
-          À propos
-        </h2>
-        <button type="button" className="about-close" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
-          FERMER
-        </button>
-      </div>
-      <div className="about-scroll" style={{ fontSize: wide ? 18 : 15 }}>
-        {children}
-      </div>
-    </BottomSheet>
-  );
-}
-
-/** Shows an "À propos" sheet with the tab bar hidden; resolves when it has closed. */
-export async function showAboutSheet(render: (close: () => void) => ReactNode): Promise<void> {
-  bottomNavBar().set(false);
-  try {
-    await showDialog((close) => render(() => close()));
-  } finally {
-    bottomNavBar().set(true);
+    showMessage('Le lien n’a pas pu être ouvert.', 'failure');
   }
 }
 

@@ -1,9 +1,10 @@
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import { AboutSheetFrame, showAboutSheet } from '../ui/AboutSheet';
 import { useScreenSize } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import type { PlanTileAction } from './Custom_Listtile';
-import { AboutSheetFrame, ShopButton, showAboutSheet } from './Details_Chapter';
+import { ShopButton } from './Details_Chapter';
 import { UNNAMED_PLAN } from './planTileRules';
 
 /** The reader note's headings, as the publisher lays them out (narrow screens, wide ones). */

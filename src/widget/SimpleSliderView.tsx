@@ -1,7 +1,7 @@
 import './SimpleSliderView.css';
 
 import { IonSpinner } from '@ionic/react';
-import { pause, play } from 'ionicons/icons';
+import { close, pause, play } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { DailyplansModel } from '../Model/DailyplansModel';
@@ -12,7 +12,7 @@ import {
   sliderValueProvider,
   speakerProvider,
 } from '../Provider/audioProvider';
-import { FAILED } from '../Provider/planReader';
+import { closeRecording, FAILED } from '../Provider/planReader';
 import { showMessage } from '../ui/dialogHost';
 import { IonIcon } from '../ui/ionicIcon';
 import { useWatch } from '../ui/useWatch';
@@ -70,6 +70,15 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
         onChange={(e) => controller.sliderMoved(Number(e.currentTarget.value), onChanged)}
       />
       <span className="simple-slider-time">{time}</span>
+      <button
+        type="button"
+        className="simple-slider-play simple-slider-close"
+        aria-label="Fermer le lecteur"
+        data-testid="simple-slider-close"
+        onClick={() => void closeRecording()}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
     </div>
   );
 }

@@ -74,6 +74,8 @@ function focusAfter(li: HTMLElement): { focus: () => void } | undefined {
   };
 }
 
+const UNDO_MS = 6000;
+
 /** A calendar day or plan day in its box: a tap opens it, a swipe to the left (or "Supprimer") removes it. */
 function FavoriteEntry({
   children,
@@ -180,9 +182,24 @@ export function Favoritesscreen() {
     persistentTabControllerProvider().index = 0;
   };
 
+  // A removal can be taken back from the message bar for a few seconds.
+  const offerUndo = (restore: () => Promise<void>) =>
+    showMessage('Favori supprimé', 'info', UNDO_MS, {
+      text: 'Annuler',
+      run: () =>
+        void restore().then(reload, (e: unknown) => {
+          logger.error('Error restoring favourite: ', e);
+          showMessage('Le favori n’a pas pu être rétabli.', 'failure');
+        }),
+    });
+
   const removeCalendarDay = async (day: CalenderModel) => {
     const holder = bookmarkNotifierProvider();
-    if (holder.has(day.recid)) await holder.toggleBookmark(day);
+    if (!holder.has(day.recid)) return;
+    await holder.toggleBookmark(day);
+    offerUndo(async () => {
+      if (!holder.has(day.recid)) await holder.toggleBookmark(day);
+    });
   };
 
   const openPlanDay = (day: DailyplansModel, collectionName: string) => {
@@ -202,6 +219,7 @@ export function Favoritesscreen() {
   const removePlanDay = async (day: DailyplansModel) => {
     await bibleBookmarkNotifierProvider().removeBookmark(day);
     bibleAllBookProvider().forget(day);
+    offerUndo(() => bibleBookmarkNotifierProvider().addBookmarks(day));
   };
 
   const lineSize = wide ? 18 : 15;
@@ -221,6 +239,9 @@ export function Favoritesscreen() {
           <div className="favorites-empty">
             <p style={{ fontSize: wide ? 18 : 15 }} data-testid="favorites-empty">
               Aucun favori pour le moment
+            </p>
+            <p className="favorites-empty-hint" style={{ fontSize: wide ? 16 : 14 }} data-testid="favorites-empty-hint">
+              Pour en ajouter un, touche le signet de la carte du jour sur l’accueil, ou le cœur d’un jour de plan.
             </p>
           </div>
         ) : (

@@ -13,7 +13,6 @@ import { parseCalendarDate } from '../../Model/calendarDate';
 import type { CalenderModel } from '../../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { platform } from '../../platform/platform';
-import { shareService } from '../../platform/share';
 import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
@@ -23,6 +22,7 @@ import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { LineIcon } from '../../ui/LineIcon';
+import { shareWithMessage } from '../../ui/shareWithMessage';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -191,15 +191,7 @@ export function AccueilScreen() {
     setActivePage(page);
   };
 
-  const share = async (day: CalenderModel) => {
-    try {
-      const outcome = await shareService().share({ subject: CARD_SHARE_SUBJECT, text: cardShareText(day) });
-      if (outcome === 'copied') showMessage('Texte copié dans le presse-papiers', 'success');
-    } catch (e) {
-      logger.error('Error sharing verse: ', e);
-      showMessage("Le partage n'a pas pu se faire", 'failure');
-    }
-  };
+  const share = (day: CalenderModel) => shareWithMessage({ subject: CARD_SHARE_SUBJECT, text: cardShareText(day) });
 
   const onNavigate = (plan: CollectionsPlansModel) => {
     navigateData().set(plan);

@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { IonDatetime } from '../../ui/Datetime';
-import { AppDialog } from '../../ui/Dialogs';
+import { PickerDialog } from '../../ui/PickerDialog';
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -11,32 +10,18 @@ export function DatePicker({ initial, min, max, close }: { initial: Date; min: D
   const clamp = initial < min ? min : initial > max ? max : initial;
   const [value, setValue] = useState(isoDay(clamp));
   return (
-    <AppDialog onDismiss={() => close()} maxWidth={360} padding={8} testId="date-picker" label="Choisir une date">
-      <IonDatetime
-        presentation="date"
-        locale="fr-FR"
-        firstDayOfWeek={1}
-        min={isoDay(min)}
-        max={isoDay(max)}
-        value={value}
-        onIonChange={(e) => typeof e.detail.value === 'string' && setValue(e.detail.value.slice(0, 10))}
-      />
-      <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" onClick={() => close()}>
-          ANNULER
-        </button>
-        <button
-          type="button"
-          className="app-text-button"
-          data-testid="date-picker-ok"
-          onClick={() => {
-            const [y, m, d] = value.split('-').map(Number);
-            close(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1));
-          }}
-        >
-          OK
-        </button>
-      </div>
-    </AppDialog>
+    <PickerDialog
+      label="Choisir une date"
+      testId="date-picker"
+      maxWidth={360}
+      value={value}
+      picker={{ presentation: 'date', firstDayOfWeek: 1, min: isoDay(min), max: isoDay(max) }}
+      onChange={(iso) => setValue(iso.slice(0, 10))}
+      onCancel={() => close()}
+      onOk={() => {
+        const [y, m, d] = value.split('-').map(Number);
+        close(new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1));
+      }}
+    />
   );
 }

@@ -1,11 +1,9 @@
-import './HorizontalCalScreen.css';
+import './HorizontalCal/HorizontalCalScreen.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionicBars';
-import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import type { IndexScreenInput, ReaderTab } from './openReader';
@@ -18,16 +16,7 @@ export function IndexScreen({ tab }: { tab: ReaderTab }) {
   const wide = width >= 600;
   return (
     <IonPage data-testid="day-index">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label="Retour">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{input.plan.planName ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title={input.plan.planName ?? ''} back={() => close()} />
       <IonContent>
         <ul className="index-list" style={{ display: 'flex', flexDirection: 'column', gap: wide ? 10 : 6 }}>
           {input.days.map((day, i) => (

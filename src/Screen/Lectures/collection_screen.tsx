@@ -16,8 +16,8 @@ import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
@@ -111,16 +111,7 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
 
   return (
     <IonPage className="collection-screen" data-testid="collection-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/plans" text="" aria-label="Retour" />
-          </IonButtons>
-          <h1 className="collection-title" style={{ fontSize: wide ? 24 : 20 }}>
-            {collectionName}
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title={collectionName} back="/plans" centred />
       <IonContent>
         <div className="collection-column">
           <div className="collection-sort" style={{ fontSize: wide ? 17 : 14 }}>

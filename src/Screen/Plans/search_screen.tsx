@@ -14,8 +14,8 @@ import {
 } from '../../Provider/searchProvider';
 import { groupRows, highlightSegments, type SearchTerm, versesLabel } from '../../services/bibleSearch';
 import { MAX_SEARCH_HITS, type SearchHit } from '../../services/database/search';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionicInfiniteScroll';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useWatch } from '../../ui/useWatch';
 
 /** The verse's text as text nodes, its matched words in `<mark>`: nothing typed becomes markup. */
@@ -107,14 +107,7 @@ export function SearchScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/bible" text="" aria-label="Retour" />
-          </IonButtons>
-          <IonTitle>Rechercher</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title="Rechercher" back="/bible" />
       <IonContent className="search-page">
         <form role="search" className="search-form" onSubmit={submit}>
           <label htmlFor={fieldId} className="search-label">

@@ -4,7 +4,6 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
-import { shareService } from '../../platform/share';
 import {
   fontSizeProvider,
   notificationProvider,
@@ -17,10 +16,12 @@ import {
 } from '../../Provider/plusProvider';
 import { type ReminderScreen, selectReminderTime, switchReminder } from '../../Provider/reminderControls';
 import { logger } from '../../services/logger';
-import { IonDatetime } from '../../ui/Datetime';
+import { confirmDialog } from '../../ui/ConfirmDialog';
 import { showDialog, showMessage } from '../../ui/dialogHost';
-import { AppDialog, showProgressDialog } from '../../ui/Dialogs';
+import { showProgressDialog } from '../../ui/Dialogs';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
+import { PickerDialog } from '../../ui/PickerDialog';
+import { shareWithMessage } from '../../ui/shareWithMessage';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
@@ -29,7 +30,7 @@ import { appShareText } from './plusLinks';
 
 export interface PlusDialogOptions {
   cancel?: () => void;
-  confirm?: () => void;
+  confirm?: () => unknown;
   confirmText?: string;
   showCancelButton?: boolean;
 }
@@ -37,18 +38,8 @@ export interface PlusDialogOptions {
 const THEME_LABELS = ['Clair', 'Sombre', 'Auto'] as const;
 
 /** "Partager l'application": the recommendation, through the share sheet anchored on the row. */
-async function _sharetext(anchor: DOMRect): Promise<void> {
-  try {
-    const outcome = await shareService().share({
-      subject: '',
-      text: appShareText(),
-      anchor: { x: anchor.x, y: anchor.y, width: anchor.width, height: anchor.height },
-    });
-    if (outcome === 'copied') showMessage('Texte copié dans le presse-papiers', 'success');
-  } catch (e) {
-    logger.error('Error sharing app: ', e);
-    showMessage("Le partage n'a pas pu se faire", 'failure');
-  }
+function _sharetext(anchor: DOMRect): Promise<void> {
+  return shareWithMessage({ subject: '', text: appShareText(), anchor });
 }
 
 /** The progress dialog (a tap outside leaves it open) and the "OK" messages of a synchronisation. */
@@ -57,11 +48,11 @@ const syncScreen: SyncScreen = {
   showMessage: (text) => PlusScreen.dialog(<p className="plus-dialog-text">{text}</p>, { showCancelButton: false, confirmText: 'OK' }),
 };
 
-function _backup(): void {
-  void handleGoogleDriveSync(Method.upload, { screen: syncScreen });
+function _backup(): Promise<void> {
+  return handleGoogleDriveSync(Method.upload, { screen: syncScreen });
 }
-function _restore(): void {
-  void handleGoogleDriveSync(Method.download, { screen: syncScreen });
+function _restore(): Promise<void> {
+  return handleGoogleDriveSync(Method.download, { screen: syncScreen });
 }
 
 function confirmBackup(): void {
@@ -172,6 +163,10 @@ export function PlusScreen() {
               <span className="plus-slider-a" style={{ fontSize: 26 }} aria-hidden>
                 A
               </span>
+              {/* The reading text as it will show, at the size chosen. */}
+              <p className="plus-slider-preview" style={{ fontSize }} data-testid="plus-slider-preview">
+                Au commencement Dieu créa les cieux et la terre.
+              </p>
             </div>
           )}
           <Pluswidget title="Image d'accueil" icon="image_icon" testId="link-images" onTap={() => router.push('/plus/images')} />
@@ -244,47 +239,10 @@ export function PlusScreen() {
   );
 }
 
-let dialogCount = 0;
-
-/** The shared confirmation or message dialog of the settings. */
+/** The shared confirmation or message dialog of the settings; `confirm` may take its time, the dialog waits for it. */
 PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptions = {}): Promise<void> {
   const { cancel, confirm, confirmText, showCancelButton = true } = options;
-  // Screen readers name the dialog by what it says.
-  const contentId = `plus-dialog-content-${++dialogCount}`;
-  return showDialog((close) => (
-    <AppDialog onDismiss={() => close()} className="plus-dialog" testId="plus-dialog" labelledBy={contentId}>
-      <div className="plus-dialog-content" id={contentId}>
-        {content}
-      </div>
-      <div className="plus-dialog-actions">
-        {showCancelButton && (
-          <button
-            type="button"
-            className="plus-dialog-cancel"
-            // The safe choice takes the focus, so a stray Enter changes nothing.
-            autoFocus
-            onClick={() => {
-              cancel?.();
-              close();
-            }}
-          >
-            Annuler
-          </button>
-        )}
-        <button
-          type="button"
-          className="plus-dialog-confirm"
-          autoFocus={!showCancelButton}
-          onClick={() => {
-            close();
-            confirm?.();
-          }}
-        >
-          {confirmText ?? 'Confirmer'}
-        </button>
-      </div>
-    </AppDialog>
-  )).then(() => undefined);
+  return confirmDialog({ content, testId: 'plus-dialog', cancel, confirm, confirmText, showCancelButton }).then(() => undefined);
 };
 
 function isoOfTime(t: TimeOfDay): string {
@@ -294,27 +252,19 @@ function isoOfTime(t: TimeOfDay): string {
 function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [value, setValue] = useState(initial);
   return (
-    <AppDialog onDismiss={() => close()} maxWidth={340} testId="time-picker" label="Heure du rappel">
-      <IonDatetime
-        presentation="time"
-        locale="fr-FR"
-        hourCycle="h23"
-        value={isoOfTime(value)}
-        onIonChange={(e) => {
-          const v = typeof e.detail.value === 'string' ? e.detail.value : undefined;
-          const m = v ? /T?(\d{2}):(\d{2})/.exec(v) : null;
-          if (m) setValue({ hour: Number(m[1]), minute: Number(m[2]) });
-        }}
-      />
-      <div className="app-dialog-actions">
-        <button type="button" className="app-text-button" onClick={() => close()}>
-          ANNULER
-        </button>
-        <button type="button" className="app-text-button" onClick={() => close(value)}>
-          OK
-        </button>
-      </div>
-    </AppDialog>
+    <PickerDialog
+      label="Heure du rappel"
+      testId="time-picker"
+      maxWidth={340}
+      value={isoOfTime(value)}
+      picker={{ presentation: 'time', hourCycle: 'h23' }}
+      onChange={(iso) => {
+        const m = /T?(\d{2}):(\d{2})/.exec(iso);
+        if (m) setValue({ hour: Number(m[1]), minute: Number(m[2]) });
+      }}
+      onCancel={() => close()}
+      onOk={() => close(value)}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { useId, useRef } from 'react';
 import { imageListProvider, selectedImageProvider } from '../../Provider/Providers';
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
 import { showProgressDialog } from '../../ui/Dialogs';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
@@ -94,16 +94,7 @@ export function ImagesScreen() {
 
   return (
     <IonPage className="images-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/plus" text="" aria-label="Retour" />
-          </IonButtons>
-          <div className="images-title" style={{ fontSize: wide ? 24 : 20 }}>
-            Image d'accueil
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title="Image d'accueil" back="/plus" />
       <IonContent>
         <div className="images-grid">
           {images.map((name, i) => (

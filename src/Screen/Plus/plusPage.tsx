@@ -3,24 +3,13 @@ import './PlusScreen.css';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { SubPageHeader } from '../../ui/SubPageHeader';
 
 /** A page opened from the "Plus" tab: its title at the left and a way back to the tab. */
 export function PlusPage({ title, className, children }: { title: string; className: string; children: ReactNode }) {
-  const { width } = useScreenSize();
   return (
     <IonPage className={className}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/plus" text="" aria-label="Retour" />
-          </IonButtons>
-          <h1 className="plus-page-title" style={{ fontSize: width >= 600 ? 24 : 20 }}>
-            {title}
-          </h1>
-        </IonToolbar>
-      </IonHeader>
+      <SubPageHeader title={title} back="/plus" />
       <IonContent className="plus-page-content">{children}</IonContent>
     </IonPage>
   );

@@ -1,0 +1,507 @@
+import 'swiper/css';
+import 'swiper/css/virtual';
+import './HorizontalCalScreen.css';
+
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { alertCircleOutline, arrowBack } from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+
+import type { CollectionsPlansModel } from '../../../Model/CollectionsPlans';
+import type { DailyplansModel } from '../../../Model/DailyplansModel';
+import { behindText, dayShareText, type ReaderMenuItem, readerMenuItems } from '../../../Model/planDays';
+import { platform } from '../../../platform/platform';
+import { wakeLock } from '../../../platform/wakeLock';
+import { playAudioProvider, sliderValueProvider, speakerProvider } from '../../../Provider/audioProvider';
+import { bottomNavBar, navigateData, persistentTabControllerProvider } from '../../../Provider/bottomNav';
+import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from '../../../Provider/lectureProvider';
+import {
+  catchUpOnContent,
+  clearAudioForNewDay,
+  FAILED,
+  findCollectionIdByCollectionName,
+  isFavourite,
+  isRead,
+  loadCollectionPlan,
+  loadingCollection,
+  markAllDaysRead,
+  preloadAudio,
+  ReaderActionError,
+  type ReaderPlan,
+  resetPlanProgress,
+  seekAudio,
+  stopAudioForPageChange,
+  terminatePlan,
+  toggleAudio,
+  toggleFavourite,
+  toggleReadmark,
+} from '../../../Provider/planReader';
+import { fontSizeProvider } from '../../../Provider/plusProvider';
+import { collectionsPlansProvider } from '../../../Provider/Providers';
+import { logger } from '../../../services/logger';
+import { confirmDialog } from '../../../ui/ConfirmDialog';
+import { showDialog, showMessage } from '../../../ui/dialogHost';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../../ui/ionicBars';
+import { IonIcon } from '../../../ui/ionicIcon';
+import { PageGone, usePageInput } from '../../../ui/pageStack';
+import { shareWithMessage } from '../../../ui/shareWithMessage';
+import { SvgIcon } from '../../../ui/SvgIcon';
+import { useScreenSize } from '../../../ui/useScreenSize';
+import { useWatch } from '../../../ui/useWatch';
+import { SimpleSliderView } from '../../../widget/SimpleSliderView';
+import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from '../openReader';
+import { DayPage } from './DayPage';
+import { DayStrip } from './DayStrip';
+import { ReaderMenu, showAboutDialog } from './ReaderMenu';
+import { useReaderDays } from './useReaderDays';
+
+const LOG = '[HorizontalCal] ';
+const PAGE_MS = 300;
+/** Said as the reader closes on a plan just finished. */
+export const PLAN_FINISHED = 'Plan terminé, bravo\u202F!';
+
+const failureText = (e: unknown, fallback: string) => (e instanceof ReaderActionError ? e.message : fallback);
+
+/** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
+export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
+  const { input, close } = usePageInput<HorizontalCalInput>();
+  if (!input) return <PageGone tabPath={tab} />;
+  return <Reader tab={tab} input={input} close={() => close()} />;
+}
+
+function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInput; close: () => void }) {
+  const router = useIonRouter();
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const plan = input.plan;
+  // The input is fixed for the life of the screen (its plan object is changed in place).
+  const [reader] = useState<ReaderPlan>(() => ({ plan, collectionName: input.collectionName }));
+  const readerRef = useRef(reader);
+  const days = useReaderDays(reader, input);
+  const { fetchData, fetchCalendarData, reloadDays, select, selected, dayIndex, recordAt } = days;
+
+  const F = useWatch(fontSizeProvider());
+  const marks = useWatch(bibleReadmarkNotifierProvider());
+  const favourites = useWatch(bibleBookmarkNotifierProvider());
+  const speaker = useWatch(speakerProvider());
+
+  const [collectionPlan, setCollectionPlan] = useState<CollectionsPlansModel>();
+  const [passageExpanded, setPassageExpanded] = useState(true);
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const closed = useRef(false);
+  const readBusy = useRef(false);
+
+  const leave = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    close();
+  }, [close]);
+
+  const enableWakeLock = useCallback(() => {
+    logger.log(LOG + 'Wake lock enabled');
+    void wakeLock()
+      .enable()
+      .catch((e: unknown) => logger.error('Error enabling wake lock: ', e));
+  }, []);
+  const disableWakeLock = useCallback(() => {
+    logger.log(LOG + 'Wake lock disabled');
+    void wakeLock()
+      .disable()
+      .catch((e: unknown) => logger.error('Error disabling wake lock: ', e));
+  }, []);
+
+  const scrollToIndex = useCallback((index: number) => {
+    let i = index;
+    if (i < 0) {
+      logger.log('⚠️ Warning: Index is less than 0, setting index to 0.');
+      i = 0;
+    }
+    try {
+      const swiper = swiperRef.current;
+      if (swiper && !swiper.destroyed && swiper.activeIndex !== i) swiper.slideTo(i, 0);
+      const strip = stripRef.current;
+      const cell = strip?.querySelectorAll<HTMLElement>('[data-testid=date-cell]')[i];
+      if (strip && cell) strip.scrollLeft = cell.offsetLeft - strip.offsetLeft - 3;
+      logger.log('✅ Jumped to index: ' + String(i));
+    } catch (e) {
+      logger.error('❌ Error in jumpTo: ', e);
+    }
+  }, []);
+
+  // Opening sequence, once, after the first frame.
+  useEffect(() => {
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        navigateData().set(undefined);
+        await fetchData();
+        if (gone) return;
+        const id = input.collectionId ?? (await findCollectionIdByCollectionName(readerRef.current));
+        if (id !== undefined && !gone) {
+          try {
+            const found = await loadCollectionPlan(readerRef.current, id);
+            if (!gone) setCollectionPlan(found);
+          } catch (e) {
+            logger.error('Error loading collection: ', e);
+          }
+        }
+        bottomNavBar().set(true);
+        if (!gone) enableWakeLock();
+      })();
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      disableWakeLock();
+      setCollectionPlan(undefined);
+    };
+  }, [fetchData, enableWakeLock, disableWakeLock, input.collectionId]);
+
+  // The app goes to the background and comes back.
+  useEffect(() => {
+    const onVisibility = () => {
+      const state = document.visibilityState === 'visible' ? 'resumed' : 'paused';
+      logger.log(LOG + 'didChangeAppLifecycleState: ' + state);
+      if (state === 'paused') {
+        disableWakeLock();
+        return;
+      }
+      enableWakeLock();
+      void reloadDays();
+    };
+    const onPageHide = () => {
+      logger.log(LOG + 'didChangeAppLifecycleState: detached');
+      disableWakeLock();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, [enableWakeLock, disableWakeLock, reloadDays]);
+
+  const ready = days.status === 'ready';
+
+  // The first build with data (and each one after a reload): pager and strip go to the chosen day.
+  useEffect(() => {
+    if (!ready) return;
+    const id = requestAnimationFrame(() => scrollToIndex(selected.current));
+    return () => cancelAnimationFrame(id);
+  }, [ready, scrollToIndex, selected]);
+
+  const onPageChanged = (p: number) => {
+    select(p);
+    stopAudioForPageChange();
+    scrollToIndex(p);
+  };
+
+  const goToDay = (i: number) => {
+    swiperRef.current?.slideTo(i, PAGE_MS);
+    clearAudioForNewDay();
+    void preloadAudio(recordAt(i));
+    scrollToIndex(i);
+  };
+
+  const scrollPageTop = () => {
+    pagesRef.current?.querySelectorAll('.reader-page-scroll').forEach((el) => el.scrollTo({ top: 0 }));
+  };
+
+  /** Once the pager shows the new day, the keyboard goes on from its title, not from the page. */
+  const focusDayTitle = () => {
+    requestAnimationFrame(() => {
+      pagesRef.current?.querySelector<HTMLElement>('[data-testid=day-page] [data-testid=day-title]')?.focus({ preventScroll: true });
+    });
+  };
+
+  const finished = () => {
+    showMessage(PLAN_FINISHED, 'success');
+    leave();
+  };
+
+  const pressRead = async (day: DailyplansModel) => {
+    // A second tap while the first is being written would mark the day twice.
+    if (readBusy.current) return;
+    readBusy.current = true;
+    let outcome;
+    try {
+      outcome = await toggleReadmark(readerRef.current, day);
+    } catch (e) {
+      showMessage(failureText(e, 'Le jour n’a pas pu être enregistré.'), 'failure');
+    } finally {
+      readBusy.current = false;
+    }
+    days.followMarks();
+    if (!outcome) return;
+    if (outcome.finished) {
+      finished();
+      return;
+    }
+    if (!outcome.wasRead && selected.current < days.length - 1) {
+      const next = selected.current + 1;
+      select(next);
+      swiperRef.current?.slideTo(next, PAGE_MS);
+      scrollPageTop();
+      focusDayTitle();
+    }
+  };
+
+  const pressFavourite = (day: DailyplansModel) => {
+    toggleFavourite(readerRef.current, day).catch((e: unknown) =>
+      showMessage(failureText(e, 'Le favori n’a pas pu être enregistré.'), 'failure'),
+    );
+  };
+
+  /** `_shareContent`: the day shown, through the share sheet anchored on the menu. */
+  const shareDay = async () => {
+    const template = collectionPlan?.shareText ?? plan.shareText;
+    const text = dayShareText(template, recordAt(selected.current));
+    if (text === undefined) return;
+    await shareWithMessage({ subject: "Partage via l'application Orvanel", text, anchor: menuButton.current });
+  };
+
+  const openIndex = async () => {
+    if (!ready || days.records.length === 0) return;
+    const index = await openIndexScreen(router, tab, { plan, days: days.records, selectedIndex: selected.current });
+    if (index === undefined) return;
+    goToDay(index);
+  };
+
+  /** `_catchUpOnContent`: day `dayNumber` (from 1) moved to today, once the reader has said yes. */
+  const _catchUpOnContent = (dayNumber: number) =>
+    void confirmDialog({
+      title: 'Rattraper le retard',
+      content: `Le plan sera décalé pour que le jour ${dayNumber} tombe aujourd’hui, puis un jour par jour à partir de demain. Les jours déjà lus restent lus.`,
+      testId: 'catch-up-dialog',
+      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
+      confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
+    });
+  const catchUp = () => _catchUpOnContent((dayIndex.current ?? 0) + 1);
+
+  const terminate = async () => {
+    const plansAtOpen = collectionsPlansProvider().state;
+    const done = await confirmDialog({
+      title: 'Marquer comme terminé',
+      content: 'Cette action permet de faire passer le plan au statut «\u202FTerminé\u202F», le complétant automatiquement.',
+      testId: 'finish-dialog',
+      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
+      confirm: () => terminatePlan(readerRef.current, plansAtOpen),
+    });
+    if (!done) return;
+    markAllDaysRead(readerRef.current, (message) => showMessage(message, 'failure', 4000));
+    persistentTabControllerProvider().index = 2;
+    finished();
+  };
+
+  const stopCurrentPlan = async () => {
+    const plansAtOpen = collectionsPlansProvider().state;
+    const done = await confirmDialog({
+      title: 'Réinitialiser ce plan',
+      content: 'Cette action réinitialisera les données de progression. Le plan pourra être recommencé ultérieurement.',
+      testId: 'reset-dialog',
+      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
+      confirm: () => {
+        select(0);
+        return resetPlanProgress(
+          readerRef.current,
+          plansAtOpen,
+          () => {
+            void reloadDays().then(() => fetchCalendarData());
+          },
+          (message) => showMessage(message, 'failure', 4000),
+        );
+      },
+    });
+    if (done) leave();
+  };
+
+  const openMenu = () => {
+    const current = days.dates?.[dayIndex.current ?? 0]?.date;
+    const items = readerMenuItems(plan.finished, current, platform().clock.now());
+    void showDialog<ReaderMenuItem>((closeMenu) => <ReaderMenu items={items} wide={wide} onChoose={closeMenu} />).then(async (choice) => {
+      // What the menu opens starts once the menu is gone, from its button: the item chosen no longer
+      // exists, and a dialog closing gives focus back to where it was opened from.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      menuButton.current?.focus();
+      switch (choice) {
+        case 'about':
+          showAboutDialog(collectionPlan, wide);
+          break;
+        case 'index':
+          void openIndex();
+          break;
+        case 'share':
+          void shareDay();
+          break;
+        case 'catchUp':
+          catchUp();
+          break;
+        case 'finish':
+          void terminate();
+          break;
+        case 'reset':
+          void stopCurrentPlan();
+          break;
+        default:
+          break;
+      }
+    });
+  };
+
+  const { selectedIndex, records } = days;
+  const current = ready ? recordAt(selectedIndex) : undefined;
+  const subtitle = loadingCollection(reader) || ' ';
+  const position = { selectedIndex, plan, collectionName: input.collectionName, collectionId: input.collectionId };
+  const now = platform().clock.now();
+
+  let body: ReactNode;
+  if (days.status === 'error') {
+    body = (
+      <div className="reader-state" role="alert" data-testid="reader-error">
+        <IonIcon icon={alertCircleOutline} className="reader-error-icon" aria-hidden="true" />
+        <p className="reader-error-title">Erreur de chargement</p>
+        <p>Veuillez réessayer</p>
+      </div>
+    );
+  } else if (!ready || !days.dates) {
+    body = (
+      <div className="reader-state" data-testid="reader-loading">
+        <IonSpinner name="crescent" color="primary" aria-label="Chargement" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="reader-column">
+        <DayStrip
+          stripRef={stripRef}
+          length={days.length}
+          dates={days.dates}
+          records={records}
+          selectedIndex={selectedIndex}
+          isRead={(day) => isRead(reader, marks, day)}
+          wide={wide}
+          now={now}
+          onTap={goToDay}
+        />
+        {days.behind > 0 && (
+          <div className="reader-behind" data-testid="reader-behind" style={{ fontSize: wide ? 17 : 14 }}>
+            <span>{behindText(days.behind)}</span>
+            <button type="button" className="reader-behind-button" onClick={catchUp}>
+              Rattraper
+            </button>
+          </div>
+        )}
+        <div className="reader-day-header" style={{ fontSize: wide ? 18 : 15 }}>
+          <span data-testid="day-header">
+            Jour <b>{selectedIndex + 1}</b> sur {plan.planLength}
+          </span>
+          {current?.audio && (
+            <AudioButton
+              speaker={speaker}
+              onPress={() =>
+                void toggleAudio(recordAt(selected.current)).catch((e: unknown) => showMessage(failureText(e, FAILED.audio), 'failure'))
+              }
+            />
+          )}
+        </div>
+        <div ref={pagesRef} className="reader-pages">
+          <Swiper
+            modules={[Virtual]}
+            virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+            initialSlide={selectedIndex}
+            slidesPerView={1}
+            className="reader-swiper"
+            onSwiper={(s) => {
+              swiperRef.current = s;
+            }}
+            onSlideChange={(s) => onPageChanged(s.activeIndex)}
+            data-testid="reader-pager"
+          >
+            {records.map((day, i) => (
+              <SwiperSlide key={day.id ?? `i${i}`} virtualIndex={i} inert={i !== selectedIndex} role="group" aria-label={`Jour ${i + 1}`}>
+                <div className="reader-page-scroll" data-testid={i === selectedIndex ? 'day-page' : undefined}>
+                  <DayPage
+                    day={day}
+                    F={F}
+                    wide={wide}
+                    width={width}
+                    reader={reader}
+                    expanded={passageExpanded}
+                    onFlip={() => setPassageExpanded((e) => !e)}
+                    read={isRead(reader, marks, day)}
+                    favourite={isFavourite(favourites, day)}
+                    onRead={() => void pressRead(day)}
+                    onFavourite={() => pressFavourite(day)}
+                    position={position}
+                  />
+                </div>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </div>
+        {speaker && <SimpleSliderView day={current} onChanged={seekAudio} />}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="plan-reader">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={leave} aria-label="Retour" data-testid="reader-back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div className="reader-title">
+            <h1 className="reader-title-name" style={{ fontSize: wide ? 24 : 20 }}>
+              {plan.planName ?? ''}
+            </h1>
+            <p className="reader-title-collection" style={{ fontSize: wide ? 14 : 12 }}>
+              {subtitle}
+            </p>
+          </div>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              ref={menuButton}
+              className="reader-menu-opener"
+              onClick={openMenu}
+              aria-label="Menu du plan"
+              aria-haspopup="dialog"
+              data-testid="reader-menu-button"
+            >
+              <SvgIcon name="plus_icon" size={wide ? 30 : 25} color="#ffffff" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="reader-content">
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function AudioButton({ speaker, onPress }: { speaker: boolean; onPress: () => void }) {
+  const playing = useWatch(playAudioProvider());
+  useWatch(sliderValueProvider());
+  return (
+    <button
+      type="button"
+      className="reader-audio-button"
+      aria-label={speaker ? 'Fermer la lecture audio' : 'Écouter la lecture audio'}
+      aria-pressed={speaker}
+      data-playing={playing}
+      data-testid="audio-button"
+      onClick={onPress}
+    >
+      <SvgIcon name={speaker ? 'audio_on_icon' : 'audio_icon'} height={20} width={20} color="var(--app-text)" />
+    </button>
+  );
+}

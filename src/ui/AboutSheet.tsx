@@ -1,0 +1,40 @@
+import './AboutSheet.css';
+
+import { type ReactNode, useId } from 'react';
+
+import { bottomNavBar } from '../Provider/bottomNav';
+import { showDialog } from './dialogHost';
+import { BottomSheet } from './Dialogs';
+import { useScreenSize } from './useScreenSize';
+
+/** The frame of every "À propos" sheet: title, "FERMER" and a scrolling body. */
+export function AboutSheetFrame({ close, testId, children }: { close: () => void; testId: string; children: ReactNode }) {
+  const { width } = useScreenSize();
+  const wide = width >= 600;
+  const titleId = useId();
+  return (
+    <BottomSheet onDismiss={close} testId={testId} labelledBy={titleId} className="about-sheet-panel">
+      <div className="about-header">
+        <h2 id={titleId} className="about-title" style={{ fontSize: wide ? 24 : 20 }}>
+          À propos
+        </h2>
+        <button type="button" className="about-close" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
+          FERMER
+        </button>
+      </div>
+      <div className="about-scroll" style={{ fontSize: wide ? 18 : 15 }}>
+        {children}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** Shows an "À propos" sheet with the tab bar hidden; resolves when it has closed. */
+export async function showAboutSheet(render: (close: () => void) => ReactNode): Promise<void> {
+  bottomNavBar().set(false);
+  try {
+    await showDialog((close) => render(() => close()));
+  } finally {
+    bottomNavBar().set(true);
+  }
+}
