@@ -166,7 +166,7 @@ describe('the player bar in Chromium', () => {
           return {
             width: window.innerWidth,
             bar: rect('.simple-slider'),
-            button: rect('.simple-slider-play'),
+            button: rect('.simple-slider .player-button'),
             slider: rect('.simple-slider-range'),
             time: rect('.simple-slider-time'),
             timeClipped: time ? time.scrollWidth > time.clientWidth : true,

@@ -10,6 +10,7 @@ import { day, plan, VARDENEL } from '../testSupport/builders';
 import { audioLoadingProvider, ensureAudioHandlerReady, playAudioProvider, speakerProvider } from './audioProvider';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from './lectureProvider';
 import { dailyplansProvider } from './lectureProviders';
+import { nowPlayingProvider } from './nowPlaying';
 import {
   catchUpOnContent,
   FAILED,
@@ -149,6 +150,30 @@ describe('toggleAudio', () => {
     expect([speakerProvider().state, playAudioProvider().state, audioLoadingProvider().state]).toEqual([true, true, false]);
     await toggleAudio(undefined);
     expect([speakerProvider().state, playAudioProvider().state]).toEqual([false, false]);
+  });
+
+  it('hands the small player a source that pauses, plays again and, closed, stops and clears the system controls', async () => {
+    const device = installNodePlatform({ clock: new FixedClock(NOW), assets: fixtureBible() });
+    expect(await ensureAudioHandlerReady()).toBe(true);
+    await toggleAudio(day('1', { audio: 'assets/audio/ruth_1.mp3', title: 'Une famille en exil' }));
+    const source = nowPlayingProvider().state;
+    expect(source?.title).toBe('Une famille en exil');
+    expect(source?.playing.getSnapshot()).toBe(true);
+    expect(device.mediaSession.metadata?.title).toBe('Une famille en exil');
+
+    await source?.toggle();
+    expect([source?.playing.getSnapshot(), playAudioProvider().state]).toEqual([false, false]);
+    await source?.toggle();
+    expect([source?.playing.getSnapshot(), playAudioProvider().state]).toEqual([true, true]);
+
+    await source?.close();
+    expect(nowPlayingProvider().state).toBeUndefined();
+    expect([speakerProvider().state, playAudioProvider().state, device.audioPlayer.playing]).toEqual([false, false, false]);
+    expect([device.mediaSession.metadata, device.mediaSession.playbackState, device.mediaSession.positionState]).toEqual([
+      undefined,
+      'none',
+      undefined,
+    ]);
   });
 });
 

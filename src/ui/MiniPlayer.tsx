@@ -1,4 +1,5 @@
 import './MiniPlayer.css';
+import './playerButton.css';
 
 import { close, pause, play } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
@@ -32,10 +33,22 @@ function Bar({ source }: { source: PlayerSource }) {
   return (
     <div className="mini-player" id="app-mini-player" role="region" aria-label="Lecteur audio" data-testid="mini-player">
       <p className="mini-player-title">{source.title}</p>
-      <button type="button" aria-label={playing ? 'Pause' : 'Lire'} data-testid="mini-player-toggle" onClick={() => void toggle()}>
+      <button
+        type="button"
+        className="player-button"
+        aria-label={playing ? 'Pause' : 'Lire'}
+        data-testid="mini-player-toggle"
+        onClick={() => void toggle()}
+      >
         <IonIcon icon={playing ? pause : play} aria-hidden="true" />
       </button>
-      <button type="button" aria-label="Fermer le lecteur" data-testid="mini-player-close" onClick={() => void stop()}>
+      <button
+        type="button"
+        className="player-button"
+        aria-label="Fermer le lecteur"
+        data-testid="mini-player-close"
+        onClick={() => void stop()}
+      >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

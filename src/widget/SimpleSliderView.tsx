@@ -1,3 +1,4 @@
+import '../ui/playerButton.css';
 import './SimpleSliderView.css';
 
 import { IonSpinner } from '@ionic/react';
@@ -47,7 +48,7 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
     <div className="simple-slider" role="group" aria-label="Lecteur audio" data-testid="simple-slider">
       <button
         type="button"
-        className="simple-slider-play"
+        className="player-button"
         aria-label={playing ? 'Pause' : 'Lire'}
         aria-busy={loading || undefined}
         onClick={() => void controller.togglePlay(playing, day).catch(() => showMessage(FAILED.audio, 'failure'))}
@@ -72,7 +73,7 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
       <span className="simple-slider-time">{time}</span>
       <button
         type="button"
-        className="simple-slider-play simple-slider-close"
+        className="player-button"
         aria-label="Fermer le lecteur"
         data-testid="simple-slider-close"
         onClick={() => void closeRecording()}

@@ -48,6 +48,7 @@ const syncScreen: SyncScreen = {
   showMessage: (text) => PlusScreen.dialog(<p className="plus-dialog-text">{text}</p>, { showCancelButton: false, confirmText: 'OK' }),
 };
 
+// The confirmation closes as the synchronisation starts: its own progress and result dialogs follow.
 function _backup(): Promise<void> {
   return handleGoogleDriveSync(Method.upload, { screen: syncScreen });
 }
@@ -64,7 +65,7 @@ function confirmBackup(): void {
       <br />
       Es-tu sûr(e) de vouloir continuer?
     </p>,
-    { confirm: _backup },
+    { confirm: () => void _backup() },
   );
 }
 
@@ -76,7 +77,7 @@ function confirmRestore(): void {
       <br />
       Es-tu sûr(e) de vouloir continuer?
     </p>,
-    { confirm: _restore },
+    { confirm: () => void _restore() },
   );
 }
 

@@ -41,7 +41,7 @@ import {
 import { fontSizeProvider } from '../../../Provider/plusProvider';
 import { collectionsPlansProvider } from '../../../Provider/Providers';
 import { logger } from '../../../services/logger';
-import { confirmDialog } from '../../../ui/ConfirmDialog';
+import { confirmDialog, type ConfirmOptions } from '../../../ui/ConfirmDialog';
 import { showDialog, showMessage } from '../../../ui/dialogHost';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../../ui/ionicBars';
 import { IonIcon } from '../../../ui/ionicIcon';
@@ -63,6 +63,9 @@ const PAGE_MS = 300;
 export const PLAN_FINISHED = 'Plan terminé, bravo\u202F!';
 
 const failureText = (e: unknown, fallback: string) => (e instanceof ReaderActionError ? e.message : fallback);
+/** A confirmation whose failed action says what failed in the reader's words. */
+const confirmAction = (options: ConfirmOptions) =>
+  confirmDialog({ describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'), ...options });
 
 /** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
 export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
@@ -274,22 +277,20 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   /** `_catchUpOnContent`: day `dayNumber` (from 1) moved to today, once the reader has said yes. */
   const _catchUpOnContent = (dayNumber: number) =>
-    void confirmDialog({
+    void confirmAction({
       title: 'Rattraper le retard',
       content: `Le plan sera décalé pour que le jour ${dayNumber} tombe aujourd’hui, puis un jour par jour à partir de demain. Les jours déjà lus restent lus.`,
       testId: 'catch-up-dialog',
-      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
       confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
     });
   const catchUp = () => _catchUpOnContent((dayIndex.current ?? 0) + 1);
 
   const terminate = async () => {
     const plansAtOpen = collectionsPlansProvider().state;
-    const done = await confirmDialog({
+    const done = await confirmAction({
       title: 'Marquer comme terminé',
       content: 'Cette action permet de faire passer le plan au statut «\u202FTerminé\u202F», le complétant automatiquement.',
       testId: 'finish-dialog',
-      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
       confirm: () => terminatePlan(readerRef.current, plansAtOpen),
     });
     if (!done) return;
@@ -300,11 +301,10 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const stopCurrentPlan = async () => {
     const plansAtOpen = collectionsPlansProvider().state;
-    const done = await confirmDialog({
+    const done = await confirmAction({
       title: 'Réinitialiser ce plan',
       content: 'Cette action réinitialisera les données de progression. Le plan pourra être recommencé ultérieurement.',
       testId: 'reset-dialog',
-      describeFailure: (e) => failureText(e, 'L’action n’a pas pu aboutir.'),
       confirm: () => {
         select(0);
         return resetPlanProgress(
