@@ -103,6 +103,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: nodeFiles,
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\.fake$/], ImportExpression[source.value=/\\.fake$/]',
+          message: 'Test doubles are for tests and the Node wiring only.',
+        },
+      ],
       'no-restricted-globals': [
         'error',
         ...['process', 'Buffer', 'require', 'module', '__dirname', '__filename', 'global'].map((name) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
-import type { FakeNotificationPermission } from '../platform/notificationPermission';
+import type { FakeNotificationPermission } from '../platform/notificationPermission.fake';
 import { checkFirstTimeUser } from './firstLaunch';
 import { captureLogs } from './logger';
 import { checkNotificationPermission, PERMISSION_GUARD_KEY } from './notificationPermissionCheck';

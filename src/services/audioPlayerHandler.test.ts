@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FakeMediaElement } from '../platform/audioPlayer';
+import type { FakeMediaElement } from '../platform/audioPlayer.fake';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { MyAudioPlayerHandler } from './audioPlayerHandler';
 import { captureLogs } from './logger';

@@ -5,7 +5,8 @@ import { WEB_TASK_PREFIX, WebBackgroundScheduler } from '../platform/backgroundS
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { installPlatform } from '../platform/platform';
-import { type FakeWidgetBridge, WEB_WIDGET_DATA_PREFIX, webWidgetBridge } from '../platform/widgetBridge';
+import { WEB_WIDGET_DATA_PREFIX, webWidgetBridge } from '../platform/widgetBridge';
+import { type FakeWidgetBridge } from '../platform/widgetBridge.fake';
 import { shippedAssets } from '../testSupport/assets';
 import {
   callbackDispatcher,
