@@ -207,9 +207,7 @@ export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string)
       },
     );
   });
-  void Promise.all(writes).then((done) =>
-    logger.log(`[HorizontalCal] ${done.filter(Boolean).length} of ${days.length} days marked read`),
-  );
+  void Promise.all(writes).then((done) => logger.log(`[HorizontalCal] ${done.filter(Boolean).length} of ${days.length} days marked read`));
 }
 
 /**
