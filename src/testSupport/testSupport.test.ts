@@ -9,6 +9,7 @@ import { BIBLE_ASSET, BIBLE_META_ASSET, MyDatabase } from '../services/DatabaseH
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { FIXTURE_ROOT, fixtureBible, PUBLIC_ROOT, shippedAssets } from './assets';
 import { failingSqlite } from './database';
+import { expectInOrder } from './logs';
 import { BIBLE_SOURCE, buildFixtureBible, FIXTURE_BIBLE_FILE, FIXTURE_CHAPTERS, FIXTURE_META_FILE, metaText } from './fixtureBible';
 
 describe('the fixture Bible', () => {
@@ -70,5 +71,19 @@ describe('failingSqlite', () => {
   it.each([['open' as const], ['query' as const]])('fails the database at %s', async (at) => {
     installNodePlatform({ sqlite: failingSqlite(new Error('disk I/O error'), at) });
     await expect(MyDatabase.instance.database).rejects.toThrow('disk I/O error');
+  });
+});
+
+describe('expectInOrder', () => {
+  const logged = ['Opening', 'SharedPreferences initialized successfully', 'an unrelated line', 'Error initializing X: Error: down'];
+  it('takes the meaningful lines in order, whatever comes between', () => {
+    expectInOrder(logged, ['SharedPreferences initialized successfully', /^Error initializing X/]);
+  });
+  it.each([
+    ['out of order', [/^Error initializing X/, 'SharedPreferences initialized successfully']],
+    ['missing', ['Search index ready']],
+    ['once for two', ['Opening', 'Opening']],
+  ])('fails on a line %s', (_name, expected) => {
+    expect(() => expectInOrder(logged, expected)).toThrow(/Missing, after line/);
   });
 });
