@@ -9,8 +9,8 @@ import { BIBLE_ASSET, BIBLE_META_ASSET, MyDatabase } from '../services/DatabaseH
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { FIXTURE_ROOT, fixtureBible, PUBLIC_ROOT, shippedAssets } from './assets';
 import { failingSqlite } from './database';
-import { expectInOrder } from './logs';
 import { BIBLE_SOURCE, buildFixtureBible, FIXTURE_BIBLE_FILE, FIXTURE_CHAPTERS, FIXTURE_META_FILE, metaText } from './fixtureBible';
+import { expectInOrder } from './logs';
 
 describe('the fixture Bible', () => {
   it('is the chosen chapters of the current text, with a row count that matches (npm run build:fixture-bible)', () => {
