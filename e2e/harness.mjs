@@ -299,18 +299,6 @@ export async function runOnDatabase(context, baseUrl, statements, dir = DIST, ti
   return results;
 }
 
-/** Polls `read` until `accept` takes its answer; fails with the last answer after `timeout` ms. */
-export async function eventually(read, accept, { timeout = 15000, interval = 100 } = {}) {
-  const end = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await read();
-    if (accept(last)) return last;
-    if (Date.now() > end) throw new Error(`Still not as expected after ${timeout} ms: ${JSON.stringify(last)}`);
-    await new Promise((ok) => setTimeout(ok, interval));
-  }
-}
-
 /** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */
 export async function insertInDatabase(page, baseUrl, table, row) {
   const context = page.context();
