@@ -27,6 +27,13 @@ const FOUR_DAYS_LATER = '2026-03-14T10:00:00+01:00';
 
 const env = setupApp();
 
+/** @type {[string, { width: number, height: number }][]} */
+const SIZES = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['small-phone', SMALL],
+];
+
 /**
  * An installation past its welcome dialog; `ruth` writes Ruth as started (day 1 read) and
  * `favourite` day 2 as saved, then the app opens at `path`. Every media element the page makes
@@ -38,12 +45,13 @@ async function open({ path = '/plans', viewport = PHONE, time = START_DAY, dark 
   await device.addInitScript((themeIndex) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
+    /** @type {HTMLMediaElement[]} */
     const seen = [];
     Object.assign(window, { mediaSeen: seen });
     const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
+    HTMLMediaElement.prototype.play = function () {
       if (!seen.includes(this)) seen.push(this);
-      return play.apply(this, args);
+      return play.call(this);
     };
   }, Number(dark));
   if (ruth || favourite) {
@@ -205,11 +213,7 @@ describe('the small moments', () => {
     await device.close();
   });
 
-  for (const [name, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-    ['small-phone', SMALL],
-  ]) {
+  for (const [name, viewport] of SIZES) {
     test(`the picture chooser's cells are the pictures' size, with no empty band (${name})`, async () => {
       const { device, page } = await open({ path: '/plus/images', viewport, ruth: false });
       await page.getByTestId('images-add').waitFor();
@@ -279,11 +283,7 @@ describe('focus in the plan day reader', () => {
 });
 
 describe('looks', () => {
-  for (const [name, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-    ['small-phone', SMALL],
-  ]) {
+  for (const [name, viewport] of SIZES) {
     for (const dark of [false, true]) {
       test(`the reader behind, the small player, Favoris empty, the text size and the pictures (${name}, ${dark ? 'dark' : 'light'})`, async () => {
         const tag = `${name}-${dark ? 'dark' : 'light'}`;
