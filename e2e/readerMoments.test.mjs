@@ -149,7 +149,10 @@ describe('the small moments', () => {
     await behind.getByRole('button', { name: 'Rattraper' }).click();
     const dialog = page.getByTestId('catch-up-dialog');
     await dialog.waitFor();
-    assert.match((await dialog.textContent()) ?? '', /le jour 1 tombe aujourd’hui, puis un jour par jour à partir de demain/);
+    assert.match(
+      (await dialog.locator('.confirm-dialog-content').textContent()) ?? '',
+      /^Le plan sera décalé\u202F: le jour 1 tombera aujourd’hui, les suivants un par jour à partir de demain\. Les jours déjà lus restent lus\.$/,
+    );
     await dialog.getByRole('button', { name: 'Confirmer' }).click();
     await dialog.waitFor({ state: 'detached' });
     await behind.waitFor({ state: 'detached' });

@@ -279,7 +279,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const _catchUpOnContent = (dayNumber: number) =>
     void confirmAction({
       title: 'Rattraper le retard',
-      content: `Le plan sera décalé pour que le jour ${dayNumber} tombe aujourd’hui, puis un jour par jour à partir de demain. Les jours déjà lus restent lus.`,
+      content: `Le plan sera décalé\u202F: le jour ${dayNumber} tombera aujourd’hui, les suivants un par jour à partir de demain. Les jours déjà lus restent lus.`,
       testId: 'catch-up-dialog',
       confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
     });
