@@ -54,7 +54,7 @@ import { SimpleSliderView } from '../../../widget/SimpleSliderView';
 import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from '../openReader';
 import { DayPage } from './DayPage';
 import { DayStrip } from './DayStrip';
-import { ReaderMenu, showAboutDialog } from './ReaderMenu';
+import { _showAboutDialog, ReaderMenu } from './ReaderMenu';
 import { useReaderDays } from './useReaderDays';
 
 const LOG = '[HorizontalCal] ';
@@ -261,7 +261,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   /** `_shareContent`: the day shown, through the share sheet anchored on the menu. */
-  const shareDay = async () => {
+  const _shareContent = async () => {
     const template = collectionPlan?.shareText ?? plan.shareText;
     const text = dayShareText(template, recordAt(selected.current));
     if (text === undefined) return;
@@ -285,21 +285,25 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     });
   const catchUp = () => _catchUpOnContent((dayIndex.current ?? 0) + 1);
 
-  const terminate = async () => {
+  /** `_terminateDialog`: true once the reader has confirmed and the plan is marked finished. */
+  const _terminateDialog = () => {
     const plansAtOpen = collectionsPlansProvider().state;
-    const done = await confirmAction({
+    return confirmAction({
       title: 'Marquer comme terminé',
       content: 'Cette action permet de faire passer le plan au statut «\u202FTerminé\u202F», le complétant automatiquement.',
       testId: 'finish-dialog',
       confirm: () => terminatePlan(readerRef.current, plansAtOpen),
     });
-    if (!done) return;
+  };
+
+  const terminate = async () => {
+    if (!(await _terminateDialog())) return;
     markAllDaysRead(readerRef.current, (message) => showMessage(message, 'failure', 4000));
     persistentTabControllerProvider().index = 2;
     finished();
   };
 
-  const stopCurrentPlan = async () => {
+  const _stopCurrentPlan = async () => {
     const plansAtOpen = collectionsPlansProvider().state;
     const done = await confirmAction({
       title: 'Réinitialiser ce plan',
@@ -330,13 +334,13 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       menuButton.current?.focus();
       switch (choice) {
         case 'about':
-          showAboutDialog(collectionPlan, wide);
+          _showAboutDialog(collectionPlan, wide);
           break;
         case 'index':
           void openIndex();
           break;
         case 'share':
-          void shareDay();
+          void _shareContent();
           break;
         case 'catchUp':
           catchUp();
@@ -345,7 +349,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
           void terminate();
           break;
         case 'reset':
-          void stopCurrentPlan();
+          void _stopCurrentPlan();
           break;
         default:
           break;

@@ -68,7 +68,7 @@ const readerStyles: ElementStyles = ({ name }): Record<string, string> | undefin
 };
 
 /** `_showAboutDialog`: the plan's "À propos" sheet, in the frame every such sheet shares. */
-export function showAboutDialog(collectionPlan: CollectionsPlansModel | undefined, wide: boolean): void {
+export function _showAboutDialog(collectionPlan: CollectionsPlansModel | undefined, wide: boolean): void {
   void showAboutSheet((close) => <ReaderAbout plan={collectionPlan} wide={wide} close={close} />);
 }
 
