@@ -1,4 +1,3 @@
-import { logger } from '../services/logger';
 import { Notifier, provider, StateNotifier } from './notifier';
 
 /** The five tabs of the shell, in order; each owns the routes under its path. */
@@ -66,17 +65,13 @@ export const navigationSourceProvider = provider(() => new StateNotifier<Navigat
 export const horizontalCalPositionProvider = provider(() => new StateNotifier<HorizontalCalPosition | undefined>(undefined));
 export const horizontalCalNavigationProvider = provider(() => new StateNotifier<HorizontalCalNavigationData | undefined>(undefined));
 
-/** Data of a tab's neighbourhood refreshed when the user selects it; features register theirs. */
-export const tabRefreshers: Partial<Record<TabIndex, () => Promise<unknown>>> = {};
-
 /**
  * The state side of a tab the user selected: a selection made by hand clears the way back to the
- * plan day reader; the shell itself is then rebuilt by the UI, dropping every tab's pages.
+ * plan day reader; the shell itself is then rebuilt by the UI, dropping every tab's pages. The
+ * tab's data needs no refresh here: its holders follow their tables.
  */
 export function onTabSelectedByUser(i: TabIndex): void {
   navigationSourceProvider().set(NavigationSource.manual);
   horizontalCalNavigationProvider().set(undefined);
-  const refresh = tabRefreshers[i];
-  if (refresh) void refresh().catch((e: unknown) => logger.error('Error refreshing tab data: ', e));
   persistentTabControllerProvider().index = i;
 }

@@ -19,7 +19,7 @@ import { showMessage } from '../../ui/dialogHost';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
 import { type CollectionScreenInput, openHorizontalCal } from './openReader';
@@ -41,7 +41,7 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
   const wide = width >= 600;
   const plans = useWatch(collectionsProvider());
   const order = useWatch(dropdownValueProvider());
-  const started = useWatch(collectionsPlansProvider());
+  const started = useWatchValue(collectionsPlansProvider());
   const udId = useRef('Unknown');
   const selectId = useId();
   const { collectionName, collectionID } = input;
