@@ -1,3 +1,4 @@
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { Notifier, provider, StateNotifier } from './notifier';
 
 /** The five tabs of the shell, in order; each owns the routes under its path. */
@@ -59,7 +60,7 @@ export const NO_HOME_CARD_REQUEST: HomeCardRequest = [-1, ''];
 export const persistentTabControllerProvider = provider(() => new PersistentTabController());
 export const bottomNavBar = provider(() => new StateNotifier<boolean>(true));
 /** A plan record the plans tab is asked to open (set by the home screen). */
-export const navigateData = provider(() => new StateNotifier<object | undefined>(undefined));
+export const navigateData = provider(() => new StateNotifier<CollectionsPlansModel | undefined>(undefined));
 export const homeCardProvider = provider(() => new StateNotifier<HomeCardRequest>(NO_HOME_CARD_REQUEST));
 export const navigationSourceProvider = provider(() => new StateNotifier<NavigationSource>(NavigationSource.manual));
 export const horizontalCalPositionProvider = provider(() => new StateNotifier<HorizontalCalPosition | undefined>(undefined));

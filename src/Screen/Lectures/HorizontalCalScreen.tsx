@@ -62,7 +62,7 @@ import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwi
 import { CustomHtml } from '../../widget/CustomHtml';
 import { Datewidget } from '../../widget/DateWidget';
 import { SimpleSliderView } from '../../widget/SimpleSliderView';
-import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from './openReader';
+import { type HorizontalCalInput, openIndexScreen, READER_PAGE, type ReaderTab } from './openReader';
 
 const LOG = '[HorizontalCal] ';
 const PAGE_MS = 300;
@@ -74,7 +74,7 @@ const failureText = (e: unknown, fallback: string) => (e instanceof ReaderAction
 
 /** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
 export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
-  const { input, close } = usePageInput<HorizontalCalInput>();
+  const { input, close } = usePageInput(READER_PAGE);
   if (!input) return <PageGone tabPath={tab} />;
   return <Reader tab={tab} input={input} close={() => close()} />;
 }

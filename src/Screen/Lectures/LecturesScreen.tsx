@@ -83,7 +83,7 @@ export function Lecturesscreen() {
       ran = true;
       if (!mounted.current) return;
       closeDetails.current?.();
-      void openReader(requested as CollectionsPlansModel, true).then(() => {
+      void openReader(requested, true).then(() => {
         if (!mounted.current) return;
         navigateData().set(undefined);
         taken.current = false;
