@@ -49,9 +49,9 @@ import { PageGone, usePageInput } from '../../../ui/pageStack';
 import { shareWithMessage } from '../../../ui/shareWithMessage';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { useScreenSize } from '../../../ui/useScreenSize';
-import { useWatch } from '../../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../../ui/useWatch';
 import { SimpleSliderView } from '../../../widget/SimpleSliderView';
-import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from '../openReader';
+import { type HorizontalCalInput, openIndexScreen, READER_PAGE, type ReaderTab } from '../openReader';
 import { DayPage } from './DayPage';
 import { DayStrip } from './DayStrip';
 import { _showAboutDialog, ReaderMenu } from './ReaderMenu';
@@ -69,7 +69,7 @@ const confirmAction = (options: ConfirmOptions) =>
 
 /** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
 export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
-  const { input, close } = usePageInput<HorizontalCalInput>();
+  const { input, close } = usePageInput(READER_PAGE);
   if (!input) return <PageGone tabPath={tab} />;
   return <Reader tab={tab} input={input} close={() => close()} />;
 }
@@ -83,11 +83,11 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const [reader] = useState<ReaderPlan>(() => ({ plan, collectionName: input.collectionName }));
   const readerRef = useRef(reader);
   const days = useReaderDays(reader, input);
-  const { fetchData, fetchCalendarData, reloadDays, select, selected, dayIndex, recordAt } = days;
+  const { fetchData, reloadDays, select, selected, dayIndex, recordAt } = days;
 
   const F = useWatch(fontSizeProvider());
-  const marks = useWatch(bibleReadmarkNotifierProvider());
-  const favourites = useWatch(bibleBookmarkNotifierProvider());
+  const marks = useWatchValue(bibleReadmarkNotifierProvider());
+  const favourites = useWatchValue(bibleBookmarkNotifierProvider());
   const speaker = useWatch(speakerProvider());
 
   const [collectionPlan, setCollectionPlan] = useState<CollectionsPlansModel>();
@@ -191,12 +191,14 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const ready = days.status === 'ready';
 
-  // The first build with data (and each one after a reload): pager and strip go to the chosen day.
+  // The first build with data, each one after a reload and each new dating of the days (a
+  // catch-up, here or elsewhere): pager and strip go to the chosen day.
+  const { dates } = days;
   useEffect(() => {
     if (!ready) return;
     const id = requestAnimationFrame(() => scrollToIndex(selected.current));
     return () => cancelAnimationFrame(id);
-  }, [ready, scrollToIndex, selected]);
+  }, [ready, dates, scrollToIndex, selected]);
 
   const onPageChanged = (p: number) => {
     select(p);
@@ -281,13 +283,13 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       title: 'Rattraper le retard',
       content: `Le plan sera décalé\u202F: le jour ${dayNumber} tombera aujourd’hui, les suivants un par jour à partir de demain. Les jours déjà lus restent lus.`,
       testId: 'catch-up-dialog',
-      confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
+      confirm: () => catchUpOnContent(readerRef.current, dayNumber),
     });
   const catchUp = () => _catchUpOnContent((dayIndex.current ?? 0) + 1);
 
   /** `_terminateDialog`: true once the reader has confirmed and the plan is marked finished. */
   const _terminateDialog = () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     return confirmAction({
       title: 'Marquer comme terminé',
       content: 'Cette action permet de faire passer le plan au statut «\u202FTerminé\u202F», le complétant automatiquement.',
@@ -304,21 +306,14 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const _stopCurrentPlan = async () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     const done = await confirmAction({
       title: 'Réinitialiser ce plan',
       content: 'Cette action réinitialisera les données de progression. Le plan pourra être recommencé ultérieurement.',
       testId: 'reset-dialog',
       confirm: () => {
         select(0);
-        return resetPlanProgress(
-          readerRef.current,
-          plansAtOpen,
-          () => {
-            void reloadDays().then(() => fetchCalendarData());
-          },
-          (message) => showMessage(message, 'failure', 4000),
-        );
+        return resetPlanProgress(readerRef.current, plansAtOpen, (message) => showMessage(message, 'failure', 4000));
       },
     });
     if (done) leave();

@@ -1,14 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DailyplansModel } from '../../../Model/DailyplansModel';
 import { daysBehind, generateDaysOfPlan, type PlanDay, planInt } from '../../../Model/planDays';
 import { platform } from '../../../platform/platform';
 import { bibleReadmarkNotifierProvider } from '../../../Provider/lectureProvider';
 import { dailyplansProvider } from '../../../Provider/lectureProviders';
-import { loadBookmarks, type ReaderPlan } from '../../../Provider/planReader';
+import { loadBookmarks, type ReaderPlan, storedStartDate } from '../../../Provider/planReader';
+import { collectionsPlansProvider } from '../../../Provider/Providers';
 import { logger } from '../../../services/logger';
 import { showMessage } from '../../../ui/dialogHost';
-import { useWatch } from '../../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../../ui/useWatch';
 import type { HorizontalCalInput } from '../openReader';
 
 const LOG = '[HorizontalCal] ';
@@ -20,6 +21,8 @@ export type ReaderDaysStatus = 'loading' | 'error' | 'ready';
  * dates in the strip, the day shown and the plan's first unread day. Screens read it from here.
  */
 export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
+  // The plan object is changed in place (its start date, by a catch-up): read through a ref.
+  const held = useRef(reader);
   const value = useWatch(dailyplansProvider());
   const [dates, setDates] = useState<PlanDay[]>();
   const [selectedIndex, setSelected] = useState(0);
@@ -30,6 +33,8 @@ export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
   const dayIndex = useRef(input.dayIndex);
   const selected = useRef(0);
   const counters = useRef({ fetchData: 0, fetchCalendarData: 0 });
+  // The plan start date the days were last dated from.
+  const datedFrom = useRef<string | undefined>(undefined);
 
   const select = useCallback((i: number) => {
     selected.current = i;
@@ -49,6 +54,7 @@ export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
     counters.current.fetchCalendarData++;
     logger.log(LOG + 'fetchCalendarData called: count=' + String(counters.current.fetchCalendarData));
     const p = reader.plan;
+    datedFrom.current = p.currentDate;
     setDates(generateDaysOfPlan(p.planName, p.planLength, p.currentDate, platform().clock.now()));
     const last = followMarks();
     logger.log(LOG + 'lastReadIndex=' + String(last));
@@ -81,6 +87,14 @@ export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
     }
     fetchCalendarData();
   }, [reader, fetchCalendarData]);
+
+  // The days follow the plan's stored start date: a catch-up (here or elsewhere) moves it.
+  const storedStart = storedStartDate(reader, useWatchValue(collectionsPlansProvider()));
+  useEffect(() => {
+    if (storedStart === undefined || datedFrom.current === undefined || storedStart === datedFrom.current) return;
+    held.current.plan.currentDate = storedStart;
+    fetchCalendarData();
+  }, [storedStart, fetchCalendarData]);
 
   /** The day file again (the app came back to the foreground). */
   const reloadDays = useCallback(() => dailyplansProvider().fetchDailyplans(reader.plan.planContent ?? ''), [reader]);
