@@ -1,5 +1,4 @@
 import './MiniPlayer.css';
-import './playerButton.css';
 
 import { close, pause, play } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
@@ -7,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { nowPlayingProvider, type PlayerSource } from '../Provider/nowPlaying';
 import { logger } from '../services/logger';
 import { showMessage } from './dialogHost';
-import { IonIcon } from './ionicIcon';
+import { PlayerButton } from './PlayerButton';
 import { useWatch } from './useWatch';
 
 const failure = (e: unknown) => (e instanceof Error && e.message !== '' ? e.message : 'La lecture n’a pas pu se faire.');
@@ -33,24 +32,13 @@ function Bar({ source }: { source: PlayerSource }) {
   return (
     <div className="mini-player" id="app-mini-player" role="region" aria-label="Lecteur audio" data-testid="mini-player">
       <p className="mini-player-title">{source.title}</p>
-      <button
-        type="button"
-        className="player-button"
-        aria-label={playing ? 'Pause' : 'Lire'}
-        data-testid="mini-player-toggle"
-        onClick={() => void toggle()}
-      >
-        <IonIcon icon={playing ? pause : play} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="player-button"
-        aria-label="Fermer le lecteur"
-        data-testid="mini-player-close"
-        onClick={() => void stop()}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <PlayerButton
+        label={playing ? 'Pause' : 'Lire'}
+        icon={playing ? pause : play}
+        testId="mini-player-toggle"
+        onPress={() => void toggle()}
+      />
+      <PlayerButton label="Fermer le lecteur" icon={close} testId="mini-player-close" onPress={() => void stop()} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import '../ui/playerButton.css';
 import './SimpleSliderView.css';
 
 import { IonSpinner } from '@ionic/react';
@@ -15,7 +14,7 @@ import {
 } from '../Provider/audioProvider';
 import { closeRecording, FAILED } from '../Provider/planReader';
 import { showMessage } from '../ui/dialogHost';
-import { IonIcon } from '../ui/ionicIcon';
+import { PlayerButton } from '../ui/PlayerButton';
 import { useWatch } from '../ui/useWatch';
 import { audioTimeText, clampSliderValue, type FrameScheduler, SimpleSliderController } from './simpleSliderRules';
 
@@ -46,19 +45,14 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
   const time = audioTimeText(value, duration);
   return (
     <div className="simple-slider" role="group" aria-label="Lecteur audio" data-testid="simple-slider">
-      <button
-        type="button"
-        className="player-button"
-        aria-label={playing ? 'Pause' : 'Lire'}
-        aria-busy={loading || undefined}
-        onClick={() => void controller.togglePlay(playing, day).catch(() => showMessage(FAILED.audio, 'failure'))}
+      <PlayerButton
+        label={playing ? 'Pause' : 'Lire'}
+        icon={playing ? pause : play}
+        busy={loading}
+        onPress={() => void controller.togglePlay(playing, day).catch(() => showMessage(FAILED.audio, 'failure'))}
       >
-        {loading ? (
-          <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden="true" />
-        ) : (
-          <IonIcon icon={playing ? pause : play} aria-hidden="true" />
-        )}
-      </button>
+        {loading ? <IonSpinner name="crescent" className="simple-slider-spinner" aria-hidden="true" /> : undefined}
+      </PlayerButton>
       <input
         type="range"
         className="simple-slider-range"
@@ -71,15 +65,7 @@ export function SimpleSliderView({ day, onChanged }: { day: DailyplansModel | un
         onChange={(e) => controller.sliderMoved(Number(e.currentTarget.value), onChanged)}
       />
       <span className="simple-slider-time">{time}</span>
-      <button
-        type="button"
-        className="player-button"
-        aria-label="Fermer le lecteur"
-        data-testid="simple-slider-close"
-        onClick={() => void closeRecording()}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <PlayerButton label="Fermer le lecteur" icon={close} testId="simple-slider-close" onPress={() => void closeRecording()} />
     </div>
   );
 }
