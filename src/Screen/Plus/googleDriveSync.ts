@@ -1,10 +1,13 @@
 import { DRIVE_APPDATA_SCOPE, type GoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
+import { platform } from '../../platform/platform';
 import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
+import { lastBackupProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { MyDatabase } from '../../services/DatabaseHelper';
 import { logger } from '../../services/logger';
 import { type BackupCipher, type DriveEndpoints, type FetchLike, type GoogleAccount, GoogleDriveClient } from './GoogleDriveClient';
+import { BACKUP_UNAVAILABLE, backupAvailable, backupFailure, RESTORE_FAILURES, restoreFailure } from './syncMessages';
 
 export const Method = { upload: 'upload', download: 'download' } as const;
 export type Method = (typeof Method)[keyof typeof Method];
@@ -14,15 +17,15 @@ export const SYNC_MESSAGES = {
   backedUp: 'La sauvegarde a bien été effectuée.',
   nothingToRestore: 'Aucune sauvegarde à restaurer.',
   restored: 'La restauration a bien été effectuée.',
-  failed: 'Erreur lors de la synchronisation: ',
+  unavailable: BACKUP_UNAVAILABLE,
 } as const;
 
 /** What the settings screen draws for a synchronisation. */
 export interface SyncScreen {
   /** Opens the progress dialog (a tap outside does not close it); the returned function closes it. */
   showProgress(): () => void;
-  /** A message dialog with a single "OK" button. */
-  showMessage(text: string): Promise<void>;
+  /** A message dialog with a single "OK" button; with `retry`, a « Réessayer » button beside it that runs it. */
+  showMessage(text: string, retry?: () => void): Promise<void>;
 }
 
 export interface SyncDatabase {
@@ -78,21 +81,24 @@ export async function reloadUserData(): Promise<void> {
   ]);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The whole backup (`upload`) or restore (`download`) against the user's Drive, with its dialogs. */
 export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Promise<void> {
   const { screen } = deps;
   const database = deps.database ?? MyDatabase.instance;
+  const signIn = deps.signIn ?? googleSignIn();
+  // Signing in again cannot help a build that has no sign-in client or no backup key.
+  if (!backupAvailable(signIn)) {
+    logger.log('⚠️ Backup is not available in this build');
+    await screen.showMessage(SYNC_MESSAGES.unavailable);
+    return;
+  }
   let closeProgress: (() => void) | undefined = screen.showProgress();
   const done = () => {
     closeProgress?.();
     closeProgress = undefined;
   };
   try {
-    const signedIn = await _performGoogleSignIn(deps.signIn);
+    const signedIn = await _performGoogleSignIn(signIn);
     if (!signedIn) {
       done();
       await screen.showMessage(SYNC_MESSAGES.signInFailed);
@@ -115,6 +121,7 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
         return;
       }
       await client.uploadFile(dump);
+      await lastBackupProvider().recordBackup(platform().clock.now());
       done();
       await screen.showMessage(SYNC_MESSAGES.backedUp);
       return;
@@ -129,6 +136,12 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
     logger.log('Fetching database from Google Drive...');
     const outcome = await database.restoreDump(dump);
     logger.log(`Restored ${outcome.inserted} rows, skipped ${outcome.skipped} statements`);
+    if (outcome.inserted === 0) {
+      // Not one row the database could take: nothing was replaced, and the file is no backup of ours.
+      done();
+      await screen.showMessage(RESTORE_FAILURES.unreadable);
+      return;
+    }
     try {
       await (deps.reloadUserData ?? reloadUserData)();
     } catch (e) {
@@ -141,7 +154,8 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
   } catch (e) {
     done();
     logger.error('Google Drive Sync Error: ', e);
-    await screen.showMessage(SYNC_MESSAGES.failed + errorText(e));
+    const failure = method === Method.upload ? backupFailure(e) : restoreFailure(e);
+    await screen.showMessage(failure.text, failure.retry ? () => void handleGoogleDriveSync(method, deps) : undefined);
   }
 }
 
