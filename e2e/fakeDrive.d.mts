@@ -19,3 +19,9 @@ export interface FakeDrive {
 }
 
 export function startFakeDrive(options?: { token?: string }): Promise<FakeDrive>;
+
+export function routeGoogleToFake(
+  context: import('playwright-core').BrowserContext,
+  drive: { url: string },
+  options: { token: string; intercept?: (route: import('playwright-core').Route) => Promise<boolean> },
+): Promise<void>;

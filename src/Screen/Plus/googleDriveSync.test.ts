@@ -17,7 +17,7 @@ import { fixtureBible } from '../../testSupport/assets';
 import { day, plan } from '../../testSupport/builders';
 import { EncryptionHelper } from './encrypt_helper';
 import { type BackupCipher, BackupTooLargeError, type FetchLike } from './GoogleDriveClient';
-import { handleGoogleDriveSync, Method, type SyncDatabase, type SyncDeps } from './googleDriveSync';
+import { handleGoogleDriveSync, Method, SYNC_MESSAGES, type SyncDatabase, type SyncDeps } from './googleDriveSync';
 import { BACKUP_FAILURES, BACKUP_UNAVAILABLE, RESTORE_FAILURES } from './syncMessages';
 
 const TOKEN = 'ya29.secret-access-token';
@@ -149,7 +149,14 @@ describe('handleGoogleDriveSync: backup', () => {
     logs.stop();
 
     expect(backups()).toEqual([]);
-    expect(screen).toEqual(['progress', 'progress closed', `${BACKUP_FAILURES.export} [Réessayer]`, 'progress', 'progress closed']);
+    expect(screen).toEqual([
+      'progress',
+      'progress closed',
+      `${BACKUP_FAILURES.export} [Réessayer]`,
+      'progress',
+      'progress closed',
+      SYNC_MESSAGES.nothingToBackUp,
+    ]);
     expect(logs.lines()).toContain('No database content to upload.');
   });
 });

@@ -15,6 +15,7 @@ export type Method = (typeof Method)[keyof typeof Method];
 export const SYNC_MESSAGES = {
   signInFailed: 'Impossible de se connecter. Veuillez réessayer.',
   backedUp: 'La sauvegarde a bien été effectuée.',
+  nothingToBackUp: 'Il n’y a encore rien à sauvegarder\u202f: aucun plan commencé ni aucun favori.',
   nothingToRestore: 'Aucune sauvegarde à restaurer.',
   restored: 'La restauration a bien été effectuée.',
   unavailable: BACKUP_UNAVAILABLE,
@@ -118,6 +119,7 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
       if (dump === '') {
         logger.log('No database content to upload.');
         done();
+        await screen.showMessage(SYNC_MESSAGES.nothingToBackUp);
         return;
       }
       await client.uploadFile(dump);
