@@ -1,3 +1,5 @@
+import type { BrowserContext, Route } from 'playwright-core';
+
 export const LOOKUP_QUERY: string;
 
 export interface FakeDriveFile {
@@ -21,7 +23,7 @@ export interface FakeDrive {
 export function startFakeDrive(options?: { token?: string }): Promise<FakeDrive>;
 
 export function routeGoogleToFake(
-  context: import('playwright-core').BrowserContext,
+  context: BrowserContext,
   drive: { url: string },
-  options: { token: string; intercept?: (route: import('playwright-core').Route) => Promise<boolean> },
+  options: { token: string; intercept?: (route: Route) => Promise<boolean> },
 ): Promise<void>;

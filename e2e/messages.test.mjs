@@ -42,7 +42,8 @@ before(async () => {
 after(() => drive.close());
 
 /** How the next Drive calls fail: by the kind of call, an HTTP answer or a cut connection. */
-/** @type {{ call: 'list' | 'media' | 'upload', answer: number | 'cut' } | undefined} */
+/** @typedef {{ call: 'list' | 'media' | 'upload', answer: number | 'cut' } | undefined} Fault */
+/** @type {Fault} */
 let fault;
 
 /** @param {import('playwright-core').Route} route */
@@ -141,7 +142,7 @@ describe('backup and restore messages', () => {
     assert.ok(backup);
     const good = backup.content;
 
-    /** @type {[string, typeof fault, string][]} */
+    /** @type {[string, Fault, string][]} */
     const backups = [
       [
         'the Drive answers 503 to the upload',
@@ -172,7 +173,7 @@ describe('backup and restore messages', () => {
     await activeCard(page).getByTestId('bookmark-button').click();
     await bookmarked(page, false).waitFor();
 
-    /** @type {[string, typeof fault, Buffer | undefined, string, boolean][]} */
+    /** @type {[string, Fault, Buffer | undefined, string, boolean][]} */
     const restores = [
       ['the listing answers 500', { call: 'list', answer: 500 }, good, RESTORE.driveDown, true],
       ['the listing answers 401', { call: 'list', answer: 401 }, good, RESTORE.refused, true],
