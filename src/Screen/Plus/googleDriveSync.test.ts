@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type FakeDrive, startFakeDrive } from '../../../e2e/fakeDrive.mjs';
-import { CalenderModel } from '../../Model/CalenderModel';
 import { FixedClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
-import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
 import { lastBackupProvider } from '../../Provider/plusProvider';
-import { collectionsPlansProvider } from '../../Provider/Providers';
 import { AppDirectoryHelper } from '../../services/app_directory_helper';
 import { setBackupKey } from '../../services/backupKey';
-import { MyDatabase } from '../../services/DatabaseHelper';
 import { captureLogs } from '../../services/logger';
 import { SharedPreferenceClass } from '../../services/sharedPreference';
-import { fixtureBible } from '../../testSupport/assets';
-import { day, plan } from '../../testSupport/builders';
 import { EncryptionHelper } from './encrypt_helper';
 import { type BackupCipher, BackupTooLargeError, type FetchLike } from './GoogleDriveClient';
 import { handleGoogleDriveSync, Method, SYNC_MESSAGES, type SyncDatabase, type SyncDeps } from './googleDriveSync';
@@ -53,7 +46,6 @@ let device: NodePlatform;
 let clock: FixedClock;
 let database: FakeDatabase;
 let screen: string[];
-let reloads: number;
 let retries: (() => void)[];
 
 function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
@@ -72,10 +64,6 @@ function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
     database,
     cipher,
     endpoints: drive.endpoints,
-    reloadUserData: () => {
-      reloads++;
-      return Promise.resolve();
-    },
     ...extra,
   };
 }
@@ -93,7 +81,6 @@ beforeEach(async () => {
   await AppDirectoryHelper.init();
   database = new FakeDatabase();
   screen = [];
-  reloads = 0;
   retries = [];
   setBackupKey('k'.repeat(32));
 });
@@ -162,13 +149,12 @@ describe('handleGoogleDriveSync: backup', () => {
 });
 
 describe('handleGoogleDriveSync: restore', () => {
-  it('restores the backed-up dump, reloads the screens and says so', async () => {
+  it('restores the backed-up dump and says so', async () => {
     await handleGoogleDriveSync(Method.upload, deps());
     screen = [];
     await handleGoogleDriveSync(Method.download, deps());
 
     expect(database.restored).toEqual([database.dump]);
-    expect(reloads).toBe(1);
     expect(screen).toEqual(['progress', 'progress closed', 'La restauration a bien été effectuée.']);
     expect(await localCopy()).toBe(await stored(database.dump));
   });
@@ -177,7 +163,6 @@ describe('handleGoogleDriveSync: restore', () => {
     await handleGoogleDriveSync(Method.download, deps());
 
     expect(database.restored).toEqual([]);
-    expect(reloads).toBe(0);
     expect(screen).toEqual(['progress', 'progress closed', 'Aucune sauvegarde à restaurer.']);
   });
 
@@ -236,7 +221,6 @@ describe('handleGoogleDriveSync: restore', () => {
 
       expect(screen).toEqual(['progress', 'progress closed', message]);
       expect(database.restored).toEqual([]);
-      expect(reloads).toBe(0);
       expect(await localCopy()).toBe(kept);
     },
   );
@@ -268,7 +252,6 @@ describe('handleGoogleDriveSync: restore', () => {
     screen = [];
     await handleGoogleDriveSync(Method.download, deps());
     expect(screen).toEqual(['progress', 'progress closed', `${RESTORE_FAILURES.database} [Réessayer]`]);
-    expect(reloads).toBe(0);
   });
 });
 
@@ -332,7 +315,6 @@ describe('handleGoogleDriveSync: a backup of 50 MB', () => {
     ]);
     expect(decrypted).toBe(0);
     expect(database.restored).toEqual([]);
-    expect(reloads).toBe(0);
     expect(await localCopy()).toBe(kept);
   });
 });
@@ -373,24 +355,5 @@ describe('handleGoogleDriveSync: sign-in', () => {
     expect(screen.filter((s) => s.includes(TOKEN))).toEqual([]);
     expect(screen).toContain(`${BACKUP_FAILURES.refused} [Réessayer]`);
     expect(screen).toContain(`${RESTORE_FAILURES.refused} [Réessayer]`);
-  });
-});
-
-describe('reloadUserData', () => {
-  it('reads started plans, read marks and both kinds of favourites again from the database', async () => {
-    installNodePlatform({ assets: fixtureBible() });
-    const { reloadUserData } = await import('./googleDriveSync');
-    const db = MyDatabase.instance;
-    await db.addBookmark(CalenderModel.fromJson({ recid: 12, cal_date: '12.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 8' }));
-    await db.addCurrentChapter(plan());
-    await db.addBookMarkedVerses(day('2'));
-    await db.addReadMarkedVerses(day('1'));
-
-    await reloadUserData();
-
-    expect([...bookmarkNotifierProvider().state].map((d) => d.recid)).toEqual([12]);
-    expect(collectionsPlansProvider().state.map((p) => p.planName)).toEqual(['Ruth']);
-    expect([...bibleAllBookProvider().state].map((d) => d.id)).toEqual(['2']);
-    expect([...bibleAllReadmarkProvider().state].map((d) => d.id)).toEqual(['1']);
   });
 });

@@ -1,9 +1,6 @@
 import { DRIVE_APPDATA_SCOPE, type GoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
 import { platform } from '../../platform/platform';
-import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
 import { lastBackupProvider } from '../../Provider/plusProvider';
-import { collectionsPlansProvider } from '../../Provider/Providers';
 import { MyDatabase } from '../../services/DatabaseHelper';
 import { logger } from '../../services/logger';
 import { type BackupCipher, type DriveEndpoints, type FetchLike, type GoogleAccount, GoogleDriveClient } from './GoogleDriveClient';
@@ -41,8 +38,6 @@ export interface SyncDeps {
   cipher?: BackupCipher;
   endpoints?: DriveEndpoints;
   fetch?: FetchLike;
-  /** Makes the screens show the restored data. */
-  reloadUserData?: () => Promise<void>;
 }
 
 export interface SignInRecord {
@@ -70,16 +65,6 @@ export async function _performGoogleSignIn(service: GoogleSignIn = googleSignIn(
     logger.error('Google Sign-In Error: ', e);
     return undefined;
   }
-}
-
-/** Started plans, read marks and favourites of both kinds, read again from the database. */
-export async function reloadUserData(): Promise<void> {
-  await Promise.all([
-    collectionsPlansProvider().fetchAllPlans(),
-    bookmarkNotifierProvider().loadBookmarks(),
-    bibleAllReadmarkProvider().loadallReadmarks(),
-    bibleAllBookProvider().loadallBookmarks(),
-  ]);
 }
 
 /** The whole backup (`upload`) or restore (`download`) against the user's Drive, with its dialogs. */
@@ -137,18 +122,13 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
     }
     logger.log('Fetching database from Google Drive...');
     const outcome = await database.restoreDump(dump);
+    // The holders of the user's records follow the restored tables themselves.
     logger.log(`Restored ${outcome.inserted} rows, skipped ${outcome.skipped} statements`);
     if (outcome.inserted === 0) {
       // Not one row the database could take: nothing was replaced, and the file is no backup of ours.
       done();
       await screen.showMessage(RESTORE_FAILURES.unreadable);
       return;
-    }
-    try {
-      await (deps.reloadUserData ?? reloadUserData)();
-    } catch (e) {
-      // The data is restored; a screen that missed it reads it again when it opens.
-      logger.error('Error reloading restored data: ', e);
     }
     done();
     logger.log('Database downloaded and saved locally.');
