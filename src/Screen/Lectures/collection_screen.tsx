@@ -104,6 +104,9 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
       closeSheet,
       closeScreen: () => close(),
       tell: (text) => showMessage(text, 'failure'),
+      readerClosed: () => {
+        acting.current = false;
+      },
     }).finally(() => {
       acting.current = false;
     });
