@@ -12,6 +12,7 @@ export interface ConfirmOptions {
   content: ReactNode;
   testId: string;
   confirmText?: string;
+  cancelText?: string;
   /** false for a message with a single button. */
   showCancelButton?: boolean;
   /** Runs on "Confirmer"; the dialog stays open, its button busy, until it is done. */
@@ -34,6 +35,7 @@ function ConfirmDialog({
   content,
   testId,
   confirmText = 'Confirmer',
+  cancelText = 'Annuler',
   showCancelButton = true,
   confirm,
   cancel,
@@ -75,7 +77,7 @@ function ConfirmDialog({
         {/* The safe choice comes first and so takes the focus: a stray Enter changes nothing. */}
         {showCancelButton && (
           <button type="button" className="confirm-dialog-cancel" onClick={dismiss}>
-            Annuler
+            {cancelText}
           </button>
         )}
         <button type="button" className="confirm-dialog-confirm" disabled={busy} aria-busy={busy || undefined} onClick={() => void run()}>

@@ -4,9 +4,9 @@ import { useId } from 'react';
 import { replaceBiblicalEmojis } from '../../../ExtensionsMethods/BiblicalEmojiReplacer';
 import type { DailyplansModel } from '../../../Model/DailyplansModel';
 import { limitedVersesProvider } from '../../../Provider/lectureProviders';
-import { AsyncValue } from '../../../Provider/notifier';
 import type { ReaderPlan } from '../../../Provider/planReader';
 import { appSettings } from '../../../services/appSettings';
+import { LoadFailureNotice } from '../../../ui/FailureNotice';
 import { IonIcon } from '../../../ui/ionicIcon';
 import { SvgIcon } from '../../../ui/SvgIcon';
 import { useWatch } from '../../../ui/useWatch';
@@ -149,7 +149,9 @@ export function DayPage({
 function PassageBlock({ reference, size }: { reference: string; size: number }) {
   const value = useWatch(limitedVersesProvider(reference));
   if (value.status === 'loading') return null;
-  if (value.status === 'error') return <p className="reader-passage-error">{AsyncValue.errorText(value)}</p>;
+  if (value.status === 'error') {
+    return <LoadFailureNotice value={value} what="the passage" onRetry={() => void limitedVersesProvider(reference).retry()} />;
+  }
   if (value.value === '') {
     return (
       <p className="reader-passage-error" data-testid="reference-error">
