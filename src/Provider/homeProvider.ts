@@ -1,6 +1,7 @@
 import { CalenderModel } from '../Model/CalenderModel';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
+import { userActions } from '../services/oneAtATime';
 import { loadCalendarJson } from '../services/VerseCacheService';
 import { AsyncNotifier, Notifier, provider } from './notifier';
 
@@ -42,8 +43,8 @@ export const calendarNotifierProvider = provider(() => {
 
 /**
  * The bookmarked calendar days; two days are the same bookmark when their recid is. Loads and
- * toggles run one after the other, and a toggle decides from the set as the previous ones left
- * it, so taps in quick succession each flip the day once.
+ * toggles run one after the other; a tap on a day whose toggle is still being written is dropped
+ * (`userActions`), so a fast double tap flips the day once.
  */
 export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
   private queue: Promise<unknown> = Promise.resolve();
@@ -79,17 +80,19 @@ export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
   toggleBookmark(day: CalenderModel): Promise<void> {
     const recid = day.recid;
     if (recid === undefined) return Promise.reject(new Error('A day without recid cannot be bookmarked'));
-    return this.enqueue(async () => {
-      if (!this.loadedOnce) await this.readAll();
-      const others = [...this.state].filter((d) => d.recid !== recid);
-      if (this.has(recid)) {
-        await this.db.removeBookmark(recid);
-        this.set(new Set(others));
-      } else {
-        await this.db.addBookmark(day);
-        this.set(new Set([...others, day]));
-      }
-    });
+    return userActions.run(`bookmark:${recid}`, () =>
+      this.enqueue(async () => {
+        if (!this.loadedOnce) await this.readAll();
+        const others = [...this.state].filter((d) => d.recid !== recid);
+        if (this.has(recid)) {
+          await this.db.removeBookmark(recid);
+          this.set(new Set(others));
+        } else {
+          await this.db.addBookmark(day);
+          this.set(new Set([...others, day]));
+        }
+      }),
+    );
   }
 }
 

@@ -21,6 +21,7 @@ import {
   resetPlanProgress,
   terminatePlan,
   toggleAudio,
+  toggleFavourite,
   toggleReadmark,
 } from './planReader';
 import { collectionsPlansProvider } from './Providers';
@@ -48,7 +49,7 @@ describe('toggleReadmark', () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     const outcomes = [];
     for (const d of days) outcomes.push(await toggleReadmark(reader, d));
-    expect(outcomes.map((o) => o.finished)).toEqual([false, false, true]);
+    expect(outcomes.map((o) => o?.finished)).toEqual([false, false, true]);
     expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
 
     const undo = await toggleReadmark(reader, days[1] ?? day('2'));
@@ -64,6 +65,34 @@ describe('toggleReadmark', () => {
     await expect(refused).rejects.toBeInstanceOf(ReaderActionError);
     await expect(refused).rejects.toThrow(FAILED.markRead);
     expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps in quick succession', () => {
+  const burst = <T>(taps: number, tap: () => Promise<T>) => Promise.all(Array.from({ length: taps }, tap));
+
+  it.each([2, 3, 50])('%i taps on the heart or the read button act once; the next tap undoes it', async (taps) => {
+    await burst(taps, () => toggleFavourite(reader, day('2')));
+    const outcomes = await burst(taps, () => toggleReadmark(reader, day('2')));
+    const stored = async () => [
+      await count('bible_bookmarks'),
+      bibleBookmarkNotifierProvider().state.size,
+      await count('bible_readmarks'),
+      bibleReadmarkNotifierProvider().state.size,
+    ];
+    expect(await stored()).toEqual([1, 1, 1, 1]);
+    expect(outcomes.filter((o) => o !== undefined)).toEqual([{ wasRead: false, finished: false }]);
+    await toggleFavourite(reader, day('2'));
+    await toggleReadmark(reader, day('2'));
+    expect(await stored()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('runs a catch-up or a reset confirmed twice at once only once', async () => {
+    const refetch = vi.fn(() => Promise.resolve());
+    await burst(3, () => catchUpOnContent(reader, 3, refetch));
+    const reload = vi.fn();
+    await burst(3, () => resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined));
+    expect([refetch.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
@@ -89,13 +118,13 @@ describe('catchUpOnContent', () => {
 });
 
 describe('finishing', () => {
-  it('marks every day read, those already read included', async () => {
+  it('marks every day read, a day already read keeping its one row', async () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue(days);
     await toggleReadmark(reader, days[0] ?? day('1'));
     await terminatePlan(reader, collectionsPlansProvider().state);
     markAllDaysRead(reader, () => undefined);
-    await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(4));
+    await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(3));
     expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
   });
 
