@@ -1,8 +1,11 @@
+import { resolve } from 'node:path';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { precacheIntegrity } from './scripts/precacheIntegrity.js';
 
 const THEME = '#AD0F15';
 
@@ -46,6 +49,8 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/*.woff'],
         // The Bible asset (about 6 MB) must be precached like the rest.
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // A precached file missing from the cache is fetched and stored again.
+        manifestTransforms: [precacheIntegrity(resolve('dist'))],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,9 +63,11 @@ async function installedDevice() {
 /** The second build: another index.html, and a worker whose precache names its new revision. */
 async function publishSecondBuild() {
   const index = await readFile(join(dir, 'index.html'), 'utf8');
-  await writeFile(join(dir, 'index.html'), index.replace('<head>', `<head>\n    <meta name="${BUILD_MARK}" content="2" />`));
+  const second = index.replace('<head>', `<head>\n    <meta name="${BUILD_MARK}" content="2" />`);
+  await writeFile(join(dir, 'index.html'), second);
   const sw = await readFile(join(dir, 'sw.js'), 'utf8');
-  const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1second-build"');
+  const integrity = `sha384-${createHash('sha384').update(second).digest('base64')}`;
+  const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+",integrity:"[^"]+"/, `$1second-build",integrity:"${integrity}"`);
   assert.notEqual(next, sw, 'the worker precaches index.html with a revision');
   await writeFile(join(dir, 'sw.js'), next);
 }
