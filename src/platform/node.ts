@@ -19,6 +19,7 @@ import { FakeImagePicker } from './imagePicker';
 import { FakeLocalNotifications } from './localNotifications';
 import { FakeMediaSession } from './mediaSession';
 import { FakeNotificationPermission } from './notificationPermission';
+import { FakePersistentStorage } from './persistentStorage';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
 import { FakeShareService } from './share';
@@ -100,6 +101,7 @@ function deviceDoubles() {
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),
+    persistentStorage: new FakePersistentStorage(),
   } satisfies Partial<Platform>;
 }
 

@@ -69,8 +69,24 @@ export class MyDatabase {
   private _bibleText: Promise<string> | undefined;
   private _bibleFailure: { error: unknown } | undefined;
   private _bibleRows: Promise<number | undefined> | undefined;
+  private readonly _savedListeners = new Set<() => void>();
 
   private constructor() {}
+
+  /** Told after each record the reader saves: a favourite, a read mark, a started plan. */
+  onRecordSaved(listener: () => void): () => void {
+    this._savedListeners.add(listener);
+    return () => this._savedListeners.delete(listener);
+  }
+
+  forgetListeners(): void {
+    this._savedListeners.clear();
+  }
+
+  private async _saved(write: Promise<void>): Promise<void> {
+    await write;
+    for (const listener of [...this._savedListeners]) listener();
+  }
 
   static get instance(): MyDatabase {
     MyDatabase._instance ??= new MyDatabase();
@@ -375,7 +391,7 @@ export class MyDatabase {
 
   // ---- The user's records: calendar favourites, plan day favourites and read marks, started plans
   async addBookmark(day: CalenderModel): Promise<void> {
-    return records.addBookmark(await this.database, day);
+    return this._saved(records.addBookmark(await this.database, day));
   }
   async removeBookmark(recid: number): Promise<void> {
     return records.removeBookmark(await this.database, recid);
@@ -387,7 +403,7 @@ export class MyDatabase {
     return records.getAllBookmarkedItems(await this.database);
   }
   async addBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return records.addBookMarkedVerses(await this.database, day);
+    return this._saved(records.addBookMarkedVerses(await this.database, day));
   }
   async removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
     return records.removeBookMarkedVerses(await this.database, day);
@@ -402,7 +418,7 @@ export class MyDatabase {
     return records.removeBookmarkList(await this.database, planName, collectionName);
   }
   addReadMarkedVerses(day: DailyplansModel): Promise<void> {
-    return records.addReadMarkedVerses(this.database, day);
+    return this._saved(records.addReadMarkedVerses(this.database, day));
   }
   async removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
     return records.removeReadMarkedVerse(await this.database, day);
@@ -417,7 +433,7 @@ export class MyDatabase {
     return records.removeReadmarkList(await this.database, planName, collectionName);
   }
   async addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
-    return records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db));
+    return this._saved(records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db)));
   }
   fetchAllData(): Promise<CollectionsPlansModel[]> {
     return records.fetchAllData(this.database);
@@ -484,4 +500,7 @@ export class MyDatabase {
 }
 
 // A new platform means a new device: a handle opened before is not valid there.
-onPlatformInstalled(() => MyDatabase.instance.forgetHandle());
+onPlatformInstalled(() => {
+  MyDatabase.instance.forgetHandle();
+  MyDatabase.instance.forgetListeners();
+});

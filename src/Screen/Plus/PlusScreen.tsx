@@ -24,6 +24,7 @@ import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
+import { DataSafetyNote } from './DataSafetyNote';
 import { handleGoogleDriveSync, Method, type SyncScreen } from './googleDriveSync';
 import { appShareText } from './plusLinks';
 
@@ -238,6 +239,7 @@ export function PlusScreen() {
               </button>
             </div>
           )}
+          <DataSafetyNote />
         </div>
       </IonContent>
     </IonPage>
