@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { buildSettingsPlugin } from './scripts/buildSettings.js';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { precacheIntegrity } from './scripts/precacheIntegrity.js';
 
@@ -12,6 +13,7 @@ const THEME = '#AD0F15';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
     contentSecurityPolicyPlugin({
       usageReportUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_USAGE_REPORT_URL ?? process.env.VITE_USAGE_REPORT_URL,
     }),
@@ -68,7 +70,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsDir: '_app',
-    chunkSizeWarningLimit: 2000,
     rollupOptions: {
       treeshake: {
         // @ionic/core declares no `sideEffects`, so every component module it has was kept. Its
