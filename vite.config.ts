@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
+        // The installed app's identity: it stays the same whatever later becomes of start_url.
+        id: '/accueil',
         name: 'Orvanel',
         short_name: 'Orvanel',
         description: 'La Bible et des plans de lecture, chaque jour, même sans réseau.',
