@@ -36,19 +36,4 @@ export function webPersistentStorage(
 /** The shells keep the app's data in the app's own storage, which only the reader clears. */
 export const appStorage: PersistentStorage = { persisted: () => Promise.resolve(true), persist: () => Promise.resolve(true) };
 
-/** A browser that grants or refuses as told, counting the requests; for tests. */
-export class FakePersistentStorage implements PersistentStorage {
-  kept = false;
-  grants = false;
-  requests = 0;
-  persisted(): Promise<boolean> {
-    return Promise.resolve(this.kept);
-  }
-  persist(): Promise<boolean> {
-    this.requests++;
-    if (this.grants) this.kept = true;
-    return Promise.resolve(this.kept);
-  }
-}
-
 export const persistentStorage = (): PersistentStorage => platform().persistentStorage;
