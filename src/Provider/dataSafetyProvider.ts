@@ -46,7 +46,7 @@ export const dataSafetyProvider = provider(() => new DataSafetyNotifier());
 /** The start-up task: the check, then the second request after the first saved record. */
 export async function watchDataSafety(): Promise<void> {
   const holder = dataSafetyProvider();
-  const stop = MyDatabase.instance.onRecordSaved(() => {
+  const stop = MyDatabase.instance.onTablesChanged(['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter'], () => {
     if (holder.state !== 'atRisk') return;
     stop();
     void holder.afterSavedRecord().catch((e: unknown) => logger.error('Error asking for persistent storage: ', e));

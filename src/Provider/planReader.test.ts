@@ -19,6 +19,7 @@ import {
   ReaderActionError,
   type ReaderPlan,
   resetPlanProgress,
+  storedStartDate,
   terminatePlan,
   toggleAudio,
   toggleFavourite,
@@ -36,7 +37,7 @@ beforeEach(async () => {
   const ruth = plan({ planLength: '3' });
   await collectionsPlansProvider().startPlan(ruth);
   await collectionsPlansProvider().fetchAllPlans();
-  const [started] = collectionsPlansProvider().state;
+  const [started] = collectionsPlansProvider().value;
   if (!started) throw new Error('Ruth was not started');
   reader = { plan: started, collectionName: VARDENEL };
 });
@@ -50,11 +51,11 @@ describe('toggleReadmark', () => {
     const outcomes = [];
     for (const d of days) outcomes.push(await toggleReadmark(reader, d));
     expect(outcomes.map((o) => o?.finished)).toEqual([false, false, true]);
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
 
     const undo = await toggleReadmark(reader, days[1] ?? day('2'));
     expect(undo).toEqual({ wasRead: true, finished: false });
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([0, 0]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([0, 0]);
     expect(bibleReadmarkNotifierProvider().findMissingId('Ruth')).toBe(1);
   });
 
@@ -76,9 +77,9 @@ describe('taps in quick succession', () => {
     const outcomes = await burst(taps, () => toggleReadmark(reader, day('2')));
     const stored = async () => [
       await count('bible_bookmarks'),
-      bibleBookmarkNotifierProvider().state.size,
+      bibleBookmarkNotifierProvider().value.size,
       await count('bible_readmarks'),
-      bibleReadmarkNotifierProvider().state.size,
+      bibleReadmarkNotifierProvider().value.size,
     ];
     expect(await stored()).toEqual([1, 1, 1, 1]);
     expect(outcomes.filter((o) => o !== undefined)).toEqual([{ wasRead: false, finished: false }]);
@@ -88,32 +89,29 @@ describe('taps in quick succession', () => {
   });
 
   it('runs a catch-up or a reset confirmed twice at once only once', async () => {
-    const refetch = vi.fn(() => Promise.resolve());
-    await burst(3, () => catchUpOnContent(reader, 3, refetch));
-    const reload = vi.fn();
-    await burst(3, () => resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined));
-    expect([refetch.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
+    const redate = vi.spyOn(MyDatabase.instance, 'updateCurrentDateInChapter');
+    const forget = vi.spyOn(MyDatabase.instance, 'removeReadmarkList');
+    await burst(3, () => catchUpOnContent(reader, 3));
+    await burst(3, () => resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined));
+    expect([redate.mock.calls.length, forget.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
 describe('catchUpOnContent', () => {
-  it('stores a start that puts the day on now, then refetches', async () => {
-    const refetch = vi.fn(() => Promise.resolve());
-    await catchUpOnContent(reader, 3, refetch);
+  it('stores a start that puts the day on now, which the started plans give the reader', async () => {
+    await catchUpOnContent(reader, 3);
     expect((await chapter())?.['currentDate']).toBe('2026-03-12 09:15:00.000');
-    expect([reader.plan.currentDate, collectionsPlansProvider().state[0]?.currentDate]).toEqual([
+    expect([reader.plan.currentDate, storedStartDate(reader, collectionsPlansProvider().value)]).toEqual([
       '2026-03-12 09:15:00.000',
       '2026-03-12 09:15:00.000',
     ]);
-    expect(refetch).toHaveBeenCalledOnce();
   });
 
-  it('keeps the old dates and does not refetch when the row cannot be written', async () => {
+  it('keeps the old dates when the row cannot be written', async () => {
     vi.spyOn(MyDatabase.instance, 'updateCurrentDateInChapter').mockRejectedValue(new Error('disk full'));
-    const refetch = vi.fn(() => Promise.resolve());
     const before = reader.plan.currentDate;
-    await expect(catchUpOnContent(reader, 3, refetch)).rejects.toThrow(FAILED.catchUp);
-    expect([reader.plan.currentDate, refetch.mock.calls.length]).toEqual([before, 0]);
+    await expect(catchUpOnContent(reader, 3)).rejects.toThrow(FAILED.catchUp);
+    expect([reader.plan.currentDate, storedStartDate(reader, collectionsPlansProvider().value)]).toEqual([before, before]);
   });
 });
 
@@ -122,10 +120,10 @@ describe('finishing', () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue(days);
     await toggleReadmark(reader, days[0] ?? day('1'));
-    await terminatePlan(reader, collectionsPlansProvider().state);
+    await terminatePlan(reader, collectionsPlansProvider().value);
     markAllDaysRead(reader, () => undefined);
     await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(3));
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
   });
 
   it('reports refused read marks once', async () => {
@@ -143,18 +141,16 @@ describe('resetPlanProgress', () => {
     await marks.addReadmarks(day('1'));
     await marks.addReadmarks(day('2', { plan_name: 'Jonas', ch_name: 'Jonas', bibletext: 'Jonas 1. 1-3' }));
     await bibleBookmarkNotifierProvider().addBookmarks(day('1'));
-    const reload = vi.fn();
-    await resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined);
-    await vi.waitFor(() => expect(collectionsPlansProvider().state).toEqual([]));
+    await resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined);
+    await vi.waitFor(() => expect(collectionsPlansProvider().value).toEqual([]));
     expect([await count('current_chapter'), await count('bible_readmarks'), await count('bible_bookmarks')]).toEqual([0, 1, 0]);
-    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('stops with a French message when a deletion fails', async () => {
     vi.spyOn(MyDatabase.instance, 'removeBookmarkList').mockRejectedValue(new Error('disk full'));
-    const reload = vi.fn();
-    await expect(resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined)).rejects.toThrow(FAILED.reset);
-    expect(reload).not.toHaveBeenCalled();
+    const before = reader.plan.currentVerses;
+    await expect(resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined)).rejects.toThrow(FAILED.reset);
+    expect(reader.plan.currentVerses).toBe(before);
   });
 });
 

@@ -132,7 +132,7 @@ export function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): Promis
 async function toggleReadmarkNow(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle> {
   const { plan } = reader;
   const marks = bibleReadmarkNotifierProvider();
-  const wasRead = isRead(reader, marks.state, day);
+  const wasRead = isRead(reader, marks.value, day);
   day.plan_name = plan.planName ?? '';
   day.collectionName = loadingCollection(reader);
   if (wasRead) await step(FAILED.markUnread, () => marks.removeReadmark(day));
@@ -143,14 +143,14 @@ async function toggleReadmarkNow(reader: ReaderPlan, day: DailyplansModel): Prom
     await step(FAILED.unfinish, () =>
       MyDatabase.instance.updateFinish(collection, 0, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
     );
-    plans.resetPlan(planIndexIn(plans.state, plan));
+    plans.resetPlan(planIndexIn(plans.value, plan));
   }
   let finished = false;
-  if (marks.state.size === planInt(plan.planLength)) {
+  if (marks.value.size === planInt(plan.planLength)) {
     await step(FAILED.finish, () =>
       MyDatabase.instance.updateFinish(collection, 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
     );
-    plans.finishPlan(planIndexIn(plans.state, plan));
+    plans.finishPlan(planIndexIn(plans.value, plan));
     finished = true;
   }
   return { wasRead, finished };
@@ -160,7 +160,7 @@ async function toggleReadmarkNow(reader: ReaderPlan, day: DailyplansModel): Prom
 export async function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promise<void> {
   await userActions.run(planLane('favourite', reader, day), () => {
     const favourites = bibleBookmarkNotifierProvider();
-    const was = isFavourite(favourites.state, day);
+    const was = isFavourite(favourites.value, day);
     day.collectionName = markingCollection(reader);
     day.ch_name = reader.plan.planName;
     return was
@@ -174,20 +174,25 @@ export async function toggleFavourite(reader: ReaderPlan, day: DailyplansModel):
 }
 
 /**
- * Catch-up: dates the plan again so that day `dayNumber` falls on now, then `refetch` (the
- * reader's fetchData). Ends at the first failing step.
+ * Catch-up: dates the plan again so that day `dayNumber` falls on now. The reader re-dates its
+ * days from the started plans, which follow the new date. Ends at the first failing step.
  */
-export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number, refetch: () => Promise<void>): Promise<void> {
-  await userActions.run(planLane('catchUp', reader), () => catchUpNow(reader, dayNumber, refetch));
+export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number): Promise<void> {
+  await userActions.run(planLane('catchUp', reader), () => catchUpNow(reader, dayNumber));
 }
 
-async function catchUpNow(reader: ReaderPlan, dayNumber: number, refetch: () => Promise<void>): Promise<void> {
+async function catchUpNow(reader: ReaderPlan, dayNumber: number): Promise<void> {
   const { plan } = reader;
   await step(FAILED.catchUp, () => planDatesProvider(plan.planName ?? '').addOrUpdateDate());
   const start = formatDateTime(catchUpStart(platform().clock.now(), dayNumber));
   await step(FAILED.catchUp, () => collectionsPlansProvider().updateDate(plan.planID, plan.planName, start, markingCollection(reader)));
   plan.currentDate = start;
-  await refetch();
+}
+
+/** The start date the started plans hold for the reader's plan; undefined while it is not among them. */
+export function storedStartDate(reader: ReaderPlan, started: readonly CollectionsPlansModel[]): string | undefined {
+  const index = planIndexIn(started, reader.plan);
+  return index < 0 ? undefined : started[index]?.currentDate;
 }
 
 /** Finish, the dialog's part: the plan's row and its entry in the started plans. */
@@ -229,22 +234,20 @@ export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string)
 }
 
 /**
- * Reset: forgets the plan's progress, marks, favourites and dates. `reload` runs at the end,
- * not waited for. A failure anywhere ends the action (the caller keeps its dialog open).
+ * Reset: forgets the plan's progress, marks, favourites and dates; the holders of each follow
+ * their tables. A failure anywhere ends the action (the caller keeps its dialog open).
  */
 export async function resetPlanProgress(
   reader: ReaderPlan,
   plansAtOpen: readonly CollectionsPlansModel[],
-  reload: () => void,
   onLateFailure: (message: string) => void,
 ): Promise<void> {
-  await userActions.run(planLane('reset', reader), () => resetNow(reader, plansAtOpen, reload, onLateFailure));
+  await userActions.run(planLane('reset', reader), () => resetNow(reader, plansAtOpen, onLateFailure));
 }
 
 async function resetNow(
   reader: ReaderPlan,
   plansAtOpen: readonly CollectionsPlansModel[],
-  reload: () => void,
   onLateFailure: (message: string) => void,
 ): Promise<void> {
   const { plan } = reader;
@@ -271,7 +274,6 @@ async function resetNow(
     } catch (e) {
       logger.error('[HorizontalCal] Error resetting the plan in memory: ', e);
     }
-    reload();
     plan.currentVerses = undefined;
   } catch (e) {
     logger.error('[HorizontalCal] Error resetting plan: ', e);
