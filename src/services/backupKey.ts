@@ -18,12 +18,30 @@ export function backupKeyProblem(key: string | null | undefined): string | undef
   return undefined;
 }
 
+/** A build without a usable backup key: no backup can be written or read by it. */
+export class BackupKeyMissingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupKeyMissingError';
+  }
+}
+
 /** The configured key; fails with a clear line when the build has none or a malformed one. */
 export function backupKey(): string {
   const key = override ? override.key : buildKey();
   const problem = backupKeyProblem(key);
-  if (problem !== undefined || key === undefined || key === null) throw new Error(problem);
+  if (problem !== undefined || key === undefined || key === null) throw new BackupKeyMissingError(problem ?? '');
   return key;
+}
+
+/** Whether this build can encrypt and decrypt backups at all. */
+export function hasBackupKey(): boolean {
+  try {
+    backupKey();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Replaces the configured key (tests, tools): null for none, undefined to bring back the build's value. */

@@ -12,10 +12,10 @@ import {
   SORT_BIBLE_BOOKS,
   SORT_SERIES,
 } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useOneAtATime } from '../../ui/useOneAtATime';
@@ -95,17 +95,23 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
   // One plan at a time: a second tap while the first is under way would start or open it twice.
   const actions = useOneAtATime();
   const act = (plan: CollectionsPlansModel, closeSheet?: () => void) => {
-    void actions.run('plan', () =>
-      runPlanAction(plan, {
-        collectionName,
-        collectionID,
-        deviceId: () => udId.current,
-        openReader: (p) =>
-          openHorizontalCal(router, '/plans', { plan: p, fromFavorites: false, collectionName, collectionId: collectionID }),
-        closeSheet,
-        closeScreen: () => close(),
-        tell: (text) => showMessage(text, 'failure'),
-      }),
+    // The lane ends once the reader has closed, or the action has ended without opening it.
+    void actions.run(
+      'plan',
+      () =>
+        new Promise<void>((done) => {
+          void runPlanAction(plan, {
+            collectionName,
+            collectionID,
+            deviceId: () => udId.current,
+            openReader: (p) =>
+              openHorizontalCal(router, '/plans', { plan: p, fromFavorites: false, collectionName, collectionId: collectionID }),
+            closeSheet,
+            closeScreen: () => close(),
+            tell: (text) => showMessage(text, 'failure'),
+            readerClosed: done,
+          }).finally(done);
+        }),
     );
   };
 
@@ -138,7 +144,9 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
               <IonSpinner aria-label="Chargement" />
             </div>
           )}
-          {plans.status === 'error' && <p className="collection-error">{AsyncValue.errorText(plans)}</p>}
+          {plans.status === 'error' && (
+            <LoadFailureNotice value={plans} what="the collection" onRetry={() => void collectionsProvider().retry()} />
+          )}
           {plans.status === 'data' && (
             <div className="collection-list" data-testid="collection-plans">
               {plans.value.map((plan, i) => (
