@@ -65,6 +65,8 @@ export const PREFS = {
   recentSearches: pref('recent_searches', 'textList', [], true),
   /** The identifier a browser made up for itself (the shells ask the system): the usage report's "udId". */
   deviceId: pref('device_id', 'text', undefined, true),
+  /** Where the Bible tab was left: the book, the chapter and the verse at the top, as JSON. */
+  biblePlace: pref('bible_place', 'text', undefined, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */
