@@ -1,6 +1,6 @@
 import './custom_Htmlwidget.css';
 
-import { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions, htmlToDOM, Text } from 'html-react-parser';
+import { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions, htmlToDOM, type Text } from 'html-react-parser';
 import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode, useMemo } from 'react';
 
 import { frenchText, NBSP } from '../ExtensionsMethods/frenchTypography';
@@ -53,13 +53,17 @@ const LEADING_SPACES = /^[ \u00A0]+/;
  */
 function typeset(nodes: readonly DOMNode[]): void {
   for (const node of nodes) {
-    if (node instanceof Text) {
-      const text = frenchText(node.data);
-      node.data = node.prev instanceof Element && node.prev.name === 'sup' ? text.replace(LEADING_SPACES, NBSP) : text;
-    } else if (node instanceof Element) {
-      const style = node.attribs['style'];
-      if (style !== undefined) node.attribs['style'] = style.replace(JUSTIFIED, 'text-align: start');
-      typeset(node.children as DOMNode[]);
+    // By type, not by class: the browser's parser builds its nodes from a copy of domhandler of its own.
+    if (node.type === 'text') {
+      const textNode = node as Text;
+      const text = frenchText(textNode.data);
+      const prev = textNode.prev as Element | null;
+      textNode.data = prev?.type === 'tag' && prev.name === 'sup' ? text.replace(LEADING_SPACES, NBSP) : text;
+    } else if (node.type === 'tag') {
+      const element = node as Element;
+      const style = element.attribs['style'];
+      if (style !== undefined) element.attribs['style'] = style.replace(JUSTIFIED, 'text-align: start');
+      typeset(element.children as DOMNode[]);
     }
   }
 }
