@@ -153,6 +153,7 @@ describe('reading text is set as French is set', () => {
           const card = page.locator('.swiper-slide-active [data-testid=day-card]');
           await card.getByTestId('card-verse').waitFor({ timeout: 20000 });
           await assertTypeset(page, '.swiper-slide-active [data-testid=card-verse]', 'home card');
+          await screenshot(page, `typeset-home-${name}-${face}`);
           await card.getByTestId('card-reference').click();
           const sheet = page.getByTestId('passage-sheet');
           await sheet.getByTestId('passage-text').getByText('Zorobabel', { exact: false }).waitFor({ timeout: 10000 });
@@ -184,6 +185,7 @@ describe('reading text is set as French is set', () => {
           await page.getByRole('searchbox', { name: 'Rechercher dans la Bible' }).fill('serpent rusé');
           await page.getByTestId('search-results').locator('.search-hit').first().waitFor({ timeout: 30000 });
           await assertTypeset(page, '[data-testid=search-results]', 'search results');
+          await screenshot(page, `typeset-search-${name}-${face}`);
 
           // The plan day reader: its passage block (Ruth 1) and its commentary.
           page = await launch(device, '/plans', page);
@@ -199,10 +201,12 @@ describe('reading text is set as French is set', () => {
           page = await launch(device, '/favoris', page);
           await page.getByTestId('favorite-calendar-day').waitFor({ timeout: 20000 });
           await assertTypeset(page, '.favorites-list', 'favourites');
+          await screenshot(page, `typeset-favoris-${name}-${face}`);
 
           page = await launch(device, '/plus/faq', page);
           await page.getByTestId('faq-card').first().waitFor({ timeout: 20000 });
           await assertTypeset(page, '[data-testid=faq-list] .html-widget', 'FAQ');
+          await screenshot(page, `typeset-faq-${name}-${face}`);
         } finally {
           await device.close();
         }
