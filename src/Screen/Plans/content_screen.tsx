@@ -49,6 +49,7 @@ const PAGER_A11Y = {
 
 // Room kept above a verse brought into view, so it reads as following on from something.
 const MARK_MARGIN = 12;
+const SCROLL_PAUSE_MS = 150;
 
 function setPosition(books: readonly ReaderBook[], starts: readonly number[], page: number): void {
   const { bookName, chapter } = bookAndChapterOf(books, starts, page);
@@ -242,11 +243,17 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
     return () => watch.disconnect();
   }, [request, wantedVerse, shown]);
 
+  // The verse at the top is read once the scroll pauses, not on every scrolled frame.
+  const scrollPause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(scrollPause.current), []);
   const onScroll = () => {
-    const area = scrollRef.current;
-    if (!active || !area) return;
-    const verse = topVerse(area);
-    if (verse !== undefined) biblePlaceProvider().remember({ bookName, chapter, verse });
+    if (!active) return;
+    clearTimeout(scrollPause.current);
+    scrollPause.current = setTimeout(() => {
+      const area = scrollRef.current;
+      const verse = area ? topVerse(area) : undefined;
+      if (verse !== undefined) biblePlaceProvider().remember({ bookName, chapter, verse });
+    }, SCROLL_PAUSE_MS);
   };
 
   let body;
