@@ -53,7 +53,7 @@ const LEADING_SPACES = /^[ \u00A0]+/;
  */
 function typeset(nodes: readonly DOMNode[]): void {
   for (const node of nodes) {
-    // By type, not by class: the browser's parser builds its nodes from a copy of domhandler of its own.
+    // By type, as html-react-parser tells nodes apart: `instanceof` missed the browser parser's nodes here.
     if (node.type === 'text') {
       const textNode = node as Text;
       const text = frenchText(textNode.data);
