@@ -10,7 +10,6 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
 import { NBSP } from '../../ExtensionsMethods/frenchTypography';
-import { AsyncValue } from '../../Provider/notifier';
 import {
   biblePlaceProvider,
   chapterIndexProvider,
@@ -21,6 +20,7 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -266,13 +266,17 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   } else if (verses.status === 'error') {
     body = (
       <div className="bible-centre">
-        <p>{AsyncValue.errorText(verses)}</p>
+        <LoadFailureNotice
+          value={verses}
+          what="the chapter"
+          onRetry={() => void fetchVerseProvider(new VerseParams(bookName, chapter + 1)).retry()}
+        />
       </div>
     );
   } else if (shown.length === 0) {
     body = (
       <div className="bible-centre">
-        <p>No verses found.</p>
+        <p>Aucun verset trouvé pour ce chapitre.</p>
       </div>
     );
   } else {
