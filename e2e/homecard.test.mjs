@@ -97,6 +97,8 @@ describe('home card', () => {
         return el && el.textContent.length > 0;
       });
       const shown = await page.evaluate(readCard);
+      // The card sets French no-break spaces where the calendar has ordinary ones.
+      shown.verses = shown.verses.map((text) => text.replace(/[\u00A0\u202F]/g, ' '));
       assert.equal(shown.verses.length, full.length);
       assert.equal(shown.clipped, false, 'no verse is clipped through a line');
       shown.verses.forEach((text, i) => assertWholeOrCutOnWord(text, full[i]));

@@ -69,6 +69,8 @@ export const PREFS = {
   deviceId: pref('device_id', 'text', undefined, true),
   /** How often the browser was asked to keep the stored data (at most twice). */
   storagePersistRequests: pref('storage_persist_requests', 'int', 0, true),
+  /** Where the Bible tab was left: the book, the chapter and the verse at the top, as JSON. */
+  biblePlace: pref('bible_place', 'text', undefined, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

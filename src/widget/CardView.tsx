@@ -2,6 +2,7 @@ import './CardView.css';
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
+import { frenchText } from '../ExtensionsMethods/frenchTypography';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { LineIcon } from '../ui/LineIcon';
 import { SvgIcon } from '../ui/SvgIcon';
@@ -101,7 +102,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(
     side,
     dateBoxRise(W),
-    [day.cal_msg ?? '', second ? (day.cal_msg2 ?? '') : ''],
+    [frenchText(day.cal_msg ?? ''), second ? frenchText(day.cal_msg2 ?? '') : ''],
     `${W}\n${ref1}\n${ref2}\n${freeBelow}`,
   );
 

@@ -4,6 +4,7 @@ import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/r
 import { trash } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 
+import { frenchText } from '../../ExtensionsMethods/frenchTypography';
 import type { CalenderModel } from '../../Model/CalenderModel';
 import type { DailyplansModel } from '../../Model/DailyplansModel';
 import { homeCardProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
@@ -240,7 +241,7 @@ export function Favoritesscreen() {
                       testId="favorite-calendar-day"
                     >
                       <span className="favorite-line favorite-verse" style={{ fontSize: lineSize }}>
-                        {verse}
+                        {frenchText(verse)}
                       </span>
                       <span className="favorite-details" style={{ fontSize: detailSize }}>
                         {details}

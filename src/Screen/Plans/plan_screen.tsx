@@ -2,10 +2,16 @@ import './plan_screen.css';
 
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { horizontalCalNavigationProvider } from '../../Provider/bottomNav';
-import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
+import {
+  biblePlaceProvider,
+  chapterIndexProvider,
+  fetchChaptersProvider,
+  isSwitchedProvider,
+  lastOpenedBookProvider,
+} from '../../Provider/planProvider';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
@@ -27,6 +33,11 @@ export function PlanScreen() {
   const router = useIonRouter();
   const { width } = useScreenSize();
   const wide = width >= 600;
+  // The chapter left at the last launch opens first, not Genèse 1 for a moment before it.
+  const [placeReady, setPlaceReady] = useState(() => biblePlaceProvider().isReady);
+  useEffect(() => {
+    if (!placeReady) void biblePlaceProvider().ready.then(() => setPlaceReady(true));
+  }, [placeReady]);
 
   useEffect(() => {
     logger.log('PlanScreen - HorizontalCal Navigation Data: ' + (marker ? 'HorizontalCalNavigationData' : 'null'));
@@ -37,7 +48,7 @@ export function PlanScreen() {
   const shownBook = book ?? books[0]?.bookNiceName ?? '';
 
   let body;
-  if (chapters.status === 'loading') {
+  if (chapters.status === 'loading' || !placeReady) {
     body = (
       <div className="bible-centre">
         <IonSpinner aria-label="Chargement" />

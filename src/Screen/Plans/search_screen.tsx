@@ -3,6 +3,7 @@ import './search_screen.css';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type FormEvent, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
+import { frenchText } from '../../ExtensionsMethods/frenchTypography';
 import { openBibleChapter } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import {
@@ -21,7 +22,7 @@ import { useWatch } from '../../ui/useWatch';
 /** The verse's text as text nodes, its matched words in `<mark>`: nothing typed becomes markup. */
 function HighlightedText({ text, terms }: { text: string; terms: readonly SearchTerm[] }) {
   const segments = useMemo(() => highlightSegments(text, terms), [text, terms]);
-  return <>{segments.map((s, i) => (s.match ? <mark key={i}>{s.text}</mark> : <span key={i}>{s.text}</span>))}</>;
+  return <>{segments.map((s, i) => (s.match ? <mark key={i}>{frenchText(s.text)}</mark> : <span key={i}>{frenchText(s.text)}</span>))}</>;
 }
 
 /** "N versets dans M livres" of the listed search. */
