@@ -5,6 +5,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { LineIcon } from '../ui/LineIcon';
 import { SvgIcon } from '../ui/SvgIcon';
+import { isWide } from '../ui/wide';
 import { dateBoxLabel } from './cardLabels';
 import { cardFontSizes, cardHeight, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, fitWords, hasSecondVerse } from './cardViewRules';
 
@@ -95,7 +96,8 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const box = dateBoxSizes(W);
   const lines = dateBoxLines(day.cal_date);
   const second = hasSecondVerse(day);
-  const control = W < 600 ? 55 : 70;
+  const wide = isWide(W);
+  const control = wide ? 70 : 55;
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
   const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(
@@ -123,7 +125,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           </button>
         </div>
         <div className="card-flex" style={{ flex: 1 }} />
-        <div className="card-text" style={{ marginLeft: W < 600 ? 26 : 35, marginRight: W < 600 ? 26 : 35 }}>
+        <div className="card-text" style={{ marginLeft: wide ? 35 : 26, marginRight: wide ? 35 : 26 }}>
           <p
             ref={verse1Ref}
             className="card-verse"

@@ -1,5 +1,5 @@
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import type { PlanTileAction } from './Custom_Listtile';
@@ -36,8 +36,7 @@ function PlanAbout({
   close: () => void;
   onAction: PlanTileAction;
 }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const size = wide ? 18 : 15;
   return (
     <AboutSheetFrame close={close} testId="plan-about">

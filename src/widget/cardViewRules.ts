@@ -5,6 +5,7 @@ import { toSentenceCase } from '../ExtensionsMethods/SentenceCaseExtension';
 import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { shareSignature } from '../services/shareSignature';
+import { isWide } from '../ui/wide';
 
 /** A size given for the 360-wide design, scaled to the screen's width. */
 export function scaled(size: number, screenWidth: number): number {
@@ -43,15 +44,15 @@ export function cardFontSizes(day: Pick<CalenderModel, 'cal_msg' | 'cal_ref' | '
 
   let verse: number;
   if (hasSecond && len > 45) verse = W > 600 ? 32 : s(20);
-  else if (W < 600) verse = len <= 120 ? s(21) : s(19);
+  else if (!isWide(W)) verse = len <= 120 ? s(21) : s(19);
   else verse = len <= 120 ? 33 : 29;
 
   let verse2: number;
   if (len > 45) verse2 = W > 600 ? 32 : s(20);
-  else if (W < 600) verse2 = len <= 130 ? s(21) : s(19);
+  else if (!isWide(W)) verse2 = len <= 130 ? s(21) : s(19);
   else verse2 = len <= 130 ? 33 : 29;
 
-  const reference = W >= 600 ? 22 : refLen <= 25 ? s(16) : s(13);
+  const reference = isWide(W) ? 22 : refLen <= 25 ? s(16) : s(13);
   return { verse, verse2, reference };
 }
 
@@ -179,7 +180,7 @@ export const HOME_PLANS_LINE_HEIGHT = 1.3;
  * squeezing the plans into a strip.
  */
 export function plansBlockMinHeight(screenWidth: number): number {
-  const narrow = screenWidth < 600;
+  const narrow = !isWide(screenWidth);
   const title = narrow ? scaled(18, screenWidth) : 22;
   const link = narrow ? scaled(15, screenWidth) : 18;
   return Math.ceil(15 + title * HOME_PLANS_LINE_HEIGHT + 8 + HOME_PLAN_TILE_HEIGHT + 5 + link * HOME_PLANS_LINE_HEIGHT + 10);

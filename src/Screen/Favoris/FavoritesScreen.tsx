@@ -15,7 +15,7 @@ import { showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { openHorizontalCal } from '../Lectures/openReader';
@@ -159,8 +159,7 @@ function Section({ heading, wide, children, testId }: { heading: string; wide: b
 /** The Favoris tab: the saved calendar days, then the saved plan days by collection. */
 export function Favoritesscreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const bookmarks = useWatch(bookmarkNotifierProvider());
   const savedDays = useWatch(bibleAllBookProvider());
 

@@ -27,6 +27,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
+import { isWide } from '../../ui/wide';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
@@ -207,7 +208,7 @@ export function AccueilScreen() {
   };
 
   const inProgress = plans.filter((p) => p.finished === 0);
-  const narrow = W < 600;
+  const narrow = !isWide(W);
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
   // The pager takes the empty area above it, and the bottom block's too while that is empty, so

@@ -13,7 +13,7 @@ import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { DetailsChapter } from '../../widget/Details_Chapter';
@@ -28,8 +28,7 @@ const planKey = (p: CollectionsPlansModel) => `${p.collectionName ?? ''}/${p.pla
 /** The readings tab: the plans in progress and the collections to discover. */
 export function Lecturesscreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const started = useWatch(collectionsPlansProvider());
   const collections = useWatch(planDataProvider());
   const requested = useWatch(navigateData());

@@ -18,7 +18,7 @@ import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
@@ -37,8 +37,7 @@ export function CollectionScreen() {
 
 function Catalogue({ input, close }: { input: CollectionScreenInput; close: () => void }) {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const plans = useWatch(collectionsProvider());
   const order = useWatch(dropdownValueProvider());
   const started = useWatch(collectionsPlansProvider());

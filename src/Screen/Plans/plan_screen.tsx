@@ -11,7 +11,7 @@ import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
 import { ContentScreen } from './content_screen';
@@ -25,8 +25,7 @@ export function PlanScreen() {
   const marker = useWatch(horizontalCalNavigationProvider());
   const chapters = useWatch(fetchChaptersProvider());
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
 
   useEffect(() => {
     logger.log('PlanScreen - HorizontalCal Navigation Data: ' + (marker ? 'HorizontalCalNavigationData' : 'null'));

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 
 import { bookIndexProvider, chapterIndexProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
 import { IonIcon } from '../../ui/ionicIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import type { ReaderBook } from './bibleReaderRules';
 
 function openChapter(book: ReaderBook, index: number): void {
@@ -18,8 +18,7 @@ function openChapter(book: ReaderBook, index: number): void {
 
 /** The book list: each book unfolds into the grid of its chapters. */
 export function ToggleScreen({ books }: { books: readonly ReaderBook[] }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   // Read once: the list opens on the book last unfolded; unfolding later moves no scroll.
   const [unfolded, setUnfolded] = useState(() => new Set([bookIndexProvider().state]));
   const listRef = useRef<HTMLDivElement>(null);
