@@ -11,12 +11,12 @@ function readerNoteStyles(wide: boolean): ElementStyles {
   return ({ name }): Record<string, string> | undefined => {
     if (name === 'h2') {
       return {
-        'background-color': '#D3D3D3',
+        'background-color': 'var(--app-raised-strong)',
         padding: '5px 10px',
         'border-radius': '3px',
         'font-size': wide ? '18px' : '15px',
         'margin-top': '20px',
-        color: '#000000',
+        color: 'var(--app-on-raised)',
       };
     }
     if (name === 'h1') return { 'font-size': wide ? '22px' : '18px' };
