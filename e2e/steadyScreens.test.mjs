@@ -249,6 +249,23 @@ async function openReaderDark(viewport) {
 }
 
 describe('the dark theme', () => {
+  test('a catalogue names each « Commencer » by its plan, and the plan’s « À propos » sheet follows the theme', async () => {
+    const context = await device({ dark: true });
+    const { page } = await openApp(context, env.url, '/plans');
+    await page.getByText('Plans de cette série').first().click({ timeout: 20000 });
+    const plans = page.getByTestId('collection-plans');
+    await plans.waitFor({ timeout: 20000 });
+    // Every action button is named « Commencer » and its plan's name.
+    const buttons = await plans.getByRole('button').count();
+    assert.ok(buttons > 1);
+    assert.equal(await plans.getByRole('button', { name: /^Commencer \S/ }).count(), buttons);
+    await plans.getByRole('button', { name: 'Commencer Ruth', exact: true }).click();
+    const sheet = page.getByTestId('plan-about');
+    await sheet.getByText('Avant de commencer').scrollIntoViewIfNeeded();
+    await assertDark(page, 'plan-about');
+    await context.close();
+  });
+
   for (const [name, viewport] of [SIZES[0], SIZES[1]]) {
     test(`the home screen and its passage sheet have no large light surface, the picture dimmed (${name})`, async () => {
       const { context, page } = await openHome({ viewport, dark: true });
