@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { DRIVE_APPDATA_SCOPE, FakeGoogleSignIn } from '../googleSignIn';
+import { DRIVE_APPDATA_SCOPE } from '../googleSignIn';
+import { FakeGoogleSignIn } from '../googleSignIn.fake';
 import { capacitorGoogleSignIn } from './googleSignIn';
 
 /** The shell's "GoogleSignIn" plugin: whether it is there, what it was asked and what it answers. */
