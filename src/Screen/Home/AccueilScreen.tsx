@@ -26,7 +26,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { isWide } from '../../ui/wide';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
@@ -79,7 +79,7 @@ function focusInPager(): { testId: string; nth: number } | undefined {
 }
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
-  const bookmarks = useWatch(bookmarkNotifierProvider());
+  const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const marked = [...bookmarks].some((d) => d.recid === day.recid);
   return (
     <button
@@ -110,7 +110,7 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
 export function AccueilScreen() {
   const { width: W } = useScreenSize();
   const calendar = useWatch(calendarNotifierProvider());
-  const plans = useWatch(collectionsPlansProvider());
+  const plans = useWatchValue(collectionsPlansProvider());
   const image = useWatch(selectedImageProvider());
   const request = useWatch(homeCardProvider());
   const fontSize = useWatch(fontSizeProvider());

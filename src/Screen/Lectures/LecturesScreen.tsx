@@ -14,7 +14,7 @@ import { showDialog, showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useWide } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { DetailsChapter } from '../../widget/Details_Chapter';
 import { Planswidget } from '../../widget/PlansWidget';
@@ -29,7 +29,7 @@ const planKey = (p: CollectionsPlansModel) => `${p.collectionName ?? ''}/${p.pla
 export function Lecturesscreen() {
   const router = useIonRouter();
   const wide = useWide();
-  const started = useWatch(collectionsPlansProvider());
+  const started = useWatchValue(collectionsPlansProvider());
   const collections = useWatch(planDataProvider());
   const requested = useWatch(navigateData());
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -82,7 +82,7 @@ export function Lecturesscreen() {
       ran = true;
       if (!mounted.current) return;
       closeDetails.current?.();
-      void openReader(requested as CollectionsPlansModel, true).then(() => {
+      void openReader(requested, true).then(() => {
         if (!mounted.current) return;
         navigateData().set(undefined);
         taken.current = false;
