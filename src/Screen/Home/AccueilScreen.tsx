@@ -181,7 +181,7 @@ export function AccueilScreen() {
   }, [target]);
 
   const pageChange = (index: number) => {
-    refocus.current ??= focusInPager();
+    refocus.current = focusInPager();
     setActivePage(index);
     homeCardProvider().set(NO_HOME_CARD_REQUEST);
     const d = parseCalendarDate(days?.[index]?.cal_date);
