@@ -181,7 +181,8 @@ export function AccueilScreen() {
   }, [target]);
 
   const pageChange = (index: number) => {
-    refocus.current = focusInPager();
+    // A date picked from the date box has set it already: this change comes from that slideTo.
+    refocus.current ??= focusInPager();
     setActivePage(index);
     homeCardProvider().set(NO_HOME_CARD_REQUEST);
     const d = parseCalendarDate(days?.[index]?.cal_date);
