@@ -14,8 +14,9 @@ import { logForegroundTap, selectNotificationStream } from '../services/Notifica
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { SvgIcon } from '../ui/SvgIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
+import { isWide } from '../ui/wide';
 
 // Only the home tab is in the first download; the other screens load once its card is painted
 // (see `preloadScreens`), or when their address is opened first.
@@ -126,14 +127,13 @@ function iconSize(i: number, active: boolean, wide: boolean): { width: number; h
 export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void }) {
   const showBar = useWatch(bottomNavBar());
   const active = useWatch(persistentTabControllerProvider());
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
 
   useEffect(() => {
     let shown = true;
     const stopTaps = selectNotificationStream.listen(logForegroundTap);
     void firstLaunchCheck().then((first) => {
-      if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(window.innerWidth >= 600));
+      if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(isWide(window.innerWidth)));
     });
     // Once the opening screen is painted: never in its way.
     void afterFirstScreen().then(() => {

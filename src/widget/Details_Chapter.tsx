@@ -10,7 +10,7 @@ import { logger } from '../services/logger';
 import { showDialog } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { IonIcon } from '../ui/ionicIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 
@@ -25,8 +25,7 @@ export async function openShop(address: string): Promise<void> {
 
 /** The frame of an "À propos" sheet: title, "FERMER" and a scrolling body. */
 export function AboutSheetFrame({ close, testId, children }: { close: () => void; testId: string; children: ReactNode }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const titleId = useId();
   return (
     <BottomSheet onDismiss={close} testId={testId} labelledBy={titleId} className="about-sheet-panel">
@@ -67,8 +66,7 @@ export function ShopButton({ address }: { address: string | undefined }) {
 
 /** A collection's "À propos" sheet. */
 export function DetailsChapter({ collection, close }: { collection: PlanModel; close: () => void }) {
-  const { width } = useScreenSize();
-  const size = width >= 600 ? 18 : 15;
+  const size = useWide() ? 18 : 15;
   return (
     <AboutSheetFrame close={close} testId="collection-about">
       <AssetPicture name={collection.image} className="about-picture" />

@@ -7,7 +7,7 @@ import { frenchText, NBSP } from '../ExtensionsMethods/frenchTypography';
 import { sanitizeHtml } from '../services/htmlSanitizer';
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 
 const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track']);
 
@@ -110,8 +110,7 @@ export function CustomHtmlwidget({
   className,
   testId,
 }: CustomHtmlwidgetProps) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
       replace(node) {
@@ -215,8 +214,7 @@ export function htmlWidget({ title, body }: { title?: string; body: string }) {
 }
 
 function HtmlBullet({ title, body }: { title?: string; body: string }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const size = wide ? 18 : 15;
   return (
     <div className="html-bullet">

@@ -16,7 +16,7 @@ import { showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatchValue } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { openHorizontalCal } from '../Lectures/openReader';
@@ -161,8 +161,7 @@ function Section({ heading, wide, children, testId }: { heading: string; wide: b
 /** The Favoris tab: the saved calendar days, then the saved plan days by collection. */
 export function Favoritesscreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const savedDays = useWatchValue(bibleAllBookProvider());
 

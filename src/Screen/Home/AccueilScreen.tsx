@@ -27,6 +27,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
+import { isWide } from '../../ui/wide';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
@@ -67,7 +68,15 @@ function activeCardShown(): boolean {
   return r !== undefined && r.width > 0 && r.height > 0;
 }
 
-const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
+/** The control of a day card that has focus, as its test id and its rank among the card's controls of that id. */
+function focusInPager(): { testId: string; nth: number } | undefined {
+  const focused = document.activeElement;
+  const slide = focused?.closest('.home-swiper .swiper-slide');
+  const control = focused?.closest<HTMLElement>('[data-testid]');
+  const testId = control?.dataset['testid'];
+  if (!slide || !control || !testId || !slide.contains(control)) return undefined;
+  return { testId, nth: [...slide.querySelectorAll(`[data-testid="${testId}"]`)].indexOf(control) };
+}
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
   const bookmarks = useWatchValue(bookmarkNotifierProvider());
@@ -111,8 +120,9 @@ export function AccueilScreen() {
   // The page on show: the others stay out of reach of Tab (inert) so focus never shifts the pager.
   const [activePage, setActivePage] = useState<number>();
   const [swiperReady, setSwiperReady] = useState(false);
-  // After a date picked from the date box, focus goes on to the new card's date box.
-  const focusDateBox = useRef(false);
+  // When the day changes under the keyboard (the arrow keys, a date picked from the date box),
+  // focus goes on to the same control of the new card instead of falling to the page.
+  const refocus = useRef<{ testId: string; nth: number }>(undefined);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
 
@@ -134,9 +144,12 @@ export function AccueilScreen() {
   }, [settled]);
 
   useEffect(() => {
-    if (!focusDateBox.current) return;
-    focusDateBox.current = false;
-    activeDateBox()?.focus();
+    const wanted = refocus.current;
+    refocus.current = undefined;
+    if (!wanted || activePage === undefined) return;
+    const slide = document.querySelector(`.home-swiper .swiper-slide[data-swiper-slide-index="${activePage}"]`);
+    const same = slide?.querySelectorAll<HTMLElement>(`[data-testid="${wanted.testId}"]`);
+    (same?.[Math.min(wanted.nth, same.length - 1)] ?? slide?.querySelector<HTMLElement>('[data-testid=date-box]'))?.focus();
   }, [activePage]);
 
   // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
@@ -162,6 +175,8 @@ export function AccueilScreen() {
   }, [target]);
 
   const pageChange = (index: number) => {
+    // A date picked from the date box has set it already: this change comes from that slideTo.
+    refocus.current ??= focusInPager();
     setActivePage(index);
     homeCardProvider().set(NO_HOME_CARD_REQUEST);
     const d = parseCalendarDate(days?.[index]?.cal_date);
@@ -180,7 +195,7 @@ export function AccueilScreen() {
     const page = pageOfDate(days, picked);
     const swiper = swiperRef.current;
     if (page === undefined || !swiper || swiper.destroyed || page === swiper.activeIndex) return;
-    focusDateBox.current = true;
+    refocus.current = { testId: 'date-box', nth: 0 };
     swiper.slideTo(page, 0, false);
     setActivePage(page);
   };
@@ -201,7 +216,7 @@ export function AccueilScreen() {
   };
 
   const inProgress = plans.filter((p) => p.finished === 0);
-  const narrow = W < 600;
+  const narrow = !isWide(W);
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
   // The pager takes the empty area above it, and the bottom block's too while that is empty, so

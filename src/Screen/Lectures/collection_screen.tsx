@@ -19,7 +19,7 @@ import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
@@ -38,8 +38,7 @@ export function CollectionScreen() {
 
 function Catalogue({ input, close }: { input: CollectionScreenInput; close: () => void }) {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const plans = useWatch(collectionsProvider());
   const order = useWatch(dropdownValueProvider());
   const started = useWatchValue(collectionsPlansProvider());

@@ -17,7 +17,7 @@ import { logger } from '../../services/logger';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
 import { ContentScreen } from './content_screen';
@@ -31,8 +31,7 @@ export function PlanScreen() {
   const marker = useWatch(horizontalCalNavigationProvider());
   const chapters = useWatch(fetchChaptersProvider());
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   // The chapter left at the last launch opens first, not Genèse 1 for a moment before it.
   const [placeReady, setPlaceReady] = useState(() => biblePlaceProvider().isReady);
   useEffect(() => {

@@ -24,7 +24,7 @@ import { IonDatetime } from '../../ui/Datetime';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, showProgressDialog } from '../../ui/Dialogs';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
 import { DataSafetyNote } from './DataSafetyNote';
@@ -120,8 +120,7 @@ function SwitchMark({ on }: { on: boolean }) {
 /** The "Plus" tab: sharing, the information pages, reading size, home picture, reminder, theme and backup. */
 export function PlusScreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const [sliderShown, setSliderShown] = useState(false);
   const [syncOpen, setSyncOpen] = useState(false);
   const fontSize = useWatch(fontSizeProvider());

@@ -4,11 +4,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 
 /** A page opened from the "Plus" tab: its title at the left and a way back to the tab. */
 export function PlusPage({ title, className, children }: { title: string; className: string; children: ReactNode }) {
-  const { width } = useScreenSize();
+  const wide = useWide();
   return (
     <IonPage className={className}>
       <IonHeader>
@@ -16,7 +16,7 @@ export function PlusPage({ title, className, children }: { title: string; classN
           <IonButtons slot="start">
             <IonBackButton defaultHref="/plus" text="" aria-label="Retour" />
           </IonButtons>
-          <h1 className="plus-page-title" style={{ fontSize: width >= 600 ? 24 : 20 }}>
+          <h1 className="plus-page-title" style={{ fontSize: wide ? 24 : 20 }}>
             {title}
           </h1>
         </IonToolbar>
