@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   // The error boundaries log what they catch through the app's logger; React need not say it again.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
-      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
+      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} onNewDay={wiring.onNewDay} />
     </StrictMode>,
   );
   // The home tab says when its card is painted; any other opening screen is drawn by the first frame.

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { appReview } from '../platform/appReview';
 import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/bottomNav';
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
+import { watchAppLifecycle } from '../Provider/systemBack';
 import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
@@ -52,9 +53,16 @@ async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
 }
 
 const NO_TASKS: readonly StartupStep[] = [];
+const NOTHING_NEW = () => Promise.resolve();
 
 /** The app root: theme, the tab shell, and the dialogs above it. */
-export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTasks?: readonly StartupStep[] }) {
+export function MyApp({
+  afterFirstFrameTasks = NO_TASKS,
+  onNewDay = NOTHING_NEW,
+}: {
+  afterFirstFrameTasks?: readonly StartupStep[];
+  onNewDay?: () => Promise<void>;
+}) {
   const mode = useWatch(themeProvider());
   const dark = isDarkTheme(mode, useSystemDark());
   // A tab chosen by the user rebuilds the whole shell, dropping every tab's pages.
@@ -75,6 +83,9 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
       shown = false;
     };
   }, [afterFirstFrameTasks]);
+
+  // The system back and the app coming back to the front, for the whole run.
+  useEffect(() => watchAppLifecycle(onNewDay), [onNewDay]);
 
   const selectTab = useCallback((i: TabIndex) => {
     window.history.replaceState(null, '', TAB_PATHS[i]);

@@ -1,6 +1,8 @@
-import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
+import { horizontalCalNavigationProvider, type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
+import { tabRootBack as installedTabRootBack } from '../Provider/systemBack';
+import { _navigateBackToHorizontalCal } from '../Screen/Plans/bibleReaderRules';
 import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
@@ -15,6 +17,10 @@ export interface AppWiring {
   readonly afterFirstFrameTasks: readonly StartupStep[];
   /** What a tab chosen by hand refreshes around it. */
   readonly tabRefreshers: Readonly<Partial<Record<TabIndex, () => Promise<unknown>>>>;
+  /** What a tab's first page does with the system back before the home tab shows; true when used. */
+  readonly tabRootBack: Readonly<Partial<Record<TabIndex, () => boolean>>>;
+  /** The app came back to the front on a later day than it was left. */
+  readonly onNewDay: () => Promise<void>;
 }
 
 export function appWiring(): AppWiring {
@@ -42,11 +48,24 @@ export function appWiring(): AppWiring {
       1: () => bibleAllReadmarkProvider().loadallReadmarks(),
       2: () => bibleAllBookProvider().loadallBookmarks(),
     },
+    tabRootBack: {
+      // As the Bible tab's own back arrow: to the plan day reader the reference was followed from.
+      1: () => {
+        if (!horizontalCalNavigationProvider().state) return false;
+        _navigateBackToHorizontalCal();
+        return true;
+      },
+    },
+    // Today's verse for the home card and the widgets.
+    onNewDay: () => VerseCacheService.instance.updateTodayVerseCache(),
   };
 }
 
 /** Installs the wiring where the shell reads it, replacing any earlier one, and hands it back. */
 export function wireApp(wiring: AppWiring = appWiring()): AppWiring {
-  for (const i of TAB_INDICES) installedTabRefreshers[i] = wiring.tabRefreshers[i];
+  for (const i of TAB_INDICES) {
+    installedTabRefreshers[i] = wiring.tabRefreshers[i];
+    installedTabRootBack[i] = wiring.tabRootBack[i];
+  }
   return wiring;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FakeAppLifecycle } from './appLifecycle';
 import { FakeAppReview } from './appReview';
 import { type AssetBundle, AssetNotFoundError } from './assets';
 import { FakeAudioPlayer } from './audioPlayer';
@@ -100,6 +101,7 @@ function deviceDoubles() {
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),
+    appLifecycle: new FakeAppLifecycle(),
   } satisfies Partial<Platform>;
 }
 

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle';
 import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
 import type { AudioPlayer } from './audioPlayer';
@@ -54,6 +55,7 @@ export interface Platform {
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;
+  readonly appLifecycle: AppLifecycle;
 }
 
 let current: Platform | undefined;

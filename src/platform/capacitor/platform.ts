@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { appSettings } from '../../services/appSettings';
+import { webAppLifecycle } from '../appLifecycle';
 import { webAppReview } from '../appReview';
 import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
@@ -19,6 +20,7 @@ import { webUrlLauncher } from '../urlLauncher';
 import { webWakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
+import { capacitorAppLifecycle } from './appLifecycle';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDeviceId } from './device';
@@ -70,6 +72,7 @@ export function installWebPlatform(): Platform {
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
+    appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
   };
   installPlatform(p);
   return p;

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newDevice, openApp, setupApp, untilStill, waitForLine } from './harness.mjs';
+
+const env = setupApp();
+
+/** What Android's shell does on the back button or gesture: the App plugin's "backButton" to its listeners. */
+const systemBack = (page) => page.evaluate(() => window.Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }));
+
+const activeDateBox = (page) => page.locator('.home-swiper .swiper-slide-active [data-testid=date-box]');
+
+async function openHome(time) {
+  const device = await newDevice(env.browser, { time });
+  await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+  const app = await openApp(device, env.url, '/accueil');
+  await activeDateBox(app.page).waitFor({ timeout: 20000 });
+  // Start-up work after the first screen: the app's listeners are in place by then.
+  await waitForLine(app.page, app.lines, /AudioService initialized successfully/);
+  return { device, ...app };
+}
+
+test('the system back closes the dialog, then the tab’s page, then shows the home tab, and leaves only from there', async () => {
+  const { device, page, lines } = await openHome('2026-03-14T09:00:00+01:00');
+
+  await activeDateBox(page).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await systemBack(page);
+  await dialog.waitFor({ state: 'detached' });
+  assert.match(page.url(), /\/accueil$/);
+
+  await page.getByTestId('tab-plus').click();
+  await page.getByTestId('plus-faq').click();
+  await page.getByTestId('faq-list').waitFor();
+  await systemBack(page);
+  await page.waitForURL(/\/plus$/);
+  await page.getByTestId('plus-faq').waitFor();
+  await untilStill(page);
+
+  await systemBack(page);
+  await page.waitForURL(/\/accueil$/);
+  await activeDateBox(page).waitFor();
+  assert.equal(lines.filter((l) => l.includes('leaving the app')).length, 0, 'no exit before the home tab’s first page');
+
+  await systemBack(page);
+  await waitForLine(page, lines, /System back on the home tab: leaving the app/);
+  await device.close();
+});
+
+test('coming back to the front on a later day shows the new today on the home card', async () => {
+  const { device, page } = await openHome('2026-03-14T22:00:00+01:00');
+  assert.match((await activeDateBox(page).getAttribute('aria-label')) ?? '', /14 mars 2026/);
+
+  await device.clock.setFixedTime(new Date('2026-03-15T07:30:00+01:00'));
+  // Raised again until the card follows: the app listens once its plugin has loaded.
+  await page.waitForFunction(
+    async () => {
+      await window.Capacitor.Plugins.App.notifyListeners('resume', null);
+      const box = document.querySelector('.home-swiper .swiper-slide-active [data-testid=date-box]');
+      return box?.getAttribute('aria-label')?.includes('15 mars 2026');
+    },
+    undefined,
+    { polling: 250 },
+  );
+  await device.close();
+});
