@@ -5,8 +5,13 @@ import { newDevice, openApp, setupApp, untilStill, waitForLine } from './harness
 
 const env = setupApp();
 
-/** What Android's shell does on the back button or gesture: the App plugin's "backButton" to its listeners. */
-const systemBack = (page) => page.evaluate(() => window.Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }));
+/** @typedef {{ Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } } }} ShellWindow */
+
+/** What the shells do: the App plugin hands "backButton" (Android's back button or gesture) to its listeners. */
+const systemBack = (page) =>
+  page.evaluate(() =>
+    /** @type {ShellWindow} */ (/** @type {unknown} */ (window)).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
 
 const activeDateBox = (page) => page.locator('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
@@ -56,7 +61,7 @@ test('coming back to the front on a later day shows the new today on the home ca
   // Raised again until the card follows: the app listens once its plugin has loaded.
   await page.waitForFunction(
     async () => {
-      await window.Capacitor.Plugins.App.notifyListeners('resume', null);
+      await /** @type {ShellWindow} */ (/** @type {unknown} */ (window)).Capacitor.Plugins.App.notifyListeners('resume', null);
       const box = document.querySelector('.home-swiper .swiper-slide-active [data-testid=date-box]');
       return box?.getAttribute('aria-label')?.includes('15 mars 2026');
     },

@@ -16,7 +16,7 @@ beforeEach(() => {
   path = TAB_PATHS[0];
   popped.length = 0;
   setPageStack({ pathname: () => path, goBack: () => popped.push(path) });
-  for (const k of [0, 1, 2, 3, 4] as const) delete tabRootBack[k];
+  tabRootBack[1] = undefined;
 });
 
 describe('the system back', () => {
