@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { appLifecycle } from './appLifecycle';
 import { appReview } from './appReview';
 import { audioPlayer } from './audioPlayer';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
@@ -166,6 +167,20 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [held, p.wakeLock.enabled, p.wakeLock.calls];
     },
   ],
+  [
+    'appLifecycle',
+    async (p) => {
+      const heard: string[] = [];
+      const stop = appLifecycle().onBackButton(() => heard.push('back'));
+      appLifecycle().onResume(() => heard.push('resume'));
+      p.appLifecycle.back();
+      p.appLifecycle.resume();
+      stop();
+      p.appLifecycle.back();
+      await appLifecycle().exitApp();
+      return [heard, p.appLifecycle.exits];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -188,6 +203,7 @@ const expected: Record<string, unknown> = {
   deviceId: ['test-device', 'no device'],
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
+  appLifecycle: [['back', 'resume'], 1],
 };
 
 describe('installNodePlatform', () => {
