@@ -59,6 +59,10 @@ async function main(): Promise<void> {
   // After the frame that draws the opening screen: the screens above cope with services that are
   // not ready yet. The offline worker's downloads wait for the database to be open too (seeded, on
   // a first launch), so that they slow neither the first screen nor the seeding.
+  // The shells' launch splash stays until then: the reader never sees an empty page.
+  void afterFirstScreen()
+    .then(() => platform().systemBars.hideSplash())
+    .catch((e: unknown) => logger.error('Error hiding the splash screen: ', e));
   void afterFirstScreen()
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)

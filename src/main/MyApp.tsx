@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { appReview } from '../platform/appReview';
+import { systemBars } from '../platform/systemBars';
 import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/bottomNav';
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { watchAppLifecycle } from '../Provider/systemBack';
@@ -70,6 +71,9 @@ export function MyApp({
 
   useEffect(() => {
     document.documentElement.classList.toggle('theme-dark', dark);
+    systemBars()
+      .followTheme(dark)
+      .catch((e: unknown) => logger.error('Error colouring the status bar: ', e));
   }, [dark]);
 
   useEffect(() => {

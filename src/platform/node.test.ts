@@ -16,6 +16,7 @@ import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
 import { platform } from './platform';
 import { shareService } from './share';
+import { systemBars } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { wakeLock } from './wakeLock';
 import { widgetBridge } from './widgetBridge';
@@ -181,6 +182,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [heard, p.appLifecycle.exits];
     },
   ],
+  [
+    'systemBars',
+    async (p) => {
+      await systemBars().followTheme(true);
+      await systemBars().hideSplash();
+      return [p.systemBars.themes, p.systemBars.splashHidden];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -204,6 +213,7 @@ const expected: Record<string, unknown> = {
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
   appLifecycle: [['back', 'resume'], 1],
+  systemBars: [['dark'], true],
 };
 
 describe('installNodePlatform', () => {

@@ -25,6 +25,7 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } 
 import { FakeShareService } from './share';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
+import { FakeSystemBars } from './systemBars';
 import { FakeUrlLauncher } from './urlLauncher';
 import { FakeWakeLock } from './wakeLock';
 import { FakeWidgetBridge } from './widgetBridge';
@@ -102,6 +103,7 @@ function deviceDoubles() {
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),
     appLifecycle: new FakeAppLifecycle(),
+    systemBars: new FakeSystemBars(),
   } satisfies Partial<Platform>;
 }
 

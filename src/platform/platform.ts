@@ -17,6 +17,7 @@ import type { NotificationPermission } from './notificationPermission';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { SystemBars } from './systemBars';
 import type { UrlLauncher } from './urlLauncher';
 import type { WakeLock } from './wakeLock';
 import type { HomeWidgetBridge } from './widgetBridge';
@@ -56,6 +57,7 @@ export interface Platform {
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;
   readonly appLifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
 }
 
 let current: Platform | undefined;

@@ -16,6 +16,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
+import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
 import { webWakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
@@ -30,6 +31,7 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
 
@@ -66,13 +68,14 @@ export function installWebPlatform(): Platform {
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
     urlLauncher: webUrlLauncher,
-    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
+    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
     appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
+    systemBars: capacitorSystemBars(webSystemBars()),
   };
   installPlatform(p);
   return p;
