@@ -33,6 +33,16 @@ const providerFolder = {
   message: 'Services sit below the state holders: move the shared piece down, or pass it in.',
 };
 
+// What runs under Node only: tests, their doubles and the Node wiring (the same list as tsconfig.node.json).
+const nodeFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.fake.ts',
+  'src/testSetup.ts',
+  'src/testSupport/**',
+  'src/platform/node.ts',
+  'src/platform/sqliteNode.ts',
+];
+
 const logicFolders = ['services', 'Model', 'Provider', 'data', 'ExtensionsMethods', 'platform'];
 const logicFiles = logicFolders.map((f) => `src/${f}/**/*.{ts,tsx}`);
 
@@ -41,7 +51,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: { globals: globals.browser },
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'no-console': 'error',
@@ -86,6 +96,32 @@ export default tseslint.config(
   {
     files: ['src/platform/capacitor/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, uiFolders] }] },
+  },
+  {
+    // The app runs in a browser or a web view: Node's globals there would pass the type check of a
+    // test and fail on a phone. TypeScript's own check finds unknown names, so name them here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: nodeFiles,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/\\.fake$/], ImportExpression[source.value=/\\.fake$/]',
+          message: 'Test doubles are for tests and the Node wiring only.',
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'require', 'module', '__dirname', '__filename', 'global'].map((name) => ({
+          name,
+          message: 'Node only: the app runs in a browser. Reach the platform through src/platform.',
+        })),
+      ],
+    },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}', ...nodeFiles],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
     // Scripts, benchmarks and tests print their results.

@@ -5,6 +5,7 @@ export const PHONE: { width: number; height: number };
 export const TABLET: { width: number; height: number };
 export const SMALL: { width: number; height: number };
 export const SATURDAY: string;
+export const DATABASE_TIMEOUT_MS: number;
 export function startServer(dir?: string): Promise<{ url: string; close: () => Promise<void> }>;
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
@@ -28,6 +29,7 @@ export function runOnDatabase(
   baseUrl: string,
   statements: { op: 'exec' | 'select'; sql: string; params?: unknown[] }[],
   dir?: string,
+  timeoutMs?: number,
 ): Promise<Record<string, unknown>[][]>;
 export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;
 export function serveIsaiah66Verse1(context: BrowserContext, html: string): Promise<void>;

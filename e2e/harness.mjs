@@ -19,6 +19,8 @@ export const TABLET = { width: 820, height: 1180 };
 export const SMALL = { width: 320, height: 568 };
 /** A Saturday of the shipped calendar; its verse is Ésaïe 66. 13. */
 export const SATURDAY = '2026-03-14T09:00:00+01:00';
+/** How long a wait on the app's database worker may take before the test fails with a message. */
+export const DATABASE_TIMEOUT_MS = 30000;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -166,9 +168,13 @@ export async function untilStill(page, timeout = 10000) {
   );
 }
 
-/** Saves a picture of the page once it stands still, under test-results/. */
+/**
+ * Waits until the page stands still, then, when E2E_SCREENSHOTS=1, saves a picture of it under
+ * test-results/. The wait stays either way: the steps after it count on a still page.
+ */
 export async function screenshot(page, name) {
   await untilStill(page);
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
   const dir = join(root, 'test-results');
   await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
   await page.screenshot({ path: join(dir, `${name}.png`) });
@@ -242,14 +248,20 @@ export function saveFavouriteDayInDatabase(page, baseUrl, row) {
  * the app's own database worker, from a bare page of its origin; the app's pages must be closed so
  * that the worker can take the database. Answers each statement's result, in order.
  */
-export async function runOnDatabase(context, baseUrl, statements, dir = DIST) {
+export async function runOnDatabase(context, baseUrl, statements, dir = DIST, timeoutMs = DATABASE_TIMEOUT_MS) {
   const workerFile = (await readdir(join(dir, '_app'))).find((name) => /^sqliteWorker-.*\.js$/.test(name));
   if (!workerFile) throw new Error('The build has no database worker');
   const other = await context.newPage();
   await other.goto(baseUrl + '/favicon.svg');
   const results = await other.evaluate(
-    async ({ url, statements }) => {
+    async ({ url, statements, timeoutMs }) => {
       const worker = new Worker(url, { type: 'module' });
+      // A worker that never answers (the app's page still holding the file, say) fails the test
+      // with the statement it was on instead of stalling the run.
+      let step = 'init';
+      const limit = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`The database worker did not answer within ${timeoutMs} ms (at ${step})`)), timeoutMs),
+      );
       let id = 0;
       const call = (body) =>
         new Promise((resolve, reject) => {
@@ -262,15 +274,26 @@ export async function runOnDatabase(context, baseUrl, statements, dir = DIST) {
           });
           worker.postMessage({ ...body, id: mine });
         });
-      await call({ op: 'init' });
-      const conn = await call({ op: 'open', path: '/databases/tmr.db' });
-      const answers = [];
-      for (const { op, sql, params = [] } of statements) answers.push(await call({ op, conn, sql, params }));
-      await call({ op: 'close', conn });
-      worker.terminate();
-      return answers;
+      const run = async () => {
+        await call({ op: 'init' });
+        step = 'open';
+        const conn = await call({ op: 'open', path: '/databases/tmr.db' });
+        const answers = [];
+        for (const { op, sql, params = [] } of statements) {
+          step = sql;
+          answers.push(await call({ op, conn, sql, params }));
+        }
+        step = 'close';
+        await call({ op: 'close', conn });
+        return answers;
+      };
+      try {
+        return await Promise.race([run(), limit]);
+      } finally {
+        worker.terminate();
+      }
     },
-    { url: `${baseUrl}/_app/${workerFile}`, statements },
+    { url: `${baseUrl}/_app/${workerFile}`, statements, timeoutMs },
   );
   await other.close();
   return results;

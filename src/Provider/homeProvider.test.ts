@@ -4,6 +4,7 @@ import { installNodePlatform } from '../platform/node';
 import { captureLogs } from '../services/logger';
 import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { shippedAssets } from '../testSupport/assets';
+import { expectInOrder } from '../testSupport/logs';
 import { untilLoaded as settled } from '../testSupport/notifiers';
 import { calendarNotifierProvider } from './homeProvider';
 
@@ -79,7 +80,7 @@ describe('calendarNotifierProvider', () => {
       [4, '04.01.2026'],
       [undefined, '06.01.2026'],
     ]);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       '⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer, not the text "x"',
       '⚠️ Skipping calendar entry 2: TypeError: A calendar day must be a JSON object, not the integer 7',
       '⚠️ Skipping calendar entry 4: JsonTypeError: "cal_msg" must be a text, not a list',

@@ -192,15 +192,22 @@ export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string)
   const collection = markingCollection(reader);
   const marks = bibleReadmarkNotifierProvider();
   let reported = false;
-  for (const day of dailyplansProvider().dailyplans) {
+  const days = dailyplansProvider().dailyplans;
+  const writes = days.map((day) => {
     day.collectionName = collection;
-    marks.addReadmarks(day).catch((e: unknown) => {
-      logger.error('[HorizontalCal] Error marking a day read: ', e);
-      if (reported) return;
-      reported = true;
-      onFailure(FAILED.finishDays);
-    });
-  }
+    return marks.addReadmarks(day).then(
+      () => true,
+      (e: unknown) => {
+        logger.error('[HorizontalCal] Error marking a day read: ', e);
+        if (!reported) {
+          reported = true;
+          onFailure(FAILED.finishDays);
+        }
+        return false;
+      },
+    );
+  });
+  void Promise.all(writes).then((done) => logger.log(`[HorizontalCal] ${done.filter(Boolean).length} of ${days.length} days marked read`));
 }
 
 /**

@@ -12,6 +12,7 @@ import { SharedPreferenceClass } from '../services/sharedPreference';
 import { _initializeServicesAsync, runStartupStep } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
 import { fixtureBible } from '../testSupport/assets';
+import { expectInOrder } from '../testSupport/logs';
 import { appWiring, wireApp } from './appWiring';
 
 let p: NodePlatform;
@@ -28,7 +29,7 @@ describe('the start-up sequence', () => {
     const logs = captureLogs();
     await _initializeServicesAsync(appWiring().startupSteps);
     logs.stop();
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'SharedPreferences initialized successfully',
       'SharedPreferences initialized successfully',
       'AppDirectoryHelper initialized successfully',

@@ -26,12 +26,4 @@ export const webClipboard = {
   },
 } satisfies Clipboard;
 
-export class FakeClipboard implements Clipboard {
-  text: string | undefined;
-  writeText(text: string): Promise<void> {
-    this.text = text;
-    return Promise.resolve();
-  }
-}
-
 export const clipboard = (): Clipboard => platform().clipboard;

@@ -33,15 +33,4 @@ export function webDeviceId(store: () => Promise<PreferenceStore>) {
   } satisfies DeviceIdService;
 }
 
-/** Answers `id`, or fails with `failure` when set; for tests. */
-export class FakeDeviceId implements DeviceIdService {
-  id: string | undefined = 'test-device';
-  failure: Error | undefined;
-  calls = 0;
-  getId(): Promise<string | undefined> {
-    this.calls++;
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.id);
-  }
-}
-
 export const deviceId = (): DeviceIdService => platform().deviceId;

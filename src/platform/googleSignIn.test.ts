@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLogs } from '../services/logger';
+import { expectInOrder } from '../testSupport/logs';
 import { DRIVE_APPDATA_SCOPE, webGoogleSignIn } from './googleSignIn';
 
 const SCRIPT = 'https://accounts.google.com/gsi/client';
@@ -44,7 +45,7 @@ describe('webGoogleSignIn', () => {
     const logs = captureLogs();
     expect(await webGoogleSignIn({ clientId: '', scriptUrl: SCRIPT }).signIn(DRIVE_APPDATA_SCOPE)).toBeUndefined();
     logs.stop();
-    expect(logs.lines()).toEqual(['⚠️ Google Sign-In is not configured: no client id']);
+    expectInOrder(logs.lines(), ['⚠️ Google Sign-In is not configured: no client id']);
     expect(page.scripts).toEqual([]);
   });
 
@@ -63,7 +64,7 @@ describe('webGoogleSignIn', () => {
     expect(answers).toEqual([undefined, { account: {}, accessToken: 'tok-1' }, { account: {}, accessToken: 'tok-1' }]);
     expect(page.scripts).toEqual([SCRIPT]);
     expect(page.requests).toEqual(Array(2).fill({ client_id: 'page-client', scope: DRIVE_APPDATA_SCOPE }));
-    expect(logs.lines()).toEqual(['Google Sign-In refused: access_denied']);
+    expectInOrder(logs.lines(), ['Google Sign-In refused: access_denied']);
   });
 
   it('asks again once the token is about to end, and prefers the build client id', async () => {

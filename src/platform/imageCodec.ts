@@ -37,23 +37,11 @@ export const webImageCodec = {
   },
 } satisfies ImageCodec;
 
-const SIGNATURES = [
+export const SIGNATURES = [
   [0xff, 0xd8, 0xff], // JPEG
   [0x89, 0x50, 0x4e, 0x47], // PNG
   [0x47, 0x49, 0x46], // GIF
   [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
 ];
-
-/** Recognises pictures by their signature and "encodes" them as a tagged copy; for tests. */
-export class FakeImageCodec implements ImageCodec {
-  readonly calls: number[] = [];
-  reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
-    this.calls.push(quality);
-    if (!SIGNATURES.some((sig) => sig.every((b, i) => bytes[i] === b))) {
-      return Promise.reject(new ImageDecodeError('unknown format'));
-    }
-    return Promise.resolve(Uint8Array.from([0xff, 0xd8, 0xff, quality, ...bytes.subarray(0, 8)]));
-  }
-}
 
 export const imageCodec = (): ImageCodec => platform().imageCodec;

@@ -30,13 +30,4 @@ export const fileInputImagePicker = {
     }),
 } satisfies ImagePicker;
 
-/** Hands out the next queued picture (undefined: the user cancelled). */
-export class FakeImagePicker implements ImagePicker {
-  readonly queue: (Uint8Array | undefined | Error)[] = [];
-  pickFromGallery(): Promise<Uint8Array | undefined> {
-    const next = this.queue.shift();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  }
-}
-
 export const imagePicker = (): ImagePicker => platform().imagePicker;

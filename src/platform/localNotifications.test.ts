@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLogs } from '../services/logger';
+import { expectInOrder } from '../testSupport/logs';
 import { type DailyReminderRequest, type NotificationResponse, webLocalNotifications } from './localNotifications';
 import { installNodePlatform } from './node';
 
@@ -73,7 +74,7 @@ describe('the browser reminder', () => {
     const logs = captureLogs();
     await n.scheduleDaily(reminder(7, 30));
     logs.stop();
-    expect(logs.lines()).toEqual([expect.stringContaining('only while the app is open')]);
+    expectInOrder(logs.lines(), [expect.stringContaining('only while the app is open')]);
 
     vi.advanceTimersByTime(22.5 * HOUR - 1);
     expect(FakeBrowserNotification.shown).toHaveLength(0);

@@ -14,16 +14,4 @@ export interface ShareService {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
-/** Remembers what was shared; for tests. */
-export class FakeShareService implements ShareService {
-  readonly shared: ShareRequest[] = [];
-  outcome: ShareOutcome = 'shared';
-  failure: Error | undefined;
-  share(request: ShareRequest): Promise<ShareOutcome> {
-    if (this.failure) return Promise.reject(this.failure);
-    this.shared.push(request);
-    return Promise.resolve(this.outcome);
-  }
-}
-
 export const shareService = (): ShareService => platform().share;

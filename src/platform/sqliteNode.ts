@@ -1,12 +1,13 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue } from './sqlite';
+import { initSqliteEngine } from './sqliteLogs';
 import { syncConnection } from './sqliteOo1';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
 function loadSqlite(): Promise<Sqlite3Static> {
-  sqlite3 ??= sqlite3InitModule();
+  sqlite3 ??= initSqliteEngine();
   return sqlite3;
 }
 

@@ -5,9 +5,10 @@
 // holds them; another tab waits for the lock (its requests wait with it) until the first one
 // closes or the reader asks to use the app there ("takeOver"): the holder is then asked over
 // CHANNEL_NAME to close its files, and the asking tab steals the lock.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlValue, StoreAccess } from './sqlite';
+import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
 
 export type WorkerRequest =
@@ -181,7 +182,7 @@ function waitForLockAgain(): void {
 }
 
 async function start(pageHasOpfs: boolean): Promise<void> {
-  const sqlite = await sqlite3InitModule();
+  const sqlite = await initSqliteEngine();
   sqlite3 = sqlite;
   const opfs =
     pageHasOpfs &&

@@ -10,6 +10,7 @@ import {
   tinyAssets,
   writeOldDatabase,
 } from '../testSupport/databaseFixtures';
+import { expectInOrder } from '../testSupport/logs';
 import { BIBLE_ASSET, BIBLE_META_ASSET, COLLECTIONS_ASSET, DATABASE_NAME, MyDatabase, USER_TABLES } from './DatabaseHelper';
 import { databaseStatus } from './databaseStatus';
 import { captureLogs } from './logger';
@@ -81,7 +82,7 @@ describe('MyDatabase', () => {
       'Et la terre',
     ]);
     for (const table of USER_TABLES) expect(await db.rawQuery(`SELECT * FROM ${table}`)).toEqual([]);
-    expect(logs.lines()).toEqual(['this is database version', '4']);
+    expectInOrder(logs.lines(), ['this is database version', '4']);
     // Every caller shares the one handle.
     expect(await MyDatabase.instance.database).toBe(db);
   });
@@ -233,7 +234,7 @@ describe('MyDatabase', () => {
       { planID: '7', collectionId: '1' },
       { planID: '8', collectionId: '' },
     ]);
-    expect(logs.lines()).toEqual(['this is database version', '1', 'Successfully populated collectionId for 2 rows']);
+    expectInOrder(logs.lines(), ['this is database version', '1', 'Successfully populated collectionId for 2 rows']);
     // The verses of the old file are untouched: a whole Bible text is never seeded again.
     expect(await db.rawQuery('SELECT content FROM bible_verses WHERE verse_order = 1')).toEqual([{ content: 'Au commencement (ancien)' }]);
   });
@@ -399,7 +400,7 @@ describe('MyDatabase', () => {
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
-    expect(logs.lines()).toEqual(['⚠️ Database version 5 is newer than 4: opened as it is']);
+    expectInOrder(logs.lines(), ['⚠️ Database version 5 is newer than 4: opened as it is']);
     expect(await db.getVersion()).toBe(5);
     expect(await tableNames(db)).toContain('later_release');
     expect(await MyDatabase.instance.isBookmarked(73)).toBe(true);

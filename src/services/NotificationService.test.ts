@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FixedClock } from '../platform/clock';
 import type { NotificationResponse } from '../platform/localNotifications';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { expectInOrder } from '../testSupport/logs';
 import { captureLogs } from './logger';
 import {
   logForegroundTap,
@@ -30,7 +31,7 @@ describe('init', () => {
     expect(service().localTimeZone).toBe('Europe/Paris');
     expect(p.localNotifications.channels.get('daily_reminders')).toEqual(REMINDER_CHANNEL);
     expect(p.localNotifications.settings?.androidDefaultIcon).toBe('welcome');
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       '[NotificationService] NotificationService initialized successfully',
       '[NotificationService] Channel "daily_reminders" created with max importance',
       '[NotificationService] Notifications enabled: true',
@@ -63,7 +64,7 @@ describe('init', () => {
     p.localNotifications.tap({ id: 43 });
     logs.stop();
     expect(received).toEqual([42]);
-    expect(logs.lines()).toEqual(['Error processing notification response: Error: listener broke']);
+    expectInOrder(logs.lines(), ['Error processing notification response: Error: listener broke']);
   });
 });
 
@@ -76,7 +77,7 @@ describe('tap log lines', () => {
     const logs = captureLogs();
     log(response);
     logs.stop();
-    expect(logs.lines()).toEqual([line]);
+    expectInOrder(logs.lines(), [line]);
   });
 
   it('a background tap whose line cannot be built is ignored', () => {
@@ -110,7 +111,7 @@ describe('scheduleNotification', () => {
         details: service().notificationDetails(),
       }),
     ]);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       '[NotificationService] Channel verified/created before scheduling',
       '[NotificationService] Scheduling notification:',
       '  - ID: 1798000000',

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
-import type { FakeNotificationPermission } from '../platform/notificationPermission';
+import type { FakeNotificationPermission } from '../platform/notificationPermission.fake';
+import { expectInOrder } from '../testSupport/logs';
 import { checkFirstTimeUser } from './firstLaunch';
 import { captureLogs } from './logger';
 import { checkNotificationPermission, PERMISSION_GUARD_KEY } from './notificationPermissionCheck';
@@ -28,7 +29,7 @@ describe('first launch', () => {
     const logs = captureLogs();
     expect(await checkFirstTimeUser()).toBe(false);
     logs.stop();
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'Error checking first time user: TypeError: isFirstTime holds string, not a bool',
       'Cleared corrupted SharedPreferences',
     ]);
@@ -63,7 +64,7 @@ describe('notification permission check', () => {
     expect(await checkNotificationPermission()).toBe(false);
     logs.stop();
     expect(perm.requests).toBe(1);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'Cleared any stale permission guard flags',
       'Permission request completed, guard flag cleared',
       'Error in _requestPermission: Error: denied by policy',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FakeMediaElement } from '../platform/audioPlayer';
+import type { FakeMediaElement } from '../platform/audioPlayer.fake';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { expectInOrder } from '../testSupport/logs';
 import { MyAudioPlayerHandler } from './audioPlayerHandler';
 import { captureLogs } from './logger';
 
@@ -103,7 +104,7 @@ describe('play', () => {
 
   it('does nothing while idle when no reading was ever set', async () => {
     await handler.play();
-    expect(logs.lines()).toEqual(['AudioHandler: Play called - Current state: idle', 'No mediaItem set, cannot play.']);
+    expectInOrder(logs.lines(), ['AudioHandler: Play called - Current state: idle', 'No mediaItem set, cannot play.']);
     expect([media.sources, handler.player.playing]).toEqual([[], false]);
   });
 
@@ -203,7 +204,7 @@ describe('the system media controls', () => {
     p.mediaSession.press('previoustrack');
     p.mediaSession.press('nexttrack');
     await Promise.resolve();
-    expect(logs.lines()).toEqual(['Skip to previous', 'Skip to next']);
+    expectInOrder(logs.lines(), ['Skip to previous', 'Skip to next']);
     expect([media.seekRequests.length, handler.player.position, handler.player.playing]).toEqual([seeks, 8_000, true]);
   });
 
@@ -219,7 +220,7 @@ describe('_broadcastState', () => {
   it('republishes on every position update, with the controls of the moment', async () => {
     await loadedAndPlaying();
     media.advanceTo(1_500);
-    expect(logs.lines()).toEqual(['Broadcasting: position=1500, playing=true']);
+    expectInOrder(logs.lines(), ['Broadcasting: position=1500, playing=true']);
     expect(handler.playbackState.value).toMatchObject({
       updatePosition: 1_500,
       bufferedPosition: 0,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import type { FakeImagePicker } from '../platform/imagePicker';
+import type { FakeImagePicker } from '../platform/imagePicker.fake';
 import { installNodePlatform } from '../platform/node';
 import { AppDirectoryHelper } from './app_directory_helper';
 import { backgroundImageSource, backgroundPictureUrl, ownImageFileName, pickOwnBackgroundImage } from './backgroundImage';

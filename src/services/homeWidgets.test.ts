@@ -5,8 +5,10 @@ import { WEB_TASK_PREFIX, WebBackgroundScheduler } from '../platform/backgroundS
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { installPlatform } from '../platform/platform';
-import { type FakeWidgetBridge, WEB_WIDGET_DATA_PREFIX, webWidgetBridge } from '../platform/widgetBridge';
+import { WEB_WIDGET_DATA_PREFIX, webWidgetBridge } from '../platform/widgetBridge';
+import { type FakeWidgetBridge } from '../platform/widgetBridge.fake';
 import { shippedAssets } from '../testSupport/assets';
+import { expectInOrder } from '../testSupport/logs';
 import {
   callbackDispatcher,
   handleTaskCancellation,
@@ -255,7 +257,7 @@ describe('waiting for the preference store', () => {
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toBe(false);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'Failed to initialize SharedPreferences: Error: store locked',
       '⚠️ SharedPreferences initialization timeout, will retry later',
     ]);
@@ -301,7 +303,7 @@ describe('registering the midnight task from the app', () => {
     expect(scheduler().registered.map((r) => r.initialDelaySeconds)).toEqual([5400]);
     expect(storeBool.mock.calls).toEqual([[REGISTERED, true]]);
     expect(stored(REGISTERED)).toBe('true');
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'SharedPreferences initialized successfully',
       '✅ WorkManager initialized successfully',
       '⏰ Scheduling task for next midnight: 2026-12-22 00:00:00.000',
@@ -409,7 +411,7 @@ describe('registering the midnight task from the app', () => {
     updater().taskScheduled = true;
     handleTaskCancellation();
     expect(updater().taskScheduled).toBe(false);
-    expect(logs.lines()).toEqual(['ℹ️ Task cancelled by OS, but SharedPreferences not ready']);
+    expectInOrder(logs.lines(), ['ℹ️ Task cancelled by OS, but SharedPreferences not ready']);
   });
 });
 

@@ -4,9 +4,13 @@
  */
 export type LogOutlet = 'console' | 'developer';
 
+/** How serious a line is, so the console can filter: errors and warnings use their own console methods. */
+export type LogLevel = 'info' | 'warn' | 'error';
+
 export interface LogEntry {
   outlet: LogOutlet;
   line: string;
+  level: LogLevel;
 }
 
 type Sink = (entry: LogEntry) => void;
@@ -17,9 +21,24 @@ let echoToConsole = true;
 function emit(entry: LogEntry): void {
   for (const sink of sinks) sink(entry);
   if (!echoToConsole) return;
+  const text = entry.outlet === 'developer' ? `[dev] ${entry.line}` : entry.line;
   // The one place allowed to write to the console.
-  // eslint-disable-next-line no-console
-  console.log(entry.outlet === 'developer' ? `[dev] ${entry.line}` : entry.line);
+  /* eslint-disable no-console */
+  if (entry.level === 'error') console.error(text);
+  else if (entry.level === 'warn') console.warn(text);
+  else console.log(text);
+  /* eslint-enable no-console */
+}
+
+// The fixed English lines mark their seriousness in their first words ("⚠️ …", "Warning: …",
+// "ERROR: …", "[Tag] WARNING: …"); the level follows that mark, so the lines keep their words.
+const WARN_MARK = /^(?:\[[^\]]*\]\s*)?(?:⚠️|Warning\b|WARNING\b)/;
+const ERROR_MARK = /^(?:\[[^\]]*\]\s*)?(?:❌|ERROR\b|Error\b|Failed\b)/;
+
+export function levelOf(line: string): LogLevel {
+  if (ERROR_MARK.test(line)) return 'error';
+  if (WARN_MARK.test(line)) return 'warn';
+  return 'info';
 }
 
 function describe(value: unknown): string {
@@ -35,16 +54,21 @@ function describe(value: unknown): string {
 export const logger = {
   /** A console line. */
   log(line: string): void {
-    emit({ outlet: 'console', line });
+    emit({ outlet: 'console', line, level: levelOf(line) });
+  },
+  /** A console line written as a warning, whatever its words. */
+  warn(line: string): void {
+    emit({ outlet: 'console', line, level: 'warn' });
   },
   /** A developer-log line, stamped with the time. */
   dev(line: string, stack?: string): void {
-    emit({ outlet: 'developer', line: `${new Date().toISOString()} ${line}` });
-    if (stack) emit({ outlet: 'developer', line: stack });
+    const level = levelOf(line);
+    emit({ outlet: 'developer', line: `${new Date().toISOString()} ${line}`, level });
+    if (stack) emit({ outlet: 'developer', line: stack, level });
   },
   /** "prefix" + the error's text, the form every failure line takes. */
   error(prefix: string, error: unknown): void {
-    emit({ outlet: 'console', line: prefix + describe(error) });
+    emit({ outlet: 'console', line: prefix + describe(error), level: 'error' });
   },
   describe,
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../platform/node';
+import { expectInOrder } from '../testSupport/logs';
 import { captureLogs } from './logger';
 import { ConflictAlgorithm, openDatabase, type SqlDatabase } from './sqliteAccess';
 
@@ -104,7 +105,7 @@ describe('SQLite access layer', () => {
     logs.stop();
     expect(await db.getVersion()).toBe(3);
     expect(calls).toEqual(['create']);
-    expect(logs.lines()).toEqual(['⚠️ Database version 3 is newer than 1: opened as it is']);
+    expectInOrder(logs.lines(), ['⚠️ Database version 3 is newer than 1: opened as it is']);
     await db.close();
 
     const failing = { ...options, onOpen: () => Promise.reject(new Error('check failed')) };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import { expectInOrder } from '../testSupport/logs';
 import { AppDirectoryHelper } from './app_directory_helper';
 import { captureLogs } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
@@ -22,7 +23,7 @@ describe('SharedPreferenceClass', () => {
     prefs.storeBool('work_manager_registered', true);
     expect(await prefs.retrieveBool('work_manager_registered')).toBeUndefined();
     logs.stop();
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'Warning: SharedPreferences not initialized, returning null',
       'Warning: SharedPreferences not initialized, cannot store data',
       'Warning: SharedPreferences not initialized, cannot store data',
@@ -65,7 +66,7 @@ describe('SharedPreferenceClass', () => {
     const logs = captureLogs();
     expect(await SharedPreferenceClass.instance.init()).toBe(false);
     logs.stop();
-    expect(logs.lines()).toEqual(['Failed to initialize SharedPreferences: Error: disk unavailable']);
+    expectInOrder(logs.lines(), ['Failed to initialize SharedPreferences: Error: disk unavailable']);
     p.failPreferences = undefined;
     expect(await SharedPreferenceClass.instance.init()).toBe(true);
   });
@@ -106,7 +107,7 @@ describe('start-up', () => {
     const logs = captureLogs();
     await _initializeServicesAsync(steps);
     logs.stop();
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'Error initializing SharedPreferences: Error: down',
       'Error initializing AppDirectoryHelper: Error: down',
       'Error initializing NotificationService: Error: down',

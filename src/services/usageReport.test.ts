@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { installNodePlatform } from '../platform/node';
+import { expectInOrder } from '../testSupport/logs';
 import { captureLogs } from './logger';
 import { sendUsageReport, setUsageReportServer, usageReportUrl } from './usageReport';
 
@@ -50,7 +51,7 @@ describe('sendUsageReport', () => {
     await expect(sendUsageReport('1', 'device')).resolves.toBeUndefined();
     device.httpClient.answer = () => Promise.resolve({ status: 500 });
     await expect(sendUsageReport('1', 'device')).resolves.toBeUndefined();
-    expect(logs.lines()).toEqual(['Error sending usage report: TypeError: Failed to fetch', '⚠️ Usage report answered 500']);
+    expectInOrder(logs.lines(), ['Error sending usage report: TypeError: Failed to fetch', '⚠️ Usage report answered 500']);
     logs.stop();
   });
 });

@@ -10,6 +10,7 @@ import { CALENDAR_ASSET } from '../services/VerseCacheService';
 import { FIXTURE_ROOT, fixtureBible, PUBLIC_ROOT, shippedAssets } from './assets';
 import { failingSqlite } from './database';
 import { BIBLE_SOURCE, buildFixtureBible, FIXTURE_BIBLE_FILE, FIXTURE_CHAPTERS, FIXTURE_META_FILE, metaText } from './fixtureBible';
+import { expectInOrder } from './logs';
 
 describe('the fixture Bible', () => {
   it('is the chosen chapters of the current text, with a row count that matches (npm run build:fixture-bible)', () => {
@@ -70,5 +71,19 @@ describe('failingSqlite', () => {
   it.each([['open' as const], ['query' as const]])('fails the database at %s', async (at) => {
     installNodePlatform({ sqlite: failingSqlite(new Error('disk I/O error'), at) });
     await expect(MyDatabase.instance.database).rejects.toThrow('disk I/O error');
+  });
+});
+
+describe('expectInOrder', () => {
+  const logged = ['Opening', 'SharedPreferences initialized successfully', 'an unrelated line', 'Error initializing X: Error: down'];
+  it('takes the meaningful lines in order, whatever comes between', () => {
+    expectInOrder(logged, ['SharedPreferences initialized successfully', /^Error initializing X/]);
+  });
+  it.each([
+    ['out of order', [/^Error initializing X/, 'SharedPreferences initialized successfully']],
+    ['missing', ['Search index ready']],
+    ['once for two', ['Opening', 'Opening']],
+  ])('fails on a line %s', (_name, expected) => {
+    expect(() => expectInOrder(logged, expected)).toThrow(/Missing, after line/);
   });
 });

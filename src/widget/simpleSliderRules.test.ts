@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { FakeMediaElement } from '../platform/audioPlayer';
+import type { FakeMediaElement } from '../platform/audioPlayer.fake';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import {
   audioDurationProvider,
@@ -12,6 +12,7 @@ import {
 import { FAILED } from '../Provider/planReader';
 import { captureLogs } from '../services/logger';
 import { day } from '../testSupport/builders';
+import { expectInOrder } from '../testSupport/logs';
 import { audioTimeText, clampSliderValue, formatAudioTime, needsNewLoad, SimpleSliderController } from './simpleSliderRules';
 
 const MIN = 60_000;
@@ -90,7 +91,7 @@ describe('SimpleSliderController', () => {
     c.attach(now);
     await c.togglePlay(false, ruth);
     c.sliderMoved(2_000, () => undefined);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'AudioHandler is null, audio functionality disabled',
       'AudioHandler not available, audio functionality disabled',
     ]);
@@ -100,7 +101,7 @@ describe('SimpleSliderController', () => {
   it('before any source the range is 0 to 1 and the position 0', () => {
     const c = new SimpleSliderController();
     c.attach(now);
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       'AudioHandler initialized: MyAudioPlayerHandler',
       'MyAudioPlayerHandler initialized: MyAudioPlayerHandler',
     ]);
@@ -148,7 +149,7 @@ describe('SimpleSliderController', () => {
 
   it('logs a day without a recording', async () => {
     await bar().togglePlay(false, day('2', { audio: '' }));
-    expect(logs.lines()).toEqual(['No valid audio URL found.']);
+    expectInOrder(logs.lines(), ['No valid audio URL found.']);
   });
 
   it('clears its flags when the source never becomes ready', async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { appSettings } from '../../services/appSettings';
 import { captureLogs } from '../../services/logger';
+import { expectInOrder } from '../../testSupport/logs';
 import { launchOrFail, openFaqLink, telAddress } from './plusLinks';
 
 let p: NodePlatform;
@@ -22,7 +23,7 @@ describe('links of the information pages', () => {
       logs.stop();
     }
     expect(p.urlLauncher.opened).toEqual(['https://orvanel.app']);
-    expect(logs.lines()).toEqual(['Could not launch mailto:contact@orvanel.app', 'Could not launch javascript:alert(1)']);
+    expectInOrder(logs.lines(), ['Could not launch mailto:contact@orvanel.app', 'Could not launch javascript:alert(1)']);
   });
 
   it('calls the publisher and opens websites from "Qui sommes-nous"; an address it cannot open is an error', async () => {

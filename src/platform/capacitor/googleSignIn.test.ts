@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DRIVE_APPDATA_SCOPE, FakeGoogleSignIn } from '../googleSignIn';
+import { DRIVE_APPDATA_SCOPE } from '../googleSignIn';
+import { FakeGoogleSignIn } from '../googleSignIn.fake';
 import { capacitorGoogleSignIn } from './googleSignIn';
 
 /** The shell and the social-login plugin: the platform, what it was asked and what it answers. */

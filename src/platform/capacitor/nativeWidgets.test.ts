@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeBackgroundScheduler, NO_CONSTRAINTS, type OneOffTaskRequest } from '../backgroundScheduler';
-import { FakeWidgetBridge } from '../widgetBridge';
+import { NO_CONSTRAINTS, type OneOffTaskRequest } from '../backgroundScheduler';
+import { FakeBackgroundScheduler } from '../backgroundScheduler.fake';
+import { FakeWidgetBridge } from '../widgetBridge.fake';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorWidgetBridge } from './widgetBridge';
 

@@ -8,6 +8,7 @@ import { installNodePlatform } from '../../platform/node';
 import { fixtureBible } from '../../testSupport/assets';
 import { day as planDay } from '../../testSupport/builders';
 import { failingSqlite } from '../../testSupport/database';
+import { expectInOrder } from '../../testSupport/logs';
 import { MyDatabase } from '../DatabaseHelper';
 import { captureLogs } from '../logger';
 import type { SqlDatabase } from '../sqliteAccess';
@@ -159,7 +160,7 @@ describe('read marks', () => {
     const logs = captureLogs();
     await expect(dbh().addReadMarkedVerses(day({ title: undefined }))).rejects.toThrow(/NOT NULL constraint failed/);
     logs.stop();
-    expect(logs.lines()).toEqual([
+    expectInOrder(logs.lines(), [
       expect.stringMatching(/^this is database exception .*NOT NULL constraint failed: bible_readmarks\.verses_title$/),
     ]);
     expect(await rows('SELECT * FROM bible_readmarks')).toEqual([]);
@@ -266,7 +267,7 @@ describe('started plans', () => {
     await dbh().addCurrentChapter(plan({ shareText: 'autre' }));
     logs.stop();
     expect(await rows('SELECT shareText, collectionId FROM current_chapter')).toEqual([{ shareText: 's', collectionId: 'x' }]);
-    expect(logs.lines()).toEqual(['Successfully populated collectionId for 1 rows']);
+    expectInOrder(logs.lines(), ['Successfully populated collectionId for 1 rows']);
   });
 
   it.each([
