@@ -88,8 +88,19 @@ export function MyApp({
     };
   }, [afterFirstFrameTasks]);
 
-  // The system back and the app coming back to the front, for the whole run.
-  useEffect(() => watchAppLifecycle(onNewDay), [onNewDay]);
+  // The system back and the app coming back to the front, for the whole run; the plugin's code
+  // loads after the first screen.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let shown = true;
+    void afterFirstScreen().then(() => {
+      if (shown) stop = watchAppLifecycle(onNewDay);
+    });
+    return () => {
+      shown = false;
+      stop?.();
+    };
+  }, [onNewDay]);
 
   const selectTab = useCallback((i: TabIndex) => {
     window.history.replaceState(null, '', TAB_PATHS[i]);

@@ -18,9 +18,11 @@ function stopper(handle: Promise<PluginListenerHandle>): () => void {
 export function capacitorAppLifecycle(web: AppLifecycle): AppLifecycle {
   // The plugin's browser side is made by its first call: calls made before it is there would each
   // make one of their own, and their listeners would never hear an event.
-  const ready = App.getState().catch(() => undefined);
-  const listen = (event: 'backButton' | 'pause' | 'resume', handler: () => void) =>
-    stopper(ready.then(() => App.addListener(event as 'resume', () => handler())));
+  let ready: Promise<unknown> | undefined;
+  const listen = (event: 'backButton' | 'pause' | 'resume', handler: () => void) => {
+    ready ??= App.getState().catch(() => undefined);
+    return stopper(ready.then(() => App.addListener(event as 'resume', () => handler())));
+  };
   return {
     onBackButton: (handler) => listen('backButton', handler),
     onPause: (handler) => listen('pause', handler),
