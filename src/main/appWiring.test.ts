@@ -3,10 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { audioPlayerHandlerProvider } from '../Provider/audioProvider';
-import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
+import {
+  HorizontalCalNavigationData,
+  horizontalCalNavigationProvider,
+  onTabSelectedByUser,
+  persistentTabControllerProvider,
+  type TabIndex,
+  tabRefreshers,
+} from '../Provider/bottomNav';
 import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { searchIndexProvider } from '../Provider/searchProvider';
+import { handleSystemBack, setPageStack } from '../Provider/systemBack';
 import { captureLogs } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
 import { _initializeServicesAsync, runStartupStep } from '../services/startup';
@@ -132,5 +140,19 @@ describe('tab refreshers', () => {
     onTabSelectedByUser(0);
     onTabSelectedByUser(3);
     expect(calls).toEqual(['favourites']);
+  });
+});
+
+describe('the system back on the Bible tab’s first page', () => {
+  it('goes back to the plan day reader a reference was followed from, and to the home tab without one', () => {
+    wireApp();
+    setPageStack({ pathname: () => '/bible', goBack: () => undefined });
+    persistentTabControllerProvider().jumpToTab(1);
+    horizontalCalNavigationProvider().set(new HorizontalCalNavigationData());
+
+    expect(handleSystemBack()).toBe('tabRoot');
+    expect([persistentTabControllerProvider().index, horizontalCalNavigationProvider().state]).toEqual([2, undefined]);
+    expect(handleSystemBack()).toBe('home');
+    setPageStack(undefined);
   });
 });
