@@ -7,11 +7,17 @@ const env = setupApp();
 
 /** @typedef {{ Capacitor: { Plugins: { App: { notifyListeners(event: string, data: unknown): Promise<void> } } } }} ShellWindow */
 
-/** What the shells do: the App plugin hands "backButton" (Android's back button or gesture) to its listeners. */
+/**
+ * What Android's shell does on the back button or gesture: the App plugin hands "backButton" to
+ * its listeners, then raises "backbutton" on the document (which Ionic's router would also act on).
+ */
 const systemBack = (page) =>
-  page.evaluate(() =>
-    /** @type {ShellWindow} */ (/** @type {unknown} */ (window)).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
-  );
+  page.evaluate(async () => {
+    await /** @type {ShellWindow} */ (/** @type {unknown} */ (window)).Capacitor.Plugins.App.notifyListeners('backButton', {
+      canGoBack: false,
+    });
+    document.dispatchEvent(new Event('backbutton'));
+  });
 
 const EXIT = /System back on the home tab: leaving the app/;
 const exits = (lines) => lines.filter((l) => EXIT.test(l)).length;

@@ -30,7 +30,9 @@ import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
 
 // Bind the toolkit before anything touches a device service.
-setupIonicReact({ mode: 'md' });
+// The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
+// second time on the shell's "backbutton" event.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installWebPlatform();
 installErrorHooks(window);
 const wiring = wireApp();
