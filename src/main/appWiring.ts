@@ -1,6 +1,4 @@
-import { horizontalCalNavigationProvider, type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
+import { horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
 import { tabRootBack as installedTabRootBack } from '../Provider/systemBack';
 import { _navigateBackToHorizontalCal } from '../Screen/Plans/bibleReaderRules';
 import { NotificationService } from '../services/NotificationService';
@@ -15,8 +13,6 @@ export interface AppWiring {
   readonly startupSteps: readonly StartupStep[];
   /** Once the first screen is painted, each started without waiting, before the rating prompt. */
   readonly afterFirstFrameTasks: readonly StartupStep[];
-  /** What a tab chosen by hand refreshes around it. */
-  readonly tabRefreshers: Readonly<Partial<Record<TabIndex, () => Promise<unknown>>>>;
   /** What a tab's first page does with the system back before the home tab shows; true when used. */
   readonly tabRootBack: Readonly<Partial<Record<TabIndex, () => boolean>>>;
   /** The app came back to the front on a later day than it was left. */
@@ -43,11 +39,6 @@ export function appWiring(): AppWiring {
         failure: 'Error building the search index: ',
       },
     ],
-    tabRefreshers: {
-      0: () => collectionsPlansProvider().fetchAllPlans(),
-      1: () => bibleAllReadmarkProvider().loadallReadmarks(),
-      2: () => bibleAllBookProvider().loadallBookmarks(),
-    },
     tabRootBack: {
       // As the Bible tab's own back arrow: to the plan day reader the reference was followed from.
       1: () => {
@@ -61,11 +52,8 @@ export function appWiring(): AppWiring {
   };
 }
 
-/** Installs the wiring where the shell reads it, replacing any earlier one, and hands it back. */
+/** The wiring the app runs with, installed where the shell reads it (replacing any earlier one). */
 export function wireApp(wiring: AppWiring = appWiring()): AppWiring {
-  for (const i of TAB_INDICES) {
-    installedTabRefreshers[i] = wiring.tabRefreshers[i];
-    installedTabRootBack[i] = wiring.tabRootBack[i];
-  }
+  for (const i of TAB_INDICES) installedTabRootBack[i] = wiring.tabRootBack[i];
   return wiring;
 }

@@ -16,12 +16,13 @@ import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatchValue } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { openHorizontalCal } from '../Lectures/openReader';
 import { calendarEntryLines, dayIndexOf, homeCardRequestOf, planSections, planTitleText, startedPlanOf } from './favoritesRules';
 
 const REMOVE_FAILED = 'Impossible de supprimer ce favori. Veuillez réessayer.';
+const OPEN_FAILED = 'Ce jour du plan n’a pas pu être ouvert.';
 
 const plainText = (html: string | undefined) => planTitleText((html ?? '').replace(/<[^>]*>/g, ''));
 
@@ -161,8 +162,8 @@ export function Favoritesscreen() {
   const router = useIonRouter();
   const { width } = useScreenSize();
   const wide = width >= 600;
-  const bookmarks = useWatch(bookmarkNotifierProvider());
-  const savedDays = useWatch(bibleAllBookProvider());
+  const bookmarks = useWatchValue(bookmarkNotifierProvider());
+  const savedDays = useWatchValue(bibleAllBookProvider());
 
   // Until the first load has settled the lists are not known: no "no favourites" text yet.
   const [loaded, setLoaded] = useState(false);
@@ -186,13 +187,14 @@ export function Favoritesscreen() {
   };
 
   const openPlanDay = (day: DailyplansModel, collectionName: string) => {
-    const plan = startedPlanOf(collectionsPlansProvider().state, day);
+    const plan = startedPlanOf(collectionsPlansProvider().value, day);
     if (!plan) return;
     let dayIndex: number;
     try {
       dayIndex = dayIndexOf(day.id, plan.planLength);
     } catch (e) {
       logger.error('Error opening favourite day: ', e);
+      showMessage(OPEN_FAILED, 'failure');
       return;
     }
     plan.currentVerses = dayIndex;

@@ -27,7 +27,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
@@ -71,7 +71,7 @@ function activeCardShown(): boolean {
 const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
-  const bookmarks = useWatch(bookmarkNotifierProvider());
+  const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const marked = [...bookmarks].some((d) => d.recid === day.recid);
   return (
     <button
@@ -102,7 +102,7 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
 export function AccueilScreen() {
   const { width: W } = useScreenSize();
   const calendar = useWatch(calendarNotifierProvider());
-  const plans = useWatch(collectionsPlansProvider());
+  const plans = useWatchValue(collectionsPlansProvider());
   const image = useWatch(selectedImageProvider());
   const request = useWatch(homeCardProvider());
   const fontSize = useWatch(fontSizeProvider());
@@ -151,19 +151,13 @@ export function AccueilScreen() {
   }, [activePage]);
 
   // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
+  // Their code loads once the card is painted (the first screen does not wait for it), and they
+  // run even if the reader leaves the home screen before then.
   useEffect(() => {
-    let stop: (() => void) | undefined;
-    let gone = false;
-    // Their code loads once the card is painted: the first screen does not wait for it.
     void afterFirstScreen()
       .then(() => import('../../services/homeWidgets'))
-      .then((m) => {
-        if (!gone) stop = m.startHomeScreenWidgetJobs();
-      });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+      .then((m) => m.startHomeScreenWidgetJobs())
+      .catch((e: unknown) => logger.error('Error starting the widget jobs: ', e));
   }, []);
 
   // A day asked for by another tab (the favourites) becomes the selected date.

@@ -22,7 +22,6 @@ import { playAudioProvider, sliderValueProvider, speakerProvider } from '../../P
 import { bottomNavBar, navigateData, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from '../../Provider/lectureProvider';
 import { dailyplansProvider, limitedVersesProvider } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import {
   catchUpOnContent,
   clearAudioForNewDay,
@@ -40,6 +39,7 @@ import {
   resetPlanProgress,
   seekAudio,
   stopAudioForPageChange,
+  storedStartDate,
   terminatePlan,
   toggleAudio,
   toggleFavourite,
@@ -52,18 +52,19 @@ import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, BottomSheet } from '../../ui/Dialogs';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { AssetPicture } from '../../widget/AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
 import { CustomHtml } from '../../widget/CustomHtml';
 import { Datewidget } from '../../widget/DateWidget';
 import { SimpleSliderView } from '../../widget/SimpleSliderView';
-import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from './openReader';
+import { type HorizontalCalInput, openIndexScreen, READER_PAGE, type ReaderTab } from './openReader';
 
 const LOG = '[HorizontalCal] ';
 const PAGE_MS = 300;
@@ -75,7 +76,7 @@ const failureText = (e: unknown, fallback: string) => (e instanceof ReaderAction
 
 /** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
 export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
-  const { input, close } = usePageInput<HorizontalCalInput>();
+  const { input, close } = usePageInput(READER_PAGE);
   if (!input) return <PageGone tabPath={tab} />;
   return <Reader tab={tab} input={input} close={() => close()} />;
 }
@@ -96,8 +97,8 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const F = useWatch(fontSizeProvider());
   const daysValue = useWatch(dailyplansProvider());
-  const marks = useWatch(bibleReadmarkNotifierProvider());
-  const favourites = useWatch(bibleBookmarkNotifierProvider());
+  const marks = useWatchValue(bibleReadmarkNotifierProvider());
+  const favourites = useWatchValue(bibleBookmarkNotifierProvider());
   const speaker = useWatch(speakerProvider());
 
   const [selectedIndex, setSelected] = useState(0);
@@ -115,6 +116,8 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     setSelected(i);
   }, []);
   const counters = useRef<Counters>({ fetchData: 0, fetchCalendarData: 0 });
+  // The plan start date the days were last dated from.
+  const datedFrom = useRef<string | undefined>(undefined);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -163,6 +166,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     counters.current.fetchCalendarData++;
     logger.log(LOG + 'fetchCalendarData called: count=' + String(counters.current.fetchCalendarData));
     const p = readerRef.current.plan;
+    datedFrom.current = p.currentDate;
     setDays(generateDaysOfPlan(p.planName, p.planLength, p.currentDate, platform().clock.now()));
     const last = bibleReadmarkNotifierProvider().findMissingId(p.planName ?? '');
     setLastReadIndex(last);
@@ -269,6 +273,16 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const ready = !isLoading && days !== undefined && daysValue.status === 'data';
 
+  // The days follow the plan's stored start date: a catch-up (here or elsewhere) moves it.
+  const storedStart = storedStartDate(reader, useWatchValue(collectionsPlansProvider()));
+  useEffect(() => {
+    if (storedStart === undefined || datedFrom.current === undefined || storedStart === datedFrom.current) return;
+    readerRef.current.plan.currentDate = storedStart;
+    fetchCalendarData();
+    const id = requestAnimationFrame(() => scrollToIndex(selected.current));
+    return () => cancelAnimationFrame(id);
+  }, [storedStart, fetchCalendarData, scrollToIndex]);
+
   // The first build with data (and each one after a reload): pager and strip go to the chosen day.
   useEffect(() => {
     if (!ready) return;
@@ -364,11 +378,11 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       text: 'Cette action réajustera les dates de ce plan pour que le dernier contenu non lu soit indexé à la date du jour.',
       wide,
       testId: 'catch-up-dialog',
-      confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
+      confirm: () => catchUpOnContent(readerRef.current, dayNumber),
     });
 
   const terminate = async () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     const done = await confirmDialog({
       title: 'Marquer comme terminé',
       text: 'Cette action permet de faire passer le plan au statut «Terminé», le complétant automatiquement.',
@@ -383,7 +397,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const stopCurrentPlan = async () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     const done = await confirmDialog({
       title: 'Réinitialiser ce plan',
       text: 'Cette action réinitialisera les données de progression. Le plan pourra être recommencé ultérieurement.',
@@ -391,16 +405,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       testId: 'reset-dialog',
       confirm: () => {
         setSelectedIndex(0);
-        return resetPlanProgress(
-          readerRef.current,
-          plansAtOpen,
-          () => {
-            void dailyplansProvider()
-              .fetchDailyplans(plan.planContent ?? '')
-              .then(() => fetchCalendarData());
-          },
-          (message) => showMessage(message, 'failure', 4000),
-        );
+        return resetPlanProgress(readerRef.current, plansAtOpen, (message) => showMessage(message, 'failure', 4000));
       },
     });
     if (done) leave();
@@ -729,7 +734,9 @@ function DayPage({
 function PassageBlock({ reference, size }: { reference: string; size: number }) {
   const value = useWatch(limitedVersesProvider(reference));
   if (value.status === 'loading') return null;
-  if (value.status === 'error') return <p className="reader-passage-error">{AsyncValue.errorText(value)}</p>;
+  if (value.status === 'error') {
+    return <LoadFailureNotice value={value} what="the passage" onRetry={() => void limitedVersesProvider(reference).retry()} />;
+  }
   if (value.value === '') {
     return (
       <p className="reader-passage-error" data-testid="reference-error">

@@ -7,14 +7,14 @@ import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import type { PlanModel } from '../../Model/PlanModel';
 import { bottomNavBar, navigateData } from '../../Provider/bottomNav';
 import { dailyplansProvider, planDataProvider } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { DetailsChapter } from '../../widget/Details_Chapter';
 import { Planswidget } from '../../widget/PlansWidget';
@@ -30,7 +30,7 @@ export function Lecturesscreen() {
   const router = useIonRouter();
   const { width } = useScreenSize();
   const wide = width >= 600;
-  const started = useWatch(collectionsPlansProvider());
+  const started = useWatchValue(collectionsPlansProvider());
   const collections = useWatch(planDataProvider());
   const requested = useWatch(navigateData());
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -83,7 +83,7 @@ export function Lecturesscreen() {
       ran = true;
       if (!mounted.current) return;
       closeDetails.current?.();
-      void openReader(requested as CollectionsPlansModel, true).then(() => {
+      void openReader(requested, true).then(() => {
         if (!mounted.current) return;
         navigateData().set(undefined);
         taken.current = false;
@@ -164,7 +164,9 @@ export function Lecturesscreen() {
                 <IonSpinner aria-label="Chargement" />
               </div>
             )}
-            {collections.status === 'error' && <p className="lectures-error">{AsyncValue.errorText(collections)}</p>}
+            {collections.status === 'error' && (
+              <LoadFailureNotice value={collections} what="the plan catalogue" onRetry={() => void planDataProvider().retry()} />
+            )}
             {collections.status === 'data' && (
               <div className="lectures-list" data-testid="collections">
                 {collections.value.map((collection, i) => (

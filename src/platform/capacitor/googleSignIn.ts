@@ -33,6 +33,8 @@ export function capacitorGoogleSignIn(web: GoogleSignIn, clients: NativeSignInCl
     return ready;
   };
   return {
+    // The shell's plugin carries its own client configuration.
+    isConfigured: () => true,
     async signIn(scope: string): Promise<GoogleSignInResult | undefined> {
       if (!(ios ? clients.iosClientId : clients.clientId)) {
         logger.log('⚠️ Google Sign-In is not configured: no client id');
