@@ -22,15 +22,6 @@ const systemBack = (page) =>
 const EXIT = /System back on the home tab: leaving the app/;
 const exits = (lines) => lines.filter((l) => EXIT.test(l)).length;
 
-/** Raises the back on the home tab's first page until the app answers (it listens once the first screen is up). */
-async function untilListening(page, lines) {
-  for (let i = 0; i < 40 && exits(lines) === 0; i++) {
-    await systemBack(page);
-    await waitForLine(page, lines, EXIT, 500).catch(() => undefined);
-  }
-  assert.ok(exits(lines) > 0, 'the app answers the system back');
-}
-
 const activeDateBox = (page) => page.locator('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
 async function openHome(time) {
@@ -38,13 +29,13 @@ async function openHome(time) {
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const app = await openApp(device, env.url, '/accueil');
   await activeDateBox(app.page).waitFor({ timeout: 20000 });
-  await untilListening(app.page, app.lines);
+  // The app listens once its first screen is up; events raised before would be lost.
+  await waitForLine(app.page, app.lines, /Listening to the system back/);
   return { device, ...app };
 }
 
 test('the system back closes the dialog, then the tab’s page, then shows the home tab, and leaves only from there', async () => {
   const { device, page, lines } = await openHome('2026-03-14T09:00:00+01:00');
-  const probed = exits(lines);
 
   await activeDateBox(page).click();
   const dialog = page.getByRole('dialog');
@@ -64,7 +55,7 @@ test('the system back closes the dialog, then the tab’s page, then shows the h
   await systemBack(page);
   await page.waitForURL(/\/accueil$/);
   await activeDateBox(page).waitFor();
-  assert.equal(exits(lines), probed, 'no exit before the home tab’s first page');
+  assert.equal(exits(lines), 0, 'no exit before the home tab’s first page');
 
   const exitLine = page.waitForEvent('console', { predicate: (msg) => EXIT.test(msg.text()) });
   await systemBack(page);

@@ -21,7 +21,13 @@ export function capacitorAppLifecycle(web: AppLifecycle): AppLifecycle {
   let ready: Promise<unknown> | undefined;
   const listen = (event: 'backButton' | 'pause' | 'resume', handler: () => void) => {
     ready ??= App.getState().catch(() => undefined);
-    return stopper(ready.then(() => App.addListener(event as 'resume', () => handler())));
+    const handle = ready.then(() => App.addListener(event as 'resume', () => handler()));
+    if (event === 'backButton')
+      void handle.then(
+        () => logger.log('Listening to the system back'),
+        () => undefined,
+      );
+    return stopper(handle);
   };
   return {
     onBackButton: (handler) => listen('backButton', handler),
