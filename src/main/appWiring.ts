@@ -38,6 +38,10 @@ export function appWiring(): AppWiring {
         success: 'Search index ready',
         failure: 'Error building the search index: ',
       },
+      {
+        run: () => import('../Provider/dataSafetyProvider').then((m) => m.watchDataSafety()),
+        failure: 'Error asking for persistent storage: ',
+      },
     ],
     tabRootBack: {
       // As the Bible tab's own back arrow: to the plan day reader the reference was followed from.

@@ -14,6 +14,7 @@ import { localNotifications } from './localNotifications';
 import { mediaSession } from './mediaSession';
 import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
+import { persistentStorage } from './persistentStorage';
 import { platform } from './platform';
 import { shareService } from './share';
 import { systemBars } from './systemBars';
@@ -190,6 +191,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [p.systemBars.themes, p.systemBars.splashHidden];
     },
   ],
+  [
+    'persistentStorage',
+    async (p) => {
+      const refused = await persistentStorage().persist();
+      p.persistentStorage.grants = true;
+      return [refused, await persistentStorage().persist(), await persistentStorage().persisted(), p.persistentStorage.requests];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -214,6 +223,7 @@ const expected: Record<string, unknown> = {
   wakeLock: [true, false, ['enable', 'disable']],
   appLifecycle: [['back', 'resume'], 1],
   systemBars: [['dark'], true],
+  persistentStorage: [false, true, true, 2],
 };
 
 describe('installNodePlatform', () => {

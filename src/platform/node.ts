@@ -20,6 +20,7 @@ import { FakeImagePicker } from './imagePicker.fake';
 import { FakeLocalNotifications } from './localNotifications.fake';
 import { FakeMediaSession } from './mediaSession.fake';
 import { FakeNotificationPermission } from './notificationPermission.fake';
+import { FakePersistentStorage } from './persistentStorage.fake';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
 import { FakeShareService } from './share.fake';
@@ -104,6 +105,7 @@ function deviceDoubles() {
     wakeLock: new FakeWakeLock(),
     appLifecycle: new FakeAppLifecycle(),
     systemBars: new FakeSystemBars(),
+    persistentStorage: new FakePersistentStorage(),
   } satisfies Partial<Platform>;
 }
 

@@ -14,6 +14,7 @@ import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { MediaSessionService } from './mediaSession';
 import type { NotificationPermission } from './notificationPermission';
+import type { PersistentStorage } from './persistentStorage';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
@@ -58,6 +59,7 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   readonly appLifecycle: AppLifecycle;
   readonly systemBars: SystemBars;
+  readonly persistentStorage: PersistentStorage;
 }
 
 let current: Platform | undefined;

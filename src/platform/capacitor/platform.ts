@@ -13,6 +13,7 @@ import { webHttpClient } from '../httpClient';
 import { webImageCodec } from '../imageCodec';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
+import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
@@ -76,6 +77,7 @@ export function installWebPlatform(): Platform {
     wakeLock: capacitorWakeLock(webWakeLock()),
     appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
     systemBars: capacitorSystemBars(webSystemBars()),
+    persistentStorage: Capacitor.isNativePlatform() ? appStorage : webPersistentStorage(),
   };
   installPlatform(p);
   return p;
