@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { appLifecycle } from './appLifecycle';
 import { appReview } from './appReview';
 import { audioPlayer } from './audioPlayer';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
@@ -16,6 +17,7 @@ import { notificationPermission } from './notificationPermission';
 import { persistentStorage } from './persistentStorage';
 import { platform } from './platform';
 import { shareService } from './share';
+import { systemBars } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { wakeLock } from './wakeLock';
 import { widgetBridge } from './widgetBridge';
@@ -168,6 +170,28 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
     },
   ],
   [
+    'appLifecycle',
+    async (p) => {
+      const heard: string[] = [];
+      const stop = appLifecycle().onBackButton(() => heard.push('back'));
+      appLifecycle().onResume(() => heard.push('resume'));
+      p.appLifecycle.back();
+      p.appLifecycle.resume();
+      stop();
+      p.appLifecycle.back();
+      await appLifecycle().exitApp();
+      return [heard, p.appLifecycle.exits];
+    },
+  ],
+  [
+    'systemBars',
+    async (p) => {
+      await systemBars().followTheme(true);
+      await systemBars().hideSplash();
+      return [p.systemBars.themes, p.systemBars.splashHidden];
+    },
+  ],
+  [
     'persistentStorage',
     async (p) => {
       const refused = await persistentStorage().persist();
@@ -197,6 +221,8 @@ const expected: Record<string, unknown> = {
   deviceId: ['test-device', 'no device'],
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
+  appLifecycle: [['back', 'resume'], 1],
+  systemBars: [['dark'], true],
   persistentStorage: [false, true, true, 2],
 };
 

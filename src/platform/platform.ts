@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle';
 import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
 import type { AudioPlayer } from './audioPlayer';
@@ -17,6 +18,7 @@ import type { PersistentStorage } from './persistentStorage';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { SystemBars } from './systemBars';
 import type { UrlLauncher } from './urlLauncher';
 import type { WakeLock } from './wakeLock';
 import type { HomeWidgetBridge } from './widgetBridge';
@@ -55,6 +57,8 @@ export interface Platform {
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;
+  readonly appLifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
   readonly persistentStorage: PersistentStorage;
 }
 

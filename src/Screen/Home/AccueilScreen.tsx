@@ -18,6 +18,7 @@ import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabCont
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
+import { resumedDayProvider } from '../../Provider/systemBack';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/firstScreen';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
@@ -125,6 +126,16 @@ export function AccueilScreen() {
   const refocus = useRef<{ testId: string; nth: number }>(undefined);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
+
+  // Back to the front on a later day: the pager shows the new today.
+  const resumedDay = useWatch(resumedDayProvider());
+  const shownDay = useRef(resumedDay);
+  useEffect(() => {
+    if (resumedDay === shownDay.current) return;
+    shownDay.current = resumedDay;
+    homeCardProvider().set(NO_HOME_CARD_REQUEST);
+    setSelectedDate(platform().clock.now());
+  }, [resumedDay]);
 
   // _loadBookmarks: the started plans refresh without waiting, then the bookmarks load.
   const loadBookmarks = useCallback(() => {

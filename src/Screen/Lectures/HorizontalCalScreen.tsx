@@ -13,6 +13,7 @@ import { replaceBiblicalEmojis } from '../../ExtensionsMethods/BiblicalEmojiRepl
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { DailyplansModel } from '../../Model/DailyplansModel';
 import { dayShareText, generateDaysOfPlan, type PlanDay, planInt, type ReaderMenuItem, readerMenuItems } from '../../Model/planDays';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { platform } from '../../platform/platform';
 import { shareService } from '../../platform/share';
 import { urlLauncher } from '../../platform/urlLauncher';
@@ -46,6 +47,7 @@ import {
 } from '../../Provider/planReader';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider } from '../../Provider/Providers';
+import { resumedDayProvider } from '../../Provider/systemBack';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
@@ -230,15 +232,14 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     };
   }, [fetchData, enableWakeLock, disableWakeLock, input.collectionId]);
 
-  // The app goes to the background and comes back.
+  // The app goes to the background and comes back (the shell's events; a browser's page visibility).
   useEffect(() => {
-    const onVisibility = () => {
-      const state = document.visibilityState === 'visible' ? 'resumed' : 'paused';
-      logger.log(LOG + 'didChangeAppLifecycleState: ' + state);
-      if (state === 'paused') {
-        disableWakeLock();
-        return;
-      }
+    const stopPause = appLifecycle().onPause(() => {
+      logger.log(LOG + 'didChangeAppLifecycleState: paused');
+      disableWakeLock();
+    });
+    const stopResume = appLifecycle().onResume(() => {
+      logger.log(LOG + 'didChangeAppLifecycleState: resumed');
       enableWakeLock();
       setIsLoading(true);
       void dailyplansProvider()
@@ -247,18 +248,28 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
           setDailyPlans([...dailyplansProvider().dailyplans]);
           setIsLoading(false);
         });
-    };
+    });
     const onPageHide = () => {
       logger.log(LOG + 'didChangeAppLifecycleState: detached');
       disableWakeLock();
     };
-    document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopPause();
+      stopResume();
       window.removeEventListener('pagehide', onPageHide);
     };
   }, [enableWakeLock, disableWakeLock]);
+
+  // Back on a later day: the strip marks the new today; the selected day stays.
+  const resumedDay = useWatch(resumedDayProvider());
+  const openedDay = useRef(resumedDay);
+  useEffect(() => {
+    if (resumedDay === openedDay.current) return;
+    openedDay.current = resumedDay;
+    const p = readerRef.current.plan;
+    setDays(generateDaysOfPlan(p.planName, p.planLength, p.currentDate, platform().clock.now()));
+  }, [resumedDay]);
 
   const ready = !isLoading && days !== undefined && daysValue.status === 'data';
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { appSettings } from '../../services/appSettings';
+import { webAppLifecycle } from '../appLifecycle';
 import { webAppReview } from '../appReview';
 import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
@@ -16,10 +17,12 @@ import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
+import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
 import { webWakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
+import { capacitorAppLifecycle } from './appLifecycle';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDeviceId } from './device';
@@ -29,6 +32,7 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
 
@@ -65,12 +69,14 @@ export function installWebPlatform(): Platform {
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
     urlLauncher: webUrlLauncher,
-    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
+    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
+    appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
+    systemBars: capacitorSystemBars(webSystemBars()),
     persistentStorage: Capacitor.isNativePlatform() ? appStorage : webPersistentStorage(),
   };
   installPlatform(p);
