@@ -23,7 +23,7 @@ import { fontSizeProvider } from '../../Provider/plusProvider';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import {
   bookAndChapterOf,
@@ -62,8 +62,7 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   const fontSize = useWatch(fontSizeProvider());
   const openBook = useWatch(lastOpenedBookProvider()) ?? books[0]?.bookNiceName;
   const chapterIndex = useWatch(chapterIndexProvider());
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const starts = useMemo(() => bookStarts(books), [books]);
   const count = pageCount(books, starts);
   const current = shownPage(books, starts, openBook, chapterIndex);
