@@ -111,6 +111,10 @@ export function AccueilScreen() {
   // The page on show: the others stay out of reach of Tab (inert) so focus never shifts the pager.
   const [activePage, setActivePage] = useState<number>();
   const [swiperReady, setSwiperReady] = useState(false);
+  // The first frame draws the opening card alone, in the pager's frame; Swiper and the cards
+  // beside it come once that frame is on the display and the page is idle, or at the first touch.
+  const [pagerLive, setPagerLive] = useState(false);
+  const goLive = useCallback(() => setPagerLive(true), []);
   // After a date picked from the date box, focus goes on to the new card's date box.
   const focusDateBox = useRef(false);
 
@@ -126,8 +130,27 @@ export function AccueilScreen() {
   useEffect(loadBookmarks, [loadBookmarks]);
   useIonViewWillEnter(loadBookmarks);
   usePagerKeyboard(swiperRef, swiperReady);
+  const firstCard = days !== undefined && initialPage !== undefined;
+  useEffect(() => {
+    if (!firstCard) return;
+    // Safari has no idle callback.
+    const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (whenIdle) idle = whenIdle(goLive, { timeout: 500 });
+        else timer = setTimeout(goLive, 200);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [firstCard, goLive]);
   // The opening screen is up once the pager shows its card, or once the calendar has failed.
-  const settled = swiperReady || calendar.status === 'error';
+  const settled = firstCard || swiperReady || calendar.status === 'error';
   useEffect(() => {
     if (settled) firstScreenDrawnAfterPaint(() => calendar.status === 'error' || activeCardShown());
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -215,6 +238,20 @@ export function AccueilScreen() {
   const plansShown = inProgress.length > 0;
   const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
   const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
+  const card = (day: CalenderModel) => (
+    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
+      <Cardview
+        day={day}
+        screenWidth={W}
+        freeBelow={freeBelow}
+        bookmark={<BookmarkIcon day={day} size={control} />}
+        onDateBox={() => void selectDate()}
+        onShare={() => void share(day)}
+        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
+      />
+    </ErrorBoundary>
+  );
+  const openingDay = initialPage !== undefined ? days?.[initialPage] : undefined;
 
   return (
     <IonPage className="home-screen">
@@ -240,7 +277,22 @@ export function AccueilScreen() {
                 Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
-            {days && initialPage !== undefined && (
+            {!pagerLive && openingDay && (
+              // Swiper's own classes: the card sits where the pager will show it.
+              <div className="swiper home-swiper" data-testid="day-pager" onPointerDown={goLive}>
+                <div className="swiper-wrapper">
+                  <div
+                    className="swiper-slide swiper-slide-active"
+                    role="group"
+                    aria-roledescription="jour"
+                    aria-label={dayLabel(openingDay.cal_date)}
+                  >
+                    {card(openingDay)}
+                  </div>
+                </div>
+              </div>
+            )}
+            {pagerLive && days && initialPage !== undefined && (
               <Swiper
                 modules={[Virtual, Keyboard, A11y]}
                 virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
@@ -266,17 +318,7 @@ export function AccueilScreen() {
                     // Only the slides near the one shown are ever drawn: the others need no name.
                     aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
                   >
-                    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
-                      <Cardview
-                        day={day}
-                        screenWidth={W}
-                        freeBelow={freeBelow}
-                        bookmark={<BookmarkIcon day={day} size={control} />}
-                        onDateBox={() => void selectDate()}
-                        onShare={() => void share(day)}
-                        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
-                      />
-                    </ErrorBoundary>
+                    {card(day)}
                   </SwiperSlide>
                 ))}
               </Swiper>

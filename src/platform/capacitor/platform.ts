@@ -13,7 +13,7 @@ import { webImageCodec } from '../imageCodec';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
 import { installPlatform, type Platform } from '../platform';
-import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
+import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webUrlLauncher } from '../urlLauncher';
 import { webWakeLock } from '../wakeLock';
@@ -40,10 +40,13 @@ export function installWebPlatform(): Platform {
   const p: Platform = {
     name: 'web',
     preferences() {
-      store ??= CachedPreferenceStore.open(capacitorPreferences).catch((e: unknown) => {
-        store = undefined;
-        throw e;
-      });
+      // In a browser the plugin only wraps local storage: read it at once, under the plugin's keys.
+      store ??= CachedPreferenceStore.open(Capacitor.isNativePlatform() ? capacitorPreferences : webPreferenceBackend(localStorage)).catch(
+        (e: unknown) => {
+          store = undefined;
+          throw e;
+        },
+      );
       return store;
     },
     documents: capacitorDocuments(),
