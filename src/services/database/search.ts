@@ -5,8 +5,12 @@ import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREA
 /** Raised when the way the index is made changes: an older index is then made again. */
 export const SEARCH_INDEX_VERSION = 1;
 
-/** Verses added per statement: each holds the database for a few tens of milliseconds at most. */
-const BUILD_BATCH = 2500;
+/**
+ * Verses added per statement. Each commit costs about as much as thousands of verses on the
+ * browser's file system: four statements of a quarter of the Bible each take half the time of
+ * thirteen, and each still lets the reader's queries pass within a fraction of a second.
+ */
+const BUILD_BATCH = 8000;
 
 /** Most matches a search lists; beyond, the reader is asked to refine it. */
 export const MAX_SEARCH_HITS = 2000;
