@@ -2,87 +2,39 @@ import { platform } from '../platform/platform';
 import type { SqlValue } from '../services/sqliteAccess';
 import { formatDateTime, normalizeDateTime } from './dateTimeText';
 import { asObject, type JsonObject, optInt, optString, orNull } from './jsonFields';
-
-export interface CollectionsPlansFields {
-  planID?: string;
-  planOrder?: string;
-  bibleBookOrder?: string;
-  planContent?: string;
-  planVolume?: string;
-  planName?: string;
-  planLength?: string;
-  linkShop?: string;
-  shareText?: string;
-  introText?: string;
-  image?: string;
-  image2?: string;
-  reader?: string;
-  currentVerses?: number;
-  finished?: number;
-  collectionName?: string;
-  currentDate?: string;
-  updatedDate?: string;
-  collectionId?: string;
-}
-
-type Key = keyof CollectionsPlansFields;
+import { type FieldsOf, keysOf, readFields, recordClass } from './recordFields';
 
 // Catalogue keys in field order; the two integers are the only non-text values.
-const KEYS: readonly Key[] = [
-  'planID',
-  'planOrder',
-  'bibleBookOrder',
-  'planContent',
-  'planVolume',
-  'planName',
-  'planLength',
-  'linkShop',
-  'shareText',
-  'introText',
-  'image',
-  'image2',
-  'reader',
-  'currentVerses',
-  'finished',
-  'collectionName',
-  'currentDate',
-  'updatedDate',
-  'collectionId',
-];
-const INTEGER_KEYS = new Set<Key>(['currentVerses', 'finished']);
+const FIELDS = {
+  planID: 'text',
+  planOrder: 'text',
+  bibleBookOrder: 'text',
+  planContent: 'text',
+  planVolume: 'text',
+  planName: 'text',
+  planLength: 'text',
+  linkShop: 'text',
+  shareText: 'text',
+  introText: 'text',
+  image: 'text',
+  image2: 'text',
+  reader: 'text',
+  currentVerses: 'int',
+  finished: 'int',
+  collectionName: 'text',
+  currentDate: 'text',
+  updatedDate: 'text',
+  collectionId: 'text',
+} as const;
+const KEYS = keysOf(FIELDS);
+
+export type CollectionsPlansFields = FieldsOf<typeof FIELDS>;
 
 /** One reading plan of a collection, with the user's progress on it (a `current_chapter` row). */
-export class CollectionsPlansModel implements CollectionsPlansFields {
-  planID?: string;
-  planOrder?: string;
-  bibleBookOrder?: string;
-  planContent?: string;
-  planVolume?: string;
-  planName?: string;
-  planLength?: string;
-  linkShop?: string;
-  shareText?: string;
-  introText?: string;
-  image?: string;
-  image2?: string;
-  reader?: string;
-  currentVerses?: number;
-  finished?: number;
-  collectionName?: string;
-  currentDate?: string;
-  updatedDate?: string;
-  collectionId?: string;
-
-  constructor(fields: CollectionsPlansFields = {}) {
-    Object.assign(this, pick(fields));
-  }
-
+export class CollectionsPlansModel extends recordClass(FIELDS) {
   /** From a plan object of a collection file; a value of the wrong type fails, naming the key. */
   static fromJson(value: unknown): CollectionsPlansModel {
-    const json = asObject(value, 'plan');
-    const fields: Record<string, string | number | undefined> = {};
-    for (const key of KEYS) fields[key] = INTEGER_KEYS.has(key) ? optInt(json, key) : optString(json, key);
-    return new CollectionsPlansModel(fields as CollectionsPlansFields);
+    return new CollectionsPlansModel(readFields(FIELDS, asObject(value, 'plan')));
   }
 
   toJson(): JsonObject {
@@ -133,12 +85,6 @@ export class CollectionsPlansModel implements CollectionsPlansFields {
 
   /** A new record with the same fields and another start date; `updatedDate` is not carried. */
   copyWith({ currentDate }: { currentDate?: string } = {}): CollectionsPlansModel {
-    return new CollectionsPlansModel({ ...pick(this), updatedDate: undefined, currentDate: currentDate ?? this.currentDate });
+    return new CollectionsPlansModel({ ...this, updatedDate: undefined, currentDate: currentDate ?? this.currentDate });
   }
-}
-
-function pick(fields: CollectionsPlansFields): CollectionsPlansFields {
-  const out: Record<string, unknown> = {};
-  for (const key of KEYS) out[key] = fields[key];
-  return out as CollectionsPlansFields;
 }

@@ -1,35 +1,27 @@
 import type { SqlValue } from '../services/sqliteAccess';
 import { asObject, type JsonObject, optString, orNull } from './jsonFields';
+import { type FieldsOf, keysOf, readFields, recordClass } from './recordFields';
 
-export interface DailyplansFields {
-  id?: string;
-  bibletext?: string;
-  title?: string;
-  audio?: string;
-  conduite?: string;
-  interrogations?: string;
-  reflexion?: string;
-  indications?: string;
-  autre?: string;
-  content?: string;
-  isBookmaked?: boolean;
-  ch_name?: string;
-  collectionName?: string;
-  plan_name?: string;
-}
+// The plan file's keys first; the book, collection and plan names are set by the app.
+const FIELDS = {
+  id: 'text',
+  bibletext: 'text',
+  title: 'text',
+  audio: 'text',
+  conduite: 'text',
+  interrogations: 'text',
+  reflexion: 'text',
+  indications: 'text',
+  autre: 'text',
+  content: 'text',
+  isBookmaked: 'flag',
+  ch_name: 'own',
+  collectionName: 'own',
+  plan_name: 'own',
+} as const;
+const TEXT_KEYS = keysOf(FIELDS).filter((key) => FIELDS[key] === 'text');
 
-const TEXT_KEYS = [
-  'id',
-  'bibletext',
-  'title',
-  'audio',
-  'conduite',
-  'interrogations',
-  'reflexion',
-  'indications',
-  'autre',
-  'content',
-] as const;
+export type DailyplansFields = FieldsOf<typeof FIELDS>;
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 const isInteger = (group: string) => INTEGER.test(group);
@@ -68,36 +60,10 @@ export function bookNameOf(bibletext: string): string {
 }
 
 /** One day of a reading plan; also a `bible_readmarks` or `bible_bookmarks` row. Compared by identity. */
-export class DailyplansModel implements DailyplansFields {
-  id?: string;
-  bibletext?: string;
-  title?: string;
-  audio?: string;
-  conduite?: string;
-  interrogations?: string;
-  reflexion?: string;
-  indications?: string;
-  autre?: string;
-  content?: string;
-  isBookmaked?: boolean;
-  ch_name?: string;
-  collectionName?: string;
-  plan_name?: string;
-
-  constructor(fields: DailyplansFields = {}) {
-    for (const key of TEXT_KEYS) this[key] = fields[key];
-    this.isBookmaked = fields.isBookmaked;
-    this.ch_name = fields.ch_name;
-    this.collectionName = fields.collectionName;
-    this.plan_name = fields.plan_name;
-  }
-
+export class DailyplansModel extends recordClass(FIELDS) {
   /** From a day object of a plan file; "bibletext" is required and names the day's book. */
   static fromJson(value: unknown): DailyplansModel {
-    const json = asObject(value, 'plan day');
-    const fields: DailyplansFields = {};
-    for (const key of TEXT_KEYS) fields[key] = optString(json, key);
-    fields.isBookmaked = json['isBookmaked'] === 1;
+    const fields = readFields(FIELDS, asObject(value, 'plan day'));
     if (fields.bibletext === undefined) throw new TypeError('"bibletext" is missing from a plan day');
     const book = bookNameOf(fields.bibletext);
     fields.ch_name = book;

@@ -1,50 +1,25 @@
-import { asObject, type JsonObject, optString, orNull } from './jsonFields';
+import { asObject, type JsonObject, orNull } from './jsonFields';
+import { type FieldsOf, keysOf, readFields, recordClass } from './recordFields';
 
-export interface PlanFields {
-  collectionID?: string;
-  collectionName?: string;
-  collecitonSubtitle?: string;
-  linkShop?: string;
-  introText?: string;
-  volumes?: string;
-  image?: string;
-  image2?: string;
-  reader?: string;
-}
+const FIELDS = {
+  collectionID: 'text',
+  collectionName: 'text',
+  collecitonSubtitle: 'text',
+  linkShop: 'text',
+  introText: 'text',
+  volumes: 'text',
+  image: 'text',
+  image2: 'text',
+  reader: 'text',
+} as const;
+const KEYS = keysOf(FIELDS);
 
-const KEYS = [
-  'collectionID',
-  'collectionName',
-  'collecitonSubtitle',
-  'linkShop',
-  'introText',
-  'volumes',
-  'image',
-  'image2',
-  'reader',
-] as const;
+export type PlanFields = FieldsOf<typeof FIELDS>;
 
 /** One collection (series) of reading plans, as the catalogue lists it. */
-export class PlanModel implements PlanFields {
-  collectionID?: string;
-  collectionName?: string;
-  collecitonSubtitle?: string;
-  linkShop?: string;
-  introText?: string;
-  volumes?: string;
-  image?: string;
-  image2?: string;
-  reader?: string;
-
-  constructor(fields: PlanFields = {}) {
-    for (const key of KEYS) this[key] = fields[key];
-  }
-
+export class PlanModel extends recordClass(FIELDS) {
   static fromJson(value: unknown): PlanModel {
-    const json = asObject(value, 'collection');
-    const fields: PlanFields = {};
-    for (const key of KEYS) fields[key] = optString(json, key);
-    return new PlanModel(fields);
+    return new PlanModel(readFields(FIELDS, asObject(value, 'collection')));
   }
 
   toJson(): JsonObject {

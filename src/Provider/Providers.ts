@@ -2,8 +2,9 @@ import { backgroundImages, PREFS } from '../data/registry';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
-import { Notifier, provider } from './notifier';
+import { provider } from './notifier';
 import { SettingNotifier } from './settingNotifier';
+import { RELOAD, TableNotifier } from './tableNotifier';
 
 export { backgroundImages };
 export const DEFAULT_IMAGE = PREFS.selectedImagePath.default;
@@ -43,22 +44,32 @@ export const imageListProvider = provider(() => new ImageListNotifier());
 export const selectedImageProvider = provider(() => new SelectedImageNotifier());
 
 /** The started plans, as rows of `current_chapter`. */
-export class CollectionsPlansStateNotifier extends Notifier<readonly CollectionsPlansModel[]> {
-  constructor(private readonly db: MyDatabase = MyDatabase.instance) {
-    super([]);
+export class CollectionsPlansStateNotifier extends TableNotifier<readonly CollectionsPlansModel[]> {
+  constructor(db: MyDatabase = MyDatabase.instance) {
+    super(db, ['current_chapter'], []);
   }
 
   /** Reads every started plan; an unreadable table gives an empty list. */
   async fetchAllPlans(): Promise<CollectionsPlansModel[]> {
-    let plans: CollectionsPlansModel[];
-    try {
-      plans = [...(await this.db.fetchAllData())];
-    } catch (e) {
-      logger.error('Error fetching started plans: ', e);
-      plans = [];
-    }
-    this.set(plans);
+    let plans: CollectionsPlansModel[] = [];
+    await this.load(
+      async () => {
+        try {
+          plans = [...(await this.db.fetchAllData())];
+        } catch (e) {
+          logger.error('Error fetching started plans: ', e);
+          plans = [];
+        }
+        return plans;
+      },
+      undefined,
+      RELOAD,
+    );
     return plans;
+  }
+
+  protected async reload(): Promise<void> {
+    await this.fetchAllPlans();
   }
 
   /**
@@ -69,10 +80,10 @@ export class CollectionsPlansStateNotifier extends Notifier<readonly Collections
   startPlan(plan: CollectionsPlansModel): Promise<void> {
     const stored = this.db.addCurrentChapter(plan).catch((e: unknown) => {
       logger.error('Error starting plan: ', e);
-      this.set(this.state.filter((p) => p !== plan));
+      this.patchData(this.value.filter((p) => p !== plan));
       throw e;
     });
-    this.set([...this.state, plan]);
+    this.patchData([...this.value, plan]);
     return stored;
   }
 
@@ -86,19 +97,19 @@ export class CollectionsPlansStateNotifier extends Notifier<readonly Collections
 
   /** The entry changes in place; a new list object tells watchers, whose snapshots compare by identity. */
   private setFinished(index: number, finished: number): void {
-    const plan = this.state[index];
+    const plan = this.value[index];
     if (!plan) {
       logger.log(`⚠️ No started plan at index ${index}`);
       return;
     }
     plan.finished = finished;
-    this.set([...this.state]);
+    this.patchData([...this.value]);
   }
 
   /** Forgets the plan in that collection; the list drops every entry of that name. */
   async removePlan(planName: string, collectionName: string): Promise<void> {
     await this.db.removeCurrentChapter(planName, collectionName);
-    this.set(this.state.filter((plan) => plan.planName !== planName));
+    this.patchData(this.value.filter((plan) => plan.planName !== planName));
   }
 
   async updateDate(
@@ -108,7 +119,9 @@ export class CollectionsPlansStateNotifier extends Notifier<readonly Collections
     collectionName: string | undefined,
   ): Promise<void> {
     await this.db.updateCurrentDateInChapter(collectionName ?? '', currentDate, planId ?? '', planName ?? '');
-    this.set(this.state.map((plan) => (plan.planID === planId && plan.planName === planName ? plan.copyWith({ currentDate }) : plan)));
+    this.patchData(
+      this.value.map((plan) => (plan.planID === planId && plan.planName === planName ? plan.copyWith({ currentDate }) : plan)),
+    );
   }
 }
 

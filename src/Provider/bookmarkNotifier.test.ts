@@ -16,12 +16,12 @@ describe('BookmarkNotifier', () => {
   it('adds a day, then removes it on the second tap, and finds it again after a reload', async () => {
     const n = bookmarkNotifierProvider();
     await n.toggleBookmark(day(7));
-    expect([n.has(7), n.state.size]).toEqual([true, 1]);
+    expect([n.has(7), n.value.size]).toEqual([true, 1]);
     const fresh = new BookmarkNotifier();
     await fresh.loadBookmarks();
-    expect([...fresh.state].map((d) => d.toJson())).toEqual([day(7).toJson()]);
+    expect([...fresh.value].map((d) => d.toJson())).toEqual([day(7).toJson()]);
     await n.toggleBookmark(day(7));
-    expect([n.has(7), n.state.size, await MyDatabase.instance.isBookmarked(7)]).toEqual([false, 0, false]);
+    expect([n.has(7), n.value.size, await MyDatabase.instance.isBookmarked(7)]).toEqual([false, 0, false]);
   });
 
   it.each([
@@ -33,9 +33,9 @@ describe('BookmarkNotifier', () => {
     const n = new BookmarkNotifier(failure ? failing : db);
     await new BookmarkNotifier(db).toggleBookmark(day(1));
     await n.loadBookmarks();
-    const before = n.state;
+    const before = n.value;
     await expect(n.toggleBookmark(target)).rejects.toThrow();
-    expect(n.state).toBe(before);
+    expect(n.value).toBe(before);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('BookmarkNotifier', () => {
     await n.loadBookmarks();
     await Promise.all(Array.from({ length: taps }, () => n.toggleBookmark(day(3))));
     const expected = bookmarked !== (taps % 2 === 1);
-    expect([n.has(3), await db.isBookmarked(3), n.state.size]).toEqual([expected, expected, expected ? 1 : 0]);
+    expect([n.has(3), await db.isBookmarked(3), n.value.size]).toEqual([expected, expected, expected ? 1 : 0]);
   });
 
   it('decides a first tap from the table when the set was never loaded, and keeps other days apart', async () => {

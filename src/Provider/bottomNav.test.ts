@@ -11,7 +11,6 @@ import {
   onTabSelectedByUser,
   persistentTabControllerProvider,
   tabIndexOfPath,
-  tabRefreshers,
 } from './bottomNav';
 
 beforeEach(() => {
@@ -46,15 +45,11 @@ describe('navigation state', () => {
     expect(tabIndexOfPath(path)).toBe(tab);
   });
 
-  it('a tab selected by the user clears the way back to the plan reader and refreshes its data', async () => {
+  it('a tab selected by the user clears the way back to the plan reader', () => {
     navigationSourceProvider().set(NavigationSource.horizontalCal);
     horizontalCalNavigationProvider().set(new HorizontalCalNavigationData());
-    const refreshed: number[] = [];
-    tabRefreshers[1] = () => Promise.resolve(refreshed.push(1));
     onTabSelectedByUser(1);
-    await Promise.resolve();
-    delete tabRefreshers[1];
     expect([navigationSourceProvider().state, horizontalCalNavigationProvider().state]).toEqual([NavigationSource.manual, undefined]);
-    expect([persistentTabControllerProvider().index, refreshed]).toEqual([1, [1]]);
+    expect(persistentTabControllerProvider().index).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { logger } from '../services/logger';
+import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { Notifier, provider, StateNotifier } from './notifier';
 
 /** The five tabs of the shell, in order; each owns the routes under its path. */
@@ -60,23 +60,19 @@ export const NO_HOME_CARD_REQUEST: HomeCardRequest = [-1, ''];
 export const persistentTabControllerProvider = provider(() => new PersistentTabController());
 export const bottomNavBar = provider(() => new StateNotifier<boolean>(true));
 /** A plan record the plans tab is asked to open (set by the home screen). */
-export const navigateData = provider(() => new StateNotifier<object | undefined>(undefined));
+export const navigateData = provider(() => new StateNotifier<CollectionsPlansModel | undefined>(undefined));
 export const homeCardProvider = provider(() => new StateNotifier<HomeCardRequest>(NO_HOME_CARD_REQUEST));
 export const navigationSourceProvider = provider(() => new StateNotifier<NavigationSource>(NavigationSource.manual));
 export const horizontalCalPositionProvider = provider(() => new StateNotifier<HorizontalCalPosition | undefined>(undefined));
 export const horizontalCalNavigationProvider = provider(() => new StateNotifier<HorizontalCalNavigationData | undefined>(undefined));
 
-/** Data of a tab's neighbourhood refreshed when the user selects it; features register theirs. */
-export const tabRefreshers: Partial<Record<TabIndex, () => Promise<unknown>>> = {};
-
 /**
  * The state side of a tab the user selected: a selection made by hand clears the way back to the
- * plan day reader; the shell itself is then rebuilt by the UI, dropping every tab's pages.
+ * plan day reader; the shell itself is then rebuilt by the UI, dropping every tab's pages. The
+ * tab's data needs no refresh here: its holders follow their tables.
  */
 export function onTabSelectedByUser(i: TabIndex): void {
   navigationSourceProvider().set(NavigationSource.manual);
   horizontalCalNavigationProvider().set(undefined);
-  const refresh = tabRefreshers[i];
-  if (refresh) void refresh().catch((e: unknown) => logger.error('Error refreshing tab data: ', e));
   persistentTabControllerProvider().index = i;
 }

@@ -2,7 +2,8 @@ import { CalenderModel } from '../Model/CalenderModel';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import { loadCalendarJson } from '../services/VerseCacheService';
-import { AsyncNotifier, Notifier, provider } from './notifier';
+import { AsyncNotifier, provider } from './notifier';
+import { RELOAD, TableNotifier } from './tableNotifier';
 
 /** The whole verse calendar, in the asset's order (the home pager's order). */
 export class CalendarNotifier extends AsyncNotifier<CalenderModel[]> {
@@ -45,12 +46,12 @@ export const calendarNotifierProvider = provider(() => {
  * toggles run one after the other, and a toggle decides from the set as the previous ones left
  * it, so taps in quick succession each flip the day once.
  */
-export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
+export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> {
   private queue: Promise<unknown> = Promise.resolve();
   private loadedOnce = false;
 
-  constructor(private readonly db: MyDatabase = MyDatabase.instance) {
-    super(new Set());
+  constructor(db: MyDatabase = MyDatabase.instance) {
+    super(db, ['bookmarks'], new Set());
   }
 
   /** Runs after every operation asked for before it, whatever became of them. */
@@ -61,17 +62,22 @@ export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
   }
 
   loadBookmarks(): Promise<void> {
-    return this.enqueue(() => this.readAll());
+    return this.enqueue(() => this.reload());
   }
 
-  private async readAll(): Promise<void> {
-    this.set(new Set(await this.db.getAllBookmarkedItems()));
-    this.loadedOnce = true;
+  protected reload(): Promise<void> {
+    return this.load(
+      async () => new Set(await this.db.getAllBookmarkedItems()),
+      () => {
+        this.loadedOnce = true;
+      },
+      RELOAD,
+    );
   }
 
   has(recid: number | undefined): boolean {
     if (recid === undefined) return false;
-    for (const day of this.state) if (day.recid === recid) return true;
+    for (const day of this.value) if (day.recid === recid) return true;
     return false;
   }
 
@@ -80,14 +86,14 @@ export class BookmarkNotifier extends Notifier<ReadonlySet<CalenderModel>> {
     const recid = day.recid;
     if (recid === undefined) return Promise.reject(new Error('A day without recid cannot be bookmarked'));
     return this.enqueue(async () => {
-      if (!this.loadedOnce) await this.readAll();
-      const others = [...this.state].filter((d) => d.recid !== recid);
+      if (!this.loadedOnce) await this.reload();
+      const others = [...this.value].filter((d) => d.recid !== recid);
       if (this.has(recid)) {
         await this.db.removeBookmark(recid);
-        this.set(new Set(others));
+        this.patchData(new Set(others));
       } else {
         await this.db.addBookmark(day);
-        this.set(new Set([...others, day]));
+        this.patchData(new Set([...others, day]));
       }
     });
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DailyplansModel } from '../Model/DailyplansModel';
 import { FixedClock } from '../platform/clock';
@@ -69,7 +69,7 @@ describe('the plan lifecycle', () => {
 
     // Not started → in progress: the row is written behind the published entry.
     const stored = plans.startPlan(ruth);
-    expect(plans.state).toEqual([ruth]);
+    expect(plans.value).toEqual([ruth]);
     await stored;
     expect(await chapterRows()).toEqual([
       { collectionName: VARDENEL, planName: 'Ruth', currentVerses: 1, finished: 0, currentDate: '2026-03-02 07:30:00.000' },
@@ -83,14 +83,18 @@ describe('the plan lifecycle', () => {
       await marks.addReadmarks(d);
     }
     expect(marks.findMissingId('Ruth')).toBe(5);
-    expect(marks.state.size).toBe(Number(ruth.planLength));
+    expect(marks.value.size).toBe(Number(ruth.planLength));
+    // The list follows the table: its entry is now the stored row, changed in place by finishPlan.
+    await vi.waitFor(() => expect(plans.value[0]).not.toBe(ruth));
+    const entry = plans.value[0];
     await MyDatabase.instance.updateFinish(VARDENEL, 1, '1', '5', 'Ruth');
     const before = told;
-    plans.finishPlan(plans.state.indexOf(ruth));
+    plans.finishPlan(0);
     expect(told).toBe(before + 1);
-    expect(plans.state[0]).toBe(ruth);
-    expect(ruth.finished).toBe(1);
+    expect(entry?.finished).toBe(1);
     expect((await chapterRows())[0]?.['finished']).toBe(1);
+    await vi.waitFor(() => expect(plans.value[0]).not.toBe(entry));
+    expect(plans.value[0]?.finished).toBe(1);
 
     // A day marked unread → in progress again.
     const third = days[2];
@@ -98,14 +102,13 @@ describe('the plan lifecycle', () => {
     await marks.removeReadmark(third);
     await MyDatabase.instance.updateFinish(VARDENEL, 0, '1', '5', 'Ruth');
     plans.resetPlan(0);
-    expect(ruth.finished).toBe(0);
+    expect(plans.value[0]?.finished).toBe(0);
     expect(marks.findMissingId('Ruth')).toBe(2);
     expect(await count('bible_readmarks')).toBe(4);
 
     // Catching up moves the start date; the entry becomes a new record.
     await plans.updateDate('1', 'Ruth', '2026-02-27 07:30:00.000', VARDENEL);
-    expect(plans.state[0]).not.toBe(ruth);
-    expect(plans.state[0]).toMatchObject({ planName: 'Ruth', currentDate: '2026-02-27 07:30:00.000', updatedDate: undefined });
+    expect(plans.value[0]).toMatchObject({ planName: 'Ruth', currentDate: '2026-02-27 07:30:00.000', updatedDate: undefined });
     expect((await chapterRows())[0]?.['currentDate']).toBe('2026-02-27 07:30:00.000');
 
     // Stopping the plan → not started.
@@ -113,11 +116,11 @@ describe('the plan lifecycle', () => {
     await MyDatabase.instance.removeBookmarkList('Ruth', VARDENEL);
     await MyDatabase.instance.removeUpdatedDates('Ruth', VARDENEL);
     await plans.removePlan('Ruth', VARDENEL);
-    expect(plans.state).toEqual([]);
+    expect(plans.value).toEqual([]);
     expect(await chapterRows()).toEqual([]);
     expect(await count('bible_readmarks')).toBe(0);
     await marks.loadReadmarks('Ruth', VARDENEL);
-    expect(marks.state.size).toBe(0);
+    expect(marks.value.size).toBe(0);
   });
 
   it('does not write a plan twice, and reloads the started plans from the table', async () => {
@@ -126,7 +129,7 @@ describe('the plan lifecycle', () => {
     await plans.startPlan(plan());
     const loaded = await plans.fetchAllPlans();
     expect(loaded.map((p) => [p.planName, p.currentVerses, p.finished, p.collectionId])).toEqual([['Ruth', 1, 0, '1']]);
-    expect(plans.state).toEqual(loaded);
+    expect(plans.value).toEqual(loaded);
   });
 
   it('removes every entry of the name from the list but only the given collection’s row', async () => {
@@ -135,7 +138,7 @@ describe('the plan lifecycle', () => {
     await plans.startPlan(plan({ collectionName: 'Ostravel', collectionId: '2' }));
     await plans.startPlan(plan({ planName: 'Jonas', planID: '2' }));
     await plans.removePlan('Ruth', 'Ostravel');
-    expect(plans.state.map((p) => p.planName)).toEqual(['Jonas']);
+    expect(plans.value.map((p) => p.planName)).toEqual(['Jonas']);
     expect((await chapterRows()).map((r) => `${r['planName']}/${r['collectionName']}`)).toEqual(['Ruth/Le Vardenel', 'Jonas/Le Vardenel']);
   });
 
@@ -146,9 +149,11 @@ describe('the plan lifecycle', () => {
     void plans.startPlan(ruth);
     await plans.startPlan(jonas);
     await plans.updateDate('2', 'Jonas', '2026-01-01 00:00:00.000', VARDENEL);
-    expect(plans.state[0]).toBe(ruth);
-    expect(plans.state[1]).not.toBe(jonas);
-    expect(plans.state[1]?.currentDate).toBe('2026-01-01 00:00:00.000');
+    expect(plans.value[1]).not.toBe(jonas);
+    const dates = () => plans.value.map((p) => `${p.planName} ${p.currentDate}`);
+    expect(dates()[1]).toBe('Jonas 2026-01-01 00:00:00.000');
+    // Once the list is the stored rows again, only Jonas has moved.
+    await vi.waitFor(() => expect(dates()).toEqual(['Ruth 2026-03-02 07:30:00.000', 'Jonas 2026-01-01 00:00:00.000']));
   });
 
   it('takes a started plan back out and rejects when its row cannot be written', async () => {
@@ -156,10 +161,10 @@ describe('the plan lifecycle', () => {
     const logs = captureLogs();
     const plans = collectionsPlansProvider();
     const stored = plans.startPlan(plan());
-    expect(plans.state).toHaveLength(1);
+    expect(plans.value).toHaveLength(1);
     await expect(stored).rejects.toThrow(/no such table/);
     logs.stop();
-    expect(plans.state).toEqual([]);
+    expect(plans.value).toEqual([]);
     expect(logs.lines().some((l) => l.startsWith('Error starting plan: '))).toBe(true);
     expect(await plans.fetchAllPlans()).toEqual([]);
   });
@@ -176,8 +181,8 @@ describe('read marks and favourites', () => {
     await marks.addReadmarks(day('3'));
     await marks.removeReadmark(day('2'));
     await favourites.removeBookmark(day('2'));
-    expect([...marks.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['3/Le Vardenel']);
-    expect([...favourites.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['2/Ostravel']);
+    expect([...marks.value].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['3/Le Vardenel']);
+    expect([...favourites.value].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['2/Ostravel']);
   });
 
   it('keeps one member for one record added twice, two for two records of the same row', async () => {
@@ -185,12 +190,12 @@ describe('read marks and favourites', () => {
     const once = day('1');
     await marks.addReadmarks(once);
     await marks.addReadmarks(once);
-    expect(marks.state.size).toBe(1);
+    expect(marks.value.size).toBe(1);
     const [row] = await db.rawQuery('SELECT * FROM bible_readmarks LIMIT 1');
     const favourites = bibleBookmarkNotifierProvider();
     await favourites.addBookmarks(DailyplansModel.fromdatabaseJson(row));
     await favourites.addBookmarks(DailyplansModel.fromdatabaseJson(row));
-    expect(favourites.state.size).toBe(2);
+    expect(favourites.value.size).toBe(2);
   });
 
   it('loads the marks of one plan and collection, in table order', async () => {
@@ -203,11 +208,11 @@ describe('read marks and favourites', () => {
     const favourites = new BibleBookmarkNotifier();
     await marks.loadReadmarks('Ruth', VARDENEL);
     await favourites.loadBookmarks(VARDENEL, 'Ruth');
-    expect([...marks.state].map((d) => [d.id, d.plan_name])).toEqual([
+    expect([...marks.value].map((d) => [d.id, d.plan_name])).toEqual([
       ['2', 'Ruth'],
       ['1', 'Ruth'],
     ]);
-    expect([...favourites.state].map((d) => [d.id, d.plan_name])).toEqual([
+    expect([...favourites.value].map((d) => [d.id, d.plan_name])).toEqual([
       ['2', 'Ruth'],
       ['1', 'Ruth'],
     ]);
@@ -228,18 +233,18 @@ describe('read marks and favourites', () => {
     await marks.loadReadmarks('Ruth', VARDENEL);
     await favourites.loadBookmarks(VARDENEL, 'Ruth');
     logs.stop();
-    expect(marks.state.size).toBe(1);
-    expect(favourites.state.size).toBe(1);
+    expect(marks.value.size).toBe(1);
+    expect(favourites.value.size).toBe(1);
     await expect(all.loadallReadmarks()).rejects.toThrow();
     await expect(allFavourites.loadallBookmarks()).rejects.toThrow();
-    expect(all.state.size).toBe(1);
-    expect(allFavourites.state.size).toBe(1);
+    expect(all.value.size).toBe(1);
+    expect(allFavourites.value.size).toBe(1);
   });
 
   it('refuses a favourite without reference and publishes nothing', async () => {
     const favourites = bibleBookmarkNotifierProvider();
     await expect(favourites.addBookmarks(new DailyplansModel({ id: '1', ch_name: 'Ruth' }))).rejects.toThrow();
-    expect(favourites.state.size).toBe(0);
+    expect(favourites.value.size).toBe(0);
   });
 
   it('collects the collections of every favourite day loaded in the run', async () => {
@@ -252,7 +257,7 @@ describe('read marks and favourites', () => {
     await favourites.addBookmarks(day('3', { collectionName: undefined }));
     await all.loadallBookmarks();
     expect([...all.collectionNames]).toEqual([VARDENEL, 'Ostravel', '']);
-    expect([...all.state].map((d) => d.id)).toEqual(['2', '3']);
+    expect([...all.value].map((d) => d.id)).toEqual(['2', '3']);
   });
 
   it('forgets, among all favourites, what the table lost with a removed day, and keeps its collection name', async () => {
@@ -260,13 +265,13 @@ describe('read marks and favourites', () => {
     for (const d of [day('1'), day('2'), day('2', { collectionName: 'Ostravel' })]) await favourites.addBookmarks(d);
     const all = bibleAllBookProvider();
     await all.loadallBookmarks();
-    const [, second] = [...all.state];
+    const [, second] = [...all.value];
     if (!second) throw new Error('no second favourite');
     await favourites.removeBookmark(second);
     all.forget(second);
-    expect([...all.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
+    expect([...all.value].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
     await all.loadallBookmarks();
-    expect([...all.state].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
+    expect([...all.value].map((d) => `${d.id}/${d.collectionName}`)).toEqual(['1/Le Vardenel', '2/Ostravel']);
     expect([...all.collectionNames]).toEqual([VARDENEL, 'Ostravel']);
   });
 });

@@ -113,7 +113,7 @@ export class CollectionsNotifier extends AsyncNotifier<CollectionsPlansModel[]> 
           plan.collectionId = String(collectionId);
           if (noShop) plan.linkShop = '';
         }
-        const started = collectionsPlansProvider().state;
+        const started = collectionsPlansProvider().value;
         for (const plan of plans) {
           const progress = started.find((s) => s.planID === plan.planID && s.planName === plan.planName);
           if (!progress) continue;

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { installNodePlatform } from '../platform/node';
-import { AsyncNotifier, AsyncValue, family, provider, StateNotifier } from './notifier';
+import { AsyncNotifier, AsyncValue, family, type LoadOptions, provider, StateNotifier } from './notifier';
 
 class Slow extends AsyncNotifier<number> {
-  run(compute: () => Promise<number>) {
-    return this.load(compute);
+  run(compute: () => Promise<number>, options?: LoadOptions) {
+    return this.load(compute, undefined, options);
+  }
+  patch(value: number) {
+    this.patchData(value);
   }
 }
 
@@ -32,6 +35,22 @@ describe('state holders', () => {
     expect(n.state).toEqual(AsyncValue.data(2));
     await n.run(() => Promise.reject(new Error('boom')));
     expect(AsyncValue.errorText(n.state)).toBe('Error: boom');
+  });
+
+  it('reload keeping the data shown, under a change shown at once, and hand a failure back when asked', async () => {
+    const n = new Slow();
+    await n.run(() => Promise.resolve(1));
+    const seen: AsyncValue<number>[] = [];
+    n.subscribe(() => seen.push(n.state));
+    let release!: (v: number) => void;
+    const reload = n.run(() => new Promise((r) => (release = r)), { keepData: true });
+    // A change made meanwhile shows at once and does not cancel the reload, whose answer then wins.
+    n.patch(2);
+    release(3);
+    await reload;
+    expect(seen).toEqual([AsyncValue.data(2), AsyncValue.data(3)]);
+    await expect(n.run(() => Promise.reject(new Error('gone')), { keepData: true, rethrow: true })).rejects.toThrow('gone');
+    expect([n.state.status, n.data]).toEqual(['error', 3]);
   });
 
   it('providers and families create once per run and start again on a new platform', () => {

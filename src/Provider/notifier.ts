@@ -65,6 +65,13 @@ export const AsyncValue = {
   },
 };
 
+export interface LoadOptions {
+  /** Data already shown stays published while the request runs (no loading in between). */
+  readonly keepData?: boolean;
+  /** The winning request's failure also rejects the returned promise (it is published as well). */
+  readonly rethrow?: boolean;
+}
+
 /**
  * Holds one asynchronous value. Each `load` is a new request: only the latest one publishes, so
  * a slow earlier answer never replaces a later one.
@@ -78,27 +85,43 @@ export class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
     super(AsyncValue.loading);
   }
 
+  /** The data the latest request gave (kept through a later failure); undefined before the first. */
+  get data(): T | undefined {
+    return this.latest?.value;
+  }
+
   /**
    * Publishes loading, then the value or the failure, unless a newer request has started by then.
    * `commit` runs with the value just before it is published, for the winning request only.
    */
-  protected async load(compute: () => Promise<T>, commit?: (value: T) => void): Promise<void> {
+  protected async load(compute: () => Promise<T>, commit?: (value: T) => void, options: LoadOptions = {}): Promise<void> {
     const mine = ++this.generation;
-    this.set(AsyncValue.loading);
+    // A reload keeps what is shown until its answer: a list does not blink empty after each write.
+    if (!options.keepData || this.latest === undefined) this.set(AsyncValue.loading);
     try {
       const value = await compute();
       if (mine !== this.generation) return;
       commit?.(value);
       // A commit may start a newer request itself (it then publishes its own value).
-      if (mine === this.generation) this.publishData(mine, value);
+      if (mine === this.generation) this.publishData(this.generation, value);
     } catch (e) {
-      if (mine === this.generation) this.set(AsyncValue.error<T>(e));
+      if (mine !== this.generation) return;
+      this.set(AsyncValue.error<T>(e));
+      if (options.rethrow) throw e;
     }
   }
 
   /** A value known at once: a request of its own, answered now. */
   protected setData(value: T): void {
     this.publishData(++this.generation, value);
+  }
+
+  /**
+   * Shows a change made here at once (an entry added after its row was written) without
+   * cancelling a request under way: the reload that followed the write still publishes over it.
+   */
+  protected patchData(value: T): void {
+    this.publishData(this.generation, value);
   }
 
   /** Forgets the value and any request under way; loading until the next one. */

@@ -19,6 +19,7 @@ import {
   ReaderActionError,
   type ReaderPlan,
   resetPlanProgress,
+  storedStartDate,
   terminatePlan,
   toggleAudio,
   toggleReadmark,
@@ -35,7 +36,7 @@ beforeEach(async () => {
   const ruth = plan({ planLength: '3' });
   await collectionsPlansProvider().startPlan(ruth);
   await collectionsPlansProvider().fetchAllPlans();
-  const [started] = collectionsPlansProvider().state;
+  const [started] = collectionsPlansProvider().value;
   if (!started) throw new Error('Ruth was not started');
   reader = { plan: started, collectionName: VARDENEL };
 });
@@ -49,11 +50,11 @@ describe('toggleReadmark', () => {
     const outcomes = [];
     for (const d of days) outcomes.push(await toggleReadmark(reader, d));
     expect(outcomes.map((o) => o.finished)).toEqual([false, false, true]);
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
 
     const undo = await toggleReadmark(reader, days[1] ?? day('2'));
     expect(undo).toEqual({ wasRead: true, finished: false });
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([0, 0]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([0, 0]);
     expect(bibleReadmarkNotifierProvider().findMissingId('Ruth')).toBe(1);
   });
 
@@ -68,23 +69,20 @@ describe('toggleReadmark', () => {
 });
 
 describe('catchUpOnContent', () => {
-  it('stores a start that puts the day on now, then refetches', async () => {
-    const refetch = vi.fn(() => Promise.resolve());
-    await catchUpOnContent(reader, 3, refetch);
+  it('stores a start that puts the day on now, which the started plans give the reader', async () => {
+    await catchUpOnContent(reader, 3);
     expect((await chapter())?.['currentDate']).toBe('2026-03-12 09:15:00.000');
-    expect([reader.plan.currentDate, collectionsPlansProvider().state[0]?.currentDate]).toEqual([
+    expect([reader.plan.currentDate, storedStartDate(reader, collectionsPlansProvider().value)]).toEqual([
       '2026-03-12 09:15:00.000',
       '2026-03-12 09:15:00.000',
     ]);
-    expect(refetch).toHaveBeenCalledOnce();
   });
 
-  it('keeps the old dates and does not refetch when the row cannot be written', async () => {
+  it('keeps the old dates when the row cannot be written', async () => {
     vi.spyOn(MyDatabase.instance, 'updateCurrentDateInChapter').mockRejectedValue(new Error('disk full'));
-    const refetch = vi.fn(() => Promise.resolve());
     const before = reader.plan.currentDate;
-    await expect(catchUpOnContent(reader, 3, refetch)).rejects.toThrow(FAILED.catchUp);
-    expect([reader.plan.currentDate, refetch.mock.calls.length]).toEqual([before, 0]);
+    await expect(catchUpOnContent(reader, 3)).rejects.toThrow(FAILED.catchUp);
+    expect([reader.plan.currentDate, storedStartDate(reader, collectionsPlansProvider().value)]).toEqual([before, before]);
   });
 });
 
@@ -93,10 +91,10 @@ describe('finishing', () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue(days);
     await toggleReadmark(reader, days[0] ?? day('1'));
-    await terminatePlan(reader, collectionsPlansProvider().state);
+    await terminatePlan(reader, collectionsPlansProvider().value);
     markAllDaysRead(reader, () => undefined);
     await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(4));
-    expect([(await chapter())?.['finished'], collectionsPlansProvider().state[0]?.finished]).toEqual([1, 1]);
+    expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
   });
 
   it('reports refused read marks once', async () => {
@@ -114,18 +112,16 @@ describe('resetPlanProgress', () => {
     await marks.addReadmarks(day('1'));
     await marks.addReadmarks(day('2', { plan_name: 'Jonas', ch_name: 'Jonas', bibletext: 'Jonas 1. 1-3' }));
     await bibleBookmarkNotifierProvider().addBookmarks(day('1'));
-    const reload = vi.fn();
-    await resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined);
-    await vi.waitFor(() => expect(collectionsPlansProvider().state).toEqual([]));
+    await resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined);
+    await vi.waitFor(() => expect(collectionsPlansProvider().value).toEqual([]));
     expect([await count('current_chapter'), await count('bible_readmarks'), await count('bible_bookmarks')]).toEqual([0, 1, 0]);
-    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('stops with a French message when a deletion fails', async () => {
     vi.spyOn(MyDatabase.instance, 'removeBookmarkList').mockRejectedValue(new Error('disk full'));
-    const reload = vi.fn();
-    await expect(resetPlanProgress(reader, collectionsPlansProvider().state, reload, () => undefined)).rejects.toThrow(FAILED.reset);
-    expect(reload).not.toHaveBeenCalled();
+    const before = reader.plan.currentVerses;
+    await expect(resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined)).rejects.toThrow(FAILED.reset);
+    expect(reader.plan.currentVerses).toBe(before);
   });
 });
 

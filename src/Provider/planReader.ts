@@ -122,7 +122,7 @@ export interface ReadToggle {
 export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle> {
   const { plan } = reader;
   const marks = bibleReadmarkNotifierProvider();
-  const wasRead = isRead(reader, marks.state, day);
+  const wasRead = isRead(reader, marks.value, day);
   day.plan_name = plan.planName ?? '';
   day.collectionName = loadingCollection(reader);
   if (wasRead) await step(FAILED.markUnread, () => marks.removeReadmark(day));
@@ -133,14 +133,14 @@ export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): 
     await step(FAILED.unfinish, () =>
       MyDatabase.instance.updateFinish(collection, 0, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
     );
-    plans.resetPlan(planIndexIn(plans.state, plan));
+    plans.resetPlan(planIndexIn(plans.value, plan));
   }
   let finished = false;
-  if (marks.state.size === planInt(plan.planLength)) {
+  if (marks.value.size === planInt(plan.planLength)) {
     await step(FAILED.finish, () =>
       MyDatabase.instance.updateFinish(collection, 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
     );
-    plans.finishPlan(planIndexIn(plans.state, plan));
+    plans.finishPlan(planIndexIn(plans.value, plan));
     finished = true;
   }
   return { wasRead, finished };
@@ -149,7 +149,7 @@ export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): 
 /** The favourite icon: adds or removes the day; a refusal reaches the caller. */
 export function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promise<void> {
   const favourites = bibleBookmarkNotifierProvider();
-  const was = isFavourite(favourites.state, day);
+  const was = isFavourite(favourites.value, day);
   day.collectionName = markingCollection(reader);
   day.ch_name = reader.plan.planName;
   return was
@@ -162,16 +162,21 @@ export function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promi
 }
 
 /**
- * Catch-up: dates the plan again so that day `dayNumber` falls on now, then `refetch` (the
- * reader's fetchData). Ends at the first failing step.
+ * Catch-up: dates the plan again so that day `dayNumber` falls on now. The reader re-dates its
+ * days from the started plans, which follow the new date. Ends at the first failing step.
  */
-export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number, refetch: () => Promise<void>): Promise<void> {
+export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number): Promise<void> {
   const { plan } = reader;
   await step(FAILED.catchUp, () => planDatesProvider(plan.planName ?? '').addOrUpdateDate());
   const start = formatDateTime(catchUpStart(platform().clock.now(), dayNumber));
   await step(FAILED.catchUp, () => collectionsPlansProvider().updateDate(plan.planID, plan.planName, start, markingCollection(reader)));
   plan.currentDate = start;
-  await refetch();
+}
+
+/** The start date the started plans hold for the reader's plan; undefined while it is not among them. */
+export function storedStartDate(reader: ReaderPlan, started: readonly CollectionsPlansModel[]): string | undefined {
+  const index = planIndexIn(started, reader.plan);
+  return index < 0 ? undefined : started[index]?.currentDate;
 }
 
 /** Finish, the dialog's part: the plan's row and its entry in the started plans. */
@@ -211,13 +216,12 @@ export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string)
 }
 
 /**
- * Reset: forgets the plan's progress, marks, favourites and dates. `reload` runs at the end,
- * not waited for. A failure anywhere ends the action (the caller keeps its dialog open).
+ * Reset: forgets the plan's progress, marks, favourites and dates; the holders of each follow
+ * their tables. A failure anywhere ends the action (the caller keeps its dialog open).
  */
 export async function resetPlanProgress(
   reader: ReaderPlan,
   plansAtOpen: readonly CollectionsPlansModel[],
-  reload: () => void,
   onLateFailure: (message: string) => void,
 ): Promise<void> {
   const { plan } = reader;
@@ -244,7 +248,6 @@ export async function resetPlanProgress(
     } catch (e) {
       logger.error('[HorizontalCal] Error resetting the plan in memory: ', e);
     }
-    reload();
     plan.currentVerses = undefined;
   } catch (e) {
     logger.error('[HorizontalCal] Error resetting plan: ', e);

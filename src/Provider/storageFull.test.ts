@@ -39,13 +39,13 @@ const calendarDay = (recid: number) =>
 /** What the holders show and what the tables hold, side by side. */
 async function snapshot() {
   return {
-    readShown: [...bibleReadmarkNotifierProvider().state].map((d) => d.id),
+    readShown: [...bibleReadmarkNotifierProvider().value].map((d) => d.id),
     readStored: (await rows('SELECT verse_id FROM bible_readmarks ORDER BY rowid')).map((r) => String(r['verse_id'])),
-    favouritesShown: [...bibleBookmarkNotifierProvider().state].map((d) => d.id),
+    favouritesShown: [...bibleBookmarkNotifierProvider().value].map((d) => d.id),
     favouritesStored: (await rows('SELECT verse_id FROM bible_bookmarks ORDER BY rowid')).map((r) => String(r['verse_id'])),
-    plansShown: collectionsPlansProvider().state.map((p) => p.planName),
+    plansShown: collectionsPlansProvider().value.map((p) => p.planName),
     plansStored: (await rows('SELECT planName FROM current_chapter ORDER BY rowid')).map((r) => r['planName']),
-    daysShown: [...bookmarkNotifierProvider().state].map((d) => d.recid),
+    daysShown: [...bookmarkNotifierProvider().value].map((d) => d.recid),
     daysStored: (await rows('SELECT recid FROM bookmarks ORDER BY rowid')).map((r) => r['recid']),
   };
 }
@@ -86,13 +86,13 @@ describe('a write refused because the storage is full', () => {
 
 describe('a reader action refused because the storage is full', () => {
   const readerOf = (): ReaderPlan => {
-    const [started] = collectionsPlansProvider().state;
+    const [started] = collectionsPlansProvider().value;
     if (!started) throw new Error('Ruth was not started');
     return { plan: started, collectionName: 'Le Vardenel' };
   };
   /** What the reader shows of the plan and what its row holds. */
   const progress = async () => {
-    const [shown] = collectionsPlansProvider().state;
+    const [shown] = collectionsPlansProvider().value;
     const [stored] = await rows('SELECT finished, currentDate, currentVerses FROM current_chapter');
     return {
       finishedShown: shown?.finished ?? 0,
@@ -110,8 +110,8 @@ describe('a reader action refused because the storage is full', () => {
     ['read button (unmark)', FAILED.markUnread, (r) => toggleReadmark(r, day('1')).then(() => undefined)],
     ['favourite icon (add)', FAILED.favourite, (r) => toggleFavourite(r, day('2')).then(() => undefined)],
     ['favourite icon (remove)', FAILED.unfavourite, (r) => toggleFavourite(r, day('1')).then(() => undefined)],
-    ['catch-up', FAILED.catchUp, (r) => catchUpOnContent(r, 3, () => Promise.resolve()).then(() => undefined)],
-    ['finish (dialog)', FAILED.finish, (r) => terminatePlan(r, collectionsPlansProvider().state).then(() => undefined)],
+    ['catch-up', FAILED.catchUp, (r) => catchUpOnContent(r, 3).then(() => undefined)],
+    ['finish (dialog)', FAILED.finish, (r) => terminatePlan(r, collectionsPlansProvider().value).then(() => undefined)],
     [
       'finish (every day read)',
       FAILED.finishDays,
@@ -121,17 +121,7 @@ describe('a reader action refused because the storage is full', () => {
           markAllDaysRead(r, told);
         }),
     ],
-    [
-      'reset',
-      FAILED.reset,
-      (r) =>
-        resetPlanProgress(
-          r,
-          collectionsPlansProvider().state,
-          () => undefined,
-          () => undefined,
-        ).then(() => undefined),
-    ],
+    ['reset', FAILED.reset, (r) => resetPlanProgress(r, collectionsPlansProvider().value, () => undefined).then(() => undefined)],
   ];
 
   it.each(actions)('%s tells the user in French and leaves what is shown equal to what is stored', async (_name, message, run) => {

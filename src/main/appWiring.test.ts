@@ -3,9 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { audioPlayerHandlerProvider } from '../Provider/audioProvider';
-import { onTabSelectedByUser, type TabIndex, tabRefreshers } from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
 import { searchIndexProvider } from '../Provider/searchProvider';
 import { captureLogs } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
@@ -13,7 +10,7 @@ import { _initializeServicesAsync, runStartupStep } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
 import { fixtureBible } from '../testSupport/assets';
 import { expectInOrder } from '../testSupport/logs';
-import { appWiring, wireApp } from './appWiring';
+import { appWiring } from './appWiring';
 
 let p: NodePlatform;
 
@@ -91,46 +88,5 @@ describe('after the first frame', () => {
     });
     expect(audioLines(await runTasks())).toEqual(['Initializing AudioService...', 'Error initializing AudioService: Error: no player']);
     expect(audioPlayerHandlerProvider()).toBeUndefined();
-  });
-});
-
-describe('tab refreshers', () => {
-  const refreshers = () => {
-    const calls: string[] = [];
-    const record =
-      <T>(name: string, value: T) =>
-      () => {
-        calls.push(name);
-        return Promise.resolve(value);
-      };
-    vi.spyOn(collectionsPlansProvider(), 'fetchAllPlans').mockImplementation(record('started plans', []));
-    vi.spyOn(bibleAllReadmarkProvider(), 'loadallReadmarks').mockImplementation(record('read marks', undefined));
-    vi.spyOn(bibleAllBookProvider(), 'loadallBookmarks').mockImplementation(record('bookmarks', undefined));
-    return calls;
-  };
-
-  it.each([
-    [0, ['started plans']],
-    [1, ['read marks']],
-    [2, ['bookmarks']],
-    [3, []],
-    [4, []],
-  ] as [TabIndex, string[]][])('tab %i chosen by hand refreshes %j', async (tab, expected) => {
-    wireApp();
-    const calls = refreshers();
-    onTabSelectedByUser(tab);
-    await Promise.resolve();
-    expect(calls).toEqual(expected);
-  });
-
-  it('are installed by the wiring alone, and a second wiring replaces the first', () => {
-    for (const i of [0, 1, 2, 3, 4] as const) tabRefreshers[i] = undefined;
-    const calls = refreshers();
-    onTabSelectedByUser(0);
-    expect(calls).toEqual([]);
-    wireApp({ ...appWiring(), tabRefreshers: { 3: () => Promise.resolve(void calls.push('favourites')) } });
-    onTabSelectedByUser(0);
-    onTabSelectedByUser(3);
-    expect(calls).toEqual(['favourites']);
   });
 });

@@ -1,11 +1,6 @@
-import { type TabIndex, tabRefreshers as installedTabRefreshers } from '../Provider/bottomNav';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../Provider/Providers';
 import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
-
-const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
 
 /** Everything the app runs at given moments, in one place: nothing registers itself on import. */
 export interface AppWiring {
@@ -13,8 +8,6 @@ export interface AppWiring {
   readonly startupSteps: readonly StartupStep[];
   /** Once the first screen is painted, each started without waiting, before the rating prompt. */
   readonly afterFirstFrameTasks: readonly StartupStep[];
-  /** What a tab chosen by hand refreshes around it. */
-  readonly tabRefreshers: Readonly<Partial<Record<TabIndex, () => Promise<unknown>>>>;
 }
 
 export function appWiring(): AppWiring {
@@ -37,16 +30,10 @@ export function appWiring(): AppWiring {
         failure: 'Error building the search index: ',
       },
     ],
-    tabRefreshers: {
-      0: () => collectionsPlansProvider().fetchAllPlans(),
-      1: () => bibleAllReadmarkProvider().loadallReadmarks(),
-      2: () => bibleAllBookProvider().loadallBookmarks(),
-    },
   };
 }
 
-/** Installs the wiring where the shell reads it, replacing any earlier one, and hands it back. */
+/** The wiring the app runs with. */
 export function wireApp(wiring: AppWiring = appWiring()): AppWiring {
-  for (const i of TAB_INDICES) installedTabRefreshers[i] = wiring.tabRefreshers[i];
   return wiring;
 }

@@ -1,8 +1,7 @@
-import type { Row, RunResult, SqliteConnection, SqliteEngine, SqlValue, StoreAccess } from './sqlite';
-import type { WorkerAccessMessage, WorkerRequest, WorkerResponse } from './sqliteWorker';
+import type { SqliteConnection, SqliteEngine, SqlValue, StoreAccess } from './sqlite';
+import type { WorkerAccessMessage, WorkerCalls, WorkerOp, WorkerRequest, WorkerResponse, WorkerResult } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
-type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** Browser engine: talks to the SQLite worker, which persists files with opfs-sahpool. */
 export class WorkerSqliteEngine implements SqliteEngine {
@@ -18,7 +17,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
     return '/databases';
   }
 
-  private call(body: RequestBody): Promise<unknown> {
+  /** Asks the worker; the answer has the type `WorkerCalls` gives the request. */
+  private call<K extends WorkerOp>(op: K, body: WorkerCalls[K]['request']): Promise<WorkerResult<K>> {
     if (!this.worker) {
       this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerAccessMessage>) => {
@@ -41,9 +41,9 @@ export class WorkerSqliteEngine implements SqliteEngine {
       };
     }
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker?.postMessage({ ...body, id } as WorkerRequest);
+    return new Promise<WorkerResult<K>>((resolve, reject) => {
+      this.pending.set(id, { resolve: (v) => resolve(v as WorkerResult<K>), reject });
+      this.worker?.postMessage({ ...body, op, id } as WorkerRequest);
     });
   }
 
@@ -54,24 +54,24 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   private init(): Promise<void> {
     const opfs = typeof navigator.storage?.getDirectory === 'function';
-    this.ready ??= this.call({ op: 'init', opfs }).then((r) => {
-      this.persistent = (r as { persistent: boolean }).persistent;
+    this.ready ??= this.call('init', { opfs }).then((r) => {
+      this.persistent = r.persistent;
     });
     return this.ready;
   }
 
   async open(path: string): Promise<SqliteConnection> {
     await this.init();
-    const conn = (await this.call({ op: 'open', path })) as number;
+    const conn = await this.call('open', { path });
     const params = (p?: readonly SqlValue[]) => (p ? [...p] : undefined);
     return {
       exec: async (sql: string, p?: readonly SqlValue[]) => {
-        await this.call({ op: 'exec', conn, sql, params: params(p) });
+        await this.call('exec', { conn, sql, params: params(p) });
       },
-      select: async (sql: string, p?: readonly SqlValue[]) => (await this.call({ op: 'select', conn, sql, params: params(p) })) as Row[],
-      run: async (sql: string, p?: readonly SqlValue[]) => (await this.call({ op: 'run', conn, sql, params: params(p) })) as RunResult,
+      select: (sql: string, p?: readonly SqlValue[]) => this.call('select', { conn, sql, params: params(p) }),
+      run: (sql: string, p?: readonly SqlValue[]) => this.call('run', { conn, sql, params: params(p) }),
       close: async () => {
-        await this.call({ op: 'close', conn });
+        await this.call('close', { conn });
       },
     };
   }
@@ -83,26 +83,26 @@ export class WorkerSqliteEngine implements SqliteEngine {
   }
 
   async takeOver(): Promise<void> {
-    await this.call({ op: 'takeOver' });
+    await this.call('takeOver', {});
   }
 
   async deleteDatabase(path: string): Promise<void> {
     await this.init();
-    await this.call({ op: 'delete', path });
+    await this.call('delete', { path });
   }
 
   async readDatabase(path: string): Promise<Uint8Array | undefined> {
     await this.init();
-    return (await this.call({ op: 'read', path })) as Uint8Array | undefined;
+    return this.call('read', { path });
   }
 
   async writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
     await this.init();
-    await this.call({ op: 'write', path, bytes });
+    await this.call('write', { path, bytes });
   }
 
   async renameDatabase(path: string, newPath: string): Promise<void> {
     await this.init();
-    await this.call({ op: 'rename', path, newPath });
+    await this.call('rename', { path, newPath });
   }
 }

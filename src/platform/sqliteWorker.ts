@@ -7,21 +7,36 @@
 // CHANNEL_NAME to close its files, and the asking tab steals the lock.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { SqlValue, StoreAccess } from './sqlite';
+import type { Row, RunResult, SqlValue, StoreAccess } from './sqlite';
 import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
 
-export type WorkerRequest =
-  | { id: number; op: 'init'; opfs?: boolean }
-  | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'exec' | 'select' | 'run'; conn: number; sql: string; params?: SqlValue[] }
-  | { id: number; op: 'close'; conn: number }
-  | { id: number; op: 'delete' | 'read'; path: string }
-  | { id: number; op: 'write'; path: string; bytes: Uint8Array }
-  | { id: number; op: 'rename'; path: string; newPath: string }
-  | { id: number; op: 'takeOver' };
+/** Each request the worker answers: what it carries besides its id and op, and what its answer holds. */
+export interface WorkerCalls {
+  init: { request: { opfs?: boolean }; result: { persistent: boolean } };
+  /** The connection's number. */
+  open: { request: { path: string }; result: number };
+  exec: { request: Statement; result: undefined };
+  select: { request: Statement; result: Row[] };
+  run: { request: Statement; result: RunResult };
+  close: { request: { conn: number }; result: null };
+  delete: { request: { path: string }; result: null };
+  read: { request: { path: string }; result: Uint8Array | undefined };
+  write: { request: { path: string; bytes: Uint8Array }; result: null };
+  rename: { request: { path: string; newPath: string }; result: null };
+  takeOver: { request: object; result: null };
+}
+interface Statement {
+  conn: number;
+  sql: string;
+  params?: SqlValue[];
+}
+export type WorkerOp = keyof WorkerCalls;
+export type WorkerRequestOf<K extends WorkerOp> = { id: number; op: K } & WorkerCalls[K]['request'];
+export type WorkerRequest = { [K in WorkerOp]: WorkerRequestOf<K> }[WorkerOp];
+export type WorkerResult<K extends WorkerOp> = WorkerCalls[K]['result'];
 
-export type WorkerResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+export type WorkerResponse = { id: number; ok: true; result: WorkerResult<WorkerOp> } | { id: number; ok: false; error: string };
 /** Sent unasked whenever the store's access changes. */
 export interface WorkerAccessMessage {
   access: StoreAccess;
@@ -353,61 +368,68 @@ function connection(id: number): SyncConnection {
   return c.sync;
 }
 
-async function handle(req: WorkerRequest): Promise<unknown> {
-  switch (req.op) {
-    case 'init': {
-      await init(req.opfs ?? true);
-      return { persistent: !memory };
+const statement =
+  <K extends 'exec' | 'select' | 'run'>(op: K) =>
+  async (req: WorkerCalls[K]['request']) => {
+    await ready();
+    return connection(req.conn)[op](req.sql, req.params) as WorkerResult<K>;
+  };
+
+/** One answer per request kind: the map is checked against `WorkerCalls`. */
+const handlers: { [K in WorkerOp]: (req: WorkerCalls[K]['request']) => Promise<WorkerResult<K>> } = {
+  init: async (req) => {
+    await init(req.opfs ?? true);
+    return { persistent: !memory };
+  },
+  open: async (req) => {
+    const sqlite = await ready();
+    const db = memory || !pool ? new sqlite.oo1.DB(':memory:', 'c') : new pool.OpfsSAHPoolDb(req.path);
+    const conn = nextConn++;
+    connections.set(conn, { path: req.path, db, sync: syncConnection(db) });
+    return conn;
+  },
+  exec: statement('exec'),
+  select: statement('select'),
+  run: statement('run'),
+  close: (req) => {
+    connections.get(req.conn)?.db?.close();
+    connections.delete(req.conn);
+    return Promise.resolve(null);
+  },
+  delete: async (req) => {
+    await ready();
+    if (!memory) pool?.unlink(req.path);
+    return null;
+  },
+  read: async (req) => {
+    await ready();
+    return memory || !pool ? undefined : readFile(pool, req.path);
+  },
+  write: async (req) => {
+    await ready();
+    if (memory || !pool) throw new Error('No persistent store');
+    await pool.importDb(req.path, req.bytes);
+    return null;
+  },
+  rename: async (req) => {
+    await ready();
+    if (memory || !pool) return null;
+    // The journal goes too: left behind, it would be replayed into the next file of that name.
+    for (const suffix of ['', '-journal']) {
+      if (!pool.getFileNames().includes(req.path + suffix)) continue;
+      await keepAside(req.newPath + suffix, pool.exportFile(req.path + suffix));
+      pool.unlink(req.path + suffix);
     }
-    case 'open': {
-      const sqlite = await ready();
-      const db = memory || !pool ? new sqlite.oo1.DB(':memory:', 'c') : new pool.OpfsSAHPoolDb(req.path);
-      const conn = nextConn++;
-      connections.set(conn, { path: req.path, db, sync: syncConnection(db) });
-      return conn;
-    }
-    case 'exec':
-    case 'select':
-    case 'run': {
-      await ready();
-      return connection(req.conn)[req.op](req.sql, req.params);
-    }
-    case 'close': {
-      connections.get(req.conn)?.db?.close();
-      connections.delete(req.conn);
-      return null;
-    }
-    case 'delete': {
-      await ready();
-      if (!memory) pool?.unlink(req.path);
-      return null;
-    }
-    case 'read': {
-      await ready();
-      return memory || !pool ? undefined : readFile(pool, req.path);
-    }
-    case 'write': {
-      await ready();
-      if (memory || !pool) throw new Error('No persistent store');
-      await pool.importDb(req.path, req.bytes);
-      return null;
-    }
-    case 'rename': {
-      await ready();
-      if (memory || !pool) return null;
-      // The journal goes too: left behind, it would be replayed into the next file of that name.
-      for (const suffix of ['', '-journal']) {
-        if (!pool.getFileNames().includes(req.path + suffix)) continue;
-        await keepAside(req.newPath + suffix, pool.exportFile(req.path + suffix));
-        pool.unlink(req.path + suffix);
-      }
-      return null;
-    }
-    case 'takeOver': {
-      await takeOver();
-      return null;
-    }
-  }
+    return null;
+  },
+  takeOver: async () => {
+    await takeOver();
+    return null;
+  },
+};
+
+function handle<K extends WorkerOp>(req: WorkerRequestOf<K>): Promise<WorkerResult<K>> {
+  return (handlers[req.op] as (req: WorkerRequestOf<K>) => Promise<WorkerResult<K>>)(req);
 }
 
 async function respond(req: WorkerRequest): Promise<void> {

@@ -40,6 +40,9 @@ export const BIBLE_META_ASSET = ASSETS.bibleMeta;
 export const COLLECTIONS_ASSET = ASSETS.catalogue;
 export { USER_TABLES };
 
+/** A table of the reader's own records; the backup saves these and a restore replaces them. */
+export type UserTable = (typeof USER_TABLES)[number];
+
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';
 const DEFAULT_COLLECTION = 'Le Vardenel';
@@ -68,6 +71,7 @@ export class MyDatabase {
   private _bibleText: Promise<string> | undefined;
   private _bibleFailure: { error: unknown } | undefined;
   private _bibleRows: Promise<number | undefined> | undefined;
+  private readonly _followers = new Set<{ readonly tables: ReadonlySet<UserTable>; readonly listener: () => void }>();
 
   private constructor() {}
 
@@ -95,6 +99,39 @@ export class MyDatabase {
       });
     }
     return this._database;
+  }
+
+  /**
+   * Calls `listener` after every write that changed one of `tables` has been stored (a restore
+   * changes them all). Holders follow their tables this way; the returned function stops it.
+   */
+  onTablesChanged(tables: readonly UserTable[], listener: () => void): () => void {
+    const follower = { tables: new Set(tables), listener };
+    this._followers.add(follower);
+    return () => this._followers.delete(follower);
+  }
+
+  forgetFollowers(): void {
+    this._followers.clear();
+  }
+
+  /** Tells the followers of `tables` that a write of theirs is stored. */
+  announce(tables: readonly UserTable[]): void {
+    for (const follower of [...this._followers]) {
+      if (!tables.some((t) => follower.tables.has(t))) continue;
+      try {
+        follower.listener();
+      } catch (e) {
+        logger.error('Error following a table change: ', e);
+      }
+    }
+  }
+
+  /** Runs a write of `tables`; once it is stored, their followers hear of it. A refused write tells no one. */
+  private async _write<R>(tables: readonly UserTable[], write: () => Promise<R>): Promise<R> {
+    const result = await write();
+    this.announce(tables);
+    return result;
   }
 
   forgetHandle(): void {
@@ -352,11 +389,11 @@ export class MyDatabase {
   }
 
   // ---- The user's records: calendar favourites, plan day favourites and read marks, started plans
-  async addBookmark(day: CalenderModel): Promise<void> {
-    return records.addBookmark(await this.database, day);
+  addBookmark(day: CalenderModel): Promise<void> {
+    return this._write(['bookmarks'], async () => records.addBookmark(await this.database, day));
   }
-  async removeBookmark(recid: number): Promise<void> {
-    return records.removeBookmark(await this.database, recid);
+  removeBookmark(recid: number): Promise<void> {
+    return this._write(['bookmarks'], async () => records.removeBookmark(await this.database, recid));
   }
   async isBookmarked(recid: number): Promise<boolean> {
     return records.isBookmarked(await this.database, recid);
@@ -364,11 +401,11 @@ export class MyDatabase {
   async getAllBookmarkedItems(): Promise<CalenderModel[]> {
     return records.getAllBookmarkedItems(await this.database);
   }
-  async addBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return records.addBookMarkedVerses(await this.database, day);
+  addBookMarkedVerses(day: DailyplansModel): Promise<void> {
+    return this._write(['bible_bookmarks'], async () => records.addBookMarkedVerses(await this.database, day));
   }
-  async removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return records.removeBookMarkedVerses(await this.database, day);
+  removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
+    return this._write(['bible_bookmarks'], async () => records.removeBookMarkedVerses(await this.database, day));
   }
   async getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
     return records.getchBibleBookmarks(await this.database, collectionName, planName);
@@ -376,14 +413,14 @@ export class MyDatabase {
   async getAllBibleBookmarks(): Promise<DailyplansModel[]> {
     return records.getAllBibleBookmarks(await this.database);
   }
-  async removeBookmarkList(planName: string, collectionName: string): Promise<void> {
-    return records.removeBookmarkList(await this.database, planName, collectionName);
+  removeBookmarkList(planName: string, collectionName: string): Promise<void> {
+    return this._write(['bible_bookmarks'], async () => records.removeBookmarkList(await this.database, planName, collectionName));
   }
   addReadMarkedVerses(day: DailyplansModel): Promise<void> {
-    return records.addReadMarkedVerses(this.database, day);
+    return this._write(['bible_readmarks'], () => records.addReadMarkedVerses(this.database, day));
   }
-  async removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
-    return records.removeReadMarkedVerse(await this.database, day);
+  removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
+    return this._write(['bible_readmarks'], async () => records.removeReadMarkedVerse(await this.database, day));
   }
   async getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
     return records.getchBibleReadmarks(await this.database, planName, collectionName);
@@ -391,26 +428,32 @@ export class MyDatabase {
   async getAllBibleReadmarks(): Promise<DailyplansModel[]> {
     return records.getAllBibleReadmarks(await this.database);
   }
-  async removeReadmarkList(planName: string, collectionName: string): Promise<void> {
-    return records.removeReadmarkList(await this.database, planName, collectionName);
+  removeReadmarkList(planName: string, collectionName: string): Promise<void> {
+    return this._write(['bible_readmarks'], async () => records.removeReadmarkList(await this.database, planName, collectionName));
   }
-  async addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
-    return records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db));
+  addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
+    return this._write(['current_chapter'], async () =>
+      records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db)),
+    );
   }
   fetchAllData(): Promise<CollectionsPlansModel[]> {
     return records.fetchAllData(this.database);
   }
-  async updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
-    return records.updateFinish(await this.database, collectionName, finished, planID, planLength, planName);
+  updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
+    return this._write(['current_chapter'], async () =>
+      records.updateFinish(await this.database, collectionName, finished, planID, planLength, planName),
+    );
   }
-  async updateCurrentDateInChapter(collectionName: string, currentDate: string, planID: string, planName: string): Promise<number> {
-    return records.updateCurrentDateInChapter(await this.database, collectionName, currentDate, planID, planName);
+  updateCurrentDateInChapter(collectionName: string, currentDate: string, planID: string, planName: string): Promise<number> {
+    return this._write(['current_chapter'], async () =>
+      records.updateCurrentDateInChapter(await this.database, collectionName, currentDate, planID, planName),
+    );
   }
-  async removeCurrentChapter(planName: string, collectionName: string): Promise<void> {
-    return records.removeCurrentChapter(await this.database, planName, collectionName);
+  removeCurrentChapter(planName: string, collectionName: string): Promise<void> {
+    return this._write(['current_chapter'], async () => records.removeCurrentChapter(await this.database, planName, collectionName));
   }
-  async removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
-    return records.removeUpdatedDates(await this.database, planName, collectionName);
+  removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
+    return this._write(['update_date'], async () => records.removeUpdatedDates(await this.database, planName, collectionName));
   }
 
   // ---- The Bible text: plan day passages, parsed references, chapters of the reader
@@ -455,11 +498,18 @@ export class MyDatabase {
     const backup = await import('./database/backup');
     return backup.exportDatabaseAsString(this.database);
   }
-  async restoreDump(dump: string): Promise<RestoreOutcome> {
-    const backup = await import('./database/backup');
-    return backup.restoreDump(await this.database, dump, { reset: (txn) => this.resetDatabase(txn) });
+  /** Every user table is replaced, so every follower hears of it. */
+  restoreDump(dump: string): Promise<RestoreOutcome> {
+    return this._write(USER_TABLES, async () => {
+      const backup = await import('./database/backup');
+      return backup.restoreDump(await this.database, dump, { reset: (txn) => this.resetDatabase(txn) });
+    });
   }
 }
 
-// A new platform means a new device: a handle opened before is not valid there.
-onPlatformInstalled(() => MyDatabase.instance.forgetHandle());
+// A new platform means a new device: a handle opened before is not valid there, and the holders
+// that followed the old tables are made afresh.
+onPlatformInstalled(() => {
+  MyDatabase.instance.forgetHandle();
+  MyDatabase.instance.forgetFollowers();
+});

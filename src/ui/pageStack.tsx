@@ -8,6 +8,7 @@ import { Navigate, useParams } from 'react-router-dom';
  * address opened afresh (a reload) finds no input and goes back to its tab.
  */
 interface Entry {
+  readonly kind: object;
   readonly input: unknown;
   readonly resolve: (result: unknown) => void;
   result: unknown;
@@ -20,13 +21,27 @@ let counter = 0;
 export type PageRouter = ReturnType<typeof useIonRouter>;
 
 /**
- * Opens the page at `${path}/<key>` and resolves once it has left the stack, with what it closed
- * with (undefined when it was left by its back arrow or the system back).
+ * A kind of page: what it is opened with (`I`) and what it closes with (`R`). The opener and the
+ * page name the same kind, so both sides agree on the types, and a page finds only an input of its own kind.
  */
-export function pushPage<I, R = void>(router: PageRouter, path: string, input: I, animated = true): Promise<R | undefined> {
+export interface PageKind<I, R = void> {
+  readonly name: string;
+  /** Carries the types only; never set. */
+  readonly types?: { input(input: I): void; result(result: R): void };
+}
+
+export function pageKind<I, R = void>(name: string): PageKind<I, R> {
+  return { name };
+}
+
+/**
+ * Opens a page of `kind` at `${path}/<key>` and resolves once it has left the stack, with what it
+ * closed with (undefined when it was left by its back arrow or the system back).
+ */
+export function pushPage<I, R>(router: PageRouter, kind: PageKind<I, R>, path: string, input: I, animated = true): Promise<R | undefined> {
   const key = `${++counter}${Date.now().toString(36)}`;
   return new Promise<R | undefined>((resolve) => {
-    entries.set(key, { input, resolve: resolve as (r: unknown) => void, result: undefined, mounted: 0 });
+    entries.set(key, { kind, input, resolve: resolve as (r: unknown) => void, result: undefined, mounted: 0 });
     router.push(`${path}/${key}`, animated ? 'forward' : 'none');
   });
 }
@@ -38,11 +53,13 @@ export interface PageInput<I, R> {
   readonly close: (result?: R) => void;
 }
 
-/** The input of a page opened by `pushPage`, read from the `:key` of its route. */
-export function usePageInput<I, R = void>(): PageInput<I, R> {
+/** The input of a page of `kind` opened by `pushPage`, read from the `:key` of its route. */
+export function usePageInput<I, R>(kind: PageKind<I, R>): PageInput<I, R> {
   const { key = '' } = useParams<{ key: string }>();
   const router = useIonRouter();
-  const entry = entries.get(key);
+  const found = entries.get(key);
+  // Another kind's key in the address (typed by hand) counts as no input.
+  const entry = found?.kind === kind ? found : undefined;
   const closing = useRef(false);
 
   useEffect(() => {

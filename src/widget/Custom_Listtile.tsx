@@ -7,7 +7,7 @@ import { bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { logger } from '../services/logger';
 import { useScreenSize } from '../ui/useScreenSize';
-import { useWatch } from '../ui/useWatch';
+import { useWatchValue } from '../ui/useWatch';
 import { AssetPicture } from './AssetPicture';
 import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount, UNNAMED_PLAN } from './planTileRules';
 
@@ -47,8 +47,8 @@ export function CustomListTile({
 }) {
   const { width } = useScreenSize();
   const wide = width >= 600;
-  const started = useWatch(collectionsPlansProvider());
-  const marks = useWatch(bibleAllReadmarkProvider());
+  const started = useWatchValue(collectionsPlansProvider());
+  const marks = useWatchValue(bibleAllReadmarkProvider());
   const id = useId();
 
   useEffect(() => {

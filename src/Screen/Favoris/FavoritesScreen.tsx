@@ -16,7 +16,7 @@ import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatchValue } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { openHorizontalCal } from '../Lectures/openReader';
 import { calendarEntryLines, dayIndexOf, homeCardRequestOf, planSections, planTitleText, startedPlanOf } from './favoritesRules';
@@ -161,8 +161,8 @@ export function Favoritesscreen() {
   const router = useIonRouter();
   const { width } = useScreenSize();
   const wide = width >= 600;
-  const bookmarks = useWatch(bookmarkNotifierProvider());
-  const savedDays = useWatch(bibleAllBookProvider());
+  const bookmarks = useWatchValue(bookmarkNotifierProvider());
+  const savedDays = useWatchValue(bibleAllBookProvider());
 
   // Until the first load has settled the lists are not known: no "no favourites" text yet.
   const [loaded, setLoaded] = useState(false);
@@ -186,7 +186,7 @@ export function Favoritesscreen() {
   };
 
   const openPlanDay = (day: DailyplansModel, collectionName: string) => {
-    const plan = startedPlanOf(collectionsPlansProvider().state, day);
+    const plan = startedPlanOf(collectionsPlansProvider().value, day);
     if (!plan) return;
     let dayIndex: number;
     try {

@@ -26,7 +26,7 @@ import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
@@ -70,7 +70,7 @@ function activeCardShown(): boolean {
 const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
-  const bookmarks = useWatch(bookmarkNotifierProvider());
+  const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const marked = [...bookmarks].some((d) => d.recid === day.recid);
   return (
     <button
@@ -101,7 +101,7 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
 export function AccueilScreen() {
   const { width: W } = useScreenSize();
   const calendar = useWatch(calendarNotifierProvider());
-  const plans = useWatch(collectionsPlansProvider());
+  const plans = useWatchValue(collectionsPlansProvider());
   const image = useWatch(selectedImageProvider());
   const request = useWatch(homeCardProvider());
   const fontSize = useWatch(fontSizeProvider());

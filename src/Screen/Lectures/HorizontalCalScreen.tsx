@@ -39,6 +39,7 @@ import {
   resetPlanProgress,
   seekAudio,
   stopAudioForPageChange,
+  storedStartDate,
   terminatePlan,
   toggleAudio,
   toggleFavourite,
@@ -55,13 +56,13 @@ import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { AssetPicture } from '../../widget/AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
 import { CustomHtml } from '../../widget/CustomHtml';
 import { Datewidget } from '../../widget/DateWidget';
 import { SimpleSliderView } from '../../widget/SimpleSliderView';
-import { type HorizontalCalInput, openIndexScreen, type ReaderTab } from './openReader';
+import { type HorizontalCalInput, openIndexScreen, READER_PAGE, type ReaderTab } from './openReader';
 
 const LOG = '[HorizontalCal] ';
 const PAGE_MS = 300;
@@ -73,7 +74,7 @@ const failureText = (e: unknown, fallback: string) => (e instanceof ReaderAction
 
 /** The plan day reader: one page per day of a started plan, under a strip of dated day cells. */
 export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
-  const { input, close } = usePageInput<HorizontalCalInput>();
+  const { input, close } = usePageInput(READER_PAGE);
   if (!input) return <PageGone tabPath={tab} />;
   return <Reader tab={tab} input={input} close={() => close()} />;
 }
@@ -94,8 +95,8 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const F = useWatch(fontSizeProvider());
   const daysValue = useWatch(dailyplansProvider());
-  const marks = useWatch(bibleReadmarkNotifierProvider());
-  const favourites = useWatch(bibleBookmarkNotifierProvider());
+  const marks = useWatchValue(bibleReadmarkNotifierProvider());
+  const favourites = useWatchValue(bibleBookmarkNotifierProvider());
   const speaker = useWatch(speakerProvider());
 
   const [selectedIndex, setSelected] = useState(0);
@@ -113,6 +114,8 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     setSelected(i);
   }, []);
   const counters = useRef<Counters>({ fetchData: 0, fetchCalendarData: 0 });
+  // The plan start date the days were last dated from.
+  const datedFrom = useRef<string | undefined>(undefined);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -161,6 +164,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     counters.current.fetchCalendarData++;
     logger.log(LOG + 'fetchCalendarData called: count=' + String(counters.current.fetchCalendarData));
     const p = readerRef.current.plan;
+    datedFrom.current = p.currentDate;
     setDays(generateDaysOfPlan(p.planName, p.planLength, p.currentDate, platform().clock.now()));
     const last = bibleReadmarkNotifierProvider().findMissingId(p.planName ?? '');
     setLastReadIndex(last);
@@ -258,6 +262,16 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
 
   const ready = !isLoading && days !== undefined && daysValue.status === 'data';
 
+  // The days follow the plan's stored start date: a catch-up (here or elsewhere) moves it.
+  const storedStart = storedStartDate(reader, useWatchValue(collectionsPlansProvider()));
+  useEffect(() => {
+    if (storedStart === undefined || datedFrom.current === undefined || storedStart === datedFrom.current) return;
+    readerRef.current.plan.currentDate = storedStart;
+    fetchCalendarData();
+    const id = requestAnimationFrame(() => scrollToIndex(selected.current));
+    return () => cancelAnimationFrame(id);
+  }, [storedStart, fetchCalendarData, scrollToIndex]);
+
   // The first build with data (and each one after a reload): pager and strip go to the chosen day.
   useEffect(() => {
     if (!ready) return;
@@ -353,11 +367,11 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       text: 'Cette action réajustera les dates de ce plan pour que le dernier contenu non lu soit indexé à la date du jour.',
       wide,
       testId: 'catch-up-dialog',
-      confirm: () => catchUpOnContent(readerRef.current, dayNumber, fetchData),
+      confirm: () => catchUpOnContent(readerRef.current, dayNumber),
     });
 
   const terminate = async () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     const done = await confirmDialog({
       title: 'Marquer comme terminé',
       text: 'Cette action permet de faire passer le plan au statut «Terminé», le complétant automatiquement.',
@@ -372,7 +386,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const stopCurrentPlan = async () => {
-    const plansAtOpen = collectionsPlansProvider().state;
+    const plansAtOpen = collectionsPlansProvider().value;
     const done = await confirmDialog({
       title: 'Réinitialiser ce plan',
       text: 'Cette action réinitialisera les données de progression. Le plan pourra être recommencé ultérieurement.',
@@ -380,16 +394,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       testId: 'reset-dialog',
       confirm: () => {
         setSelectedIndex(0);
-        return resetPlanProgress(
-          readerRef.current,
-          plansAtOpen,
-          () => {
-            void dailyplansProvider()
-              .fetchDailyplans(plan.planContent ?? '')
-              .then(() => fetchCalendarData());
-          },
-          (message) => showMessage(message, 'failure', 4000),
-        );
+        return resetPlanProgress(readerRef.current, plansAtOpen, (message) => showMessage(message, 'failure', 4000));
       },
     });
     if (done) leave();

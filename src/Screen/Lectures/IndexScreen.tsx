@@ -8,11 +8,11 @@ import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
-import type { IndexScreenInput, ReaderTab } from './openReader';
+import { INDEX_PAGE, type ReaderTab } from './openReader';
 
 /** The plan's days, one row each; a tap closes with that day's index. */
 export function IndexScreen({ tab }: { tab: ReaderTab }) {
-  const { input, close } = usePageInput<IndexScreenInput, number>();
+  const { input, close } = usePageInput(INDEX_PAGE);
   const { width } = useScreenSize();
   if (!input) return <PageGone tabPath={tab} />;
   const wide = width >= 600;

@@ -14,7 +14,7 @@ import { showDialog, showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { DetailsChapter } from '../../widget/Details_Chapter';
 import { Planswidget } from '../../widget/PlansWidget';
@@ -30,7 +30,7 @@ export function Lecturesscreen() {
   const router = useIonRouter();
   const { width } = useScreenSize();
   const wide = width >= 600;
-  const started = useWatch(collectionsPlansProvider());
+  const started = useWatchValue(collectionsPlansProvider());
   const collections = useWatch(planDataProvider());
   const requested = useWatch(navigateData());
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -83,7 +83,7 @@ export function Lecturesscreen() {
       ran = true;
       if (!mounted.current) return;
       closeDetails.current?.();
-      void openReader(requested as CollectionsPlansModel, true).then(() => {
+      void openReader(requested, true).then(() => {
         if (!mounted.current) return;
         navigateData().set(undefined);
         taken.current = false;

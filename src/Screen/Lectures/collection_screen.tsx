@@ -19,10 +19,10 @@ import { showMessage } from '../../ui/dialogHost';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
-import { type CollectionScreenInput, openHorizontalCal } from './openReader';
+import { COLLECTION_PAGE, type CollectionScreenInput, openHorizontalCal } from './openReader';
 import { RELOAD_FAILED, runPlanAction } from './planAction';
 
 const SORT_ORDERS = [SORT_SERIES, SORT_ALPHABETICAL, SORT_BIBLE_BOOKS] as const;
@@ -30,7 +30,7 @@ export const SORT_SAVE_FAILED = "L'ordre choisi n'a pas pu être enregistré.";
 
 /** A collection's catalogue: its plans with their state, in the chosen order. */
 export function CollectionScreen() {
-  const { input, close } = usePageInput<CollectionScreenInput>();
+  const { input, close } = usePageInput(COLLECTION_PAGE);
   if (!input) return <PageGone tabPath="/plans" />;
   return <Catalogue input={input} close={close} />;
 }
@@ -41,7 +41,7 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
   const wide = width >= 600;
   const plans = useWatch(collectionsProvider());
   const order = useWatch(dropdownValueProvider());
-  const started = useWatch(collectionsPlansProvider());
+  const started = useWatchValue(collectionsPlansProvider());
   const udId = useRef('Unknown');
   const selectId = useId();
   const { collectionName, collectionID } = input;

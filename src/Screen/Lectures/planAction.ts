@@ -36,7 +36,7 @@ const asInt = (text: string | undefined) => {
 /** Starts or continues a plan of a catalogue, opens its reader and refreshes the lists after it. */
 export async function runPlanAction(plan: CollectionsPlansModel, ctx: PlanActionContext): Promise<void> {
   const started = collectionsPlansProvider();
-  const entry = started.state.find(
+  const entry = started.value.find(
     (s) => s.planID === plan.planID && s.planName === plan.planName && s.collectionName === ctx.collectionName,
   );
   if (entry) {

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type FakeDrive, startFakeDrive } from '../../../e2e/fakeDrive.mjs';
-import { CalenderModel } from '../../Model/CalenderModel';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
-import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../../Provider/Providers';
 import { AppDirectoryHelper } from '../../services/app_directory_helper';
-import { MyDatabase } from '../../services/DatabaseHelper';
 import { captureLogs } from '../../services/logger';
-import { fixtureBible } from '../../testSupport/assets';
-import { day, plan } from '../../testSupport/builders';
 import type { BackupCipher } from './GoogleDriveClient';
 import { handleGoogleDriveSync, Method, type SyncDatabase, type SyncDeps } from './googleDriveSync';
 
@@ -44,7 +37,6 @@ let drive: FakeDrive;
 let device: NodePlatform;
 let database: FakeDatabase;
 let screen: string[];
-let reloads: number;
 
 function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
   return {
@@ -61,10 +53,6 @@ function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
     database,
     cipher,
     endpoints: drive.endpoints,
-    reloadUserData: () => {
-      reloads++;
-      return Promise.resolve();
-    },
     ...extra,
   };
 }
@@ -80,7 +68,6 @@ beforeEach(async () => {
   await AppDirectoryHelper.init();
   database = new FakeDatabase();
   screen = [];
-  reloads = 0;
 });
 afterEach(() => drive.close());
 
@@ -143,13 +130,12 @@ describe('handleGoogleDriveSync: backup', () => {
 });
 
 describe('handleGoogleDriveSync: restore', () => {
-  it('restores the backed-up dump, reloads the screens and says so', async () => {
+  it('restores the backed-up dump and says so', async () => {
     await handleGoogleDriveSync(Method.upload, deps());
     screen = [];
     await handleGoogleDriveSync(Method.download, deps());
 
     expect(database.restored).toEqual([database.dump]);
-    expect(reloads).toBe(1);
     expect(screen).toEqual(['progress', 'progress closed', 'La restauration a bien été effectuée.']);
     expect(await localCopy()).toBe(await stored(database.dump));
   });
@@ -168,7 +154,6 @@ describe('handleGoogleDriveSync: restore', () => {
     await handleGoogleDriveSync(Method.download, deps());
 
     expect(database.restored).toEqual([]);
-    expect(reloads).toBe(0);
     expect(screen).toEqual(['progress', 'progress closed', 'Aucune sauvegarde à restaurer.']);
   });
 
@@ -182,7 +167,6 @@ describe('handleGoogleDriveSync: restore', () => {
       'progress closed',
       'Erreur lors de la synchronisation: Restore refused: no statement for the user tables',
     ]);
-    expect(reloads).toBe(0);
   });
 });
 
@@ -220,7 +204,6 @@ describe('handleGoogleDriveSync: a backup of 50 MB', () => {
     ]);
     expect(decrypted).toBe(0);
     expect(database.restored).toEqual([]);
-    expect(reloads).toBe(0);
     expect(await localCopy()).toBe(kept);
   });
 });
@@ -260,24 +243,5 @@ describe('handleGoogleDriveSync: sign-in', () => {
     expect(logs.entries.filter((e) => e.line.includes(TOKEN))).toEqual([]);
     expect(screen.filter((s) => s.includes(TOKEN))).toEqual([]);
     expect(screen).toContain('Erreur lors de la synchronisation: Drive API error 401: Invalid Credentials');
-  });
-});
-
-describe('reloadUserData', () => {
-  it('reads started plans, read marks and both kinds of favourites again from the database', async () => {
-    installNodePlatform({ assets: fixtureBible() });
-    const { reloadUserData } = await import('./googleDriveSync');
-    const db = MyDatabase.instance;
-    await db.addBookmark(CalenderModel.fromJson({ recid: 12, cal_date: '12.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4. 8' }));
-    await db.addCurrentChapter(plan());
-    await db.addBookMarkedVerses(day('2'));
-    await db.addReadMarkedVerses(day('1'));
-
-    await reloadUserData();
-
-    expect([...bookmarkNotifierProvider().state].map((d) => d.recid)).toEqual([12]);
-    expect(collectionsPlansProvider().state.map((p) => p.planName)).toEqual(['Ruth']);
-    expect([...bibleAllBookProvider().state].map((d) => d.id)).toEqual(['2']);
-    expect([...bibleAllReadmarkProvider().state].map((d) => d.id)).toEqual(['1']);
   });
 });

@@ -1,7 +1,4 @@
 import { DRIVE_APPDATA_SCOPE, type GoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
-import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
-import { bibleAllBookProvider, bibleAllReadmarkProvider } from '../../Provider/lectureProvider';
-import { collectionsPlansProvider } from '../../Provider/Providers';
 import { MyDatabase } from '../../services/DatabaseHelper';
 import { logger } from '../../services/logger';
 import { type BackupCipher, type DriveEndpoints, type FetchLike, type GoogleAccount, GoogleDriveClient } from './GoogleDriveClient';
@@ -37,8 +34,6 @@ export interface SyncDeps {
   cipher?: BackupCipher;
   endpoints?: DriveEndpoints;
   fetch?: FetchLike;
-  /** Makes the screens show the restored data. */
-  reloadUserData?: () => Promise<void>;
 }
 
 export interface SignInRecord {
@@ -66,16 +61,6 @@ export async function _performGoogleSignIn(service: GoogleSignIn = googleSignIn(
     logger.error('Google Sign-In Error: ', e);
     return undefined;
   }
-}
-
-/** Started plans, read marks and favourites of both kinds, read again from the database. */
-export async function reloadUserData(): Promise<void> {
-  await Promise.all([
-    collectionsPlansProvider().fetchAllPlans(),
-    bookmarkNotifierProvider().loadBookmarks(),
-    bibleAllReadmarkProvider().loadallReadmarks(),
-    bibleAllBookProvider().loadallBookmarks(),
-  ]);
 }
 
 function errorText(e: unknown): string {
@@ -128,13 +113,8 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
     }
     logger.log('Fetching database from Google Drive...');
     const outcome = await database.restoreDump(dump);
+    // The holders of the user's records follow the restored tables themselves.
     logger.log(`Restored ${outcome.inserted} rows, skipped ${outcome.skipped} statements`);
-    try {
-      await (deps.reloadUserData ?? reloadUserData)();
-    } catch (e) {
-      // The data is restored; a screen that missed it reads it again when it opens.
-      logger.error('Error reloading restored data: ', e);
-    }
     done();
     logger.log('Database downloaded and saved locally.');
     await screen.showMessage(SYNC_MESSAGES.restored);
