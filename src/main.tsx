@@ -28,6 +28,7 @@ import { MyDatabase } from './services/DatabaseHelper';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from './services/firstScreen';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
+import { removeInstantCard } from './ui/instantCard';
 
 // Bind the toolkit before anything touches a device service.
 setupIonicReact({ mode: 'md' });
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   // After the frame that draws the opening screen: the screens above cope with services that are
   // not ready yet. The offline worker's downloads wait for the database to be open too (seeded, on
   // a first launch), so that they slow neither the first screen nor the seeding.
+  void afterFirstScreen().then(removeInstantCard);
   void afterFirstScreen()
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)

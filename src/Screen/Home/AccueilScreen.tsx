@@ -22,6 +22,7 @@ import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/fir
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { rememberHomeCards } from '../../ui/instantCard';
 import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
@@ -149,6 +150,18 @@ export function AccueilScreen() {
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
   }, [firstCard, goLive]);
+  // The next launch draws these cards before the app starts: kept once they are laid out with
+  // their fonts, and again as the page is left.
+  useEffect(() => {
+    if (!swiperReady) return;
+    let live = true;
+    void document.fonts.ready.then(() => live && rememberHomeCards());
+    window.addEventListener('pagehide', rememberHomeCards);
+    return () => {
+      live = false;
+      window.removeEventListener('pagehide', rememberHomeCards);
+    };
+  }, [swiperReady]);
   // The opening screen is up once the pager shows its card, or once the calendar has failed.
   const settled = firstCard || swiperReady || calendar.status === 'error';
   useEffect(() => {
