@@ -31,6 +31,7 @@ async function installed() {
   await first.goto(env.url + '/accueil');
   await first.waitForFunction(() => localStorage.getItem('instant_card') !== null, undefined, { timeout: 30000 });
   await first.close();
+  /** @type {(value?: unknown) => void} */
   let release = () => undefined;
   /** Opens the home tab with the app's code held back until the returned function is called. */
   const openHeld = async () => {
@@ -55,10 +56,13 @@ test('today’s card is drawn before the app starts, and the app’s own card ta
     const drawn = page.locator('#instant-card');
     await drawn.waitFor();
     assert.equal(await page.locator('#root').innerHTML(), '', 'the app has not started');
-    assert.match(await drawn.textContent(), new RegExp(calendar.find((d) => d.cal_date === '14.03.2026').cal_ref.toUpperCase()));
-    await page.waitForFunction(() => [...document.querySelectorAll('#instant-card img')].every((img) => img.complete));
+    assert.match((await drawn.textContent()) ?? '', new RegExp(calendar.find((d) => d.cal_date === '14.03.2026').cal_ref.toUpperCase()));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#instant-card img')].map((img) => /** @type {HTMLImageElement} */ (img)).every((img) => img.complete),
+    );
     // The card itself, inside its rounded corners: around it the app then draws its picture.
     const box = await drawn.locator('.card-square').boundingBox();
+    assert.ok(box);
     const clip = { x: box.x + 10, y: box.y + 10, width: box.width - 20, height: box.height - 20 };
     const before = await page.screenshot({ clip });
     release();
@@ -77,7 +81,7 @@ test('a card of another day is never drawn: tomorrow’s is, once tomorrow comes
     await device.clock.setFixedTime(new Date(Date.parse(SATURDAY) + DAY));
     const tomorrow = await openHeld();
     const next = calendar.find((d) => d.cal_date === '15.03.2026');
-    assert.match(await tomorrow.page.locator('#instant-card').textContent(), new RegExp(next.cal_ref.toUpperCase()));
+    assert.match((await tomorrow.page.locator('#instant-card').textContent()) ?? '', new RegExp(next.cal_ref.toUpperCase()));
     const shownDate = await tomorrow.page.locator('#instant-card > div').getAttribute('data-date');
     assert.equal(shownDate, '15.03.2026');
     // Closed before the app starts, so it keeps nothing of its own.
