@@ -64,7 +64,9 @@ const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) 
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
 
 function activeCardShown(): boolean {
-  const r = document.querySelector('.home-swiper .swiper-slide-active [data-testid=day-card]')?.getBoundingClientRect();
+  const r = document
+    .querySelector('.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=day-card]')
+    ?.getBoundingClientRect();
   return r !== undefined && r.width > 0 && r.height > 0;
 }
 
@@ -140,7 +142,7 @@ export function AccueilScreen() {
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (whenIdle) idle = whenIdle(goLive, { timeout: 500 });
+        if (whenIdle) idle = whenIdle(goLive, { timeout: 200 });
         else timer = setTimeout(goLive, 200);
       }, 0);
     });
@@ -291,11 +293,12 @@ export function AccueilScreen() {
               </p>
             )}
             {!pagerLive && openingDay && (
-              // Swiper's own classes: the card sits where the pager will show it.
-              <div className="swiper home-swiper" data-testid="day-pager" onPointerDown={goLive}>
+              // Swiper's own classes lay it out: the card sits where the pager will show it. Not yet the
+              // pager: what looks for the pager's active card finds the real one.
+              <div className="swiper home-swiper" onPointerDown={goLive}>
                 <div className="swiper-wrapper">
                   <div
-                    className="swiper-slide swiper-slide-active"
+                    className="swiper-slide home-first-slide"
                     role="group"
                     aria-roledescription="jour"
                     aria-label={dayLabel(openingDay.cal_date)}
