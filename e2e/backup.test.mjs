@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startFakeDrive } from './fakeDrive.mjs';
+import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
 import { newDevice, openApp, screenshot, setupApp } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
@@ -16,12 +16,6 @@ before(async () => {
 });
 after(() => drive.close());
 
-// Google Identity Services as the app loads it: the token client answers at once with the test token.
-const FAKE_GSI = `window.google = { accounts: { oauth2: { initTokenClient(config) {
-  window.__gsiRequests = (window.__gsiRequests || []).concat([{ client_id: config.client_id, scope: config.scope }]);
-  return { requestAccessToken() { setTimeout(() => config.callback({ access_token: ${JSON.stringify(TOKEN)}, expires_in: 3599 }), 0); } };
-} } } };`;
-
 /**
  * An installation past its welcome whose Google addresses reach the fake sign-in and the fake Drive;
  * each Drive call first waits for `gate` when one is given.
@@ -33,14 +27,12 @@ async function openDevice({ gate } = {}) {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     localStorage.setItem('orvanel.googleClientId', 'e2e-client.apps.googleusercontent.com');
   });
-  await device.route('https://accounts.google.com/gsi/client', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_GSI }),
-  );
-  await device.route('https://www.googleapis.com/**', async (route) => {
-    await gate?.();
-    const real = new URL(route.request().url());
-    const response = await route.fetch({ url: drive.url + real.pathname + real.search });
-    await route.fulfill({ response });
+  await routeGoogleToFake(device, drive, {
+    token: TOKEN,
+    intercept: async () => {
+      await gate?.();
+      return false;
+    },
   });
   const app = await openApp(device, env.url, '/accueil');
   return { device, ...app };

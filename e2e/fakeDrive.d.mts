@@ -1,3 +1,5 @@
+import type { BrowserContext, Route } from 'playwright-core';
+
 export const LOOKUP_QUERY: string;
 
 export interface FakeDriveFile {
@@ -19,3 +21,9 @@ export interface FakeDrive {
 }
 
 export function startFakeDrive(options?: { token?: string }): Promise<FakeDrive>;
+
+export function routeGoogleToFake(
+  context: BrowserContext,
+  drive: { url: string },
+  options: { token: string; intercept?: (route: Route) => Promise<boolean> },
+): Promise<void>;

@@ -158,3 +158,28 @@ export async function startFakeDrive(options = {}) {
       }),
   };
 }
+
+/** Google Identity Services as the app loads it: the token client answers at once with `token`. @param {string} token */
+const fakeSignInScript = (token) => `window.google = { accounts: { oauth2: { initTokenClient(config) {
+  window.__gsiRequests = (window.__gsiRequests || []).concat([{ client_id: config.client_id, scope: config.scope }]);
+  return { requestAccessToken() { setTimeout(() => config.callback({ access_token: ${JSON.stringify(token)}, expires_in: 3599 }), 0); } };
+} } } };`;
+
+/**
+ * Sends a browser context's Google sign-in to a fake that hands out `token`, and its Drive calls to
+ * `drive`. `intercept` sees each Drive call first and may answer it itself (true when it did).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {{ url: string }} drive
+ * @param {{ token: string, intercept?: (route: import('playwright-core').Route) => Promise<boolean> }} options
+ */
+export async function routeGoogleToFake(context, drive, { token, intercept }) {
+  await context.route('https://accounts.google.com/gsi/client', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: fakeSignInScript(token) }),
+  );
+  await context.route('https://www.googleapis.com/**', async (route) => {
+    if (await intercept?.(route)) return;
+    const real = new URL(route.request().url());
+    const response = await route.fetch({ url: drive.url + real.pathname + real.search });
+    await route.fulfill({ response });
+  });
+}

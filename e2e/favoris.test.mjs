@@ -171,15 +171,16 @@ describe('favourites', () => {
     });
   }
 
-  test('a saved day whose plan is not started, or whose day is not a number, opens nothing', async () => {
+  test('a saved day whose plan is not started, or whose day is not a number, opens nothing; the second says so', async () => {
     const broken = { ...RUTH_DAY_SAVED, verse_id: 'deux', bibletext: 'Ruth 2. 1-23' };
     const jonas = { ...RUTH_DAY_SAVED, ch_name: 'Jonas', plan_name: 'Jonas', bibletext: 'Jonas 1. 1-16', verses_title: 'La fuite' };
     const { device, page, lines } = await openWithFavourites({ extraDays: [broken, jonas] });
     const days = page.getByTestId('favorite-plan-day');
     await days.nth(2).waitFor();
-    const logged = page.waitForEvent('console', { predicate: (m) => /Error opening favourite day: .*not an integer/.test(m.text()) });
+    const logged = page.waitForEvent('console', { predicate: (m) => /Error opening favourite day: .*not a number/.test(m.text()) });
     await days.nth(1).locator('ion-item').click();
     await logged;
+    await page.getByTestId('message-bar').getByText('Ce jour du plan n’a pas pu être ouvert.').waitFor();
     await days.nth(2).locator('ion-item').click();
     // Had either tap opened the reader, this one would open a second.
     await days.nth(0).locator('ion-item').click();

@@ -20,6 +20,8 @@ async function openPlus({ viewport = PHONE, stored = {} } = {}) {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+    // A sign-in client, so that backup is offered (a build without one says it is not available).
+    localStorage.setItem('orvanel.googleClientId', 'e2e-client.apps.googleusercontent.com');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
   }, stored);
   const app = await openApp(device, env.url, '/plus');
@@ -136,6 +138,18 @@ describe('the Plus tab', () => {
     const range = [await slider.getAttribute('min'), await slider.getAttribute('max'), await slider.inputValue()];
     assert.deepEqual(range, ['8', '24', '15']);
     await slider.focus();
+    // Continuous under the finger, in half-pixel steps from the keyboard.
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the slider is laid out');
+    await page.mouse.click(box.x + box.width * 0.37, box.y + box.height / 2);
+    const dragged = Number(await slider.inputValue());
+    assert.ok(dragged > 10 && dragged < 16 && dragged % 0.5 !== 0, `a size between the steps: ${dragged}`);
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal(Number(await slider.inputValue()), Math.ceil(dragged * 2) / 2);
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await slider.inputValue(), '23.5');
     await page.keyboard.press('End');
     assert.equal(await slider.inputValue(), '24');
     await screenshot(page, 'plus-slider-24');
@@ -185,8 +199,9 @@ describe('the Plus tab', () => {
     await device.close();
   });
 
-  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming without a Google client cannot sign in', async () => {
+  test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming when Google cannot be reached cannot sign in', async () => {
     const { device, page } = await openPlus();
+    await device.route('https://accounts.google.com/**', (route) => route.abort('internetdisconnected'));
     const sync = page.getByRole('button', { name: 'Synchronisation des données' });
     assert.equal(await page.getByTestId('plus-sync-actions').count(), 0);
     await sync.click();
@@ -216,7 +231,7 @@ describe('the Plus tab', () => {
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Cette action restaurera ta dernière sauvegarde en ligne \(si existante\)\. Elle remplacera/);
     await dialog.getByRole('button', { name: 'Confirmer' }).click();
-    // This build names no Google client: the sign-in cannot start.
+    // Google's sign-in script does not load: the sign-in cannot start.
     await dialog.getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
     assert.equal(await dialog.count(), 1);
     await device.close();

@@ -28,4 +28,16 @@ describe('home-screen widgets in a browser', () => {
     assert.ok(!again.lines.some((l) => l.startsWith('⏰ Scheduling task')));
     await device.close();
   });
+
+  test('the widget refresh still runs when the reader leaves the home screen before it', async () => {
+    const device = await newDevice(env.browser, { time: SATURDAY });
+    await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+    const { page, lines } = await openApp(device, env.url, '/accueil');
+    await page.locator('.swiper-slide-active [data-testid=card-reference]').waitFor({ timeout: 20000 });
+    // Gone well within the second the refresh waits: the tap rebuilds the shell without the home screen.
+    await page.getByTestId('tab-bible').click();
+    await waitForLine(page, lines, /^✅ Widgets updated successfully from app \(fallback update\)$/);
+    assert.equal(await stored(page, 'home_widget.reference'), '"Ésaïe 66. 13"');
+    await device.close();
+  });
 });

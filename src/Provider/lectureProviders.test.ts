@@ -7,6 +7,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
+import { appSettings } from '../services/appSettings';
+import { LOAD_FAILURES, loadFailureOf } from '../services/loadFailure';
 import { fixtureBible } from '../testSupport/assets';
 import { recorder, untilLoaded } from '../testSupport/notifiers';
 import {
@@ -42,6 +44,21 @@ describe('planDataProvider', () => {
       ['1', 'Le Vardenel', false],
       ['2', 'Ostravel', true],
     ]);
+  });
+
+  it('a catalogue that is not a list is told as unreadable, with no « Réessayer »; a missing one may be tried again', async () => {
+    installNodePlatform({ assets: fixtureBible({ 'assets/json/collections/collections_plans.json': '{"a": 1}' }) });
+    await untilLoaded(planDataProvider());
+    const state = planDataProvider().state;
+    expect(state.status === 'error' && loadFailureOf(state.error)).toEqual({
+      text: LOAD_FAILURES.unreadable(appSettings.supportEmail),
+      retry: false,
+    });
+
+    installNodePlatform({ assets: fixtureBible({ 'assets/json/collections/collections_plans.json': null }) });
+    await untilLoaded(planDataProvider());
+    const missing = planDataProvider().state;
+    expect(missing.status === 'error' && loadFailureOf(missing.error)).toEqual({ text: LOAD_FAILURES.notFound, retry: true });
   });
 });
 
@@ -99,8 +116,7 @@ describe('CollectionsNotifier', () => {
     const collections = collectionsProvider();
     await collections.fetchCollection(id, name);
     expect(collections.state.status).toBe('error');
-    expect(AsyncValue.errorText(collections.state)).toMatch(/^Error: /);
-    expect(AsyncValue.errorText(collections.state)).toMatch(text);
+    expect(AsyncValue.detail(collections.state)).toMatch(text);
   });
 
   it('sorts in the order stored under "dropdownValue", and keeps file order for an unknown one', async () => {

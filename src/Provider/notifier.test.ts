@@ -34,7 +34,7 @@ describe('state holders', () => {
     await first;
     expect(n.state).toEqual(AsyncValue.data(2));
     await n.run(() => Promise.reject(new Error('boom')));
-    expect(AsyncValue.errorText(n.state)).toBe('Error: boom');
+    expect(AsyncValue.detail(n.state)).toBe('boom');
   });
 
   it('reload keeping the data shown, under a change shown at once, and hand a failure back when asked', async () => {
@@ -67,5 +67,24 @@ describe('state holders', () => {
     installNodePlatform();
     expect(p()).not.toBe(before);
     expect(f.has({ name: 'a' })).toBe(false);
+  });
+});
+
+describe('« Réessayer » on a holder', () => {
+  class Flaky extends AsyncNotifier<number> {
+    calls = 0;
+    start(): Promise<void> {
+      return this.load(() => (++this.calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(this.calls)));
+    }
+  }
+
+  it('asks the failed request again, and does nothing once it has its value', async () => {
+    const holder = new Flaky();
+    await holder.start();
+    expect(holder.state.status).toBe('error');
+    await holder.retry();
+    expect(holder.state).toEqual({ status: 'data', value: 2 });
+    await holder.retry();
+    expect(holder.calls).toBe(2);
   });
 });

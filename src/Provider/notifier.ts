@@ -57,11 +57,11 @@ export const AsyncValue = {
   error<T>(error: unknown): AsyncValue<T> {
     return { status: 'error', error, stack: error instanceof Error ? error.stack : undefined };
   },
-  /** "Error: " followed by the failure, as screens show it. */
-  errorText(value: AsyncValue<unknown>): string {
+  /** The failure's own English words, for the log; screens say it in French (`loadFailureOf`). */
+  detail(value: AsyncValue<unknown>): string {
     if (value.status !== 'error') return '';
     const e = value.error;
-    return 'Error: ' + (e instanceof Error ? e.message : String(e));
+    return e instanceof Error ? e.message : String(e);
   },
 };
 
@@ -80,9 +80,17 @@ export class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   private generation = 0;
   /** The data the latest request gave, once it has given it. */
   private latest: { readonly generation: number; readonly value: T } | undefined;
+  /** The latest request as it was asked, for « Réessayer ». */
+  private lastRequest: (() => Promise<void>) | undefined;
 
   constructor() {
     super(AsyncValue.loading);
+  }
+
+  /** After a failure, asks the latest request again; nothing otherwise. */
+  retry(): Promise<void> {
+    if (this.state.status !== 'error' || !this.lastRequest) return Promise.resolve();
+    return this.lastRequest();
   }
 
   /** The data the latest request gave (kept through a later failure); undefined before the first. */
@@ -95,6 +103,7 @@ export class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
    * `commit` runs with the value just before it is published, for the winning request only.
    */
   protected async load(compute: () => Promise<T>, commit?: (value: T) => void, options: LoadOptions = {}): Promise<void> {
+    this.lastRequest = () => this.load(compute, commit, options);
     const mine = ++this.generation;
     // A reload keeps what is shown until its answer: a list does not blink empty after each write.
     if (!options.keepData || this.latest === undefined) this.set(AsyncValue.loading);

@@ -4,6 +4,7 @@ import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { SharedPreferenceClass } from '../services/sharedPreference';
 import {
+  fontSizeAfterKey,
   fontSizeProvider,
   notificationProvider,
   parseTimeOfDay,
@@ -92,6 +93,24 @@ describe('settings holders', () => {
     selectedTimeProvider().toggleSelectedTime({ hour: 23, minute: 0 });
     await Promise.resolve();
     expect([p.preferenceBackend.data.get('notification'), p.preferenceBackend.data.get('selected_time')]).toEqual(['true', '"23:00"']);
+  });
+});
+
+describe('the text-size slider from the keyboard', () => {
+  it.each([
+    [12.63, 'ArrowRight', 13],
+    [12.63, 'ArrowLeft', 12.5],
+    [13, 'ArrowUp', 13.5],
+    [13, 'ArrowDown', 12.5],
+    [12.63, 'PageUp', 14],
+    [12.63, 'PageDown', 12],
+    [23.8, 'ArrowRight', 24],
+    [8.2, 'PageDown', 8],
+    [15, 'Home', 8],
+    [15, 'End', 24],
+    [15, 'a', undefined],
+  ])('%j then %s gives %j', (size, key, next) => {
+    expect(fontSizeAfterKey(size, key)).toBe(next);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, PREFS } from '../data/registry';
+import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
 import { platform } from '../platform/platform';
 import { Debouncer } from '../services/Debouncer';
 import { logger } from '../services/logger';
@@ -14,6 +15,37 @@ export const DEFAULT_FONT_SIZE = PREFS.fontSize.default;
 export function clampFontSize(size: unknown): number {
   if (typeof size !== 'number' || !Number.isFinite(size)) return DEFAULT_FONT_SIZE;
   return Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size));
+}
+
+/** What a key does to the reading size on the slider; undefined for keys the slider leaves alone. */
+const FONT_SIZE_KEY_STEP = 0.5;
+const FONT_SIZE_PAGE_STEP = 2;
+
+/**
+ * The slider is continuous, so the browser's own arrow step would be a hundredth of its range:
+ * arrows move to the next half pixel, page keys by two pixels, Home and End to the ends.
+ */
+export function fontSizeAfterKey(size: number, key: string): number | undefined {
+  const up = (step: number) => clampFontSize((Math.floor(size / step + 1e-9) + 1) * step);
+  const down = (step: number) => clampFontSize((Math.ceil(size / step - 1e-9) - 1) * step);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return up(FONT_SIZE_KEY_STEP);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return down(FONT_SIZE_KEY_STEP);
+    case 'PageUp':
+      return up(FONT_SIZE_PAGE_STEP);
+    case 'PageDown':
+      return down(FONT_SIZE_PAGE_STEP);
+    case 'Home':
+      return FONT_SIZE_MIN;
+    case 'End':
+      return FONT_SIZE_MAX;
+    default:
+      return undefined;
+  }
 }
 
 export class ThemeToggleNotifier extends SettingNotifier<number, 'int'> {
@@ -101,8 +133,20 @@ export class SelectedTimeNotifier extends SettingNotifier<TimeOfDay, 'text'> {
   }
 }
 
+/** The day of the last backup this device saved; undefined before the first. */
+export class LastBackupNotifier extends SettingNotifier<Date | undefined, 'text'> {
+  constructor() {
+    super(PREFS.lastBackupDate, { fallback: undefined, decode: parseCalendarDate });
+  }
+  recordBackup(at: Date): Promise<boolean> {
+    this.publish(at);
+    return this.store(calendarDateText(at));
+  }
+}
+
 export const themeToggleIndexProvider = provider(() => new ThemeToggleNotifier());
 export const themeProvider = provider(() => new ThemeNotifier(themeToggleIndexProvider));
 export const fontSizeProvider = provider(() => new FontSizeNotifier());
 export const notificationProvider = provider(() => new NotificationNotifier());
 export const selectedTimeProvider = provider(() => new SelectedTimeNotifier());
+export const lastBackupProvider = provider(() => new LastBackupNotifier());

@@ -41,7 +41,6 @@ describe('limitedVersesProvider', () => {
   it('publishes a failure as its error state', async () => {
     const value = await settled('Genèse 1. 5');
     expect(value.status).toBe('error');
-    expect(AsyncValue.errorText(value)).toMatch(/^Error: /);
   });
 });
 
@@ -66,7 +65,7 @@ describe('fetchVerseProvider', () => {
   it('publishes a database failure as its error state', async () => {
     const spy = vi.spyOn(MyDatabase.instance, 'fetchVerses').mockRejectedValue(new Error('disk I/O error'));
     const value = await settle(fetchVerseProvider({ bookName: 'Exode', chapter: 3 }));
-    expect(AsyncValue.errorText(value)).toBe('Error: disk I/O error');
+    expect(AsyncValue.detail(value)).toBe('disk I/O error');
     spy.mockRestore();
   });
 });
@@ -84,7 +83,7 @@ describe('fetchChaptersProvider', () => {
 
   it('publishes a database failure as its error state', async () => {
     const spy = vi.spyOn(MyDatabase.instance, 'fetchLastChaptersPerBook').mockRejectedValue(new Error('no such table'));
-    expect(AsyncValue.errorText(await settle(fetchChaptersProvider()))).toBe('Error: no such table');
+    expect(AsyncValue.detail(await settle(fetchChaptersProvider()))).toBe('no such table');
     spy.mockRestore();
   });
 });

@@ -66,6 +66,8 @@ export const PREFS = {
   selectedTime: pref('selected_time', 'text', undefined),
   /** The search page's last searches, newest first. */
   recentSearches: pref('recent_searches', 'textList', [], true),
+  /** "dd.MM.yyyy": the day of the last backup this device saved on the Drive. */
+  lastBackupDate: pref('last_backup_date', 'text', undefined),
   /** The identifier a browser made up for itself (the shells ask the system): the usage report's "udId". */
   deviceId: pref('device_id', 'text', undefined, true),
 } as const;

@@ -7,6 +7,11 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     accessToken: 'node-double-access-token',
   };
   readonly scopes: string[] = [];
+  /** Whether the build has a sign-in client. */
+  configured = true;
+  isConfigured(): boolean {
+    return this.configured;
+  }
   signIn(scope: string): Promise<GoogleSignInResult | undefined> {
     this.scopes.push(scope);
     return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);

@@ -20,6 +20,8 @@ export interface GoogleSignInResult {
 
 /** Google sign-in: an account and an access token for a scope, or undefined when the user cannot or will not sign in. */
 export interface GoogleSignIn {
+  /** False when this build has no sign-in client: no one can sign in, however often they try. */
+  isConfigured(): boolean;
   signIn(scope: string): Promise<GoogleSignInResult | undefined>;
 }
 
@@ -90,6 +92,7 @@ export function webGoogleSignIn(options: { clientId: string; scriptUrl: string }
   };
 
   return {
+    isConfigured: () => clientId() !== '',
     async signIn(scope: string): Promise<GoogleSignInResult | undefined> {
       const id = clientId();
       if (!id) {

@@ -175,7 +175,7 @@ describe('MyDatabase', () => {
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
-    expect(logs.lines()).toContain('❌ Error seeding the Bible text again: Error: Bible text incomplete: 1 of 2 verses');
+    expect(logs.lines()).toContain('❌ Error seeding the Bible text again: BibleTextIncompleteError: Bible text incomplete: 1 of 2 verses');
     expect(await db.rawQuery('SELECT content FROM bible_verses')).toEqual([{ content: 'Au commencement' }]);
     expect(await MyDatabase.instance.isBookmarked(73)).toBe(false);
   });

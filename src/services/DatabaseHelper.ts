@@ -61,6 +61,11 @@ function completeOldRow(table: string, row: Row): Row {
   };
 }
 
+/** The shipped Bible text did not load whole: another try in this run gives the same text. */
+export class BibleTextIncompleteError extends Error {
+  override name = 'BibleTextIncompleteError';
+}
+
 /** The one SQLite file of the app: the Bible text and every user record. */
 export class MyDatabase {
   private static _instance: MyDatabase | undefined;
@@ -250,7 +255,7 @@ export class MyDatabase {
       const count = Number(row?.['n']);
       // A text cut short is still valid SQL: only the count tells it from a whole one.
       if (expected !== undefined && count !== expected) {
-        throw new Error(`Bible text incomplete: ${count} of ${expected} verses`);
+        throw new BibleTextIncompleteError(`Bible text incomplete: ${count} of ${expected} verses`);
       }
     } catch (e) {
       if (!isDamageError(e)) this._bibleFailure = { error: e };

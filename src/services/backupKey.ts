@@ -9,14 +9,32 @@ const buildKey = (): string | undefined => (import.meta.env as { VITE_BACKUP_KEY
 
 let override: { key: string | null } | undefined;
 
+/** A build without a usable backup key: no backup can be written or read by it. */
+export class BackupKeyMissingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupKeyMissingError';
+  }
+}
+
 /** The configured key; fails with a clear line when the build has none or a malformed one. */
 export function backupKey(): string {
   const key = override ? override.key : buildKey();
-  if (key === undefined || key === null || key === '') throw new Error('Backup key is not configured (VITE_BACKUP_KEY)');
+  if (key === undefined || key === null || key === '') throw new BackupKeyMissingError('Backup key is not configured (VITE_BACKUP_KEY)');
   if (key.length !== KEY_LENGTH || !PRINTABLE_ASCII.test(key)) {
-    throw new Error(`Backup key must be ${KEY_LENGTH} printable ASCII characters (VITE_BACKUP_KEY)`);
+    throw new BackupKeyMissingError(`Backup key must be ${KEY_LENGTH} printable ASCII characters (VITE_BACKUP_KEY)`);
   }
   return key;
+}
+
+/** Whether this build can encrypt and decrypt backups at all. */
+export function hasBackupKey(): boolean {
+  try {
+    backupKey();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Replaces the configured key (tests, tools): null for none, undefined to bring back the build's value. */

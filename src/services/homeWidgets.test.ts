@@ -458,14 +458,6 @@ describe('the home screen’s three jobs', () => {
     ]);
   });
 
-  it('a screen gone before its delayed jobs drops them', async () => {
-    const stop = startHomeScreenWidgetJobs();
-    stop();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(bridge().saves).toHaveLength(0);
-    expect(logs.lines()).not.toContain('ℹ️ Reschedule check already in progress, skipping...');
-  });
-
   it('logs a job’s escaping error with its own line', async () => {
     vi.spyOn(updater(), '_checkAndUpdateWidgetIfNeeded').mockRejectedValue(new Error('boom'));
     startHomeScreenWidgetJobs();

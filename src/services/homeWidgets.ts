@@ -390,24 +390,20 @@ export function handleTaskCancellation(): void {
 
 /**
  * The home screen's three jobs after its first frame, none waiting for another: the widget set-up
- * at once, the reschedule check 500 ms later, the widget refresh 1 s later. The returned function
- * drops the jobs not yet started, for a screen that goes away.
+ * at once, the reschedule check 500 ms later, the widget refresh 1 s later. They touch no screen
+ * state, so they run to the end even when the home screen goes away first (a tab tapped at once).
  */
-export function startHomeScreenWidgetJobs(updater: HomeWidgetUpdater = HomeWidgetUpdater.instance): () => void {
+export function startHomeScreenWidgetJobs(updater: HomeWidgetUpdater = HomeWidgetUpdater.instance): void {
   const run = (job: () => Promise<void>, prefix: string) => void job().catch((e: unknown) => logger.error(prefix, e));
   run(() => updater._initializeWidgetAndScheduleUpdate(), '❌ Error in widget initialization (non-blocking): ');
-  const reschedule = updater.timers.setTimeout(
+  updater.timers.setTimeout(
     () => run(() => updater._checkAndRescheduleIfNeeded(), '❌ Error in reschedule check (non-blocking): '),
     RESCHEDULE_CHECK_DELAY_MS,
   );
-  const refresh = updater.timers.setTimeout(
+  updater.timers.setTimeout(
     () => run(() => updater._checkAndUpdateWidgetIfNeeded(), '❌ Error in widget update check (non-blocking): '),
     WIDGET_CHECK_DELAY_MS,
   );
-  return () => {
-    updater.timers.clearTimeout(reschedule);
-    updater.timers.clearTimeout(refresh);
-  };
 }
 
 onPlatformInstalled(() => HomeWidgetUpdater.resetForNewContext());

@@ -1,9 +1,8 @@
-import './ErrorBoundary.css';
-
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type CSSProperties, Fragment, type ReactNode } from 'react';
 
 import { logUiError } from '../services/startup';
+import { FailureNotice } from './FailureNotice';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -39,14 +38,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ReactNode {
     const { scope, children, fallbackStyle } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
-    const notice = (
-      <div className={`error-fallback error-fallback--${scope}`} role="alert" style={fallbackStyle} data-testid={`error-fallback-${scope}`}>
-        <p className="error-fallback-text">Un problème est survenu.</p>
-        <button type="button" className="error-fallback-retry" onClick={this.retry}>
-          Réessayer
-        </button>
-      </div>
-    );
+    const notice = <FailureNotice scope={scope} text="Un problème est survenu." onRetry={this.retry} style={fallbackStyle} />;
     // A tab's outlet expects a page in its place.
     if (scope === 'page') {
       return (

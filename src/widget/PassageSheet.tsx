@@ -4,9 +4,10 @@ import { useId, useLayoutEffect, useRef } from 'react';
 
 import { appSettings } from '../services/appSettings';
 import { MyDatabase } from '../services/DatabaseHelper';
+import { loadFailureOf } from '../services/loadFailure';
 import { logger } from '../services/logger';
 import { parseReferences } from '../services/verse_reference';
-import { showDialog } from '../ui/dialogHost';
+import { showDialog, showMessage } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
@@ -95,6 +96,8 @@ export async function openPassageSheet(reference: string, fontSize: number, isFu
     passage = isFull ? await wholeChapterPassage(reference) : await MyDatabase.instance.fetchBibleVerses(parseReferences(reference));
   } catch (e) {
     logger.error('Error fetching verses: ', e);
+    // A tapped reference that opens nothing says why.
+    showMessage(loadFailureOf(e).text, 'failure');
     return;
   }
   await showPassageSheet(passage, reference, fontSize);

@@ -22,6 +22,7 @@ import { openHorizontalCal } from '../Lectures/openReader';
 import { calendarEntryLines, dayIndexOf, homeCardRequestOf, planSections, planTitleText, startedPlanOf } from './favoritesRules';
 
 const REMOVE_FAILED = 'Impossible de supprimer ce favori. Veuillez réessayer.';
+const OPEN_FAILED = 'Ce jour du plan n’a pas pu être ouvert.';
 
 const plainText = (html: string | undefined) => planTitleText((html ?? '').replace(/<[^>]*>/g, ''));
 
@@ -193,6 +194,7 @@ export function Favoritesscreen() {
       dayIndex = dayIndexOf(day.id, plan.planLength);
     } catch (e) {
       logger.error('Error opening favourite day: ', e);
+      showMessage(OPEN_FAILED, 'failure');
       return;
     }
     plan.currentVerses = dayIndex;

@@ -52,11 +52,16 @@ describe('the day a saved plan day opens on', () => {
     [' 12 ', undefined, 11],
     [undefined, '5', 0],
     ['+3', '5', 2],
+    ['6', '5', 4],
+    ['40', '34', 33],
+    ['0', '5', 0],
+    ['-2', '5', 0],
+    ['2.0', '5', 1],
   ])('id %j of a %j-day plan opens day index %j', (id, length, index) => {
     expect(dayIndexOf(id, length)).toBe(index);
   });
 
-  it.each([['abc'], ['1.5'], [''], ['0'], ['-2'], ['6']])('id %j is refused', (id) => {
+  it.each([['abc'], [''], ['NaN'], ['3 jours']])('id %j is refused', (id) => {
     expect(() => dayIndexOf(id, '5')).toThrow(RangeError);
   });
 });

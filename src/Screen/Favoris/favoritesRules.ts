@@ -47,18 +47,20 @@ export function planSections(names: Iterable<string>, days: Iterable<DailyplansM
 }
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
+const NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /**
- * The zero-based day a saved plan day opens on: its `id` ("1" when missing) minus one. An id that
- * is not a decimal integer, or names no day of the plan, is an error and nothing opens.
+ * The zero-based day a saved plan day opens on: its `id` ("1" when missing) minus one, kept
+ * inside the plan (a plan shortened since the day was saved opens on its last day). Only an id
+ * that is not a number is an error, and nothing opens.
  */
 export function dayIndexOf(id: string | undefined, planLength?: string): number {
   const text = id ?? '1';
-  if (!DECIMAL.test(text)) throw new RangeError(`Saved plan day id is not an integer: "${text}"`);
-  const n = Number.parseInt(text, 10);
+  if (!NUMBER.test(text)) throw new RangeError(`Saved plan day id is not a number: "${text}"`);
+  const n = Math.trunc(Number(text));
   const length = planLength !== undefined && DECIMAL.test(planLength) ? Number.parseInt(planLength, 10) : undefined;
-  if (n < 1 || (length !== undefined && n > length)) throw new RangeError(`Saved plan day ${n} is not a day of the plan`);
-  return n - 1;
+  const last = length !== undefined && length > 0 ? length : Number.POSITIVE_INFINITY;
+  return Math.min(Math.max(n, 1), last) - 1;
 }
 
 /**

@@ -178,19 +178,13 @@ export function AccueilScreen() {
   }, [activePage]);
 
   // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
+  // Their code loads once the card is painted (the first screen does not wait for it), and they
+  // run even if the reader leaves the home screen before then.
   useEffect(() => {
-    let stop: (() => void) | undefined;
-    let gone = false;
-    // Their code loads once the card is painted: the first screen does not wait for it.
     void afterFirstScreen()
       .then(() => import('../../services/homeWidgets'))
-      .then((m) => {
-        if (!gone) stop = m.startHomeScreenWidgetJobs();
-      });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+      .then((m) => m.startHomeScreenWidgetJobs())
+      .catch((e: unknown) => logger.error('Error starting the widget jobs: ', e));
   }, []);
 
   // A day asked for by another tab (the favourites) becomes the selected date.

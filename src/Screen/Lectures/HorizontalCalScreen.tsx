@@ -21,7 +21,6 @@ import { playAudioProvider, sliderValueProvider, speakerProvider } from '../../P
 import { bottomNavBar, navigateData, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from '../../Provider/lectureProvider';
 import { dailyplansProvider, limitedVersesProvider } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import {
   catchUpOnContent,
   clearAudioForNewDay,
@@ -51,6 +50,7 @@ import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { AppDialog, BottomSheet } from '../../ui/Dialogs';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
@@ -723,7 +723,9 @@ function DayPage({
 function PassageBlock({ reference, size }: { reference: string; size: number }) {
   const value = useWatch(limitedVersesProvider(reference));
   if (value.status === 'loading') return null;
-  if (value.status === 'error') return <p className="reader-passage-error">{AsyncValue.errorText(value)}</p>;
+  if (value.status === 'error') {
+    return <LoadFailureNotice value={value} what="the passage" onRetry={() => void limitedVersesProvider(reference).retry()} />;
+  }
   if (value.value === '') {
     return (
       <p className="reader-passage-error" data-testid="reference-error">

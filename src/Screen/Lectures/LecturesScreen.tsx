@@ -7,10 +7,10 @@ import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import type { PlanModel } from '../../Model/PlanModel';
 import { bottomNavBar, navigateData } from '../../Provider/bottomNav';
 import { dailyplansProvider, planDataProvider } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -164,7 +164,9 @@ export function Lecturesscreen() {
                 <IonSpinner aria-label="Chargement" />
               </div>
             )}
-            {collections.status === 'error' && <p className="lectures-error">{AsyncValue.errorText(collections)}</p>}
+            {collections.status === 'error' && (
+              <LoadFailureNotice value={collections} what="the plan catalogue" onRetry={() => void planDataProvider().retry()} />
+            )}
             {collections.status === 'data' && (
               <div className="lectures-list" data-testid="collections">
                 {collections.value.map((collection, i) => (

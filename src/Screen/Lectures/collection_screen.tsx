@@ -12,10 +12,10 @@ import {
   SORT_BIBLE_BOOKS,
   SORT_SERIES,
 } from '../../Provider/lectureProviders';
-import { AsyncValue } from '../../Provider/notifier';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { logger } from '../../services/logger';
 import { showMessage } from '../../ui/dialogHost';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -104,6 +104,9 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
       closeSheet,
       closeScreen: () => close(),
       tell: (text) => showMessage(text, 'failure'),
+      readerClosed: () => {
+        acting.current = false;
+      },
     }).finally(() => {
       acting.current = false;
     });
@@ -138,7 +141,9 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
               <IonSpinner aria-label="Chargement" />
             </div>
           )}
-          {plans.status === 'error' && <p className="collection-error">{AsyncValue.errorText(plans)}</p>}
+          {plans.status === 'error' && (
+            <LoadFailureNotice value={plans} what="the collection" onRetry={() => void collectionsProvider().retry()} />
+          )}
           {plans.status === 'data' && (
             <div className="collection-list" data-testid="collection-plans">
               {plans.value.map((plan, i) => (

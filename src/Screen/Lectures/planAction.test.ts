@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import { collectionsProvider } from '../../Provider/lectureProviders';
 import { collectionsPlansProvider } from '../../Provider/Providers';
 import { setUsageReportServer } from '../../services/usageReport';
 import { fixtureBible } from '../../testSupport/assets';
@@ -85,6 +86,18 @@ describe('the plan action of a catalogue', () => {
     expect([opened, device.httpClient.requests.length]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toBe(true);
+  });
+
+  it('hands the taps back once the reader has closed, before the lists are refreshed', async () => {
+    let refreshed = false;
+    const fetch = collectionsProvider().fetchCollection.bind(collectionsProvider());
+    vi.spyOn(collectionsProvider(), 'fetchCollection').mockImplementation(async (...args) => {
+      await fetch(...args);
+      refreshed = true;
+    });
+    let refreshedWhenFree: boolean | undefined;
+    await runPlanAction(plan(), context({ readerClosed: () => (refreshedWhenFree = refreshed) }));
+    expect([refreshedWhenFree, refreshed]).toEqual([false, true]);
   });
 
   it('opens the reader with no report when no server is set', async () => {

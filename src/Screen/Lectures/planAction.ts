@@ -26,6 +26,11 @@ export interface PlanActionContext {
   readonly closeScreen: () => void;
   /** A short French message to the user (a failure). */
   readonly tell: (text: string) => void;
+  /**
+   * The reader has closed: the user's part of the action is over, and a new tap may act while the
+   * lists refresh behind (a tap then would otherwise be dropped without a word).
+   */
+  readonly readerClosed?: () => void;
 }
 
 const asInt = (text: string | undefined) => {
@@ -64,6 +69,7 @@ export async function runPlanAction(plan: CollectionsPlansModel, ctx: PlanAction
   ctx.closeSheet?.();
   await ctx.openReader(plan);
   if (!ctx.closeSheet) ctx.closeScreen();
+  ctx.readerClosed?.();
 
   void started.fetchAllPlans();
   try {

@@ -9,7 +9,6 @@ import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
-import { AsyncValue } from '../../Provider/notifier';
 import {
   chapterIndexProvider,
   fetchVerseProvider,
@@ -19,6 +18,7 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -230,13 +230,17 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   } else if (verses.status === 'error') {
     body = (
       <div className="bible-centre">
-        <p>{AsyncValue.errorText(verses)}</p>
+        <LoadFailureNotice
+          value={verses}
+          what="the chapter"
+          onRetry={() => void fetchVerseProvider(new VerseParams(bookName, chapter + 1)).retry()}
+        />
       </div>
     );
   } else if (verses.value.length === 0) {
     body = (
       <div className="bible-centre">
-        <p>No verses found.</p>
+        <p>Aucun verset trouvé pour ce chapitre.</p>
       </div>
     );
   } else {

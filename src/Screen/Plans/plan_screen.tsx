@@ -5,10 +5,10 @@ import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 
 import { horizontalCalNavigationProvider } from '../../Provider/bottomNav';
-import { AsyncValue } from '../../Provider/notifier';
 import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
+import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -46,7 +46,7 @@ export function PlanScreen() {
   } else if (chapters.status === 'error') {
     body = (
       <div className="bible-centre">
-        <p role="alert">{AsyncValue.errorText(chapters)}</p>
+        <LoadFailureNotice value={chapters} what="the list of books" onRetry={() => void fetchChaptersProvider().retry()} />
       </div>
     );
   } else if (switched) {

@@ -1,7 +1,8 @@
 import { AppDirectoryHelper, type AppFile } from '../../services/app_directory_helper';
 import { appSettings } from '../../services/appSettings';
+import { BackupKeyMissingError } from '../../services/backupKey';
 import { logger } from '../../services/logger';
-import { EncryptionHelper } from './encrypt_helper';
+import { BackupDecryptError, EncryptionHelper } from './encrypt_helper';
 
 /** The signed-in Google account, as far as the sign-in tells it. */
 export interface GoogleAccount {
@@ -95,6 +96,26 @@ export class DriveApiError extends Error {
   }
 }
 
+/** The Drive could not be reached, or the connection broke before its answer was whole. */
+export class DriveNetworkError extends Error {
+  constructor(cause: unknown) {
+    super(`Drive unreachable: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'DriveNetworkError';
+  }
+}
+
+/** Runs one exchange with the Drive; a failure of the connection itself becomes a `DriveNetworkError`. */
+async function overNetwork<T>(exchange: () => Promise<T>): Promise<T> {
+  try {
+    return await exchange();
+  } catch (e) {
+    if (e instanceof DriveApiError || e instanceof BackupTooLargeError || e instanceof DriveNetworkError) throw e;
+    // fetch rejects with a TypeError when the connection fails or breaks mid-answer.
+    if (e instanceof TypeError || (e instanceof DOMException && e.name !== 'AbortError')) throw new DriveNetworkError(e);
+    throw e;
+  }
+}
+
 /** The platform error of a create that gave no file id. */
 export class RemoteStorageError extends Error {
   readonly code = 'Error remoteStorageException';
@@ -125,7 +146,7 @@ export class AuthClient {
     const headers = new Headers(init.headers);
     for (const [name, value] of Object.entries(this.#authHeaders)) headers.set(name, value);
     if (this.#accessToken) headers.set('Authorization', `Bearer ${this.#accessToken}`);
-    return this.#inner(url, { ...init, headers });
+    return overNetwork(() => this.#inner(url, { ...init, headers }));
   }
 }
 
@@ -152,7 +173,7 @@ class DriveApi {
     const params = new URLSearchParams({ q: query, spaces: APP_DATA_FOLDER, fields: 'files(id)', orderBy: 'modifiedTime desc' });
     const response = await this.http.send(`${this.endpoints.apiBase}files?${params.toString()}`);
     if (!response.ok) throw await failureOf(response);
-    const body = (await response.json()) as { files?: { id?: unknown }[] };
+    const body = (await overNetwork(() => response.json())) as { files?: { id?: unknown }[] };
     return (body.files ?? []).map((f) => f.id).filter((id): id is string => typeof id === 'string');
   }
 
@@ -181,7 +202,7 @@ class DriveApi {
   async media(fileId: string): Promise<Uint8Array> {
     const response = await this.http.send(`${this.endpoints.apiBase}files/${encodeURIComponent(fileId)}?alt=media`);
     if (!response.ok) throw await failureOf(response);
-    return boundedBody(response, MAX_BACKUP_BYTES);
+    return overNetwork(() => boundedBody(response, MAX_BACKUP_BYTES));
   }
 
   async delete(fileId: string): Promise<void> {
@@ -231,20 +252,18 @@ export class GoogleDriveClient {
     }
   }
 
-  /** The dump of the backup; undefined when there is none or it cannot be read; rejects one too large. */
+  /**
+   * The dump of the backup; undefined only when the Drive answered that there is none. Every
+   * other failure (the Drive unreachable or refusing, a file that cannot be read) is thrown, for
+   * the reader to be told why.
+   */
   async downloadFile(): Promise<string | undefined> {
-    try {
-      const fileId = await this._getFileIdFromGoogleDrive();
-      if (fileId === undefined) {
-        logger.log('File not found on storage');
-        return undefined;
-      }
-      return await this._downloadFileToDevice(fileId);
-    } catch (e) {
-      logger.error('Error downloading backup: ', e);
-      if (e instanceof BackupTooLargeError) throw e;
+    const fileId = await this._getFileIdFromGoogleDrive();
+    if (fileId === undefined) {
+      logger.log('File not found on storage');
       return undefined;
     }
+    return this._downloadFileToDevice(fileId);
   }
 
   private async _getFileIdFromGoogleDrive(): Promise<string | undefined> {
@@ -255,7 +274,7 @@ export class GoogleDriveClient {
       return fileId;
     } catch (e) {
       logger.error('Error fetching file ID: ', e);
-      return undefined;
+      throw e;
     }
   }
 
@@ -289,16 +308,19 @@ export class GoogleDriveClient {
     return fileId;
   }
 
-  private async _downloadFileToDevice(fileId: string): Promise<string | undefined> {
+  /** Keeps the local copy only once the download reads as a backup: a broken one leaves the last good copy. */
+  private async _downloadFileToDevice(fileId: string): Promise<string> {
     try {
       const bytes = await this._driveApi.media(fileId);
-      const local = this.localCopy();
-      await local.write(bytes);
-      return await this.cipher.decryptString(await local.readAsString());
+      const dump = await this.cipher.decryptString(new TextDecoder().decode(bytes)).catch((e: unknown) => {
+        if (e instanceof BackupDecryptError || e instanceof BackupKeyMissingError) throw e;
+        throw new BackupDecryptError('unreadable', `Backup cannot be read: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      });
+      await this.localCopy().write(bytes);
+      return dump;
     } catch (e) {
       logger.error('Error reading backup: ', e);
-      if (e instanceof BackupTooLargeError) throw e;
-      return undefined;
+      throw e;
     }
   }
 }

@@ -4,9 +4,12 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../data/registry';
+import { googleSignIn } from '../../platform/googleSignIn';
 import { shareService } from '../../platform/share';
 import {
+  fontSizeAfterKey,
   fontSizeProvider,
+  lastBackupProvider,
   notificationProvider,
   selectedTimeProvider,
   THEME_MODES,
@@ -26,11 +29,13 @@ import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
 import { handleGoogleDriveSync, Method, type SyncScreen } from './googleDriveSync';
 import { appShareText } from './plusLinks';
+import { BACKUP_UNAVAILABLE, backupAvailable, lastBackupText } from './syncMessages';
 
 export interface PlusDialogOptions {
   cancel?: () => void;
   confirm?: () => void;
   confirmText?: string;
+  cancelText?: string;
   showCancelButton?: boolean;
 }
 
@@ -54,7 +59,11 @@ async function _sharetext(anchor: DOMRect): Promise<void> {
 /** The progress dialog (a tap outside leaves it open) and the "OK" messages of a synchronisation. */
 const syncScreen: SyncScreen = {
   showProgress: () => showProgressDialog('Synchronisation en cours', 'plus-sync-progress'),
-  showMessage: (text) => PlusScreen.dialog(<p className="plus-dialog-text">{text}</p>, { showCancelButton: false, confirmText: 'OK' }),
+  showMessage: (text, retry) =>
+    PlusScreen.dialog(
+      <p className="plus-dialog-text">{text}</p>,
+      retry ? { cancelText: 'OK', confirmText: 'Réessayer', confirm: retry } : { showCancelButton: false, confirmText: 'OK' },
+    ),
 };
 
 function _backup(): void {
@@ -64,7 +73,15 @@ function _restore(): void {
   void handleGoogleDriveSync(Method.download, { screen: syncScreen });
 }
 
+/** A build that cannot back up says so at once, without asking to confirm. */
+function unavailable(): boolean {
+  if (backupAvailable(googleSignIn())) return false;
+  void syncScreen.showMessage(BACKUP_UNAVAILABLE);
+  return true;
+}
+
 function confirmBackup(): void {
+  if (unavailable()) return;
   void PlusScreen.dialog(
     <p className="plus-dialog-text">
       Cette action sauvegardera tes données en ligne (état des plans de lecture et favoris). Elle écrasera <b>définitivement</b> toute
@@ -78,6 +95,7 @@ function confirmBackup(): void {
 }
 
 function confirmRestore(): void {
+  if (unavailable()) return;
   void PlusScreen.dialog(
     <p className="plus-dialog-text">
       Cette action restaurera ta dernière sauvegarde en ligne (si existante). Elle remplacera <b>définitivement</b> tes données actuelles
@@ -109,6 +127,8 @@ export function PlusScreen() {
   const reminderOn = useWatch(notificationProvider());
   const reminderTime = useWatch(selectedTimeProvider());
   const themeIndex = useWatch(themeToggleIndexProvider());
+  const lastBackup = useWatch(lastBackupProvider());
+  const canBackUp = backupAvailable(googleSignIn());
 
   const shown = useRef(false);
   useEffect(() => {
@@ -162,12 +182,18 @@ export function PlusScreen() {
                 className="plus-slider"
                 min={FONT_SIZE_MIN}
                 max={FONT_SIZE_MAX}
-                step={0.5}
+                step="any"
                 value={fontSize}
                 aria-label="Taille du texte"
                 aria-valuetext={`${Math.round(fontSize * 10) / 10} pixels`}
                 data-testid="plus-slider"
                 onChange={(e) => fontSizeProvider().updateFontSize(Number(e.currentTarget.value))}
+                onKeyDown={(e) => {
+                  const next = fontSizeAfterKey(fontSize, e.key);
+                  if (next === undefined) return;
+                  e.preventDefault();
+                  fontSizeProvider().updateFontSize(next);
+                }}
               />
               <span className="plus-slider-a" style={{ fontSize: 26 }} aria-hidden>
                 A
@@ -221,8 +247,11 @@ export function PlusScreen() {
             icon="sync_icon"
             testId="plus-sync"
             onTap={() => setSyncOpen((o) => !o)}
-            buttonProps={{ 'aria-expanded': syncOpen, 'aria-controls': 'plus-sync-actions' }}
+            buttonProps={{ 'aria-expanded': syncOpen, 'aria-controls': 'plus-sync-actions', 'aria-describedby': 'plus-sync-status' }}
           />
+          <p className="plus-sync-status" id="plus-sync-status" data-testid="plus-sync-status">
+            {canBackUp ? lastBackupText(lastBackup) : BACKUP_UNAVAILABLE}
+          </p>
           {syncOpen && (
             <div className="plus-sync-actions" id="plus-sync-actions" data-testid="plus-sync-actions">
               <button type="button" className="plus-text-button" data-testid="plus-backup" onClick={confirmBackup}>
@@ -248,7 +277,7 @@ let dialogCount = 0;
 
 /** The shared confirmation or message dialog of the settings. */
 PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptions = {}): Promise<void> {
-  const { cancel, confirm, confirmText, showCancelButton = true } = options;
+  const { cancel, confirm, confirmText, cancelText, showCancelButton = true } = options;
   // Screen readers name the dialog by what it says.
   const contentId = `plus-dialog-content-${++dialogCount}`;
   return showDialog((close) => (
@@ -268,7 +297,7 @@ PlusScreen.dialog = function dialog(content: ReactNode, options: PlusDialogOptio
               close();
             }}
           >
-            Annuler
+            {cancelText ?? 'Annuler'}
           </button>
         )}
         <button

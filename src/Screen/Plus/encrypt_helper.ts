@@ -11,6 +11,21 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
+/**
+ * A backup this build cannot read: `unreadable` when the file is not a whole backup (cut short,
+ * not Base64), `key` when it is whole but does not decrypt (another key, or damaged bytes).
+ */
+export class BackupDecryptError extends Error {
+  constructor(
+    readonly reason: 'unreadable' | 'key',
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'BackupDecryptError';
+  }
+}
+
 let cachedKey: { text: string; key: Promise<CryptoKey> } | undefined;
 
 function cryptoKey(): Promise<CryptoKey> {
@@ -34,7 +49,7 @@ function toBase64(bytes: Uint8Array): string {
 function fromBase64(text: string): Bytes {
   // A file may end with a line break, or be wrapped.
   const compact = text.replace(/\s+/g, '');
-  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw new Error('Backup is not valid Base64');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) throw new BackupDecryptError('unreadable', 'Backup is not valid Base64');
   const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -54,7 +69,7 @@ async function decrypt(iv: Bytes, ciphertext: Bytes): Promise<Bytes> {
     return new Uint8Array(await globalThis.crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, ciphertext));
   } catch (e) {
     // Another key, or damaged bytes: the padding check fails.
-    throw new Error('Backup cannot be decrypted with the configured key', { cause: e });
+    throw new BackupDecryptError('key', 'Backup cannot be decrypted with the configured key', { cause: e });
   }
 }
 
@@ -78,7 +93,7 @@ export const EncryptionHelper = {
       const ivEnd = MARKER.length + BLOCK;
       plain = await decrypt(bytes.subarray(MARKER.length, ivEnd), bytes.subarray(ivEnd));
     } else {
-      if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('Backup is not whole AES blocks');
+      if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new BackupDecryptError('unreadable', 'Backup is not whole AES blocks');
       // The old form's vector is lost: any vector spoils only the first block, which is dropped.
       plain = (await decrypt(new Uint8Array(BLOCK), bytes)).subarray(BLOCK);
     }

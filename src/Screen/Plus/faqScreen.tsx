@@ -80,13 +80,15 @@ export function faqEntries(settings: typeof appSettings = appSettings): readonly
       answer:
         'Par mesure de sécurité ou pour passer d’un appareil à un autre, tu peux sauvegarder toi-même l’état et la progression ' +
         'de tes plans de lecture ainsi que tes favoris, depuis le menu principal (« Plus », puis « Synchronisation des données »), ' +
-        'sur ton compte Google Drive (Android) ou iCloud (iOS), puis les restaurer.',
+        'dans ton espace Google Drive, puis les restaurer sur cet appareil ou sur un autre. Il te faut pour cela un compte Google, ' +
+        'que tu sois sur Android, sur iOS ou dans un navigateur.',
     },
     {
       question: 'Cette application fonctionne-t-elle hors ligne?',
       answer:
-        "Oui. Tous les plans de lecture et versets du jour fonctionnent hors ligne (ne consommant pas de données). Seuls l'accès aux " +
-        "fichiers audio, les fonctions de partage et l'accès aux liens externes nécessitent du réseau internet.",
+        'Oui. La Bible, les plans de lecture, leurs enregistrements audio et les versets du jour fonctionnent hors ligne (sans ' +
+        'consommer de données). Seules la sauvegarde et la restauration sur Google Drive, les fonctions de partage et l’accès aux ' +
+        'liens externes nécessitent une connexion à internet.',
     },
     {
       question: 'Cette application restera-t-elle entièrement gratuite&nbsp?',

@@ -1,11 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type FakeDrive, startFakeDrive } from '../../../e2e/fakeDrive.mjs';
+import { FixedClock } from '../../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import { lastBackupProvider } from '../../Provider/plusProvider';
 import { AppDirectoryHelper } from '../../services/app_directory_helper';
+import { setBackupKey } from '../../services/backupKey';
 import { captureLogs } from '../../services/logger';
-import type { BackupCipher } from './GoogleDriveClient';
-import { handleGoogleDriveSync, Method, type SyncDatabase, type SyncDeps } from './googleDriveSync';
+import { SharedPreferenceClass } from '../../services/sharedPreference';
+import { EncryptionHelper } from './encrypt_helper';
+import { type BackupCipher, BackupTooLargeError, type FetchLike } from './GoogleDriveClient';
+import { handleGoogleDriveSync, Method, SYNC_MESSAGES, type SyncDatabase, type SyncDeps } from './googleDriveSync';
+import { BACKUP_FAILURES, BACKUP_UNAVAILABLE, RESTORE_FAILURES } from './syncMessages';
 
 const TOKEN = 'ya29.secret-access-token';
 
@@ -28,6 +34,8 @@ class FakeDatabase implements SyncDatabase {
   }
   restoreDump(dump: string): Promise<{ inserted: number; skipped: number }> {
     if (this.restoreFailure) return Promise.reject(this.restoreFailure);
+    // Like the real restore, a text without one insert changes nothing.
+    if (!dump.includes('INSERT INTO')) return Promise.resolve({ inserted: 0, skipped: 1 });
     this.restored.push(dump);
     return Promise.resolve({ inserted: 1, skipped: 0 });
   }
@@ -35,8 +43,10 @@ class FakeDatabase implements SyncDatabase {
 
 let drive: FakeDrive;
 let device: NodePlatform;
+let clock: FixedClock;
 let database: FakeDatabase;
 let screen: string[];
+let retries: (() => void)[];
 
 function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
   return {
@@ -45,8 +55,9 @@ function deps(extra: Partial<SyncDeps> = {}): SyncDeps {
         screen.push('progress');
         return () => screen.push('progress closed');
       },
-      showMessage: (text) => {
-        screen.push(text);
+      showMessage: (text, retry) => {
+        screen.push(retry ? `${text} [Réessayer]` : text);
+        if (retry) retries.push(retry);
         return Promise.resolve();
       },
     },
@@ -63,13 +74,20 @@ const localCopy = () => AppDirectoryHelper.getFile('privateFile').readAsString()
 
 beforeEach(async () => {
   drive = await startFakeDrive({ token: TOKEN });
-  device = installNodePlatform();
+  clock = new FixedClock(new Date(2026, 11, 20, 17, 5));
+  device = installNodePlatform({ clock });
+  await SharedPreferenceClass.instance.init();
   device.googleSignIn.answer = { account: { email: 'lecteur@example.org' }, accessToken: TOKEN };
   await AppDirectoryHelper.init();
   database = new FakeDatabase();
   screen = [];
+  retries = [];
+  setBackupKey('k'.repeat(32));
 });
-afterEach(() => drive.close());
+afterEach(async () => {
+  setBackupKey(undefined);
+  await drive.close();
+});
 
 describe('handleGoogleDriveSync: backup', () => {
   it('backing up twice leaves exactly one "privateFile", the newer one, in the app data folder', async () => {
@@ -88,8 +106,8 @@ describe('handleGoogleDriveSync: backup', () => {
   });
 
   it.each([
-    ['answers 503', 'status', /^Erreur lors de la synchronisation: Drive API error 503: Backend Error$/],
-    ['drops the connection halfway', 'reset', /^Erreur lors de la synchronisation: .+/],
+    ['answers 503', 'status', BACKUP_FAILURES.driveDown],
+    ['drops the connection halfway', 'reset', BACKUP_FAILURES.network],
   ] as const)('when the server %s during the upload, the previous backup stays and the failure is told', async (_, how, message) => {
     await handleGoogleDriveSync(Method.upload, deps());
     const before = await stored(database.dump);
@@ -103,7 +121,7 @@ describe('handleGoogleDriveSync: backup', () => {
     expect(backups().map((f) => f.content.toString())).toEqual([before]);
     expect(screen).toHaveLength(3);
     expect(screen.slice(0, 2)).toEqual(['progress', 'progress closed']);
-    expect(screen[2]).toMatch(message);
+    expect(screen[2]).toBe(`${message} [Réessayer]`);
     expect(logs.lines().some((l) => l.startsWith('GoogleDrive, uploadfileContent '))).toBe(true);
     expect(logs.lines().some((l) => l.startsWith('Google Drive Sync Error: '))).toBe(true);
   });
@@ -121,9 +139,10 @@ describe('handleGoogleDriveSync: backup', () => {
     expect(screen).toEqual([
       'progress',
       'progress closed',
-      'Erreur lors de la synchronisation: Error exporting database: disk I/O error',
+      `${BACKUP_FAILURES.export} [Réessayer]`,
       'progress',
       'progress closed',
+      SYNC_MESSAGES.nothingToBackUp,
     ]);
     expect(logs.lines()).toContain('No database content to upload.');
   });
@@ -140,21 +159,91 @@ describe('handleGoogleDriveSync: restore', () => {
     expect(await localCopy()).toBe(await stored(database.dump));
   });
 
-  it.each([
-    ['there is no backup', () => Promise.resolve()],
-    [
-      'the backup cannot be decrypted',
-      async () => {
-        await handleGoogleDriveSync(Method.upload, deps({ cipher: { ...cipher, encryptString: () => Promise.resolve('bm90IG91cnM=') } }));
-      },
-    ],
-  ])('when %s, nothing is restored: "Aucune sauvegarde à restaurer."', async (_, arrange) => {
-    await arrange();
-    screen = [];
+  it('when the Drive answers that there is no backup: "Aucune sauvegarde à restaurer."', async () => {
     await handleGoogleDriveSync(Method.download, deps());
 
     expect(database.restored).toEqual([]);
     expect(screen).toEqual(['progress', 'progress closed', 'Aucune sauvegarde à restaurer.']);
+  });
+
+  /** The fake Drive's answers, with the listing or the download replaced. */
+  const failing =
+    (what: 'list' | 'media', answer: () => Promise<Response>): FetchLike =>
+    (url, init) =>
+      (what === 'media') === url.includes('alt=media') && !url.includes('/upload/') && (init?.method ?? 'GET') === 'GET'
+        ? answer()
+        : fetch(url, init);
+  const status = (code: number, message: string) => () =>
+    Promise.resolve(new Response(JSON.stringify({ error: { code, message } }), { status: code }));
+  const cut = () => Promise.reject(new TypeError('fetch failed'));
+  const otherKey = async () => {
+    setBackupKey('o'.repeat(32));
+    const stored = await EncryptionHelper.encryptString(database.dump);
+    setBackupKey('k'.repeat(32));
+    return stored;
+  };
+
+  it.each([
+    [
+      'the listing answers 500',
+      { fetch: failing('list', status(500, 'Backend Error')) },
+      undefined,
+      `${RESTORE_FAILURES.driveDown} [Réessayer]`,
+    ],
+    [
+      'the listing answers 401',
+      { fetch: failing('list', status(401, 'Invalid Credentials')) },
+      undefined,
+      `${RESTORE_FAILURES.refused} [Réessayer]`,
+    ],
+    ['the connection is cut while listing', { fetch: failing('list', cut) }, undefined, `${RESTORE_FAILURES.network} [Réessayer]`],
+    ['the connection is cut while downloading', { fetch: failing('media', cut) }, undefined, `${RESTORE_FAILURES.network} [Réessayer]`],
+    [
+      'the download answers 503',
+      { fetch: failing('media', status(503, 'Backend Error')) },
+      undefined,
+      `${RESTORE_FAILURES.driveDown} [Réessayer]`,
+    ],
+    ['the file is cut short', { cipher: EncryptionHelper }, async (s: string) => s.slice(0, 30), RESTORE_FAILURES.unreadable],
+    ['the file is not a backup', { cipher: EncryptionHelper }, () => Promise.resolve('pas une sauvegarde'), RESTORE_FAILURES.unreadable],
+    ['the fake cipher cannot read it', {}, () => Promise.resolve('bm90IG91cnM='), RESTORE_FAILURES.unreadable],
+    ['the file was made with another key', { cipher: EncryptionHelper }, otherKey, RESTORE_FAILURES.key],
+  ] as [string, Partial<SyncDeps>, ((stored: string) => Promise<string>) | undefined, string][])(
+    'when %s, nothing stored changes and the reader is told why',
+    async (_, extra, replaceBackup, message) => {
+      await handleGoogleDriveSync(Method.upload, deps({ cipher: extra.cipher ?? cipher }));
+      const [backup] = backups();
+      if (!backup) throw new Error('the backup was uploaded');
+      if (replaceBackup) backup.content = Buffer.from(await replaceBackup(backup.content.toString()));
+      const kept = await localCopy();
+      screen = [];
+      await handleGoogleDriveSync(Method.download, deps(extra));
+
+      expect(screen).toEqual(['progress', 'progress closed', message]);
+      expect(database.restored).toEqual([]);
+      expect(await localCopy()).toBe(kept);
+    },
+  );
+
+  it('a file that decrypts to no statement the database takes restores nothing and says the file is unreadable', async () => {
+    await handleGoogleDriveSync(Method.upload, deps({ cipher: { ...cipher, encryptString: () => cipher.encryptString('bonjour') } }));
+    screen = [];
+    await handleGoogleDriveSync(Method.download, deps());
+    expect(screen).toEqual(['progress', 'progress closed', RESTORE_FAILURES.unreadable]);
+    expect(database.restored).toEqual([]);
+  });
+
+  it('« Réessayer » runs the same restore again', async () => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    let down = true;
+    const flaky: FetchLike = (url, init) => (down ? Promise.reject(new TypeError('fetch failed')) : fetch(url, init));
+    screen = [];
+    await handleGoogleDriveSync(Method.download, deps({ fetch: flaky }));
+    expect(retries).toHaveLength(1);
+    down = false;
+    retries[0]?.();
+    await vi.waitFor(() => expect(screen.at(-1)).toBe('La restauration a bien été effectuée.'));
+    expect(database.restored).toEqual([database.dump]);
   });
 
   it('a dump the database refuses is told as a synchronisation error', async () => {
@@ -162,11 +251,33 @@ describe('handleGoogleDriveSync: restore', () => {
     database.restoreFailure = new Error('Restore refused: no statement for the user tables');
     screen = [];
     await handleGoogleDriveSync(Method.download, deps());
-    expect(screen).toEqual([
-      'progress',
-      'progress closed',
-      'Erreur lors de la synchronisation: Restore refused: no statement for the user tables',
-    ]);
+    expect(screen).toEqual(['progress', 'progress closed', `${RESTORE_FAILURES.database} [Réessayer]`]);
+  });
+});
+
+describe('handleGoogleDriveSync: a build that cannot back up', () => {
+  it.each([
+    ['no sign-in client', () => (device.googleSignIn.configured = false)],
+    ['no backup key', () => setBackupKey(null)],
+  ])('with %s, both actions say so at once, without signing in or calling the Drive', async (_, arrange) => {
+    arrange();
+    for (const method of [Method.upload, Method.download]) await handleGoogleDriveSync(method, deps({ cipher: undefined }));
+    expect(screen).toEqual([BACKUP_UNAVAILABLE, BACKUP_UNAVAILABLE]);
+    expect(device.googleSignIn.scopes).toEqual([]);
+    expect(drive.requests).toEqual([]);
+  });
+});
+
+describe('handleGoogleDriveSync: the day of the last backup', () => {
+  it('is kept after a backup the Drive took, and left by a failed one', async () => {
+    await handleGoogleDriveSync(Method.upload, deps());
+    expect(lastBackupProvider().state).toEqual(new Date(2026, 11, 20, 17, 5));
+    expect(await (await device.preferences()).get('last_backup_date')).toBe('20.12.2026');
+
+    clock.set(new Date(2026, 11, 22, 9, 0));
+    drive.failNextUpload('status');
+    await handleGoogleDriveSync(Method.upload, deps());
+    expect(await (await device.preferences()).get('last_backup_date')).toBe('20.12.2026');
   });
 });
 
@@ -200,7 +311,7 @@ describe('handleGoogleDriveSync: a backup of 50 MB', () => {
     expect(screen).toEqual([
       'progress',
       'progress closed',
-      'Erreur lors de la synchronisation: La sauvegarde est trop volumineuse pour être restaurée (plus de 20 Mo).',
+      `${new BackupTooLargeError().message} Tes données sur cet appareil n’ont pas changé.`,
     ]);
     expect(decrypted).toBe(0);
     expect(database.restored).toEqual([]);
@@ -242,6 +353,7 @@ describe('handleGoogleDriveSync: sign-in', () => {
     expect(logs.entries.length).toBeGreaterThan(5);
     expect(logs.entries.filter((e) => e.line.includes(TOKEN))).toEqual([]);
     expect(screen.filter((s) => s.includes(TOKEN))).toEqual([]);
-    expect(screen).toContain('Erreur lors de la synchronisation: Drive API error 401: Invalid Credentials');
+    expect(screen).toContain(`${BACKUP_FAILURES.refused} [Réessayer]`);
+    expect(screen).toContain(`${RESTORE_FAILURES.refused} [Réessayer]`);
   });
 });

@@ -1,7 +1,10 @@
 import { DRIVE_APPDATA_SCOPE, type GoogleSignIn, googleSignIn } from '../../platform/googleSignIn';
+import { platform } from '../../platform/platform';
+import { lastBackupProvider } from '../../Provider/plusProvider';
 import { MyDatabase } from '../../services/DatabaseHelper';
 import { logger } from '../../services/logger';
 import { type BackupCipher, type DriveEndpoints, type FetchLike, type GoogleAccount, GoogleDriveClient } from './GoogleDriveClient';
+import { BACKUP_UNAVAILABLE, backupAvailable, backupFailure, RESTORE_FAILURES, restoreFailure } from './syncMessages';
 
 export const Method = { upload: 'upload', download: 'download' } as const;
 export type Method = (typeof Method)[keyof typeof Method];
@@ -9,17 +12,18 @@ export type Method = (typeof Method)[keyof typeof Method];
 export const SYNC_MESSAGES = {
   signInFailed: 'Impossible de se connecter. Veuillez réessayer.',
   backedUp: 'La sauvegarde a bien été effectuée.',
+  nothingToBackUp: 'Il n’y a encore rien à sauvegarder\u202f: aucun plan commencé ni aucun favori.',
   nothingToRestore: 'Aucune sauvegarde à restaurer.',
   restored: 'La restauration a bien été effectuée.',
-  failed: 'Erreur lors de la synchronisation: ',
+  unavailable: BACKUP_UNAVAILABLE,
 } as const;
 
 /** What the settings screen draws for a synchronisation. */
 export interface SyncScreen {
   /** Opens the progress dialog (a tap outside does not close it); the returned function closes it. */
   showProgress(): () => void;
-  /** A message dialog with a single "OK" button. */
-  showMessage(text: string): Promise<void>;
+  /** A message dialog with a single "OK" button; with `retry`, a « Réessayer » button beside it that runs it. */
+  showMessage(text: string, retry?: () => void): Promise<void>;
 }
 
 export interface SyncDatabase {
@@ -63,21 +67,24 @@ export async function _performGoogleSignIn(service: GoogleSignIn = googleSignIn(
   }
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The whole backup (`upload`) or restore (`download`) against the user's Drive, with its dialogs. */
 export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Promise<void> {
   const { screen } = deps;
   const database = deps.database ?? MyDatabase.instance;
+  const signIn = deps.signIn ?? googleSignIn();
+  // Signing in again cannot help a build that has no sign-in client or no backup key.
+  if (!backupAvailable(signIn)) {
+    logger.log('⚠️ Backup is not available in this build');
+    await screen.showMessage(SYNC_MESSAGES.unavailable);
+    return;
+  }
   let closeProgress: (() => void) | undefined = screen.showProgress();
   const done = () => {
     closeProgress?.();
     closeProgress = undefined;
   };
   try {
-    const signedIn = await _performGoogleSignIn(deps.signIn);
+    const signedIn = await _performGoogleSignIn(signIn);
     if (!signedIn) {
       done();
       await screen.showMessage(SYNC_MESSAGES.signInFailed);
@@ -97,9 +104,11 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
       if (dump === '') {
         logger.log('No database content to upload.');
         done();
+        await screen.showMessage(SYNC_MESSAGES.nothingToBackUp);
         return;
       }
       await client.uploadFile(dump);
+      await lastBackupProvider().recordBackup(platform().clock.now());
       done();
       await screen.showMessage(SYNC_MESSAGES.backedUp);
       return;
@@ -115,13 +124,20 @@ export async function handleGoogleDriveSync(method: Method, deps: SyncDeps): Pro
     const outcome = await database.restoreDump(dump);
     // The holders of the user's records follow the restored tables themselves.
     logger.log(`Restored ${outcome.inserted} rows, skipped ${outcome.skipped} statements`);
+    if (outcome.inserted === 0) {
+      // Not one row the database could take: nothing was replaced, and the file is no backup of ours.
+      done();
+      await screen.showMessage(RESTORE_FAILURES.unreadable);
+      return;
+    }
     done();
     logger.log('Database downloaded and saved locally.');
     await screen.showMessage(SYNC_MESSAGES.restored);
   } catch (e) {
     done();
     logger.error('Google Drive Sync Error: ', e);
-    await screen.showMessage(SYNC_MESSAGES.failed + errorText(e));
+    const failure = method === Method.upload ? backupFailure(e) : restoreFailure(e);
+    await screen.showMessage(failure.text, failure.retry ? () => void handleGoogleDriveSync(method, deps) : undefined);
   }
 }
 

@@ -17,6 +17,8 @@ export function capacitorGoogleSignIn(fallback: GoogleSignIn): GoogleSignIn {
   if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return fallback;
   const plugin = registerPlugin<GoogleSignInPlugin>(PLUGIN_NAME);
   return {
+    // The shell's plugin carries its own client configuration.
+    isConfigured: () => true,
     async signIn(scope: string): Promise<GoogleSignInResult | undefined> {
       const answer = await plugin.signIn({ scopes: [scope] });
       if (!answer.account) return undefined;
