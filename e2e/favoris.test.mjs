@@ -191,8 +191,8 @@ describe('favourites', () => {
   });
 
   test('a favourite the database fails to remove stays, and the user is told', async () => {
-    // A reference without a book name: the removal cannot find the row's key.
-    const keyless = { ...RUTH_DAY_SAVED, bibletext: '12' };
+    // A reference without a book name: the removal cannot find the row's key. (Another day: a plan day is saved once.)
+    const keyless = { ...RUTH_DAY_SAVED, verse_id: 3, bibletext: '12' };
     const { device, page } = await openWithFavourites({ extraDays: [keyless] });
     const day = page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ });
     await day.waitFor();

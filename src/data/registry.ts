@@ -70,6 +70,8 @@ export const PREFS = {
   lastBackupDate: pref('last_backup_date', 'text', undefined),
   /** The identifier a browser made up for itself (the shells ask the system): the usage report's "udId". */
   deviceId: pref('device_id', 'text', undefined, true),
+  /** How often the browser was asked to keep the stored data (at most twice). */
+  storagePersistRequests: pref('storage_persist_requests', 'int', 0, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

@@ -29,6 +29,10 @@ export function appWiring(): AppWiring {
         success: 'Search index ready',
         failure: 'Error building the search index: ',
       },
+      {
+        run: () => import('../Provider/dataSafetyProvider').then((m) => m.watchDataSafety()),
+        failure: 'Error asking for persistent storage: ',
+      },
     ],
   };
 }

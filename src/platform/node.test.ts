@@ -13,6 +13,7 @@ import { localNotifications } from './localNotifications';
 import { mediaSession } from './mediaSession';
 import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
+import { persistentStorage } from './persistentStorage';
 import { platform } from './platform';
 import { shareService } from './share';
 import { urlLauncher } from './urlLauncher';
@@ -166,6 +167,14 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [held, p.wakeLock.enabled, p.wakeLock.calls];
     },
   ],
+  [
+    'persistentStorage',
+    async (p) => {
+      const refused = await persistentStorage().persist();
+      p.persistentStorage.grants = true;
+      return [refused, await persistentStorage().persist(), await persistentStorage().persisted(), p.persistentStorage.requests];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -188,6 +197,7 @@ const expected: Record<string, unknown> = {
   deviceId: ['test-device', 'no device'],
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
+  persistentStorage: [false, true, true, 2],
 };
 
 describe('installNodePlatform', () => {

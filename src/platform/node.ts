@@ -19,6 +19,7 @@ import { FakeImagePicker } from './imagePicker.fake';
 import { FakeLocalNotifications } from './localNotifications.fake';
 import { FakeMediaSession } from './mediaSession.fake';
 import { FakeNotificationPermission } from './notificationPermission.fake';
+import { FakePersistentStorage } from './persistentStorage.fake';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
 import { FakeShareService } from './share.fake';
@@ -100,6 +101,7 @@ function deviceDoubles() {
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),
+    persistentStorage: new FakePersistentStorage(),
   } satisfies Partial<Platform>;
 }
 

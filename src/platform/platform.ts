@@ -13,6 +13,7 @@ import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { MediaSessionService } from './mediaSession';
 import type { NotificationPermission } from './notificationPermission';
+import type { PersistentStorage } from './persistentStorage';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
@@ -54,6 +55,7 @@ export interface Platform {
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;
+  readonly persistentStorage: PersistentStorage;
 }
 
 let current: Platform | undefined;

@@ -55,6 +55,7 @@ import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars
 import { IonIcon } from '../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SvgIcon } from '../../ui/SvgIcon';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { AssetPicture } from '../../widget/AssetPicture';
@@ -121,7 +122,6 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const pagesRef = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const closed = useRef(false);
-  const readBusy = useRef(false);
 
   const leave = useCallback(() => {
     if (closed.current) return;
@@ -299,16 +299,13 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const pressRead = async (day: DailyplansModel) => {
-    // A second tap while the first is being written would mark the day twice.
-    if (readBusy.current) return;
-    readBusy.current = true;
     let outcome;
     try {
+      // Undefined for a second tap while the first is being written.
       outcome = await toggleReadmark(readerRef.current, day);
+      if (!outcome) return;
     } catch (e) {
       showMessage(failureText(e, 'Le jour n’a pas pu être enregistré.'), 'failure');
-    } finally {
-      readBusy.current = false;
     }
     const last = bibleReadmarkNotifierProvider().findMissingId(plan.planName ?? '');
     setLastReadIndex(last);
@@ -823,18 +820,16 @@ function ConfirmDialog({
   done: (value?: boolean) => void;
 }) {
   const titleId = useId();
-  const [busy, setBusy] = useState(false);
-  const run = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await confirm();
-      done(true);
-    } catch (e) {
-      showMessage(failureText(e, 'L’action n’a pas pu aboutir.'), 'failure', 4000);
-      setBusy(false);
-    }
-  };
+  const actions = useOneAtATime();
+  const run = () =>
+    actions.run('confirm', async () => {
+      try {
+        await confirm();
+        done(true);
+      } catch (e) {
+        showMessage(failureText(e, 'L’action n’a pas pu aboutir.'), 'failure', 4000);
+      }
+    });
   return (
     <AppDialog onDismiss={() => done(false)} testId={testId} labelledBy={titleId}>
       <h2 id={titleId} className="reader-dialog-title" style={{ fontSize: wide ? 22 : 18 }}>
@@ -851,7 +846,7 @@ function ConfirmDialog({
           type="button"
           className="reader-dialog-confirm"
           style={{ fontSize: wide ? 18 : 15 }}
-          disabled={busy}
+          disabled={actions.isBusy('confirm')}
           onClick={() => void run()}
         >
           Confirmer

@@ -77,9 +77,13 @@ export function SearchScreen() {
     void search.search(value);
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = async (e: FormEvent) => {
     e.preventDefault();
-    void recentSearchesProvider().remember(text);
+    // Enter on a reference goes to it, as its button does; on words it keeps them in the recent searches.
+    if (search.state.query !== text || search.state.status !== 'done') await search.search(text);
+    const target = search.state.query === text ? search.state.goTo : undefined;
+    if (target) open(target.bookName, target.chapter, target.verse);
+    else void recentSearchesProvider().remember(text);
   };
 
   const open = useCallback(
@@ -116,7 +120,7 @@ export function SearchScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="search-page">
-        <form role="search" className="search-form" onSubmit={submit}>
+        <form role="search" className="search-form" onSubmit={(e) => void submit(e)}>
           <label htmlFor={fieldId} className="search-label">
             Rechercher dans la Bible
           </label>

@@ -27,6 +27,7 @@ import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
+import { DataSafetyNote } from './DataSafetyNote';
 import { handleGoogleDriveSync, Method, type SyncScreen } from './googleDriveSync';
 import { appShareText } from './plusLinks';
 import { BACKUP_UNAVAILABLE, backupAvailable, lastBackupText } from './syncMessages';
@@ -267,6 +268,7 @@ export function PlusScreen() {
               </button>
             </div>
           )}
+          <DataSafetyNote />
         </div>
       </IonContent>
     </IonPage>

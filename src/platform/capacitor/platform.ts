@@ -12,6 +12,7 @@ import { webHttpClient } from '../httpClient';
 import { webImageCodec } from '../imageCodec';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
+import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
@@ -73,6 +74,7 @@ export function installWebPlatform(): Platform {
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
+    persistentStorage: Capacitor.isNativePlatform() ? appStorage : webPersistentStorage(),
   };
   installPlatform(p);
   return p;

@@ -3,7 +3,14 @@ import type { DatabaseExecutor } from '../sqliteAccess';
 import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
 
 /** Raised when the way the index is made changes: an older index is then made again. */
-export const SEARCH_INDEX_VERSION = 1;
+export const SEARCH_INDEX_VERSION = 2;
+
+/**
+ * The text the index reads of a verse: its ligatures written out, as `fold` writes the typed
+ * words, since few French keyboards type « œ » (« coeur » finds « cœur »). The tokenizer folds
+ * case and accents itself; the verses keep their own spelling.
+ */
+const INDEXED_CONTENT = "replace(replace(replace(replace(content, 'œ', 'oe'), 'Œ', 'OE'), 'æ', 'ae'), 'Æ', 'AE')";
 
 /**
  * Verses added per statement. Each commit costs about as much as thousands of verses on the
@@ -42,10 +49,10 @@ export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promis
   const low = Number(span?.['low'] ?? 1);
   const high = Number(span?.['high'] ?? 0);
   for (let from = low; from <= high; from += BUILD_BATCH) {
-    await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, content FROM bible_verses WHERE id BETWEEN ? AND ?`, [
-      from,
-      from + BUILD_BATCH - 1,
-    ]);
+    await db.execute(
+      `INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, ${INDEXED_CONTENT} FROM bible_verses WHERE id BETWEEN ? AND ?`,
+      [from, from + BUILD_BATCH - 1],
+    );
     await pause();
   }
   await db.execute(CREATE_BIBLE_SEARCH_STATE);
