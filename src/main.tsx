@@ -28,6 +28,7 @@ import { MyDatabase } from './services/DatabaseHelper';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from './services/firstScreen';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
+import { removeInstantCard } from './ui/instantCard';
 
 // Bind the toolkit before anything touches a device service.
 // The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   void afterFirstScreen()
     .then(() => platform().systemBars.hideSplash())
     .catch((e: unknown) => logger.error('Error hiding the splash screen: ', e));
+  void afterFirstScreen().then(removeInstantCard);
   void afterFirstScreen()
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)

@@ -42,6 +42,9 @@ export const backgroundImages: readonly string[] = Object.freeze(['001.jpg', '00
 export const FONT_SIZE_MIN = 8;
 export const FONT_SIZE_MAX = 24;
 
+/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts. */
+export const INSTANT_CARD_KEY = 'instant_card';
+
 export const PREFS = {
   cachedVerseDate: pref('cached_verse_date', 'text', undefined),
   cachedVerse: pref('cached_verse', 'text', ''),

@@ -140,6 +140,8 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
             style={{ fontSize: sizes.verse }}
             onClick={() => onReference(ref1)}
             data-testid="card-verse"
+            // The launch benchmark times this paint (Element Timing); React's types lack the attribute.
+            {...{ elementtiming: `verse-${day.cal_date ?? ''}` }}
           >
             {frenchText(day.cal_msg ?? '')}
           </p>

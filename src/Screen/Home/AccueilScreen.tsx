@@ -23,6 +23,7 @@ import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/fir
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { rememberHomeCards } from '../../ui/instantCard';
 import { LineIcon } from '../../ui/LineIcon';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
@@ -65,7 +66,9 @@ const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) 
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
 
 function activeCardShown(): boolean {
-  const r = document.querySelector('.home-swiper .swiper-slide-active [data-testid=day-card]')?.getBoundingClientRect();
+  const r = document
+    .querySelector('.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=day-card]')
+    ?.getBoundingClientRect();
   return r !== undefined && r.width > 0 && r.height > 0;
 }
 
@@ -124,6 +127,10 @@ export function AccueilScreen() {
   // When the day changes under the keyboard (the arrow keys, a date picked from the date box),
   // focus goes on to the same control of the new card instead of falling to the page.
   const refocus = useRef<{ testId: string; nth: number }>(undefined);
+  // The first frame draws the opening card alone, in the pager's frame; Swiper and the cards
+  // beside it come once that frame is on the display and the page is idle, or at the first touch.
+  const [pagerLive, setPagerLive] = useState(false);
+  const goLive = useCallback(() => setPagerLive(true), []);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
 
@@ -147,8 +154,39 @@ export function AccueilScreen() {
   useEffect(loadBookmarks, [loadBookmarks]);
   useIonViewWillEnter(loadBookmarks);
   usePagerKeyboard(swiperRef, swiperReady);
+  const firstCard = days !== undefined && initialPage !== undefined;
+  useEffect(() => {
+    if (!firstCard) return;
+    // Safari has no idle callback.
+    const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (whenIdle) idle = whenIdle(goLive, { timeout: 200 });
+        else timer = setTimeout(goLive, 200);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [firstCard, goLive]);
+  // The next launch draws these cards before the app starts: kept once they are laid out with
+  // their fonts, and again as the page is left.
+  useEffect(() => {
+    if (!swiperReady) return;
+    let live = true;
+    void document.fonts.ready.then(() => live && rememberHomeCards());
+    window.addEventListener('pagehide', rememberHomeCards);
+    return () => {
+      live = false;
+      window.removeEventListener('pagehide', rememberHomeCards);
+    };
+  }, [swiperReady]);
   // The opening screen is up once the pager shows its card, or once the calendar has failed.
-  const settled = swiperReady || calendar.status === 'error';
+  const settled = firstCard || swiperReady || calendar.status === 'error';
   useEffect(() => {
     if (settled) firstScreenDrawnAfterPaint(() => calendar.status === 'error' || activeCardShown());
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -235,6 +273,20 @@ export function AccueilScreen() {
   const plansShown = inProgress.length > 0;
   const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
   const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
+  const card = (day: CalenderModel) => (
+    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
+      <Cardview
+        day={day}
+        screenWidth={W}
+        freeBelow={freeBelow}
+        bookmark={<BookmarkIcon day={day} size={control} />}
+        onDateBox={() => void selectDate()}
+        onShare={() => void share(day)}
+        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
+      />
+    </ErrorBoundary>
+  );
+  const openingDay = initialPage !== undefined ? days?.[initialPage] : undefined;
 
   return (
     <IonPage className="home-screen">
@@ -260,7 +312,23 @@ export function AccueilScreen() {
                 Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
-            {days && initialPage !== undefined && (
+            {!pagerLive && openingDay && (
+              // Swiper's own classes lay it out: the card sits where the pager will show it. Not yet the
+              // pager: what looks for the pager's active card finds the real one.
+              <div className="swiper home-swiper" onPointerDown={goLive}>
+                <div className="swiper-wrapper">
+                  <div
+                    className="swiper-slide home-first-slide"
+                    role="group"
+                    aria-roledescription="jour"
+                    aria-label={dayLabel(openingDay.cal_date)}
+                  >
+                    {card(openingDay)}
+                  </div>
+                </div>
+              </div>
+            )}
+            {pagerLive && days && initialPage !== undefined && (
               <Swiper
                 modules={[Virtual, Keyboard, A11y]}
                 virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
@@ -286,17 +354,7 @@ export function AccueilScreen() {
                     // Only the slides near the one shown are ever drawn: the others need no name.
                     aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
                   >
-                    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
-                      <Cardview
-                        day={day}
-                        screenWidth={W}
-                        freeBelow={freeBelow}
-                        bookmark={<BookmarkIcon day={day} size={control} />}
-                        onDateBox={() => void selectDate()}
-                        onShare={() => void share(day)}
-                        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
-                      />
-                    </ErrorBoundary>
+                    {card(day)}
                   </SwiperSlide>
                 ))}
               </Swiper>

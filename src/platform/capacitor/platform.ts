@@ -15,7 +15,7 @@ import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
-import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
+import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
@@ -45,10 +45,13 @@ export function installWebPlatform(): Platform {
   const p: Platform = {
     name: 'web',
     preferences() {
-      store ??= CachedPreferenceStore.open(capacitorPreferences).catch((e: unknown) => {
-        store = undefined;
-        throw e;
-      });
+      // In a browser the plugin only wraps local storage: read it at once, under the plugin's keys.
+      store ??= CachedPreferenceStore.open(Capacitor.isNativePlatform() ? capacitorPreferences : webPreferenceBackend(localStorage)).catch(
+        (e: unknown) => {
+          store = undefined;
+          throw e;
+        },
+      );
       return store;
     },
     documents: capacitorDocuments(),

@@ -12,8 +12,12 @@ export const SEARCH_INDEX_VERSION = 2;
  */
 const INDEXED_CONTENT = "replace(replace(replace(replace(content, 'œ', 'oe'), 'Œ', 'OE'), 'æ', 'ae'), 'Æ', 'AE')";
 
-/** Verses added per statement: each holds the database for a few tens of milliseconds at most. */
-const BUILD_BATCH = 2500;
+/**
+ * Verses added per statement. Each commit costs about as much as thousands of verses on the
+ * browser's file system: four statements of a quarter of the Bible each take half the time of
+ * thirteen, and each still lets the reader's queries pass within a fraction of a second.
+ */
+const BUILD_BATCH = 8000;
 
 /** Most matches a search lists; beyond, the reader is asked to refine it. */
 export const MAX_SEARCH_HITS = 2000;
