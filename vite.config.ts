@@ -1,14 +1,19 @@
+import { resolve } from 'node:path';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { buildSettingsPlugin } from './scripts/buildSettings.js';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { precacheIntegrity } from './scripts/precacheIntegrity.js';
 
 const THEME = '#AD0F15';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
     contentSecurityPolicyPlugin({
       usageReportUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_USAGE_REPORT_URL ?? process.env.VITE_USAGE_REPORT_URL,
     }),
@@ -23,6 +28,8 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
+        // The installed app's identity: it stays the same whatever later becomes of start_url.
+        id: '/accueil',
         name: 'Orvanel',
         short_name: 'Orvanel',
         description: 'La Bible et des plans de lecture, chaque jour, même sans réseau.',
@@ -46,6 +53,8 @@ export default defineConfig(({ mode }) => ({
         globIgnores: ['**/*.woff'],
         // The Bible asset (about 6 MB) must be precached like the rest.
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        // A precached file missing from the cache is fetched and stored again.
+        manifestTransforms: [precacheIntegrity(resolve('dist'))],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
@@ -63,7 +72,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsDir: '_app',
-    chunkSizeWarningLimit: 2000,
     rollupOptions: {
       treeshake: {
         // @ionic/core declares no `sideEffects`, so every component module it has was kept. Its

@@ -1,8 +1,9 @@
 // How many calendar days have their verse text cut on the home card, at the three screen sizes
 // of the tests: the built app in headless Chromium, the pager moved over all the days in turn.
-// A day counts as cut when a verse or a reference of its card is not shown whole; a cut that
-// does not end on a whole word with "…" is counted apart, and so is a cut made while the home
-// column still had room for a taller card.
+// A day counts as cut when a verse or a reference of its card cannot be read whole: shortened,
+// or past the card's bottom where the card does not scroll. Counted apart: the days read by
+// scrolling the card, the days whose type stepped down, and how far the card's top edge and date
+// box moved from day to day.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -27,9 +28,13 @@ export interface DayCut {
   index: number;
   date: string;
   cut: boolean;
-  midWord: boolean;
-  /** Free height of the home column left unused beside the card, in CSS pixels. */
-  room: number;
+  /** Read whole only by scrolling the card's text. */
+  scrolls: boolean;
+  /** The first verse's size as shown, in CSS pixels, and the share of its own size that is. */
+  verseSize: number;
+  scale: number;
+  cardTop: number;
+  dateBoxTop: number;
 }
 
 // Runs in the page: moves the pager to each day and reads the active card.
@@ -39,11 +44,6 @@ async function measureAll(page: Page, days: Day[]): Promise<DayCut[]> {
     type SwiperEl = HTMLElement & { swiper: { slideTo: (i: number, speed: number, events?: boolean) => void } };
     const swiper = (document.querySelector('.home-swiper') as SwiperEl).swiper;
     await document.fonts.ready;
-    const wordEnd = (full: string, shown: string) => {
-      if (!shown.endsWith('…')) return false;
-      const kept = shown.slice(0, -1).trimEnd();
-      return full.startsWith(kept) && (full.length === kept.length || /[\s,;:.!?»)\]’'…-]/u.test(full.charAt(kept.length)));
-    };
     const rect = (root: ParentNode, selector: string) => {
       const el = root.querySelector<HTMLElement>(selector);
       if (!el) throw new Error(`no ${selector} on the home screen`);
@@ -62,41 +62,48 @@ async function measureAll(page: Page, days: Day[]): Promise<DayCut[]> {
       await frame();
       await frame();
       if (!card) throw new Error(`no card for day ${i}`);
-      const box = rect(card, '.card-text');
+      const textBox = card.querySelector<HTMLElement>('.card-text');
+      if (!textBox) throw new Error('no card text on the home screen');
+      const box = textBox.getBoundingClientRect();
+      // Past the box's bottom is still read where the box scrolls to it.
+      const scrollable = getComputedStyle(textBox).overflowY === 'auto' && textBox.scrollHeight > textBox.clientHeight + 1;
+      const below = box.bottom + (scrollable ? textBox.scrollHeight - textBox.clientHeight : 0);
       let cut = false;
-      let midWord = false;
+      let scrolls = false;
       const verses: [string | undefined, string][] = [
         [day.cal_msg, '[data-testid=card-verse]'],
         [day.cal_msg2, '[data-testid=card-verse2]'],
       ];
+      const reached = (r: DOMRect) => {
+        if (r.bottom > box.bottom + 1) scrolls = true;
+        return r.bottom <= below + 1 && r.top >= box.top - 1;
+      };
       for (const [full, selector] of verses) {
         if (!full) continue;
         const el = card.querySelector<HTMLElement>(selector);
         if (!el) {
-          cut = midWord = true;
+          cut = true;
           continue;
         }
-        const r = el.getBoundingClientRect();
-        const shown = el.textContent ?? '';
         const clamped = el.scrollHeight > el.clientHeight + 1;
-        const hidden = r.bottom > box.bottom + 1 || r.top < box.top - 1;
-        if (shown !== full || clamped || hidden) {
-          cut = true;
-          // A clamped or hidden text ends wherever the box ends, not on a chosen word.
-          if (clamped || hidden || !wordEnd(full, shown)) midWord = true;
-        }
+        if (el.textContent !== full || clamped || !reached(el.getBoundingClientRect())) cut = true;
       }
       for (const ref of card.querySelectorAll<HTMLElement>('[data-testid=card-reference]')) {
-        const r = ref.getBoundingClientRect();
-        if (r.bottom > box.bottom + 1) cut = midWord = true;
+        if (!reached(ref.getBoundingClientRect())) cut = true;
       }
-      const column = rect(document, '.home-column');
+      const verse = card.querySelector<HTMLElement>('[data-testid=card-verse]');
       const square = rect(card, '.card-square');
       const dateBox = card.querySelector<HTMLElement>('[data-testid=date-box]')?.getBoundingClientRect();
-      const plans = document.querySelector<HTMLElement>('[data-testid=home-plans]')?.getBoundingClientRect();
-      const used = Math.max(square.bottom, dateBox?.bottom ?? 0) - Math.min(square.top, dateBox?.top ?? Infinity);
-      const room = column.height - 5 - used - (plans?.height ?? 0);
-      out.push({ index: i, date: day.cal_date ?? '', cut, midWord, room: Math.max(0, Math.round(room)) });
+      out.push({
+        index: i,
+        date: day.cal_date ?? '',
+        cut,
+        scrolls: scrolls && !cut,
+        verseSize: verse ? parseFloat(getComputedStyle(verse).fontSize) : 0,
+        scale: Number(textBox.dataset['scale'] ?? 1),
+        cardTop: square.top,
+        dateBoxTop: dateBox?.top ?? 0,
+      });
     }
     return out;
   }, days);
@@ -130,12 +137,16 @@ export async function run(): Promise<void> {
   const results = await measure();
   for (const [name, days] of results) {
     const cut = days.filter((d) => d.cut);
-    const midWord = cut.filter((d) => d.midWord);
-    const withRoom = cut.filter((d) => d.room >= 20);
+    const scrolls = days.filter((d) => d.scrolls);
+    const sizes = days.map((d) => d.verseSize).filter((v) => v > 0);
+    const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
     report({ name: `${name}: days of ${days.length} whose card cuts the verse`, value: cut.length, unit: 'count' });
-    report({ name: `${name}: of them, not ending on a whole word with "…"`, value: midWord.length, unit: 'count' });
-    report({ name: `${name}: of them, cut with 20 px or more of the column unused`, value: withRoom.length, unit: 'count' });
-    if (process.env.CARD_CUTS_LIST) console.log('    ' + cut.map((d) => `${d.date}${d.midWord ? '*' : ''}`).join(' '));
+    report({ name: `${name}: days read by scrolling the card`, value: scrolls.length, unit: 'count' });
+    report({ name: `${name}: days whose type stepped down`, value: days.filter((d) => d.scale < 1).length, unit: 'count' });
+    report({ name: `${name}: smallest first verse`, value: Math.min(...sizes), unit: 'px' });
+    report({ name: `${name}: card's top edge, highest less lowest`, value: spread(days.map((d) => d.cardTop)), unit: 'px' });
+    report({ name: `${name}: date box's top, highest less lowest`, value: spread(days.map((d) => d.dateBoxTop)), unit: 'px' });
+    if (process.env.CARD_CUTS_LIST) console.log('    ' + [...cut, ...scrolls].map((d) => `${d.date}${d.scrolls ? '~' : ''}`).join(' '));
   }
 }
 

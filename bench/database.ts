@@ -55,7 +55,7 @@ export async function run(): Promise<void> {
     value: median(chromium),
     unit: 'ms',
     runs: chromium,
-    target: { op: '<', value: 1000 },
+    target: { op: '<', value: 2.5 * median(node) },
     reference: { name: 'the same in memory under Node', value: median(node) },
   });
 }

@@ -2,7 +2,7 @@
 // target (when it has one) and, when one was measured in the same run, a reference to compare it
 // with. `bench/run.ts` prints them all as one table.
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'count';
+export type Unit = 'ms' | 'KB' | 'MB' | 'px' | 'count';
 
 export interface Target {
   /** `<`: the figure must stay under `value`; `>`: above it. */

@@ -3,6 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { installNodePlatform } from '../src/platform/node';
+import { MyDatabase } from '../src/services/DatabaseHelper';
+import { captureLogs } from '../src/services/logger';
 import { median, report } from './report';
 
 const BUILDS = 3;
@@ -51,6 +54,21 @@ const TYPE_AND_WAIT = `async (word) => {
   });
 }`;
 
+/** The same build on the same engine, in memory under Node (as fast as it is in memory in the page's worker). */
+async function inMemoryBuildMs(): Promise<number> {
+  const logs = captureLogs();
+  const times: number[] = [];
+  for (let i = 0; i < BUILDS; i++) {
+    installNodePlatform();
+    await MyDatabase.instance.database;
+    const started = performance.now();
+    await MyDatabase.instance.buildSearchIndex(() => Promise.resolve());
+    times.push(performance.now() - started);
+  }
+  logs.stop();
+  return median(times);
+}
+
 async function queryTimes(page: Page, word: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < QUERIES; i++) times.push(await page.evaluate<number>(`(${TYPE_AND_WAIT})(${JSON.stringify(word)})`));
@@ -58,6 +76,7 @@ async function queryTimes(page: Page, word: string): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
+  const inMemory = await inMemoryBuildMs();
   const server = await startServer();
   const browser = await launchBrowser();
   const builds: number[] = [];
@@ -87,7 +106,8 @@ export async function run(): Promise<void> {
     value: median(builds),
     unit: 'ms',
     runs: builds,
-    target: { op: '<', value: 2000 },
+    target: { op: '<', value: 2 * inMemory },
+    reference: { name: 'the same build in memory, Node', value: inMemory },
   });
   for (const [word, runs] of [
     [COMMON, common],

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DIST, launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { buildFloors, calendarToday, verseTimingId } from './floors/build';
 import { report } from './report';
-import { cardVisibleMs, WATCH_CARD } from './watchCard';
+import { versePaintMs, watchVersePaint } from './versePaint';
 
 const KB = 1024;
 const gzipped = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).length;
@@ -21,17 +22,17 @@ async function filesUnder(dir: string): Promise<string[]> {
   return out;
 }
 
-/** Paths (under dist/) of the scripts and style sheets the page had fetched when the card showed. */
-async function firstScreenFiles(dir: string): Promise<string[]> {
+/** Paths (under `dir`) of the scripts and style sheets the page had fetched when today's verse was painted. */
+async function firstScreenFiles(dir: string, path: string): Promise<string[]> {
   const server = await startServer(dir);
   const browser = await launchBrowser();
   try {
     const device = await newDevice(browser, { viewport: PHONE });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-    await device.addInitScript(WATCH_CARD);
+    await device.addInitScript(watchVersePaint(verseTimingId(calendarToday())));
     const page = await device.newPage();
-    await page.goto(server.url + '/accueil');
-    const shownAt = await cardVisibleMs(page);
+    await page.goto(server.url + path);
+    const shownAt = await versePaintMs(page);
     const urls = await page.evaluate((until) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return entries
@@ -46,9 +47,9 @@ async function firstScreenFiles(dir: string): Promise<string[]> {
   }
 }
 
-/** Compressed bytes of the scripts and style sheets loaded before the card shows, for the build in `dir`. */
-export async function firstScreenBytes(dir = DIST) {
-  const first = await firstScreenFiles(dir);
+/** Compressed bytes of the scripts and style sheets loaded before the verse is painted, for the build in `dir`. */
+export async function firstScreenBytes(dir = DIST, path = '/accueil') {
+  const first = await firstScreenFiles(dir, path);
   let js = 0;
   let css = 0;
   let worker = 0;
@@ -64,6 +65,8 @@ export async function firstScreenBytes(dir = DIST) {
 
 export async function run(): Promise<void> {
   const { files: firstFiles, js, css, worker } = await firstScreenBytes();
+  const floor = await firstScreenBytes((await buildFloors()).ionic);
+  const floorKB = (floor.js + floor.css) / KB;
   const files = await filesUnder(DIST);
   let raw = 0;
   let compressed = 0;
@@ -78,7 +81,9 @@ export async function run(): Promise<void> {
     name: `JS + CSS before the first screen, gzip (${firstFiles} files)`,
     value: (js + css) / KB,
     unit: 'KB',
-    target: { op: '<', value: 250 },
+    // The framework's own cost plus what the app may add to it.
+    target: { op: '<', value: floorKB + 40 },
+    reference: { name: `the empty Ionic tabs app's, ${floor.files} files`, value: floorKB },
   });
   report({ name: '  of which JavaScript', value: js / KB, unit: 'KB' });
   report({ name: '  of which CSS', value: css / KB, unit: 'KB' });

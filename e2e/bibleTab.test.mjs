@@ -132,15 +132,15 @@ describe('a chapter opened from a passage sheet', () => {
       await shows(page, 'Jean 16', 'Je vous ai dit ces choses, afin que vous ne soyez pas scandalisés');
       const mark = await page.waitForFunction(() => {
         const area = document.querySelector('.swiper-slide-active .bible-chapter-scroll');
-        const marked = area?.querySelector('mark.reader-verse-mark');
+        const marked = area?.querySelector('.reader-verse-mark');
         if (!area || !marked) return undefined;
         const a = area.getBoundingClientRect();
         const m = marked.getBoundingClientRect();
         if (!(m.top >= a.top && m.top + 20 <= a.bottom)) return undefined;
-        return { text: marked.textContent, scrolled: area.scrollTop, marks: area.querySelectorAll('mark').length };
+        return { text: marked.textContent, scrolled: area.scrollTop, marks: area.querySelectorAll('.reader-verse-mark').length };
       });
       const found = /** @type {{ text: string, scrolled: number, marks: number }} */ (await mark.jsonValue());
-      assert.match(found.text, /^33 Je vous ai dit ces choses, afin qu’en moi vous ayez la paix/);
+      assert.match(found.text, /^33\s+Je vous ai dit ces choses, afin qu’en moi vous ayez la paix/);
       assert.ok(found.scrolled > 0, 'the page scrolled down to the last verse');
       assert.equal(found.marks, 1);
       await device.close();
@@ -165,7 +165,7 @@ describe('a chapter asked for while the Bible tab already shows one', () => {
     await sheet.getByText('» Lire plus').click();
     await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
     await shows(page, 'Genèse 7', 'Et l’Éternel dit à Noé');
-    await page.locator('.swiper-slide-active mark.reader-verse-mark').getByText('Et Noé fit selon tout ce que', { exact: false }).waitFor();
+    await page.locator('.swiper-slide-active .reader-verse-mark').getByText('Et Noé fit selon tout ce que', { exact: false }).waitFor();
     assert.equal(
       await page.evaluate(() => /** @type {any} */ (document.querySelector('.bible-swiper'))?.__before),
       true,

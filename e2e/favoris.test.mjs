@@ -118,7 +118,8 @@ describe('favourites', () => {
       assert.deepEqual(await sections.allInnerTexts(), ['TEMERIN', 'LE VARDENEL']);
       const calendarDay = page.getByTestId('favorite-calendar-day');
       const planDay = page.getByTestId('favorite-plan-day');
-      assert.equal(await calendarDay.locator('.favorite-verse').textContent(), SAVED.cal_msg);
+      // Shown with French no-break spaces where the stored text has ordinary ones.
+      assert.equal((await calendarDay.locator('.favorite-verse').textContent())?.replace(/[\u00A0\u202F]/g, ' '), SAVED.cal_msg);
       assert.equal(await calendarDay.locator('.favorite-details').innerText(), `${SAVED_DATE} - ${SAVED.cal_ref}`);
       assert.equal(await planDay.locator('.favorite-line').innerText(), 'Ruth 1. 6-22');
       assert.equal(await planDay.locator('.favorite-title').innerText(), 'Le choix de Ruth');
@@ -191,8 +192,8 @@ describe('favourites', () => {
   });
 
   test('a favourite the database fails to remove stays, and the user is told', async () => {
-    // A reference without a book name: the removal cannot find the row's key.
-    const keyless = { ...RUTH_DAY_SAVED, bibletext: '12' };
+    // A reference without a book name: the removal cannot find the row's key. (Another day: a plan day is saved once.)
+    const keyless = { ...RUTH_DAY_SAVED, verse_id: 3, bibletext: '12' };
     const { device, page } = await openWithFavourites({ extraDays: [keyless] });
     const day = page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ });
     await day.waitFor();

@@ -42,7 +42,7 @@ async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {
   return { device, ...app };
 }
 
-// Runs in the page: what the active card shows of each verse, and whether its last line is in the card.
+// Runs in the page: what the active card shows of each verse, and whether its last line is in reach.
 function readCard() {
   /** @param {ParentNode} root @param {string} selector */
   const find = (root, selector) => {
@@ -53,37 +53,28 @@ function readCard() {
   const card = find(document, '.swiper-slide-active [data-testid=day-card]');
   const textBox = find(card, '.card-text');
   const box = textBox.getBoundingClientRect();
+  const scrolls = getComputedStyle(textBox).overflowY === 'auto' && textBox.scrollHeight > textBox.clientHeight + 1;
   const last = /** @type {Element} */ (textBox.lastElementChild).getBoundingClientRect();
-  const square = find(card, '.card-square').getBoundingClientRect();
   return {
     verses: [...card.querySelectorAll('[data-testid=card-verse], [data-testid=card-verse2]')].map((el) => el.textContent),
-    lastInside: last.bottom <= box.bottom + 1,
-    // A text clipped by its own box was cut wherever the box ended, not on a chosen word.
+    // Below the box only where the box scrolls to it.
+    lastInReach: last.bottom <= box.bottom + 1 + (scrolls ? textBox.scrollHeight - textBox.clientHeight : 0),
     clipped: [...card.querySelectorAll('.card-verse')].some((el) => el.scrollHeight > el.clientHeight + 1),
-    height: square.height,
-    width: square.width,
+    scrolls,
+    size: parseFloat(getComputedStyle(find(card, '[data-testid=card-verse]')).fontSize),
   };
 }
 
-/** Either the verse itself or its start cut after a whole word, with "…". */
-function assertWholeOrCutOnWord(shown, full) {
-  if (shown === full) return;
-  assert.ok(shown.endsWith('…'), `"${shown}" is cut without an ellipsis`);
-  const kept = shown.slice(0, -1);
-  assert.ok(full.startsWith(kept), `"${shown}" is not the start of the verse`);
-  assert.match(full.charAt(kept.length), /[\s,;:.!?]/u, `"${shown}" cuts a word`);
-}
-
 describe('home card', () => {
-  // Days whose verse the square card cut through a word; a small screen may still have to cut.
+  // Long days: the type steps down, and on the small screen the card's text scrolls.
   /** @type {[string, { width: number; height: number }, string, boolean][]} */
   const LONG_DAYS = [
-    ['390x844', PHONE, '04.01.2026', true],
-    ['820x1180', TABLET, '10.01.2026', true],
-    ['320x568', SMALL, '03.05.2027', false],
+    ['390x844', PHONE, '04.01.2026', false],
+    ['820x1180', TABLET, '10.01.2026', false],
+    ['320x568', SMALL, '03.05.2027', true],
   ];
-  for (const [name, viewport, date, whole] of LONG_DAYS) {
-    test(`a long day's verses show whole, or end on a whole word with "…" (${name})`, async () => {
+  for (const [name, viewport, date, scrolls] of LONG_DAYS) {
+    test(`a long day's verses show whole, in type no smaller than 15 px (${name})`, async () => {
       const [d, m, y] = date.split('.');
       const { device, page } = await openHome({ viewport, time: `${y}-${m}-${d}T09:00:00+01:00` });
       await activeCard(page)
@@ -91,24 +82,14 @@ describe('home card', () => {
         .waitFor({ timeout: 20000 });
       await page.evaluate(() => document.fonts.ready);
       const day = dayOf(date);
-      const full = [day.cal_msg, day.cal_msg2].filter(Boolean);
-      await page.waitForFunction(() => {
-        const el = document.querySelector('.swiper-slide-active [data-testid=card-verse]');
-        return el && el.textContent.length > 0;
-      });
       const shown = await page.evaluate(readCard);
-      assert.equal(shown.verses.length, full.length);
+      // The card sets French no-break spaces and apostrophes where the calendar has plain ones.
+      const plain = (text) => text.replace(/[\u00A0\u202F]/g, ' ').replace(/’/g, "'");
+      assert.deepEqual(shown.verses.map(plain), [day.cal_msg, day.cal_msg2].filter(Boolean).map(plain));
       assert.equal(shown.clipped, false, 'no verse is clipped through a line');
-      shown.verses.forEach((text, i) => assertWholeOrCutOnWord(text, full[i]));
-      assert.ok(shown.lastInside, 'the last reference stands inside the card');
-      if (whole) {
-        assert.deepEqual(shown.verses, full);
-        assert.ok(shown.height > shown.width, 'the card grew taller than its square');
-      } else
-        assert.ok(
-          shown.verses.some((t, i) => t !== full[i]),
-          'this day is too long for the small screen',
-        );
+      assert.ok(shown.lastInReach, 'the last reference can be reached');
+      assert.equal(shown.scrolls, scrolls, scrolls ? 'the card text scrolls' : 'the card text fits');
+      assert.ok(shown.size >= 15, `the verse is set at ${shown.size} px`);
       await screenshot(page, `homecard-long-${name}`);
       await device.close();
     });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,12 +60,14 @@ async function installedDevice() {
   return { device, ...app };
 }
 
-/** The second build: another index.html, and a worker whose precache names its new revision. */
-async function publishSecondBuild() {
-  const index = await readFile(join(dir, 'index.html'), 'utf8');
-  await writeFile(join(dir, 'index.html'), index.replace('<head>', `<head>\n    <meta name="${BUILD_MARK}" content="2" />`));
+/** The next build, named `label`: another index.html, and a worker whose precache names its new revision. */
+async function publishSecondBuild(label = '2') {
+  const index = (await readFile(join(dir, 'index.html'), 'utf8')).replace(new RegExp(`\\n +<meta name="${BUILD_MARK}"[^>]*>`), '');
+  const second = index.replace('<head>', `<head>\n    <meta name="${BUILD_MARK}" content="${label}" />`);
+  await writeFile(join(dir, 'index.html'), second);
   const sw = await readFile(join(dir, 'sw.js'), 'utf8');
-  const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1second-build"');
+  const integrity = `sha384-${createHash('sha384').update(second).digest('base64')}`;
+  const next = sw.replace(/(\{url:"index\.html",revision:")[^"]+",integrity:"[^"]+"/, `$1build-${label}",integrity:"${integrity}"`);
   assert.notEqual(next, sw, 'the worker precaches index.html with a revision');
   await writeFile(join(dir, 'sw.js'), next);
 }
@@ -159,6 +162,44 @@ describe('offline', () => {
     assert.equal(await next.page.evaluate(() => localStorage.getItem('CapacitorStorage.isFirstTime')), 'false');
     await next.page.close();
     assert.equal(await countRows(device, 'current_chapter'), 1);
+    await device.close();
+  });
+
+  test('an app left open finds a new version when it comes back to the foreground, and takes it at the next start', async () => {
+    const { device, page } = await installedDevice();
+    const manifest = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.json()));
+    assert.equal(manifest.id, '/accueil');
+    const launch = (mark) =>
+      page.evaluate(
+        (mark) => [Reflect.get(window, 'sameLaunch'), document.querySelector(`meta[name=${mark}]`)?.getAttribute('content')],
+        mark,
+      );
+    await page.evaluate(() => Object.assign(window, { sameLaunch: true }));
+    const [, startedWith] = await launch(BUILD_MARK);
+    await publishSecondBuild('foreground');
+    const installed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const found = new Promise((ok) => {
+        registration.addEventListener('updatefound', () => {
+          const next = registration.installing;
+          next?.addEventListener('statechange', () => next.state === 'installed' && ok(true));
+        });
+      });
+      // The app goes to the recents and comes back; nothing else asks the worker to look.
+      let state = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      for (const next of ['hidden', 'visible']) {
+        state = next;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+      return Promise.race([found, new Promise((ok) => setTimeout(() => ok(false), 20000))]);
+    });
+    assert.equal(installed, true);
+    // The open page carries on with the build it started with.
+    assert.deepEqual(await launch(BUILD_MARK), [true, startedWith]);
+    await page.close();
+    const next = await openApp(device, server.url, '/accueil');
+    await next.page.locator(`meta[name=${BUILD_MARK}][content=foreground]`).waitFor({ state: 'attached', timeout: 20000 });
     await device.close();
   });
 });

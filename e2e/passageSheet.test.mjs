@@ -66,7 +66,7 @@ describe('the whole-chapter sheet of the home card', () => {
       await sheet.getByTestId('passage-title').getByText('Jean 16. 33').waitFor({ timeout: 10000 });
       const place = await firstCitedPlace(page);
       assert.equal(place.inside, true, `verse 33 lies outside the visible area (scrolled ${place.scrolled})`);
-      assert.match(place.text, /^33\. Je vous ai dit ces choses/);
+      assert.match(place.text, /^33\.\s+Je vous ai dit ces choses/);
       assert.equal(place.marks, 1);
       // Only a wash behind the verse: its text keeps the passage's colour in both themes.
       assert.notEqual(place.background, 'rgba(0, 0, 0, 0)');

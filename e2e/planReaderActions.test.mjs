@@ -52,8 +52,8 @@ describe('progress actions of the menu', () => {
       env.url,
       "SELECT (SELECT COUNT(*) FROM bible_readmarks WHERE planName = 'Ruth') AS marks, (SELECT finished FROM current_chapter) AS finished",
     );
-    // Day 1 was read already: it gets a second row, as every day does.
-    assert.deepEqual(rows[0], { marks: 6, finished: 1 });
+    // Day 1 was read already: it keeps its one row.
+    assert.deepEqual(rows[0], { marks: 5, finished: 1 });
     await device.close();
   });
 

@@ -32,6 +32,7 @@ const checks = [
   ['type check', ...npm('typecheck')],
   ['lint', ...npm('lint')],
   ['format', ...npm('format:check')],
+  ['native shells', ...npm('check:shells')],
   ['unit tests', ...npm('test:unit')],
   ['e2e build', 'sh', ['-c', 'node e2e/chromium.mjs && node e2e/build.mjs']],
 ];

@@ -28,9 +28,12 @@ import { MyDatabase } from './services/DatabaseHelper';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from './services/firstScreen';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
+import { removeInstantCard } from './ui/instantCard';
 
 // Bind the toolkit before anything touches a device service.
-setupIonicReact({ mode: 'md' });
+// The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
+// second time on the shell's "backbutton" event.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 installWebPlatform();
 installErrorHooks(window);
 const wiring = wireApp();
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
   // The error boundaries log what they catch through the app's logger; React need not say it again.
   createRoot(root, { onCaughtError: () => undefined }).render(
     <StrictMode>
-      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} />
+      <MyApp afterFirstFrameTasks={wiring.afterFirstFrameTasks} onNewDay={wiring.onNewDay} />
     </StrictMode>,
   );
   // The home tab says when its card is painted; any other opening screen is drawn by the first frame.
@@ -59,6 +62,11 @@ async function main(): Promise<void> {
   // After the frame that draws the opening screen: the screens above cope with services that are
   // not ready yet. The offline worker's downloads wait for the database to be open too (seeded, on
   // a first launch), so that they slow neither the first screen nor the seeding.
+  // The shells' launch splash stays until then: the reader never sees an empty page.
+  void afterFirstScreen()
+    .then(() => platform().systemBars.hideSplash())
+    .catch((e: unknown) => logger.error('Error hiding the splash screen: ', e));
+  void afterFirstScreen().then(removeInstantCard);
   void afterFirstScreen()
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 
-import { replaceBiblicalEmojis } from './BiblicalEmojiReplacer';
+import { biblicalSymbolRuns, replaceBiblicalEmojis } from './BiblicalEmojiReplacer';
 
 const span = (value: string): string => `<span style="font-family: Roboto;">${value}</span>`;
 
@@ -40,4 +40,19 @@ it.each([
   ['', ''],
 ])('replaceBiblicalEmojis(%j)', (input, expected) => {
   expect(replaceBiblicalEmojis(input)).toBe(expected);
+});
+
+it.each([
+  [
+    'le ✝Dieu qui',
+    [
+      { text: 'le ', symbol: false },
+      { text: '\u2020', symbol: true },
+      { text: 'Dieu qui', symbol: false },
+    ],
+  ],
+  ['\u{2764}\u{FE0F}', [{ text: '\u2764', symbol: true }]],
+  ['sans symbole ✶', [{ text: 'sans symbole ✶', symbol: false }]],
+])('biblicalSymbolRuns(%j)', (input, runs) => {
+  expect(biblicalSymbolRuns(input)).toEqual(runs);
 });

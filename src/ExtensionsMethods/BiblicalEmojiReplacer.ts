@@ -40,3 +40,28 @@ export function replaceBiblicalEmojis(s: string): string {
   }
   return text;
 }
+
+/** A piece of a text: plain, or a symbol drawn in the font that has it. */
+export interface SymbolRun {
+  readonly text: string;
+  readonly symbol: boolean;
+}
+
+const symbolOf = new Map(
+  biblicalEmojis.flatMap(([emoji, entity]) => {
+    const code = /^&#(\d+);$/.exec(entity)?.[1];
+    return code === undefined ? [] : [[emoji, String.fromCodePoint(Number(code))] as const];
+  }),
+);
+const SYMBOLS = new RegExp(`(${[...symbolOf.keys()].join('|')})`, 'u');
+
+/** The text cut into plain runs and symbol runs, each symbol already replaced: for renderers that build elements. */
+export function biblicalSymbolRuns(text: string): SymbolRun[] {
+  return text
+    .split(SYMBOLS)
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      const symbol = symbolOf.get(piece);
+      return symbol === undefined ? { text: piece, symbol: false } : { text: symbol, symbol: true };
+    });
+}

@@ -6,7 +6,8 @@ import { MyDatabase } from '../services/DatabaseHelper';
 import { fixtureBible } from '../testSupport/assets';
 import { BookmarkNotifier, bookmarkNotifierProvider } from './homeProvider';
 
-const day = (recid: number) => new CalenderModel({ recid, cal_date: '01.01.2026', cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4 : 8' });
+const day = (recid: number) =>
+  new CalenderModel({ recid, cal_date: `${String(recid).padStart(2, '0')}.01.2026`, cal_msg: 'Dieu est amour.', cal_ref: '1 Jean 4 : 8' });
 
 beforeEach(() => {
   installNodePlatform({ assets: fixtureBible() });
@@ -41,17 +42,16 @@ describe('BookmarkNotifier', () => {
   it.each([
     [2, false],
     [3, false],
-    [4, false],
     [50, false],
     [2, true],
-    [5, true],
-  ])('%i taps 0 ms apart on a day bookmarked=%s leave it as their parity says', async (taps, bookmarked) => {
+    [3, true],
+  ])('%i taps 0 ms apart on a day bookmarked=%s flip it once', async (taps, bookmarked) => {
     const db = MyDatabase.instance;
     if (bookmarked) await db.addBookmark(day(3));
     const n = new BookmarkNotifier(db);
     await n.loadBookmarks();
     await Promise.all(Array.from({ length: taps }, () => n.toggleBookmark(day(3))));
-    const expected = bookmarked !== (taps % 2 === 1);
+    const expected = !bookmarked;
     expect([n.has(3), await db.isBookmarked(3), n.value.size]).toEqual([expected, expected, expected ? 1 : 0]);
   });
 
@@ -66,7 +66,15 @@ describe('BookmarkNotifier', () => {
       n.toggleBookmark(day(5)),
       n.toggleBookmark(day(6)),
     ]);
-    expect([n.has(4), n.has(5), n.has(6), await db.isBookmarked(4), await db.isBookmarked(6)]).toEqual([false, false, true, false, true]);
+    // The second tap on day 5 came while the first was still being written: dropped.
+    expect([n.has(4), n.has(5), n.has(6), await db.isBookmarked(4), await db.isBookmarked(5), await db.isBookmarked(6)]).toEqual([
+      false,
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('tells the caller why a day without recid cannot be saved, and later taps still run', async () => {

@@ -1,6 +1,7 @@
 import { CalenderModel } from '../Model/CalenderModel';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
+import { userActions } from '../services/oneAtATime';
 import { loadCalendarJson } from '../services/VerseCacheService';
 import { AsyncNotifier, provider } from './notifier';
 import { RELOAD, TableNotifier } from './tableNotifier';
@@ -43,8 +44,8 @@ export const calendarNotifierProvider = provider(() => {
 
 /**
  * The bookmarked calendar days; two days are the same bookmark when their recid is. Loads and
- * toggles run one after the other, and a toggle decides from the set as the previous ones left
- * it, so taps in quick succession each flip the day once.
+ * toggles run one after the other; a tap on a day whose toggle is still being written is dropped
+ * (`userActions`), so a fast double tap flips the day once.
  */
 export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> {
   private queue: Promise<unknown> = Promise.resolve();
@@ -85,17 +86,19 @@ export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> 
   toggleBookmark(day: CalenderModel): Promise<void> {
     const recid = day.recid;
     if (recid === undefined) return Promise.reject(new Error('A day without recid cannot be bookmarked'));
-    return this.enqueue(async () => {
-      if (!this.loadedOnce) await this.reload();
-      const others = [...this.value].filter((d) => d.recid !== recid);
-      if (this.has(recid)) {
-        await this.db.removeBookmark(recid);
-        this.patchData(new Set(others));
-      } else {
-        await this.db.addBookmark(day);
-        this.patchData(new Set([...others, day]));
-      }
-    });
+    return userActions.run(`bookmark:${recid}`, () =>
+      this.enqueue(async () => {
+        if (!this.loadedOnce) await this.reload();
+        const others = [...this.value].filter((d) => d.recid !== recid);
+        if (this.has(recid)) {
+          await this.db.removeBookmark(recid);
+          this.patchData(new Set(others));
+        } else {
+          await this.db.addBookmark(day);
+          this.patchData(new Set([...others, day]));
+        }
+      }),
+    );
   }
 }
 

@@ -23,6 +23,7 @@ import {
   storedStartDate,
   terminatePlan,
   toggleAudio,
+  toggleFavourite,
   toggleReadmark,
 } from './planReader';
 import { collectionsPlansProvider } from './Providers';
@@ -50,7 +51,7 @@ describe('toggleReadmark', () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     const outcomes = [];
     for (const d of days) outcomes.push(await toggleReadmark(reader, d));
-    expect(outcomes.map((o) => o.finished)).toEqual([false, false, true]);
+    expect(outcomes.map((o) => o?.finished)).toEqual([false, false, true]);
     expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
 
     const undo = await toggleReadmark(reader, days[1] ?? day('2'));
@@ -66,6 +67,34 @@ describe('toggleReadmark', () => {
     await expect(refused).rejects.toBeInstanceOf(ReaderActionError);
     await expect(refused).rejects.toThrow(FAILED.markRead);
     expect(finish).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps in quick succession', () => {
+  const burst = <T>(taps: number, tap: () => Promise<T>) => Promise.all(Array.from({ length: taps }, tap));
+
+  it.each([2, 3, 50])('%i taps on the heart or the read button act once; the next tap undoes it', async (taps) => {
+    await burst(taps, () => toggleFavourite(reader, day('2')));
+    const outcomes = await burst(taps, () => toggleReadmark(reader, day('2')));
+    const stored = async () => [
+      await count('bible_bookmarks'),
+      bibleBookmarkNotifierProvider().value.size,
+      await count('bible_readmarks'),
+      bibleReadmarkNotifierProvider().value.size,
+    ];
+    expect(await stored()).toEqual([1, 1, 1, 1]);
+    expect(outcomes.filter((o) => o !== undefined)).toEqual([{ wasRead: false, finished: false }]);
+    await toggleFavourite(reader, day('2'));
+    await toggleReadmark(reader, day('2'));
+    expect(await stored()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('runs a catch-up or a reset confirmed twice at once only once', async () => {
+    const redate = vi.spyOn(MyDatabase.instance, 'updateCurrentDateInChapter');
+    const forget = vi.spyOn(MyDatabase.instance, 'removeReadmarkList');
+    await burst(3, () => catchUpOnContent(reader, 3));
+    await burst(3, () => resetPlanProgress(reader, collectionsPlansProvider().value, () => undefined));
+    expect([redate.mock.calls.length, forget.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
@@ -88,13 +117,13 @@ describe('catchUpOnContent', () => {
 });
 
 describe('finishing', () => {
-  it('marks every day read, those already read included', async () => {
+  it('marks every day read, a day already read keeping its one row', async () => {
     const days = ['1', '2', '3'].map((id) => day(id));
     vi.spyOn(dailyplansProvider(), 'dailyplans', 'get').mockReturnValue(days);
     await toggleReadmark(reader, days[0] ?? day('1'));
     await terminatePlan(reader, collectionsPlansProvider().value);
     markAllDaysRead(reader, () => undefined);
-    await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(4));
+    await vi.waitFor(async () => expect(await count('bible_readmarks')).toBe(3));
     expect([(await chapter())?.['finished'], collectionsPlansProvider().value[0]?.finished]).toEqual([1, 1]);
   });
 

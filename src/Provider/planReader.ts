@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import type { MyAudioPlayerHandler } from '../services/audioPlayerHandler';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
+import { userActions } from '../services/oneAtATime';
 import {
   audioLoadingProvider,
   audioPlayerHandlerProvider,
@@ -117,11 +118,20 @@ export interface ReadToggle {
   readonly finished: boolean;
 }
 
+/** The lane of an action on one plan (and one of its days): a second tap while it runs is dropped. */
+const planLane = (action: string, reader: ReaderPlan, day?: DailyplansModel) =>
+  JSON.stringify([action, markingCollection(reader), reader.plan.planName ?? '', day?.id ?? null]);
+
 /**
  * The read button: marks or unmarks the day, puts a finished plan back in progress when a day is
- * unmarked and finishes it when every day is read. Ends at the first failing step.
+ * unmarked and finishes it when every day is read. Ends at the first failing step. Undefined
+ * when the day's previous tap was still being written (nothing done).
  */
-export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle> {
+export function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle | undefined> {
+  return userActions.run(planLane('read', reader, day), () => toggleReadmarkNow(reader, day));
+}
+
+async function toggleReadmarkNow(reader: ReaderPlan, day: DailyplansModel): Promise<ReadToggle> {
   const { plan } = reader;
   const marks = bibleReadmarkNotifierProvider();
   const wasRead = isRead(reader, marks.value, day);
@@ -148,19 +158,21 @@ export async function toggleReadmark(reader: ReaderPlan, day: DailyplansModel): 
   return { wasRead, finished };
 }
 
-/** The favourite icon: adds or removes the day; a refusal reaches the caller. */
-export function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promise<void> {
-  const favourites = bibleBookmarkNotifierProvider();
-  const was = isFavourite(favourites.value, day);
-  day.collectionName = markingCollection(reader);
-  day.ch_name = reader.plan.planName;
-  return was
-    ? favourites.removeBookmark(day).catch((e: unknown) => {
-        throw new ReaderActionError(FAILED.unfavourite, e);
-      })
-    : favourites.addBookmarks(day).catch((e: unknown) => {
-        throw new ReaderActionError(FAILED.favourite, e);
-      });
+/** The favourite icon: adds or removes the day (a tap while the previous one is written is dropped); a refusal reaches the caller. */
+export async function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promise<void> {
+  await userActions.run(planLane('favourite', reader, day), () => {
+    const favourites = bibleBookmarkNotifierProvider();
+    const was = isFavourite(favourites.value, day);
+    day.collectionName = markingCollection(reader);
+    day.ch_name = reader.plan.planName;
+    return was
+      ? favourites.removeBookmark(day).catch((e: unknown) => {
+          throw new ReaderActionError(FAILED.unfavourite, e);
+        })
+      : favourites.addBookmarks(day).catch((e: unknown) => {
+          throw new ReaderActionError(FAILED.favourite, e);
+        });
+  });
 }
 
 /**
@@ -168,6 +180,10 @@ export function toggleFavourite(reader: ReaderPlan, day: DailyplansModel): Promi
  * days from the started plans, which follow the new date. Ends at the first failing step.
  */
 export async function catchUpOnContent(reader: ReaderPlan, dayNumber: number): Promise<void> {
+  await userActions.run(planLane('catchUp', reader), () => catchUpNow(reader, dayNumber));
+}
+
+async function catchUpNow(reader: ReaderPlan, dayNumber: number): Promise<void> {
   const { plan } = reader;
   await step(FAILED.catchUp, () => planDatesProvider(plan.planName ?? '').addOrUpdateDate());
   const start = formatDateTime(catchUpStart(platform().clock.now(), dayNumber));
@@ -184,11 +200,13 @@ export function storedStartDate(reader: ReaderPlan, started: readonly Collection
 /** Finish, the dialog's part: the plan's row and its entry in the started plans. */
 export async function terminatePlan(reader: ReaderPlan, plansAtOpen: readonly CollectionsPlansModel[]): Promise<void> {
   const { plan } = reader;
-  await step(FAILED.finish, () =>
-    MyDatabase.instance.updateFinish(markingCollection(reader), 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
-  );
-  const index = planIndexIn(plansAtOpen, plan);
-  if (index >= 0) collectionsPlansProvider().finishPlan(index);
+  await userActions.run(planLane('finish', reader), async () => {
+    await step(FAILED.finish, () =>
+      MyDatabase.instance.updateFinish(markingCollection(reader), 1, plan.planID ?? '', plan.planLength ?? '', plan.planName ?? ''),
+    );
+    const index = planIndexIn(plansAtOpen, plan);
+    if (index >= 0) collectionsPlansProvider().finishPlan(index);
+  });
 }
 
 /**
@@ -222,6 +240,14 @@ export function markAllDaysRead(reader: ReaderPlan, onFailure: (message: string)
  * their tables. A failure anywhere ends the action (the caller keeps its dialog open).
  */
 export async function resetPlanProgress(
+  reader: ReaderPlan,
+  plansAtOpen: readonly CollectionsPlansModel[],
+  onLateFailure: (message: string) => void,
+): Promise<void> {
+  await userActions.run(planLane('reset', reader), () => resetNow(reader, plansAtOpen, onLateFailure));
+}
+
+async function resetNow(
   reader: ReaderPlan,
   plansAtOpen: readonly CollectionsPlansModel[],
   onLateFailure: (message: string) => void,

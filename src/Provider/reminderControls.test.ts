@@ -8,8 +8,7 @@ import { NotificationService } from '../services/NotificationService';
 import { SharedPreferenceClass } from '../services/sharedPreference';
 import { notificationProvider, selectedTimeProvider, type TimeOfDay } from './plusProvider';
 import {
-  EXACT_ALARMS_FOR_SWITCH_MESSAGE,
-  EXACT_ALARMS_FOR_TIME_MESSAGE,
+  INEXACT_REMINDER_NOTICE,
   NOTIFICATIONS_OFF_MESSAGE,
   type ReminderScreen,
   selectReminderTime,
@@ -109,7 +108,6 @@ describe('choosing the reminder time', () => {
   it.each([
     ['notifications refused', { enabled: false, grantNotifications: false }, NOTIFICATIONS_OFF_MESSAGE],
     ['no notifications interface (no answers)', { enabled: undefined, grantNotifications: undefined }, NOTIFICATIONS_OFF_MESSAGE],
-    ['exact alarms refused', { exactAllowed: false, grantExact: false }, EXACT_ALARMS_FOR_TIME_MESSAGE],
   ] as const)('%s: shows its message, cancels and stores nothing', async (_case, answers, message) => {
     await chooseTime({ hour: 7, minute: 30 });
     const before = [...pending()];
@@ -121,6 +119,22 @@ describe('choosing the reminder time', () => {
     expect(pending()).toEqual(before);
     expect(selectedTimeProvider().state).toEqual({ hour: 7, minute: 30 });
     expect(stored('selected_time')).toBe('"07:30"');
+  });
+
+  it.each([
+    ['refused', { exactAllowed: false, grantExact: false }, 'inexactAllowWhileIdle'],
+    ['refused, then granted', { exactAllowed: false, grantExact: true }, 'exactAllowWhileIdle'],
+  ] as const)('exact alarms %s: the daily reminder is still set, inexact only when they stay refused', async (_case, answers, mode) => {
+    Object.assign(p.localNotifications, answers);
+    const screen = await chooseTime({ hour: 21, minute: 0 });
+
+    expect(pending().map((r) => [r.hour, r.minute, r.scheduleMode])).toEqual([[21, 0, mode]]);
+    expect(screen.messages).toEqual([
+      mode === 'exactAllowWhileIdle'
+        ? ['Rappel programmé pour 21:00', 'success', 2000]
+        : ['Rappel programmé pour 21:00. ' + INEXACT_REMINDER_NOTICE, 'success', 5000],
+    ]);
+    expect(stored('selected_time')).toBe('"21:00"');
   });
 
   it('takes no answer about exact alarms as allowed', async () => {
@@ -196,7 +210,7 @@ describe('the reminder switch', () => {
     ['allowed', { exactAllowed: true }, true, []],
     ['no answer', { exactAllowed: undefined }, true, []],
     ['refused, then granted', { exactAllowed: false, grantExact: true }, true, []],
-    ['refused', { exactAllowed: false, grantExact: false }, false, [[EXACT_ALARMS_FOR_SWITCH_MESSAGE, 'error', 4000]]],
+    ['refused', { exactAllowed: false, grantExact: false }, true, [[INEXACT_REMINDER_NOTICE, 'success', 4000]]],
   ] as const)('switching on with exact alarms %s', async (_case, answers, on, messages) => {
     Object.assign(p.localNotifications, answers);
     const screen = new FakeScreen(undefined);

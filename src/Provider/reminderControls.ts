@@ -17,10 +17,8 @@ export interface ReminderScreen {
 }
 
 export const NOTIFICATIONS_OFF_MESSAGE = 'Les notifications sont désactivées. Activez-les dans les paramètres.';
-export const EXACT_ALARMS_FOR_TIME_MESSAGE =
-  'Permission requise pour programmer les rappels précis. Veuillez autoriser les alarmes exactes dans les paramètres.';
-export const EXACT_ALARMS_FOR_SWITCH_MESSAGE =
-  'Permission requise pour activer les rappels précis. Autorisez les alarmes exactes dans les paramètres.';
+/** Said once the reminder is set without exact alarms: it still comes, a little late at worst. */
+export const INEXACT_REMINDER_NOTICE = 'Sans alarmes exactes, le rappel peut arriver avec quelques minutes de retard.';
 export const SCHEDULE_ERROR_PREFIX = 'Erreur lors de la programmation du rappel: ';
 export const SWITCH_ERROR_PREFIX = "Erreur lors de l'activation du rappel: ";
 
@@ -71,10 +69,8 @@ export async function selectReminderTime(screen: ReminderScreen): Promise<void> 
       say(screen, NOTIFICATIONS_OFF_MESSAGE, 'error', 4000);
       return;
     }
-    if (!(await exactAlarmsAllowed())) {
-      say(screen, EXACT_ALARMS_FOR_TIME_MESSAGE, 'error', 4000);
-      return;
-    }
+    // Refused exact alarms still leave an inexact daily alarm: a reminder a little late beats none.
+    const exact = await exactAlarmsAllowed();
     await localNotifications().cancelAll();
     try {
       await service.setLocalTimeZone();
@@ -85,8 +81,11 @@ export async function selectReminderTime(screen: ReminderScreen): Promise<void> 
     logger.log('Now(tz): ' + dateTimeText(now));
     logger.log('TZ local: ' + service.localTimeZone);
 
-    await service.scheduleNotification(Math.floor(platform().clock.now().getTime() / 1000), reminderTarget(now, time));
-    say(screen, 'Rappel programmé pour ' + timeOfDayText(time), 'success', 2000);
+    const id = Math.floor(platform().clock.now().getTime() / 1000);
+    await service.scheduleNotification(id, reminderTarget(now, time), exact ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle');
+    const scheduled = 'Rappel programmé pour ' + timeOfDayText(time);
+    if (exact) say(screen, scheduled, 'success', 2000);
+    else say(screen, `${scheduled}. ${INEXACT_REMINDER_NOTICE}`, 'success', 5000);
     selectedTimeProvider().toggleSelectedTime(time);
   } catch (e) {
     logger.error('Error scheduling notification: ', e);
@@ -98,10 +97,8 @@ export async function selectReminderTime(screen: ReminderScreen): Promise<void> 
 export async function switchReminder(on: boolean, screen: ReminderScreen): Promise<void> {
   if (on) {
     try {
-      if (!(await exactAlarmsAllowed())) {
-        say(screen, EXACT_ALARMS_FOR_SWITCH_MESSAGE, 'error', 4000);
-        return;
-      }
+      // Asked here, where the reader turns reminders on; a refusal leaves them inexact, not off.
+      if (!(await exactAlarmsAllowed())) say(screen, INEXACT_REMINDER_NOTICE, 'success', 4000);
     } catch (e) {
       logger.error('Error checking exact alarms: ', e);
       say(screen, SWITCH_ERROR_PREFIX + errorText(e), 'error', 3000);

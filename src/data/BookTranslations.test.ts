@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { BookTranslations } from './BookTranslations';
-import { canonicalOrder, canonicalPosition, osisCodes } from './CanonicalOrder';
+import { canonicalOrder, canonicalPosition, isNewTestament, NEW_TESTAMENT_START, osisCodes } from './CanonicalOrder';
 
 describe('book name tables', () => {
   it.each<[string, string | undefined]>([
@@ -30,6 +30,11 @@ describe('book name tables', () => {
     ['toString', -1],
   ])('canonical position of %s is %i', (name, position) => {
     expect(canonicalPosition(name)).toBe(position);
+  });
+
+  it('splits the books into the two Testaments at Matthieu, an unknown name with the Old', () => {
+    expect(canonicalOrder[NEW_TESTAMENT_START]).toBe('Matthieu');
+    expect(['Malachie', 'Matthieu', 'Les Actes', 'Habakuk'].map(isNewTestament)).toEqual([false, true, true, false]);
   });
 
   it('names every book of the canonical order by the code at its position', () => {

@@ -33,4 +33,12 @@ export function canonicalPosition(bookName: string): number {
   return canonicalOrder.indexOf(name);
 }
 
+/** Position in `canonicalOrder` of the New Testament's first book, Matthieu. */
+export const NEW_TESTAMENT_START = 39;
+
+/** Whether a book is of the New Testament; a name found nowhere counts with the Old. */
+export function isNewTestament(bookName: string): boolean {
+  return canonicalPosition(bookName) >= NEW_TESTAMENT_START;
+}
+
 export const CanonicalOrder = { canonicalOrder, bookNameAliases, osisCodes, canonicalPosition } as const;

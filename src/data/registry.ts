@@ -42,6 +42,9 @@ export const backgroundImages: readonly string[] = Object.freeze(['001.jpg', '00
 export const FONT_SIZE_MIN = 8;
 export const FONT_SIZE_MAX = 24;
 
+/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts. */
+export const INSTANT_CARD_KEY = 'instant_card';
+
 export const PREFS = {
   cachedVerseDate: pref('cached_verse_date', 'text', undefined),
   cachedVerse: pref('cached_verse', 'text', ''),
@@ -67,6 +70,10 @@ export const PREFS = {
   lastBackupDate: pref('last_backup_date', 'text', undefined),
   /** The identifier a browser made up for itself (the shells ask the system): the usage report's "udId". */
   deviceId: pref('device_id', 'text', undefined, true),
+  /** How often the browser was asked to keep the stored data (at most twice). */
+  storagePersistRequests: pref('storage_persist_requests', 'int', 0, true),
+  /** Where the Bible tab was left: the book, the chapter and the verse at the top, as JSON. */
+  biblePlace: pref('bible_place', 'text', undefined, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

@@ -3,8 +3,10 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { appReview } from '../platform/appReview';
+import { systemBars } from '../platform/systemBars';
 import { onTabSelectedByUser, TAB_PATHS, type TabIndex } from '../Provider/bottomNav';
 import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
+import { watchAppLifecycle } from '../Provider/systemBack';
 import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
 import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
@@ -52,9 +54,16 @@ async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
 }
 
 const NO_TASKS: readonly StartupStep[] = [];
+const NOTHING_NEW = () => Promise.resolve();
 
 /** The app root: theme, the tab shell, and the dialogs above it. */
-export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTasks?: readonly StartupStep[] }) {
+export function MyApp({
+  afterFirstFrameTasks = NO_TASKS,
+  onNewDay = NOTHING_NEW,
+}: {
+  afterFirstFrameTasks?: readonly StartupStep[];
+  onNewDay?: () => Promise<void>;
+}) {
   const mode = useWatch(themeProvider());
   const dark = isDarkTheme(mode, useSystemDark());
   // A tab chosen by the user rebuilds the whole shell, dropping every tab's pages.
@@ -62,6 +71,9 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
 
   useEffect(() => {
     document.documentElement.classList.toggle('theme-dark', dark);
+    systemBars()
+      .followTheme(dark)
+      .catch((e: unknown) => logger.error('Error colouring the status bar: ', e));
   }, [dark]);
 
   useEffect(() => {
@@ -75,6 +87,20 @@ export function MyApp({ afterFirstFrameTasks = NO_TASKS }: { afterFirstFrameTask
       shown = false;
     };
   }, [afterFirstFrameTasks]);
+
+  // The system back and the app coming back to the front, for the whole run; the plugin's code
+  // loads after the first screen.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let shown = true;
+    void afterFirstScreen().then(() => {
+      if (shown) stop = watchAppLifecycle(onNewDay);
+    });
+    return () => {
+      shown = false;
+      stop?.();
+    };
+  }, [onNewDay]);
 
   const selectTab = useCallback((i: TabIndex) => {
     window.history.replaceState(null, '', TAB_PATHS[i]);

@@ -1,10 +1,11 @@
 import './MyHomePage.css';
 
-import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
-import { type ReactNode, useContext, useEffect, useEffectEvent } from 'react';
+import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, useIonRouter } from '@ionic/react';
+import { type ReactNode, useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { bottomNavBar, persistentTabControllerProvider, TAB_PATHS, type TabIndex, tabIndexOfPath } from '../Provider/bottomNav';
+import { setPageStack } from '../Provider/systemBack';
 import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { afterFirstScreen } from '../services/firstScreen';
@@ -15,8 +16,9 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { MiniPlayer } from '../ui/MiniPlayer';
 import { SvgIcon } from '../ui/SvgIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { useWatch } from '../ui/useWatch';
+import { isWide } from '../ui/wide';
 
 // Only the home tab is in the first download; the other screens load once its card is painted
 // (see `preloadScreens`), or when their address is opened first.
@@ -119,6 +121,29 @@ function TabControllerBridge() {
   return null;
 }
 
+/** Lends the system back this shell's router: one step back in the tab's stack, to its first page at least. */
+function PageStackBridge() {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  const path = useRef(pathname);
+  useEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+  useEffect(() => {
+    setPageStack({
+      pathname: () => path.current,
+      goBack: () => {
+        const tab = tabIndexOfPath(path.current) ?? 0;
+        if (router.canGoBack()) router.goBack();
+        // A page opened by its address has nothing under it: its tab's first page.
+        else router.push(TAB_PATHS[tab], 'back', 'replace');
+      },
+    });
+    return () => setPageStack(undefined);
+  }, [router]);
+  return null;
+}
+
 function iconSize(i: number, active: boolean, wide: boolean): { width: number; height: number } {
   if (i === 2 && !active) return { width: wide ? 23 : 19, height: wide ? 23 : 19 };
   if (i === 4) return { width: wide ? 28 : 23, height: wide ? 22 : 18 };
@@ -130,14 +155,13 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
   const showBar = useWatch(bottomNavBar());
   const active = useWatch(persistentTabControllerProvider());
   const { pathname } = useLocation();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
 
   useEffect(() => {
     let shown = true;
     const stopTaps = selectNotificationStream.listen(logForegroundTap);
     void firstLaunchCheck().then((first) => {
-      if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(window.innerWidth >= 600));
+      if (first && shown) void import('../ui/WelcomeDialog').then((m) => shown && m.showWelcomeDialog(isWide(window.innerWidth)));
     });
     // Once the opening screen is painted: never in its way.
     void afterFirstScreen().then(() => {
@@ -190,6 +214,7 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
       <div slot="bottom">
         <MiniPlayer hidden={!showBar || pathname.includes('/reader/')} />
       </div>
+      <PageStackBridge />
       <IonTabBar slot="bottom" id="app-tab-bar" data-testid="tab-bar" className={'app-tab-bar' + (showBar ? '' : ' app-tab-bar--hidden')}>
         {TABS.map((tab, i) => (
           <IonTabButton key={tab.label} tab={tabName(i)} href={TAB_PATHS[i]} data-testid={`tab-${tabName(i)}`}>

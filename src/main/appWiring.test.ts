@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../platform/clock';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { audioPlayerHandlerProvider } from '../Provider/audioProvider';
+import { HorizontalCalNavigationData, horizontalCalNavigationProvider, persistentTabControllerProvider } from '../Provider/bottomNav';
 import { searchIndexProvider } from '../Provider/searchProvider';
+import { handleSystemBack, setPageStack } from '../Provider/systemBack';
 import { captureLogs } from '../services/logger';
 import { SharedPreferenceClass } from '../services/sharedPreference';
 import { _initializeServicesAsync, runStartupStep } from '../services/startup';
 import { CACHE_KEYS } from '../services/VerseCacheService';
 import { fixtureBible } from '../testSupport/assets';
 import { expectInOrder } from '../testSupport/logs';
-import { appWiring } from './appWiring';
+import { appWiring, wireApp } from './appWiring';
 
 let p: NodePlatform;
 
@@ -88,5 +90,19 @@ describe('after the first frame', () => {
     });
     expect(audioLines(await runTasks())).toEqual(['Initializing AudioService...', 'Error initializing AudioService: Error: no player']);
     expect(audioPlayerHandlerProvider()).toBeUndefined();
+  });
+});
+
+describe('the system back on the Bible tab’s first page', () => {
+  it('goes back to the plan day reader a reference was followed from, and to the home tab without one', () => {
+    wireApp();
+    setPageStack({ pathname: () => '/bible', goBack: () => undefined });
+    persistentTabControllerProvider().jumpToTab(1);
+    horizontalCalNavigationProvider().set(new HorizontalCalNavigationData());
+
+    expect(handleSystemBack()).toBe('tabRoot');
+    expect([persistentTabControllerProvider().index, horizontalCalNavigationProvider().state]).toEqual([2, undefined]);
+    expect(handleSystemBack()).toBe('home');
+    setPageStack(undefined);
   });
 });

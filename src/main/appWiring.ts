@@ -1,6 +1,11 @@
+import { horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
+import { tabRootBack as installedTabRootBack } from '../Provider/systemBack';
+import { _navigateBackToHorizontalCal } from '../Screen/Plans/bibleReaderRules';
 import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
+
+const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
 
 /** Everything the app runs at given moments, in one place: nothing registers itself on import. */
 export interface AppWiring {
@@ -8,6 +13,10 @@ export interface AppWiring {
   readonly startupSteps: readonly StartupStep[];
   /** Once the first screen is painted, each started without waiting, before the rating prompt. */
   readonly afterFirstFrameTasks: readonly StartupStep[];
+  /** What a tab's first page does with the system back before the home tab shows; true when used. */
+  readonly tabRootBack: Readonly<Partial<Record<TabIndex, () => boolean>>>;
+  /** The app came back to the front on a later day than it was left. */
+  readonly onNewDay: () => Promise<void>;
 }
 
 export function appWiring(): AppWiring {
@@ -29,11 +38,26 @@ export function appWiring(): AppWiring {
         success: 'Search index ready',
         failure: 'Error building the search index: ',
       },
+      {
+        run: () => import('../Provider/dataSafetyProvider').then((m) => m.watchDataSafety()),
+        failure: 'Error asking for persistent storage: ',
+      },
     ],
+    tabRootBack: {
+      // As the Bible tab's own back arrow: to the plan day reader the reference was followed from.
+      1: () => {
+        if (!horizontalCalNavigationProvider().state) return false;
+        _navigateBackToHorizontalCal();
+        return true;
+      },
+    },
+    // Today's verse for the home card and the widgets.
+    onNewDay: () => VerseCacheService.instance.updateTodayVerseCache(),
   };
 }
 
-/** The wiring the app runs with. */
+/** The wiring the app runs with, installed where the shell reads it (replacing any earlier one). */
 export function wireApp(wiring: AppWiring = appWiring()): AppWiring {
+  for (const i of TAB_INDICES) installedTabRootBack[i] = wiring.tabRootBack[i];
   return wiring;
 }

@@ -30,8 +30,11 @@ export interface NotificationDetails {
   readonly largeIcon: string;
 }
 
-/** Android's alarm kind: exact, and allowed while the device is idle. */
-export type ScheduleMode = 'exactAllowWhileIdle';
+/**
+ * Android's alarm kind, allowed while the device is idle: exact, or inexact when the user refuses
+ * exact alarms (Android may then deliver it some minutes late).
+ */
+export type ScheduleMode = 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
 /** What must match for a repeat: the time of day only, so the notification comes back every day. */
 export type DateTimeComponents = 'time';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { appLifecycle } from './appLifecycle';
 import { appReview } from './appReview';
 import { audioPlayer } from './audioPlayer';
 import { backgroundScheduler, NO_CONSTRAINTS } from './backgroundScheduler';
@@ -13,8 +14,10 @@ import { localNotifications } from './localNotifications';
 import { mediaSession } from './mediaSession';
 import { installNodePlatform, type NodePlatform } from './node';
 import { notificationPermission } from './notificationPermission';
+import { persistentStorage } from './persistentStorage';
 import { platform } from './platform';
 import { shareService } from './share';
+import { systemBars } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { wakeLock } from './wakeLock';
 import { widgetBridge } from './widgetBridge';
@@ -166,6 +169,36 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
       return [held, p.wakeLock.enabled, p.wakeLock.calls];
     },
   ],
+  [
+    'appLifecycle',
+    async (p) => {
+      const heard: string[] = [];
+      const stop = appLifecycle().onBackButton(() => heard.push('back'));
+      appLifecycle().onResume(() => heard.push('resume'));
+      p.appLifecycle.back();
+      p.appLifecycle.resume();
+      stop();
+      p.appLifecycle.back();
+      await appLifecycle().exitApp();
+      return [heard, p.appLifecycle.exits];
+    },
+  ],
+  [
+    'systemBars',
+    async (p) => {
+      await systemBars().followTheme(true);
+      await systemBars().hideSplash();
+      return [p.systemBars.themes, p.systemBars.splashHidden];
+    },
+  ],
+  [
+    'persistentStorage',
+    async (p) => {
+      const refused = await persistentStorage().persist();
+      p.persistentStorage.grants = true;
+      return [refused, await persistentStorage().persist(), await persistentStorage().persisted(), p.persistentStorage.requests];
+    },
+  ],
 ];
 
 const expected: Record<string, unknown> = {
@@ -188,6 +221,9 @@ const expected: Record<string, unknown> = {
   deviceId: ['test-device', 'no device'],
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
+  appLifecycle: [['back', 'resume'], 1],
+  systemBars: [['dark'], true],
+  persistentStorage: [false, true, true, 2],
 };
 
 describe('installNodePlatform', () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FakeAppLifecycle } from './appLifecycle.fake';
 import { FakeAppReview } from './appReview.fake';
 import { type AssetBundle, AssetNotFoundError } from './assets';
 import { FakeAudioPlayer } from './audioPlayer.fake';
@@ -19,11 +20,13 @@ import { FakeImagePicker } from './imagePicker.fake';
 import { FakeLocalNotifications } from './localNotifications.fake';
 import { FakeMediaSession } from './mediaSession.fake';
 import { FakeNotificationPermission } from './notificationPermission.fake';
+import { FakePersistentStorage } from './persistentStorage.fake';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
 import { FakeShareService } from './share.fake';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
+import { FakeSystemBars } from './systemBars.fake';
 import { FakeUrlLauncher } from './urlLauncher.fake';
 import { FakeWakeLock } from './wakeLock.fake';
 import { FakeWidgetBridge } from './widgetBridge.fake';
@@ -100,6 +103,9 @@ function deviceDoubles() {
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),
+    appLifecycle: new FakeAppLifecycle(),
+    systemBars: new FakeSystemBars(),
+    persistentStorage: new FakePersistentStorage(),
   } satisfies Partial<Platform>;
 }
 

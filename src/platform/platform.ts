@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle';
 import type { AppReview } from './appReview';
 import type { AssetBundle } from './assets';
 import type { AudioPlayer } from './audioPlayer';
@@ -13,9 +14,11 @@ import type { ImagePicker } from './imagePicker';
 import type { LocalNotifications } from './localNotifications';
 import type { MediaSessionService } from './mediaSession';
 import type { NotificationPermission } from './notificationPermission';
+import type { PersistentStorage } from './persistentStorage';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
 import type { SqliteEngine } from './sqlite';
+import type { SystemBars } from './systemBars';
 import type { UrlLauncher } from './urlLauncher';
 import type { WakeLock } from './wakeLock';
 import type { HomeWidgetBridge } from './widgetBridge';
@@ -54,6 +57,9 @@ export interface Platform {
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;
+  readonly appLifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
+  readonly persistentStorage: PersistentStorage;
 }
 
 let current: Platform | undefined;

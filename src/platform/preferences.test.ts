@@ -4,7 +4,7 @@ import { PREFS } from '../data/registry';
 import { captureLogs } from '../services/logger';
 import { writePreference } from '../services/storedPreference';
 import { installNodePlatform } from './node';
-import { CachedPreferenceStore, MemoryPreferenceBackend } from './preferences';
+import { CachedPreferenceStore, MemoryPreferenceBackend, webPreferenceBackend } from './preferences';
 
 const quotaExceeded = () =>
   Object.assign(new Error("Failed to execute 'setItem' on 'Storage': the quota has been exceeded."), { name: 'QuotaExceededError' });
@@ -48,5 +48,43 @@ describe('a full preference store', () => {
     logs.stop();
     expect(logs.lines()).toContainEqual(expect.stringMatching(/^Error writing preference themeIndex: .*quota/));
     expect((await p.preferences()).get('themeIndex')).toBeUndefined();
+  });
+});
+
+/** Local storage as a browser keeps it; `full` makes every write throw as a full one does. */
+function memoryStorage(entries: Record<string, string>) {
+  const data = new Map(Object.entries(entries));
+  const storage = {
+    full: false,
+    get length() {
+      return data.size;
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (k: string) => data.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      if (storage.full) throw quotaExceeded();
+      data.set(k, v);
+    },
+    removeItem: (k: string) => void data.delete(k),
+  };
+  return { storage, data };
+}
+
+describe('the browser store', () => {
+  it('keeps the Preferences plugin’s keys: earlier values are read, other keys left alone, a full storage refuses', async () => {
+    const { storage, data } = memoryStorage({ 'CapacitorStorage.fontSize': '18', 'CapacitorStorage.isFirstTime': 'false', device_id: 'x' });
+    const store = await CachedPreferenceStore.open(webPreferenceBackend(storage));
+    expect(store.keys().sort()).toEqual(['fontSize', 'isFirstTime']);
+    expect([store.get('fontSize'), store.get('isFirstTime')]).toEqual([18, false]);
+    await store.set('selectedImagePath', '003.jpg');
+    await store.remove('fontSize');
+    expect(Object.fromEntries(data)).toEqual({
+      'CapacitorStorage.isFirstTime': 'false',
+      device_id: 'x',
+      'CapacitorStorage.selectedImagePath': '"003.jpg"',
+    });
+    storage.full = true;
+    await expect(store.set('themeIndex', 1)).rejects.toThrow(/quota/);
+    expect(store.get('themeIndex')).toBeUndefined();
   });
 });

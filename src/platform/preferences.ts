@@ -134,3 +134,27 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     return Promise.resolve();
   }
 }
+
+/** The key prefix Capacitor's Preferences plugin uses in a browser's local storage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store, read and written directly under the Preferences plugin's own keys: the
+ * plugin's web code is a chunk fetched on first use, and the first screen would wait for it.
+ */
+export function webPreferenceBackend(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>): PreferenceBackend {
+  return {
+    loadAll() {
+      const all = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        const raw = key?.startsWith(WEB_PREFIX) ? storage.getItem(key) : null;
+        if (key && raw !== null) all.set(key.slice(WEB_PREFIX.length), raw);
+      }
+      return Promise.resolve(all);
+    },
+    // A full storage throws: the promise is refused, as the plugin's would be.
+    write: async (key, raw) => storage.setItem(WEB_PREFIX + key, raw),
+    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
+  };
+}

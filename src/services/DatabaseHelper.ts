@@ -15,6 +15,7 @@ import {
   CREATE_BIBLE_READMARKS_NEW,
   CREATE_BIBLE_VERSES,
   DROP_BIBLE_SEARCH,
+  PLAN_DAY_KEY_STEPS,
   USER_TABLE_SCHEMAS,
   USER_TABLES,
 } from './database/schema';
@@ -206,6 +207,7 @@ export class MyDatabase {
       const result = (await db.rawQuery(`PRAGMA quick_check(${table})`)).map((r) => r['quick_check']);
       if (result.length !== 1 || result[0] !== 'ok') throw new DatabaseDamagedError(`quick_check: ${result.join('; ')}`);
     }
+    await this._ensurePlanDayKeys(db, tables);
     // A later release's file is used as it stands.
     if ((await db.getVersion()) > DATABASE_VERSION) return;
     const expected = await this._expectedBibleRows();
@@ -230,6 +232,25 @@ export class MyDatabase {
     }
   }
 
+  /**
+   * A file made before the plan days had a unique key may hold a day twice (a fast double tap):
+   * the first row stays, then the index keeps it so. Runs once per file; the version stays.
+   */
+  private async _ensurePlanDayKeys(db: SqlDatabase, tables: ReadonlySet<unknown>): Promise<void> {
+    const indexes = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r['name']));
+    const missing: { sql: string; index: string }[] = [];
+    for (const step of PLAN_DAY_KEY_STEPS) {
+      // A table of an odd early file without the key's columns is left as it is.
+      if (indexes.has(step.index) || !tables.has(step.table)) continue;
+      const columns = await this._columns(db, step.table);
+      if (step.columns.every((c) => columns.has(c))) missing.push(step);
+    }
+    if (missing.length === 0) return;
+    await db.transaction(async (txn) => {
+      for (const { sql } of missing) await txn.execute(sql);
+    });
+  }
+
   private async _columns(db: DatabaseExecutor, table: string): Promise<Set<string>> {
     return new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r['name'])));
   }
@@ -239,6 +260,7 @@ export class MyDatabase {
     logger.log(String(version));
     if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
     for (const [, sql] of USER_TABLE_SCHEMAS) await db.execute(sql);
+    for (const { sql } of PLAN_DAY_KEY_STEPS) await db.execute(sql);
     if (createVerse) {
       await this.createTable(db);
       this._created = true;

@@ -7,6 +7,7 @@ import {
   type NotificationChannel,
   type NotificationDetails,
   type NotificationResponse,
+  type ScheduleMode,
 } from '../platform/localNotifications';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { logger } from './logger';
@@ -161,7 +162,7 @@ export class NotificationService {
   }
 
   /** Schedules the daily reminder at the time of day of `dateTime`; fails when notifications are disabled. */
-  async scheduleNotification(id: number, dateTime: Date): Promise<void> {
+  async scheduleNotification(id: number, dateTime: Date, scheduleMode: ScheduleMode = 'exactAllowWhileIdle'): Promise<void> {
     try {
       await this.plugin.createChannel(REMINDER_CHANNEL);
       logger.log(TAG + 'Channel verified/created before scheduling');
@@ -175,7 +176,7 @@ export class NotificationService {
       logger.log('  - TZ Location: ' + this.localTimeZone);
       logger.log('  - Current Time (TZ): ' + dateTimeText(this.now()));
       logger.log('  - Match Components: time');
-      logger.log('  - Schedule Mode: exactAllowWhileIdle');
+      logger.log('  - Schedule Mode: ' + scheduleMode);
 
       const enabled = (await this.plugin.areNotificationsEnabled()) ?? false;
       logger.log(TAG + 'Notifications enabled: ' + String(enabled));
@@ -194,7 +195,7 @@ export class NotificationService {
         hour: zoned.getHours(),
         minute: zoned.getMinutes(),
         details: this.notificationDetails(),
-        scheduleMode: 'exactAllowWhileIdle',
+        scheduleMode,
         matchComponents: 'time',
       });
       logger.log(TAG + 'Notification scheduled successfully');

@@ -26,9 +26,14 @@ export const appSettings = {
     name: 'Atelier Lumen',
     website: 'https://atelier-lumen.example',
   },
-  /** The Google sign-in of the backup: the OAuth client of the build ("VITE_GOOGLE_CLIENT_ID"), none when it has none. */
+  /**
+   * The Google sign-in of the backup: the OAuth clients of the build, none when it has none. The
+   * web client ("VITE_GOOGLE_CLIENT_ID") serves the browser and Android; iOS signs in with its own
+   * ("VITE_GOOGLE_IOS_CLIENT_ID").
+   */
   googleSignIn: {
     clientId: buildEnv.VITE_GOOGLE_CLIENT_ID ?? '',
+    iosClientId: buildEnv.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
     scriptUrl: 'https://accounts.google.com/gsi/client',
   },
   /**

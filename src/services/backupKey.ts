@@ -9,6 +9,15 @@ const buildKey = (): string | undefined => (import.meta.env as { VITE_BACKUP_KEY
 
 let override: { key: string | null } | undefined;
 
+/** What is wrong with a key, in one line naming the setting; undefined for a usable one. The build warns with it too. */
+export function backupKeyProblem(key: string | null | undefined): string | undefined {
+  if (key === undefined || key === null || key === '') return 'Backup key is not configured (VITE_BACKUP_KEY)';
+  if (key.length !== KEY_LENGTH || !PRINTABLE_ASCII.test(key)) {
+    return `Backup key must be ${KEY_LENGTH} printable ASCII characters (VITE_BACKUP_KEY)`;
+  }
+  return undefined;
+}
+
 /** A build without a usable backup key: no backup can be written or read by it. */
 export class BackupKeyMissingError extends Error {
   constructor(message: string) {
@@ -20,10 +29,8 @@ export class BackupKeyMissingError extends Error {
 /** The configured key; fails with a clear line when the build has none or a malformed one. */
 export function backupKey(): string {
   const key = override ? override.key : buildKey();
-  if (key === undefined || key === null || key === '') throw new BackupKeyMissingError('Backup key is not configured (VITE_BACKUP_KEY)');
-  if (key.length !== KEY_LENGTH || !PRINTABLE_ASCII.test(key)) {
-    throw new BackupKeyMissingError(`Backup key must be ${KEY_LENGTH} printable ASCII characters (VITE_BACKUP_KEY)`);
-  }
+  const problem = backupKeyProblem(key);
+  if (problem !== undefined || key === undefined || key === null) throw new BackupKeyMissingError(problem ?? '');
   return key;
 }
 

@@ -30,6 +30,8 @@ describe('highlightSegments', () => {
   it.each([
     ['riviere', 'Il y a une rivière dont les ruisseaux', ['rivière']],
     ['eternel', 'L’Éternel est mon berger', ['Éternel']],
+    ['coeur', 'Crée-moi un cœur pur, Cœur', ['cœur', 'Cœur']],
+    ['sœur', 'ma soeur, ma sœur', ['soeur', 'sœur']],
     // A one-letter term is a whole word: "a" marks "a", not every word it starts.
     ['a', 'Il a aimé avec amour', ['a']],
     ['<b>', 'le <b> reste du texte', ['b']],
@@ -45,6 +47,8 @@ describe('detectReference', () => {
     ['Jean 3. 16', { book: 'John', chapter: 3, verse: 16 }],
     ['jean 3:16', { book: 'John', chapter: 3, verse: 16 }],
     ['Jn 3,16', { book: 'John', chapter: 3, verse: 16 }],
+    ['Jn 3 16', { book: 'John', chapter: 3, verse: 16 }],
+    ['Jean 3 16-18', { book: 'John', chapter: 3, verse: 16 }],
     ['1 Co 13', { book: '1Cor', chapter: 13 }],
     ['1co 13.4', { book: '1Cor', chapter: 13, verse: 4 }],
     ['ps 23', { book: 'Ps', chapter: 23 }],

@@ -5,12 +5,14 @@ import { osisCodes } from '../data/CanonicalOrder';
 import type { BookMatches, SearchHit } from './database/search';
 import { parseReferences } from './verse_reference';
 
-/** Lower case, accents dropped: how the index compares words. */
+/** Lower case, accents dropped, « œ » and « æ » written out: how the index compares words. */
 export function fold(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
 }
 
 // The index's tokenizer keeps letters, digits and private-use characters; anything else parts words.
@@ -184,8 +186,12 @@ export function detectReference(input: string): TypedReference | undefined {
   const key = number ? `${number} ${name}` : name;
   const known = knownBookNames().get(key);
   if (!known) return undefined;
-  // "Jn 3,16", the French academic spelling: a chapter and its verse, not two chapters.
-  const place = numbers.trim().replace(/^(\d+)\s*,\s*(\d+)/, '$1:$2');
+  // "Jn 3,16", the French academic spelling, and "Jn 3 16", as typed without punctuation: a
+  // chapter and its verse, not two chapters.
+  const place = numbers
+    .trim()
+    .replace(/^(\d+)\s*,\s*(\d+)/, '$1:$2')
+    .replace(/^(\d+)\s+(\d+)(?![\d.:,])/, '$1:$2');
   const [reference] = parseReferences(`${known} ${place}`);
   if (!reference || !osisCodes.includes(reference.book) || reference.chapter < 1) return undefined;
   return reference.verseStart !== undefined && reference.verseStart > 0

@@ -5,12 +5,11 @@ import { type ReactNode, useId } from 'react';
 import { bottomNavBar } from '../Provider/bottomNav';
 import { showDialog } from './dialogHost';
 import { BottomSheet } from './Dialogs';
-import { useScreenSize } from './useScreenSize';
+import { useWide } from './useScreenSize';
 
 /** The frame of every "À propos" sheet: title, "FERMER" and a scrolling body. */
 export function AboutSheetFrame({ close, testId, children }: { close: () => void; testId: string; children: ReactNode }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const titleId = useId();
   return (
     <BottomSheet onDismiss={close} testId={testId} labelledBy={titleId} className="about-sheet-panel">

@@ -1,10 +1,11 @@
 import './ConfirmDialog.css';
 
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 
 import { showDialog, showMessage } from './dialogHost';
 import { AppDialog } from './Dialogs';
-import { useScreenSize } from './useScreenSize';
+import { useOneAtATime } from './useOneAtATime';
+import { useWide } from './useScreenSize';
 
 export interface ConfirmOptions {
   /** The bold line above the text; without it the dialog is named by its text. */
@@ -42,22 +43,20 @@ function ConfirmDialog({
   describeFailure = () => 'L’action n’a pas pu aboutir.',
   done,
 }: ConfirmOptions & { done: (value?: boolean) => void }) {
-  const { width } = useScreenSize();
-  const size = width >= 600 ? 18 : 15;
+  const size = useWide() ? 18 : 15;
   const titleId = useId();
   const contentId = useId();
-  const [busy, setBusy] = useState(false);
-  const run = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await confirm?.();
-      done(true);
-    } catch (e) {
-      showMessage(describeFailure(e), 'failure', 4000);
-      setBusy(false);
-    }
-  };
+  const actions = useOneAtATime();
+  const busy = actions.isBusy('confirm');
+  const run = () =>
+    actions.run('confirm', async () => {
+      try {
+        await confirm?.();
+        done(true);
+      } catch (e) {
+        showMessage(describeFailure(e), 'failure', 4000);
+      }
+    });
   const dismiss = () => {
     if (busy) return;
     cancel?.();

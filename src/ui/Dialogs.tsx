@@ -2,8 +2,9 @@ import './Dialogs.css';
 
 import { IonSpinner } from '@ionic/react';
 import { createFocusTrap } from 'focus-trap';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
+import { closeOnSystemBack } from '../Provider/systemBack';
 import { showDialog } from './dialogHost';
 
 type IonicElement = HTMLElement & { componentOnReady: () => Promise<unknown> };
@@ -15,7 +16,7 @@ const canTakeFocus = (el: Element) => el.isConnected && el.closest('[inert]') ==
 
 /**
  * Keeps keyboard focus inside an open dialog: focus moves in when it opens, Tab cycles inside
- * (Ionic's shadow parts included), Escape calls `onEscape` (nothing when undefined), and focus
+ * (Ionic's shadow parts included), Escape and the system back call `onEscape` (nothing when undefined), and focus
  * goes back to the element that opened it when it closes.
  */
 function useFocusTrap(overlay: RefObject<HTMLElement | null>, panel: RefObject<HTMLElement | null>, onEscape: (() => void) | undefined) {
@@ -44,6 +45,15 @@ function useFocusTrap(overlay: RefObject<HTMLElement | null>, panel: RefObject<H
       trap.deactivate();
     };
   }, [overlay, panel, escapes]);
+  // The system back dismisses it as Escape does; a modal one keeps it (nothing happens). Taken
+  // before the first paint, so that a back pressed as the dialog shows reaches it.
+  useLayoutEffect(
+    () =>
+      closeOnSystemBack(() => {
+        if (escapes) escape();
+      }),
+    [escapes],
+  );
 }
 
 /** A centred dialog over a dimmed page; a tap outside or Escape dismisses it unless `modal`. */

@@ -4,14 +4,14 @@ import { arrowBack } from 'ionicons/icons';
 
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonToolbar } from './ionicBars';
 import { IonIcon } from './ionicIcon';
-import { useScreenSize } from './useScreenSize';
+import { useWide } from './useScreenSize';
 
 /**
  * The title bar of a page opened from a tab: "Retour" at the left, then the page's title. `back`
  * is the tab's address (the toolkit's back button) or what closes a page of a page stack.
  */
 export function SubPageHeader({ title, back, centred = false }: { title: string; back: string | (() => void); centred?: boolean }) {
-  const { width } = useScreenSize();
+  const wide = useWide();
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -24,7 +24,7 @@ export function SubPageHeader({ title, back, centred = false }: { title: string;
             </IonButton>
           )}
         </IonButtons>
-        <h1 className={'sub-page-title' + (centred ? ' sub-page-title--centred' : '')} style={{ fontSize: width >= 600 ? 24 : 20 }}>
+        <h1 className={'sub-page-title' + (centred ? ' sub-page-title--centred' : '')} style={{ fontSize: wide ? 24 : 20 }}>
           {title}
         </h1>
       </IonToolbar>

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { isWide } from './wide';
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -42,4 +44,11 @@ function subscribe(listener: () => void): () => void {
 /** The screen's logical size; screens redraw when it changes. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read, read);
+}
+
+const readWide = () => isWide(read().width);
+
+/** Whether the screen takes the larger sizes; screens redraw only when that changes. */
+export function useWide(): boolean {
+  return useSyncExternalStore(subscribe, readWide, readWide);
 }

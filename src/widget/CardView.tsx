@@ -2,11 +2,22 @@ import './CardView.css';
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
+import { frenchText } from '../ExtensionsMethods/frenchTypography';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { LineIcon } from '../ui/LineIcon';
 import { SvgIcon } from '../ui/SvgIcon';
+import { isWide } from '../ui/wide';
 import { dateBoxLabel } from './cardLabels';
-import { cardFontSizes, cardHeight, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, fitWords, hasSecondVerse } from './cardViewRules';
+import {
+  cardFontSizes,
+  cardFrameHeight,
+  cardSide,
+  dateBoxLines,
+  dateBoxRise,
+  dateBoxSizes,
+  fitScale,
+  hasSecondVerse,
+} from './cardViewRules';
 
 export interface CardviewProps {
   day: CalenderModel;
@@ -30,11 +41,11 @@ function Reference({ text, size, onTap }: { text: string; size: number; onTap: (
 }
 
 /**
- * Sizes the card to its texts: square while they fit, taller while the page has room for them,
- * and past that room the verses end on a whole word with an ellipsis, each keeping the same share
- * of its words. The date box follows the card's top edge.
+ * Gives the card its frame, the same height for every day on a screen so that its top edge and
+ * the date box stay put, and fits the verses in it: their type steps down while they do not fit,
+ * and a text still too long at the least size scrolls inside the card.
  */
-function useFittedCard(side: number, rise: number, texts: readonly [string, string], layoutKey: string) {
+function useFittedCard(side: number, rise: number, sizes: readonly [number, number], layoutKey: string) {
   const pageRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const dateBoxRef = useRef<HTMLButtonElement>(null);
@@ -44,30 +55,28 @@ function useFittedCard(side: number, rise: number, texts: readonly [string, stri
     const page = pageRef.current;
     const card = cardRef.current;
     const dateBox = dateBoxRef.current;
-    const shown = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, texts[i] ?? ''] as const] : []));
+    const shown = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, sizes[i] ?? 0] as const] : []));
     const textBox = shown[0]?.[0].parentElement;
     if (!page || !card || !textBox) return;
-    // The texts keep their own heights; what the card has no room for runs past the box's bottom.
+    // The texts keep their own heights: what the card has no room for runs past the box's bottom.
     const fits = () => {
       const last = textBox.lastElementChild;
       return !last || last.getBoundingClientRect().bottom <= textBox.getBoundingClientRect().bottom + 1;
     };
-    const full = shown.map(([, text]) => text);
-    const place = (texts: readonly string[]) => shown.forEach(([el], i) => (el.textContent = texts[i] ?? ''));
+    const scaleTo = (k: number) => shown.forEach(([el, size]) => (el.style.fontSize = `${size * k}px`));
+    const largest = Math.max(...shown.map(([, size]) => size));
     let fittedFor = '';
     const pageSize = () => `${page.clientWidth}x${page.clientHeight}`;
     const fit = () => {
       fittedFor = pageSize();
-      place(full);
-      card.style.height = '';
-      const room = page.clientHeight - Math.max(0, rise);
-      card.style.height = `${cardHeight({ side, natural: card.offsetHeight, room })}px`;
-      place(
-        fitWords(full, (texts) => {
-          place(texts);
-          return fits();
-        }),
-      );
+      card.style.height = `${cardFrameHeight(side, page.clientHeight - Math.max(0, rise))}px`;
+      const { scale, whole } = fitScale(largest, (k) => {
+        scaleTo(k);
+        return fits();
+      });
+      scaleTo(scale);
+      textBox.classList.toggle('card-text--scrolls', !whole);
+      textBox.dataset['scale'] = String(scale);
       if (dateBox) dateBox.style.top = `${card.offsetTop - rise}px`;
     };
     fit();
@@ -84,7 +93,7 @@ function useFittedCard(side: number, rise: number, texts: readonly [string, stri
     // Refit when what the card shows or its room changes, not on every render of the pager:
     // at start-up the home screen renders several times, three cards each.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [side, rise, texts[0], texts[1], layoutKey]);
+  }, [side, rise, sizes[0], sizes[1], layoutKey]);
   return { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref };
 }
 
@@ -95,14 +104,15 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const box = dateBoxSizes(W);
   const lines = dateBoxLines(day.cal_date);
   const second = hasSecondVerse(day);
-  const control = W < 600 ? 55 : 70;
+  const wide = isWide(W);
+  const control = wide ? 70 : 55;
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
   const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(
     side,
     dateBoxRise(W),
-    [day.cal_msg ?? '', second ? (day.cal_msg2 ?? '') : ''],
-    `${W}\n${ref1}\n${ref2}\n${freeBelow}`,
+    [sizes.verse, second ? sizes.verse2 : 0],
+    `${W}\n${day.cal_msg ?? ''}\n${second ? (day.cal_msg2 ?? '') : ''}\n${ref1}\n${ref2}\n${freeBelow}`,
   );
 
   return (
@@ -123,15 +133,17 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
           </button>
         </div>
         <div className="card-flex" style={{ flex: 1 }} />
-        <div className="card-text" style={{ marginLeft: W < 600 ? 26 : 35, marginRight: W < 600 ? 26 : 35 }}>
+        <div className="card-text" style={{ marginLeft: wide ? 35 : 26, marginRight: wide ? 35 : 26 }}>
           <p
             ref={verse1Ref}
             className="card-verse"
             style={{ fontSize: sizes.verse }}
             onClick={() => onReference(ref1)}
             data-testid="card-verse"
+            // The launch benchmark times this paint (Element Timing); React's types lack the attribute.
+            {...{ elementtiming: `verse-${day.cal_date ?? ''}` }}
           >
-            {day.cal_msg ?? ''}
+            {frenchText(day.cal_msg ?? '')}
           </p>
           <Reference text={ref1} size={sizes.reference} onTap={() => onReference(ref1)} />
           {second && (
@@ -143,7 +155,7 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
                 onClick={() => onReference(ref2)}
                 data-testid="card-verse2"
               >
-                {day.cal_msg2}
+                {frenchText(day.cal_msg2 ?? '')}
               </p>
               <Reference text={ref2} size={sizes.reference} onTap={() => onReference(ref2)} />
             </>

@@ -4,7 +4,7 @@ import { type ReactNode, useMemo } from 'react';
 import { HorizontalCalPosition, horizontalCalPositionProvider, NavigationSource, navigationSourceProvider } from '../Provider/bottomNav';
 import { logger } from '../services/logger';
 import { SvgIcon } from '../ui/SvgIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { CustomHtmlwidget, onEnter, showAnswerDialog, textOf } from './custom_Htmlwidget';
 import { openPassageSheet } from './PassageSheet';
 
@@ -18,8 +18,7 @@ export function CustomHtml({
   fontSize: number;
   position: { selectedIndex: number; collectionId?: number | string; collectionName?: string; plan: unknown };
 }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const replace = useMemo(
     () =>
       (node: Element): ReactNode | undefined => {

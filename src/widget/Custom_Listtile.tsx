@@ -6,7 +6,7 @@ import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { bibleAllReadmarkProvider } from '../Provider/lectureProvider';
 import { collectionsPlansProvider } from '../Provider/Providers';
 import { logger } from '../services/logger';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { useWatchValue } from '../ui/useWatch';
 import { AssetPicture } from './AssetPicture';
 import { buttonColours, buttonFill, LABEL_START, planSubtitle, readCount, UNNAMED_PLAN } from './planTileRules';
@@ -45,8 +45,7 @@ export function CustomListTile({
   collectionName?: string;
   testId?: string;
 }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const started = useWatchValue(collectionsPlansProvider());
   const marks = useWatchValue(bibleAllReadmarkProvider());
   const id = useId();

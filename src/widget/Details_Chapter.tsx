@@ -6,7 +6,7 @@ import { logger } from '../services/logger';
 import { AboutSheetFrame } from '../ui/AboutSheet';
 import { showMessage } from '../ui/dialogHost';
 import { IonIcon } from '../ui/ionicIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 
@@ -32,8 +32,7 @@ export function ShopButton({ address }: { address: string | undefined }) {
 
 /** A collection's "À propos" sheet. */
 export function DetailsChapter({ collection, close }: { collection: PlanModel; close: () => void }) {
-  const { width } = useScreenSize();
-  const size = width >= 600 ? 18 : 15;
+  const size = useWide() ? 18 : 15;
   return (
     <AboutSheetFrame close={close} testId="collection-about">
       <AssetPicture name={collection.image} className="about-picture" />

@@ -10,6 +10,7 @@ import { parseReferences } from '../services/verse_reference';
 import { showDialog, showMessage } from '../ui/dialogHost';
 import { BottomSheet } from '../ui/Dialogs';
 import { useScreenSize } from '../ui/useScreenSize';
+import { isWide } from '../ui/wide';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import { citationHead, citedVerses, markedChapterHtml, openInBibleReader, sheetPassageHtml, sheetTitle } from './passageSheetRules';
 
@@ -34,7 +35,7 @@ function PassageSheet({
   close: () => void;
 }) {
   const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = isWide(width);
   const titleId = useId();
   const scroll = useRef<HTMLDivElement>(null);
   // The whole chapter opens at the first cited verse rather than at verse 1.

@@ -1,6 +1,6 @@
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import { AboutSheetFrame, showAboutSheet } from '../ui/AboutSheet';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from './custom_Htmlwidget';
 import type { PlanTileAction } from './Custom_Listtile';
@@ -12,12 +12,12 @@ function readerNoteStyles(wide: boolean): ElementStyles {
   return ({ name }): Record<string, string> | undefined => {
     if (name === 'h2') {
       return {
-        'background-color': '#D3D3D3',
+        'background-color': 'var(--app-raised-strong)',
         padding: '5px 10px',
         'border-radius': '3px',
         'font-size': wide ? '18px' : '15px',
         'margin-top': '20px',
-        color: '#000000',
+        color: 'var(--app-on-raised)',
       };
     }
     if (name === 'h1') return { 'font-size': wide ? '22px' : '18px' };
@@ -37,8 +37,7 @@ function PlanAbout({
   close: () => void;
   onAction: PlanTileAction;
 }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const size = wide ? 18 : 15;
   return (
     <AboutSheetFrame close={close} testId="plan-about">

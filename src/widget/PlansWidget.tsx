@@ -9,7 +9,7 @@ import { collectionsPlansProvider } from '../Provider/Providers';
 import { openCollectionScreen } from '../Screen/Lectures/openReader';
 import { logger } from '../services/logger';
 import { IonIcon } from '../ui/ionicIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { AssetPicture } from './AssetPicture';
 import { CustomHtmlwidget } from './custom_Htmlwidget';
 import { UNNAMED_COLLECTION } from './planTileRules';
@@ -17,8 +17,7 @@ import { UNNAMED_COLLECTION } from './planTileRules';
 /** A collection's card: a tap on it or on its link opens the collection's catalogue. */
 export function Planswidget({ collection, trailing }: { collection: PlanModel; trailing?: ReactNode }) {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const id = useId();
   const open = () => {
     void openCollectionScreen(router, { collectionName: collection.collectionName ?? '', collectionID: collection.collectionID })

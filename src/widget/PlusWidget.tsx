@@ -3,7 +3,7 @@ import './PlusWidget.css';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 import { SvgIcon } from '../ui/SvgIcon';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 
 export interface PluswidgetProps {
   title: string;
@@ -23,8 +23,7 @@ export interface PluswidgetProps {
 
 /** One row of the settings screen: leading icon, title, and what a tap does. */
 export function Pluswidget({ title, icon, onTap, trailing, oneLine = false, indent = false, testId, buttonProps }: PluswidgetProps) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const iconSize = wide ? 28 : 24;
   const body = (
     <>

@@ -1,18 +1,16 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { parseCalendarDate } from '../Model/calendarDate';
 import {
   cardFontSizes,
-  cardHeight,
+  cardFrameHeight,
   cardShareText,
   cardSide,
   cardWidthFor,
-  cutAtWord,
   dateBoxLines,
   dateBoxRise,
   dateBoxSizes,
-  fitWords,
+  fitScale,
   pageOfDate,
   pagerMinHeight,
   plansBlockMinHeight,
@@ -90,17 +88,16 @@ describe('day page height', () => {
   });
 });
 
-describe('a card taller than its square', () => {
+describe('the card’s frame', () => {
   it.each([
-    ['texts that fit the square keep it square', 300, 800, 350],
-    ['texts taller than the square get their height', 480, 800, 480],
-    ['texts taller than the room get the room', 900, 600, 600],
-    ['a room smaller than the square still leaves the square', 900, 300, 350],
-  ])('%s', (_name, natural, room, height) => {
-    expect(cardHeight({ side: 350, natural, room })).toBe(height);
+    ['a page with room gets 1.35 squares', 350, 800, 473],
+    ['a shorter page gets its room', 350, 420, 420],
+    ['a room smaller than the square still leaves the square', 350, 300, 350],
+  ])('%s', (_name, side, room, height) => {
+    expect(cardFrameHeight(side, room)).toBe(height);
   });
 
-  // The date box keeps its place against the card's top edge as the card grows.
+  // The date box keeps its place against the card's top edge.
   it.each([
     [390, 55.5],
     [820, 93],
@@ -110,67 +107,24 @@ describe('a card taller than its square', () => {
   });
 });
 
-describe('cutting a verse on a whole word', () => {
-  const verse = 'Car ta délivrance, ô Éternel, est proche : il vient.';
+describe('the verses’ type stepping down to fit', () => {
+  // A text that fits from a given scale down, with the verse's size at scale 1.
   it.each([
-    [1, 'Car…'],
-    [3, 'Car ta délivrance…'],
-    [5, 'Car ta délivrance, ô Éternel…'],
-    // A mark standing alone after a space (French spacing) goes with the word before it.
-    [7, 'Car ta délivrance, ô Éternel, est proche…'],
-    [8, 'Car ta délivrance, ô Éternel, est proche…'],
-    [9, 'Car ta délivrance, ô Éternel, est proche : il…'],
-    [10, verse],
-    [20, verse],
-  ])('its first %i words', (count, cut) => {
-    expect(cutAtWord(verse, count)).toBe(cut);
-  });
-
-  it('takes a no-break space as a space', () => {
-    expect(cutAtWord('Seigneur\u00a0: il vient', 1)).toBe('Seigneur…');
-  });
-
-  const budget = (max: number) => (texts: string[]) => texts.join('').length <= max;
-
-  it('leaves texts that fit as they are', () => {
-    expect(fitWords(['un deux', 'trois'], budget(100))).toEqual(['un deux', 'trois']);
-  });
-
-  it('cuts both verses to the same share of their words', () => {
-    const first = 'a1 a2 a3 a4 a5 a6 a7 a8';
-    const second = 'b1 b2 b3 b4';
-    expect(fitWords([first, second], budget(20))).toEqual(['a1 a2 a3 a4…', 'b1 b2…']);
-  });
-
-  it('keeps the first word of each when nothing fits', () => {
-    expect(fitWords(['alpha beta gamma', 'delta epsilon'], budget(0))).toEqual(['alpha…', 'delta…']);
-  });
-
-  it('always cuts on a whole word, fits or keeps the first words, asking O(log n) times', () => {
-    const word = fc.stringMatching(/^[a-zé,;:!?]{1,8}$/);
-    const text = fc.array(word, { minLength: 1, maxLength: 60 }).map((ws) => ws.join(' '));
-    fc.assert(
-      fc.property(fc.array(text, { minLength: 1, maxLength: 2 }), fc.nat(400), (texts, max) => {
-        let asked = 0;
-        const fits = (shown: string[]) => {
-          asked++;
-          return budget(max)(shown);
-        };
-        const shown = fitWords(texts, fits);
-        expect(asked).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(61)));
-        shown.forEach((s, i) => {
-          const full = texts[i] ?? '';
-          if (s === full) return;
-          expect(s.endsWith('…')).toBe(true);
-          const kept = s.slice(0, -1);
-          // A whole word: the full text goes on with a space or a mark after what was kept.
-          expect(full.startsWith(kept)).toBe(true);
-          expect(full.charAt(kept.length)).toMatch(/[\s,;:!?]/u);
-        });
-        // What does not fit is the least cut there is: each verse's first word.
-        if (!budget(max)(shown)) expect(shown).toEqual(texts.map((t) => cutAtWord(t, 1)));
-      }),
-    );
+    ['fits whole', 22, 1, { scale: 1, whole: true }],
+    ['steps down 5 % at a time', 22, 0.87, { scale: 0.85, whole: true }],
+    ['stops at 15 px on a phone', 20, 0.5, { scale: 0.75, whole: false }],
+    ['takes 15 px when that is what fits', 20, 0.75, { scale: 0.75, whole: true }],
+    ['stops at 60 % of the large type of a tablet', 33, 0.3, { scale: 0.6, whole: false }],
+    ['a verse already at 15 px does not shrink', 15, 0.9, { scale: 1, whole: false }],
+  ])('%s', (_name, largest, from, result) => {
+    let asked = 0;
+    const got = fitScale(largest, (k) => {
+      asked++;
+      return k <= from + 1e-9;
+    });
+    expect(got.whole).toBe(result.whole);
+    expect(got.scale).toBeCloseTo(result.scale, 9);
+    expect(asked).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(9)));
   });
 });
 

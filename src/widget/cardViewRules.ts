@@ -5,6 +5,7 @@ import { toSentenceCase } from '../ExtensionsMethods/SentenceCaseExtension';
 import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { shareSignature } from '../services/shareSignature';
+import { isWide } from '../ui/wide';
 
 /** A size given for the 360-wide design, scaled to the screen's width. */
 export function scaled(size: number, screenWidth: number): number {
@@ -43,15 +44,15 @@ export function cardFontSizes(day: Pick<CalenderModel, 'cal_msg' | 'cal_ref' | '
 
   let verse: number;
   if (hasSecond && len > 45) verse = W > 600 ? 32 : s(20);
-  else if (W < 600) verse = len <= 120 ? s(21) : s(19);
+  else if (!isWide(W)) verse = len <= 120 ? s(21) : s(19);
   else verse = len <= 120 ? 33 : 29;
 
   let verse2: number;
   if (len > 45) verse2 = W > 600 ? 32 : s(20);
-  else if (W < 600) verse2 = len <= 130 ? s(21) : s(19);
+  else if (!isWide(W)) verse2 = len <= 130 ? s(21) : s(19);
   else verse2 = len <= 130 ? 33 : 29;
 
-  const reference = W >= 600 ? 22 : refLen <= 25 ? s(16) : s(13);
+  const reference = isWide(W) ? 22 : refLen <= 25 ? s(16) : s(13);
   return { verse, verse2, reference };
 }
 
@@ -120,52 +121,44 @@ export function pagerMinHeight(screenWidth: number): number {
   return Math.ceil(cardSide(screenWidth) + Math.max(0, dateBoxRise(screenWidth)));
 }
 
-/**
- * The card's height, its width staying the square's side: square while its texts fit in the
- * square, as tall as its texts need while the page has room above it for them, and never taller
- * than that room nor shorter than the square.
- */
-export function cardHeight({ side, natural, room }: { side: number; natural: number; room: number }): number {
-  return Math.max(side, Math.min(natural, room));
-}
-
-// Marks left before an ellipsis would read badly: "délivrance, …".
-const TRAILING = /[\s,;:.!?…\u2013\u2014-]+$/u;
-
-/** The text's first `count` words (count ≥ 1), closed by an ellipsis. */
-export function cutAtWord(text: string, count: number): string {
-  const words = /\S+/gu;
-  let end = 0;
-  for (let i = 0; i < count; i++) {
-    const m = words.exec(text);
-    if (!m) return text;
-    end = m.index + m[0].length;
-  }
-  if (text.slice(end).trim() === '') return text;
-  return text.slice(0, end).replace(TRAILING, '') + '…';
-}
-
-const wordCount = (text: string) => text.match(/\S+/gu)?.length ?? 0;
+/** How much taller than its square the card's frame is, where the page has the room. */
+export const CARD_FRAME_RATIO = 1.35;
 
 /**
- * The longest forms of `texts` that `fits` together: the texts themselves, or each cut on a whole
- * word with an ellipsis, all to the same share of their words (each keeps at least its first).
- * `fits` is asked O(log n) times for n words.
+ * The card's height on a page, the same for every day so that its top edge and the date box stay
+ * put while the text changes: 1.35 times its side where the page has that room, never taller
+ * than the room nor shorter than the square.
  */
-export function fitWords(texts: readonly string[], fits: (shown: string[]) => boolean): string[] {
-  if (fits([...texts])) return [...texts];
-  const counts = texts.map(wordCount);
-  const most = Math.max(0, ...counts);
-  const cut = (k: number) => texts.map((text, i) => cutAtWord(text, Math.max(1, Math.ceil(((counts[i] ?? 0) * k) / most))));
-  // The largest share k / most, below the whole, that fits; the first words when none does.
-  let lo = 0;
-  let hi = most - 1;
+export function cardFrameHeight(side: number, room: number): number {
+  return Math.round(Math.max(side, Math.min(room, side * CARD_FRAME_RATIO)));
+}
+
+/** The least size a card's verse steps down to; a text still too long then scrolls in the card. */
+export const CARD_VERSE_MIN = 15;
+/** Nor does a verse step below this share of its own size (the tablets' large type). */
+const LEAST_SCALE = 0.6;
+const STEP = 0.05;
+
+/**
+ * The largest scale of the verses' sizes that `fits`, from 1 down by steps of 5 % to where the
+ * largest verse (`largest` px at scale 1) reaches 15 px or 60 % of its size; `whole` is false when
+ * even that does not fit. `fits` is asked O(log n) times for n steps.
+ */
+export function fitScale(largest: number, fits: (scale: number) => boolean): { scale: number; whole: boolean } {
+  if (fits(1)) return { scale: 1, whole: true };
+  const least = Math.min(1, Math.max(LEAST_SCALE, CARD_VERSE_MIN / largest));
+  const steps = Math.max(1, Math.ceil((1 - least) / STEP - 1e-9));
+  const at = (i: number) => (i >= steps ? least : 1 - i * STEP);
+  if (!fits(at(steps))) return { scale: least, whole: false };
+  // The first step down from the whole size that fits.
+  let lo = 1;
+  let hi = steps;
   while (lo < hi) {
-    const mid = Math.ceil((lo + hi) / 2);
-    if (fits(cut(mid))) lo = mid;
-    else hi = mid - 1;
+    const mid = Math.floor((lo + hi) / 2);
+    if (fits(at(mid))) hi = mid;
+    else lo = mid + 1;
   }
-  return cut(lo);
+  return { scale: at(lo), whole: true };
 }
 
 /** A plan tile of the home: its picture (44) and padding (8 above and below). */
@@ -179,7 +172,7 @@ export const HOME_PLANS_LINE_HEIGHT = 1.3;
  * squeezing the plans into a strip.
  */
 export function plansBlockMinHeight(screenWidth: number): number {
-  const narrow = screenWidth < 600;
+  const narrow = !isWide(screenWidth);
   const title = narrow ? scaled(18, screenWidth) : 22;
   const link = narrow ? scaled(15, screenWidth) : 18;
   return Math.ceil(15 + title * HOME_PLANS_LINE_HEIGHT + 8 + HOME_PLAN_TILE_HEIGHT + 5 + link * HOME_PLANS_LINE_HEIGHT + 10);

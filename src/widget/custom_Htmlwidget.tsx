@@ -1,12 +1,13 @@
 import './custom_Htmlwidget.css';
 
-import parse, { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
+import { attributesToProps, type DOMNode, domToReact, Element, type HTMLReactParserOptions, htmlToDOM, type Text } from 'html-react-parser';
 import { createElement, type CSSProperties, type KeyboardEvent, type ReactNode, useMemo } from 'react';
 
+import { frenchText, NBSP } from '../ExtensionsMethods/frenchTypography';
 import { sanitizeHtml } from '../services/htmlSanitizer';
 import { showDialog } from '../ui/dialogHost';
 import { AppDialog } from '../ui/Dialogs';
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 
 const VOID = new Set(['br', 'hr', 'img', 'wbr', 'col', 'area', 'source', 'track']);
 
@@ -40,6 +41,38 @@ function innerHtmlOf(nodes: DOMNode[]): string {
     }
   }
   return div.innerHTML;
+}
+
+const JUSTIFIED = /text-align:\s*justify/gi;
+const LEADING_SPACES = /^[ \u00A0]+/;
+
+/**
+ * Sets the parsed text as French is set, in place: the spacing of every text node, a verse number
+ * (`sup`) bound to the word after it, and justified blocks set ragged right instead (without
+ * French hyphenation on the device, a justified phone column opens rivers of white).
+ */
+function typeset(nodes: readonly DOMNode[]): void {
+  for (const node of nodes) {
+    // By type, as html-react-parser tells nodes apart: `instanceof` missed the browser parser's nodes here.
+    if (node.type === 'text') {
+      const textNode = node as Text;
+      const text = frenchText(textNode.data);
+      const prev = textNode.prev as Element | null;
+      textNode.data = prev?.type === 'tag' && prev.name === 'sup' ? text.replace(LEADING_SPACES, NBSP) : text;
+    } else if (node.type === 'tag') {
+      const element = node as Element;
+      const style = element.attribs['style'];
+      if (style !== undefined) element.attribs['style'] = style.replace(JUSTIFIED, 'text-align: start');
+      typeset(element.children as DOMNode[]);
+    }
+  }
+}
+
+/** The sanitised HTML as a parsed tree, typeset. */
+function typesetTree(html: string): DOMNode[] {
+  const nodes = htmlToDOM(sanitizeHtml(html), { lowerCaseAttributeNames: false });
+  typeset(nodes);
+  return nodes;
 }
 
 function cssOf(map: Record<string, string>): CSSProperties {
@@ -77,8 +110,7 @@ export function CustomHtmlwidget({
   className,
   testId,
 }: CustomHtmlwidgetProps) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
       replace(node) {
@@ -113,7 +145,7 @@ export function CustomHtmlwidget({
         return createElement(node.name, { ...props, style }, VOID.has(node.name) ? undefined : domToReact(children, options));
       },
     };
-    return parse(sanitizeHtml(html), options);
+    return html === '' ? [] : domToReact(typesetTree(html), options);
   }, [html, fontSize, wide, noteButtons, onLinkTap, customStylesBuilder, replace]);
 
   return (
@@ -182,8 +214,7 @@ export function htmlWidget({ title, body }: { title?: string; body: string }) {
 }
 
 function HtmlBullet({ title, body }: { title?: string; body: string }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const size = wide ? 18 : 15;
   return (
     <div className="html-bullet">

@@ -3,7 +3,7 @@ import './faqWidget.css';
 import { type DOMNode, domToReact, type Element, type HTMLReactParserOptions } from 'html-react-parser';
 import { type ReactNode, useMemo } from 'react';
 
-import { useScreenSize } from '../ui/useScreenSize';
+import { useWide } from '../ui/useScreenSize';
 import { CustomHtmlwidget, htmlWidget } from './custom_Htmlwidget';
 
 export { htmlWidget };
@@ -40,8 +40,7 @@ export function Faqwidget({
   items?: readonly FaqItem[];
   onLinkTap: (href: string) => void;
 }) {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const replace = useMemo(() => linksAsButtons(onLinkTap), [onLinkTap]);
   return (
     <section className="faq-card" data-testid="faq-card">

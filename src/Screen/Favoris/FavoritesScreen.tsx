@@ -4,6 +4,7 @@ import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/r
 import { trash } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 
+import { frenchText } from '../../ExtensionsMethods/frenchTypography';
 import type { CalenderModel } from '../../Model/CalenderModel';
 import type { DailyplansModel } from '../../Model/DailyplansModel';
 import { homeCardProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
@@ -15,7 +16,7 @@ import { showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicSliding';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatchValue } from '../../ui/useWatch';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { openHorizontalCal } from '../Lectures/openReader';
@@ -162,8 +163,7 @@ function Section({ heading, wide, children, testId }: { heading: string; wide: b
 /** The Favoris tab: the saved calendar days, then the saved plan days by collection. */
 export function Favoritesscreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const savedDays = useWatchValue(bibleAllBookProvider());
 
@@ -261,7 +261,7 @@ export function Favoritesscreen() {
                       testId="favorite-calendar-day"
                     >
                       <span className="favorite-line favorite-verse" style={{ fontSize: lineSize }}>
-                        {verse}
+                        {frenchText(verse)}
                       </span>
                       <span className="favorite-details" style={{ fontSize: detailSize }}>
                         {details}

@@ -17,16 +17,19 @@ import { homeCardProvider, navigateData, NO_HOME_CARD_REQUEST, persistentTabCont
 import { bookmarkNotifierProvider, calendarNotifierProvider } from '../../Provider/homeProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/Providers';
+import { resumedDayProvider } from '../../Provider/systemBack';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/firstScreen';
 import { logger } from '../../services/logger';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { rememberHomeCards } from '../../ui/instantCard';
 import { LineIcon } from '../../ui/LineIcon';
 import { shareWithMessage } from '../../ui/shareWithMessage';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
+import { isWide } from '../../ui/wide';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
@@ -63,11 +66,21 @@ const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) 
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
 
 function activeCardShown(): boolean {
-  const r = document.querySelector('.home-swiper .swiper-slide-active [data-testid=day-card]')?.getBoundingClientRect();
+  const r = document
+    .querySelector('.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=day-card]')
+    ?.getBoundingClientRect();
   return r !== undefined && r.width > 0 && r.height > 0;
 }
 
-const activeDateBox = () => document.querySelector<HTMLElement>('.home-swiper .swiper-slide-active [data-testid=date-box]');
+/** The control of a day card that has focus, as its test id and its rank among the card's controls of that id. */
+function focusInPager(): { testId: string; nth: number } | undefined {
+  const focused = document.activeElement;
+  const slide = focused?.closest('.home-swiper .swiper-slide');
+  const control = focused?.closest<HTMLElement>('[data-testid]');
+  const testId = control?.dataset['testid'];
+  if (!slide || !control || !testId || !slide.contains(control)) return undefined;
+  return { testId, nth: [...slide.querySelectorAll(`[data-testid="${testId}"]`)].indexOf(control) };
+}
 
 function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
   const bookmarks = useWatchValue(bookmarkNotifierProvider());
@@ -111,10 +124,25 @@ export function AccueilScreen() {
   // The page on show: the others stay out of reach of Tab (inert) so focus never shifts the pager.
   const [activePage, setActivePage] = useState<number>();
   const [swiperReady, setSwiperReady] = useState(false);
-  // After a date picked from the date box, focus goes on to the new card's date box.
-  const focusDateBox = useRef(false);
+  // When the day changes under the keyboard (the arrow keys, a date picked from the date box),
+  // focus goes on to the same control of the new card instead of falling to the page.
+  const refocus = useRef<{ testId: string; nth: number }>(undefined);
+  // The first frame draws the opening card alone, in the pager's frame; Swiper and the cards
+  // beside it come once that frame is on the display and the page is idle, or at the first touch.
+  const [pagerLive, setPagerLive] = useState(false);
+  const goLive = useCallback(() => setPagerLive(true), []);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
+
+  // Back to the front on a later day: the pager shows the new today.
+  const resumedDay = useWatch(resumedDayProvider());
+  const shownDay = useRef(resumedDay);
+  useEffect(() => {
+    if (resumedDay === shownDay.current) return;
+    shownDay.current = resumedDay;
+    homeCardProvider().set(NO_HOME_CARD_REQUEST);
+    setSelectedDate(platform().clock.now());
+  }, [resumedDay]);
 
   // _loadBookmarks: the started plans refresh without waiting, then the bookmarks load.
   const loadBookmarks = useCallback(() => {
@@ -126,17 +154,51 @@ export function AccueilScreen() {
   useEffect(loadBookmarks, [loadBookmarks]);
   useIonViewWillEnter(loadBookmarks);
   usePagerKeyboard(swiperRef, swiperReady);
+  const firstCard = days !== undefined && initialPage !== undefined;
+  useEffect(() => {
+    if (!firstCard) return;
+    // Safari has no idle callback.
+    const whenIdle = window.requestIdleCallback as typeof window.requestIdleCallback | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (whenIdle) idle = whenIdle(goLive, { timeout: 200 });
+        else timer = setTimeout(goLive, 200);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [firstCard, goLive]);
+  // The next launch draws these cards before the app starts: kept once they are laid out with
+  // their fonts, and again as the page is left.
+  useEffect(() => {
+    if (!swiperReady) return;
+    let live = true;
+    void document.fonts.ready.then(() => live && rememberHomeCards());
+    window.addEventListener('pagehide', rememberHomeCards);
+    return () => {
+      live = false;
+      window.removeEventListener('pagehide', rememberHomeCards);
+    };
+  }, [swiperReady]);
   // The opening screen is up once the pager shows its card, or once the calendar has failed.
-  const settled = swiperReady || calendar.status === 'error';
+  const settled = firstCard || swiperReady || calendar.status === 'error';
   useEffect(() => {
     if (settled) firstScreenDrawnAfterPaint(() => calendar.status === 'error' || activeCardShown());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled]);
 
   useEffect(() => {
-    if (!focusDateBox.current) return;
-    focusDateBox.current = false;
-    activeDateBox()?.focus();
+    const wanted = refocus.current;
+    refocus.current = undefined;
+    if (!wanted || activePage === undefined) return;
+    const slide = document.querySelector(`.home-swiper .swiper-slide[data-swiper-slide-index="${activePage}"]`);
+    const same = slide?.querySelectorAll<HTMLElement>(`[data-testid="${wanted.testId}"]`);
+    (same?.[Math.min(wanted.nth, same.length - 1)] ?? slide?.querySelector<HTMLElement>('[data-testid=date-box]'))?.focus();
   }, [activePage]);
 
   // After the card: widget set-up, the midnight task check at 500 ms, the widget refresh at 1 s.
@@ -162,6 +224,8 @@ export function AccueilScreen() {
   }, [target]);
 
   const pageChange = (index: number) => {
+    // A date picked from the date box has set it already: this change comes from that slideTo.
+    refocus.current ??= focusInPager();
     setActivePage(index);
     homeCardProvider().set(NO_HOME_CARD_REQUEST);
     const d = parseCalendarDate(days?.[index]?.cal_date);
@@ -180,7 +244,7 @@ export function AccueilScreen() {
     const page = pageOfDate(days, picked);
     const swiper = swiperRef.current;
     if (page === undefined || !swiper || swiper.destroyed || page === swiper.activeIndex) return;
-    focusDateBox.current = true;
+    refocus.current = { testId: 'date-box', nth: 0 };
     swiper.slideTo(page, 0, false);
     setActivePage(page);
   };
@@ -193,7 +257,7 @@ export function AccueilScreen() {
   };
 
   const inProgress = plans.filter((p) => p.finished === 0);
-  const narrow = W < 600;
+  const narrow = !isWide(W);
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
   // The pager takes the empty area above it, and the bottom block's too while that is empty, so
@@ -201,6 +265,20 @@ export function AccueilScreen() {
   const plansShown = inProgress.length > 0;
   const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
   const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
+  const card = (day: CalenderModel) => (
+    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
+      <Cardview
+        day={day}
+        screenWidth={W}
+        freeBelow={freeBelow}
+        bookmark={<BookmarkIcon day={day} size={control} />}
+        onDateBox={() => void selectDate()}
+        onShare={() => void share(day)}
+        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
+      />
+    </ErrorBoundary>
+  );
+  const openingDay = initialPage !== undefined ? days?.[initialPage] : undefined;
 
   return (
     <IonPage className="home-screen">
@@ -226,7 +304,23 @@ export function AccueilScreen() {
                 Le calendrier n&apos;a pas pu être chargé.
               </p>
             )}
-            {days && initialPage !== undefined && (
+            {!pagerLive && openingDay && (
+              // Swiper's own classes lay it out: the card sits where the pager will show it. Not yet the
+              // pager: what looks for the pager's active card finds the real one.
+              <div className="swiper home-swiper" onPointerDown={goLive}>
+                <div className="swiper-wrapper">
+                  <div
+                    className="swiper-slide home-first-slide"
+                    role="group"
+                    aria-roledescription="jour"
+                    aria-label={dayLabel(openingDay.cal_date)}
+                  >
+                    {card(openingDay)}
+                  </div>
+                </div>
+              </div>
+            )}
+            {pagerLive && days && initialPage !== undefined && (
               <Swiper
                 modules={[Virtual, Keyboard, A11y]}
                 virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
@@ -252,17 +346,7 @@ export function AccueilScreen() {
                     // Only the slides near the one shown are ever drawn: the others need no name.
                     aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
                   >
-                    <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
-                      <Cardview
-                        day={day}
-                        screenWidth={W}
-                        freeBelow={freeBelow}
-                        bookmark={<BookmarkIcon day={day} size={control} />}
-                        onDateBox={() => void selectDate()}
-                        onShare={() => void share(day)}
-                        onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
-                      />
-                    </ErrorBoundary>
+                    {card(day)}
                   </SwiperSlide>
                 ))}
               </Swiper>

@@ -4,16 +4,15 @@ import { IonContent, IonPage } from '@ionic/react';
 
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SubPageHeader } from '../../ui/SubPageHeader';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { INDEX_PAGE, type ReaderTab } from './openReader';
 
 /** The plan's days, one row each; a tap closes with that day's index. */
 export function IndexScreen({ tab }: { tab: ReaderTab }) {
   const { input, close } = usePageInput(INDEX_PAGE);
-  const { width } = useScreenSize();
+  const wide = useWide();
   if (!input) return <PageGone tabPath={tab} />;
-  const wide = width >= 600;
   return (
     <IonPage data-testid="day-index">
       <SubPageHeader title={input.plan.planName ?? ''} back={() => close()} />

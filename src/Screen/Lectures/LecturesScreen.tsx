@@ -13,7 +13,7 @@ import { showDialog, showMessage } from '../../ui/dialogHost';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { DetailsChapter } from '../../widget/Details_Chapter';
@@ -28,8 +28,7 @@ const planKey = (p: CollectionsPlansModel) => `${p.collectionName ?? ''}/${p.pla
 /** The readings tab: the plans in progress and the collections to discover. */
 export function Lecturesscreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const started = useWatchValue(collectionsPlansProvider());
   const collections = useWatch(planDataProvider());
   const requested = useWatch(navigateData());

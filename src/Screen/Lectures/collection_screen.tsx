@@ -18,7 +18,8 @@ import { showMessage } from '../../ui/dialogHost';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { PageGone, usePageInput } from '../../ui/pageStack';
 import { SubPageHeader } from '../../ui/SubPageHeader';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { planLabel } from '../../widget/planTileRules';
@@ -37,8 +38,7 @@ export function CollectionScreen() {
 
 function Catalogue({ input, close }: { input: CollectionScreenInput; close: () => void }) {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const plans = useWatch(collectionsProvider());
   const order = useWatch(dropdownValueProvider());
   const started = useWatchValue(collectionsPlansProvider());
@@ -92,24 +92,26 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
   };
 
   // One plan at a time: a second tap while the first is under way would start or open it twice.
-  const acting = useRef(false);
+  const actions = useOneAtATime();
   const act = (plan: CollectionsPlansModel, closeSheet?: () => void) => {
-    if (acting.current) return;
-    acting.current = true;
-    void runPlanAction(plan, {
-      collectionName,
-      collectionID,
-      deviceId: () => udId.current,
-      openReader: (p) => openHorizontalCal(router, '/plans', { plan: p, fromFavorites: false, collectionName, collectionId: collectionID }),
-      closeSheet,
-      closeScreen: () => close(),
-      tell: (text) => showMessage(text, 'failure'),
-      readerClosed: () => {
-        acting.current = false;
-      },
-    }).finally(() => {
-      acting.current = false;
-    });
+    // The lane ends once the reader has closed, or the action has ended without opening it.
+    void actions.run(
+      'plan',
+      () =>
+        new Promise<void>((done) => {
+          void runPlanAction(plan, {
+            collectionName,
+            collectionID,
+            deviceId: () => udId.current,
+            openReader: (p) =>
+              openHorizontalCal(router, '/plans', { plan: p, fromFavorites: false, collectionName, collectionId: collectionID }),
+            closeSheet,
+            closeScreen: () => close(),
+            tell: (text) => showMessage(text, 'failure'),
+            readerClosed: done,
+          }).finally(done);
+        }),
+    );
   };
 
   return (

@@ -6,7 +6,7 @@ import {
   _navigateBackToHorizontalCal,
   bookAndChapterOf,
   bookStarts,
-  chapterHtml,
+  chapterVerses,
   pageCount,
   type ReaderBook,
   shownPage,
@@ -77,22 +77,30 @@ describe('the chapter text', () => {
     separator_before: separator,
     break_before: brk,
   });
+  const shape = (rows: Parameters<typeof chapterVerses>[0]) =>
+    chapterVerses(rows).map((v) => [v.verse, v.breakBefore, v.ruleBefore, v.lines.map((line) => line.map((r) => r.text).join('|'))]);
 
   it.each([
-    ['plain verses joined by single spaces', [verse(1, 'a'), verse(2, 'b')], '<sup>1</sup> a <sup>2</sup> b'],
-    ['no break before the first verse', [verse(1, 'a', 0, 1), verse(2, 'b')], '<sup>1</sup> a <sup>2</sup> b'],
-    ['a break before a later paragraph', [verse(1, 'a'), verse(2, 'b', 0, 1)], '<sup>1</sup> a <br><sup>2</sup> b'],
-    ['a rule, the break before it', [verse(1, 'a'), verse(2, 'b', 1, 1)], '<sup>1</sup> a <br><hr><sup>2</sup> b'],
-    ['a rule on the first verse', [verse(1, 'a', 1, 1)], '<hr><sup>1</sup> a'],
-    ['a written-out \\n as a line break', [verse(1, 'a\\nb')], '<sup>1</sup> a<br>b'],
-  ])('%s', (_, chapter, body) => {
-    expect(chapterHtml(chapter)).toBe(`<div style="text-align: justify;">${body}</div>`);
-  });
-
-  it('marks one verse, its rule and break outside the mark', () => {
-    expect(chapterHtml([verse(1, 'a'), verse(2, 'b', 1, 1)], 2)).toBe(
-      '<div style="text-align: justify;"><sup>1</sup> a <br><hr><mark class="reader-verse-mark"><sup>2</sup> b</mark></div>',
-    );
+    [
+      'a break before a later paragraph, none before the first',
+      [verse(1, 'a', 0, 1), verse(2, 'b', 0, 1)],
+      [
+        [1, false, false, ['a']],
+        [2, true, false, ['b']],
+      ],
+    ],
+    [
+      'a rule with its break',
+      [verse(1, 'a', 1, 1), verse(2, 'b', 1, 1)],
+      [
+        [1, false, true, ['a']],
+        [2, true, true, ['b']],
+      ],
+    ],
+    ['a written-out \\n as two lines', [verse(3, 'a\\nb')], [[3, false, false, ['a', 'b']]]],
+    ['French spacing and a symbol in its own run', [verse(4, 'dit : le ✝Dieu')], [[4, false, false, ['dit\u202F: le |\u2020|Dieu']]]],
+  ])('%s', (_, rows, expected) => {
+    expect(shape(rows)).toEqual(expected);
   });
 });
 

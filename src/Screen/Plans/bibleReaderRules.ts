@@ -1,5 +1,6 @@
 import { canonicalPosition } from '../../data/CanonicalOrder';
-import { replaceBiblicalEmojis } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
+import { biblicalSymbolRuns, type SymbolRun } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
+import { frenchText } from '../../ExtensionsMethods/frenchTypography';
 import { horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { logger } from '../../services/logger';
 import type { Row } from '../../services/sqliteAccess';
@@ -67,22 +68,27 @@ export function shownPage(
 /** The class of the verse the reader marks for a moment. */
 export const MARKED_VERSE_CLASS = 'reader-verse-mark';
 
-/**
- * The HTML of one chapter: each verse "<sup>N</sup> text", a rule before a verse that starts a
- * section, a line break before a new paragraph (not before the first verse); `marked` wraps one
- * verse in a mark.
- */
-export function chapterHtml(rows: readonly Row[], marked?: number): string {
-  const pieces = rows.map((row, k) => {
-    const verse = String(row['verse']);
-    let piece = `<sup>${verse}</sup> ${String(row['content'] ?? '')}`;
-    if (marked !== undefined && Number(row['verse']) === marked) piece = `<mark class="${MARKED_VERSE_CLASS}">${piece}</mark>`;
-    if (Number(row['separator_before']) === 1) piece = '<hr>' + piece;
-    if (Number(row['break_before']) === 1 && k !== 0) piece = '<br>' + piece;
-    return piece;
-  });
-  const body = replaceBiblicalEmojis(pieces.join(' ')).replaceAll('\\n', '<br>');
-  return `<div style="text-align: justify;">${body}</div>`;
+/** One verse of the chapter view, typeset for display. */
+export interface ChapterVerse {
+  readonly verse: number;
+  /** The verse's text in runs, French spacing applied; a written-out "\\n" is a line break. */
+  readonly lines: readonly (readonly SymbolRun[])[];
+  /** A new paragraph starts here (never on the first verse). */
+  readonly breakBefore: boolean;
+  /** A new section starts here, under a rule. */
+  readonly ruleBefore: boolean;
+}
+
+/** The verses of one chapter as the view shows them, each its own element with its number. */
+export function chapterVerses(rows: readonly Row[]): ChapterVerse[] {
+  return rows.map((row, k) => ({
+    verse: Number(row['verse']),
+    lines: frenchText(String(row['content'] ?? '').trim())
+      .split('\\n')
+      .map(biblicalSymbolRuns),
+    breakBefore: Number(row['break_before']) === 1 && k !== 0,
+    ruleBefore: Number(row['separator_before']) === 1,
+  }));
 }
 
 /** The back arrow of the Bible tab: to the plan day reader the reference was followed from, as the Plans tab kept it. */

@@ -4,12 +4,14 @@ import 'swiper/css/virtual';
 
 import { IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
+import { NBSP } from '../../ExtensionsMethods/frenchTypography';
 import {
+  biblePlaceProvider,
   chapterIndexProvider,
   fetchVerseProvider,
   type HighlightedVerse,
@@ -21,10 +23,18 @@ import { fontSizeProvider } from '../../Provider/plusProvider';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
-import { CustomHtmlwidget, type ElementStyles } from '../../widget/custom_Htmlwidget';
-import { bookAndChapterOf, bookStarts, chapterHtml, MARKED_VERSE_CLASS, pageCount, type ReaderBook, shownPage } from './bibleReaderRules';
+import {
+  bookAndChapterOf,
+  bookStarts,
+  type ChapterVerse,
+  chapterVerses,
+  MARKED_VERSE_CLASS,
+  pageCount,
+  type ReaderBook,
+  shownPage,
+} from './bibleReaderRules';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -37,14 +47,9 @@ const PAGER_A11Y = {
   slideLabelMessage: '',
 };
 
-const chapterStyles: ElementStyles = ({ name }): Record<string, string> | undefined => {
-  if (name === 'sup') return { 'vertical-align': 'top', 'font-size': '0.75em' };
-  if (name === 'hr') return { display: 'block', 'margin-left': 'auto', 'margin-right': 'auto', width: '10%' };
-  return undefined;
-};
-
 // Room kept above a verse brought into view, so it reads as following on from something.
 const MARK_MARGIN = 12;
+const SCROLL_PAUSE_MS = 150;
 
 function setPosition(books: readonly ReaderBook[], starts: readonly number[], page: number): void {
   const { bookName, chapter } = bookAndChapterOf(books, starts, page);
@@ -57,8 +62,7 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   const fontSize = useWatch(fontSizeProvider());
   const openBook = useWatch(lastOpenedBookProvider()) ?? books[0]?.bookNiceName;
   const chapterIndex = useWatch(chapterIndexProvider());
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const starts = useMemo(() => bookStarts(books), [books]);
   const count = pageCount(books, starts);
   const current = shownPage(books, starts, openBook, chapterIndex);
@@ -74,6 +78,13 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
     const shown = bookAndChapterOf(books, starts, current);
     if (shown.bookName !== openBook || shown.chapter !== chapterIndex) setPosition(books, starts, current);
   }, [books, starts, current, openBook, chapterIndex]);
+
+  // The chapter shown is the place the next launch opens on.
+  useEffect(() => {
+    if (books.length === 0) return;
+    const shown = bookAndChapterOf(books, starts, current);
+    biblePlaceProvider().rememberChapter(shown.bookName, shown.chapter);
+  }, [books, starts, current]);
 
   // A chapter asked for from outside (a passage's "» Lire plus") moves the shown view there.
   useEffect(() => {
@@ -186,7 +197,16 @@ interface ChapterPageProps {
   fontSize: number;
 }
 
-/** One chapter: its text in its own vertical scroll. */
+/** The verse at the top of a chapter's scroll area: the first whose last line is below its top edge. */
+function topVerse(area: HTMLElement): number | undefined {
+  const top = area.getBoundingClientRect().top;
+  for (const el of area.querySelectorAll<HTMLElement>('[data-verse]')) {
+    if (el.getBoundingClientRect().bottom > top + 1) return Number(el.dataset['verse']);
+  }
+  return undefined;
+}
+
+/** One chapter: its verses, each an element of its own with its number, in their own vertical scroll. */
 const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontSize }: ChapterPageProps) {
   const verses = useWatch(fetchVerseProvider(new VerseParams(bookName, chapter + 1)));
   const highlight = useWatch(highlightedVerseProvider());
@@ -195,21 +215,23 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
 
   const wanted = active && verses.status === 'data' && highlight?.bookName === bookName && highlight.chapter === chapter + 1;
   if (wanted && request !== highlight) setRequest(highlight);
-  const marked = request?.verse;
+  const wantedVerse = request?.verse;
+  const marked = request?.quiet ? undefined : wantedVerse;
   useEffect(() => {
     if (wanted) highlightedVerseProvider().set(undefined);
   }, [wanted]);
 
-  const html = useMemo(() => (verses.status === 'data' ? chapterHtml(verses.value, marked) : ''), [verses, marked]);
+  const shown = useMemo(() => (verses.status === 'data' ? chapterVerses(verses.value) : []), [verses]);
+  const book = verses.status === 'data' ? String(verses.value[0]?.['book'] ?? '') : '';
 
-  // The marked verse comes into view once the page is laid out (the tab may still be hidden).
+  // The wanted verse comes into view once the page is laid out (the tab may still be hidden).
   useEffect(() => {
     const area = scrollRef.current;
-    if (marked === undefined || !area) return;
+    if (wantedVerse === undefined || !area) return;
     const place = () => {
-      const mark = area.querySelector(`.${MARKED_VERSE_CLASS}`);
-      if (!mark || area.clientHeight === 0) return false;
-      area.scrollTop += mark.getBoundingClientRect().top - area.getBoundingClientRect().top - MARK_MARGIN;
+      const verse = area.querySelector(`[data-verse="${wantedVerse}"]`);
+      if (!verse || area.clientHeight === 0) return false;
+      area.scrollTop += verse.getBoundingClientRect().top - area.getBoundingClientRect().top - MARK_MARGIN;
       return true;
     };
     if (place()) return;
@@ -218,7 +240,20 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
     });
     watch.observe(area);
     return () => watch.disconnect();
-  }, [request, marked, html]);
+  }, [request, wantedVerse, shown]);
+
+  // The verse at the top is read once the scroll pauses, not on every scrolled frame.
+  const scrollPause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(scrollPause.current), []);
+  const onScroll = () => {
+    if (!active) return;
+    clearTimeout(scrollPause.current);
+    scrollPause.current = setTimeout(() => {
+      const area = scrollRef.current;
+      const verse = area ? topVerse(area) : undefined;
+      if (verse !== undefined) biblePlaceProvider().remember({ bookName, chapter, verse });
+    }, SCROLL_PAUSE_MS);
+  };
 
   let body;
   if (verses.status === 'loading') {
@@ -237,7 +272,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
         />
       </div>
     );
-  } else if (verses.value.length === 0) {
+  } else if (shown.length === 0) {
     body = (
       <div className="bible-centre">
         <p>Aucun verset trouvé pour ce chapitre.</p>
@@ -246,14 +281,11 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   } else {
     body = (
       <div className="bible-chapter-measure" style={{ fontSize }}>
-        <CustomHtmlwidget
-          html={html}
-          fontSize={fontSize}
-          customStylesBuilder={chapterStyles}
-          noteButtons
-          selectable
-          testId={active ? 'chapter-text' : undefined}
-        />
+        <div className="html-widget html-widget--selectable bible-chapter-text" data-testid={active ? 'chapter-text' : undefined}>
+          {shown.map((v) => (
+            <VerseElement key={v.verse} verse={v} book={book} chapter={chapter + 1} marked={v.verse === marked} />
+          ))}
+        </div>
       </div>
     );
   }
@@ -264,8 +296,45 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
       tabIndex={active ? 0 : -1}
       role="region"
       aria-label={`Texte : ${bookName} ${chapter + 1}`}
+      onScroll={onScroll}
     >
       {body}
     </div>
   );
 });
+
+/**
+ * One verse: its number bound to its first word by a no-break space, so a number never ends a
+ * line; found by its data attributes (book code, chapter, verse).
+ */
+function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; book: string; chapter: number; marked: boolean }) {
+  return (
+    <>
+      {verse.breakBefore && <br />}
+      {verse.ruleBefore && <hr className="bible-section-rule" />}
+      <span
+        className={'bible-verse' + (marked ? ' ' + MARKED_VERSE_CLASS : '')}
+        data-book={book}
+        data-chapter={chapter}
+        data-verse={verse.verse}
+      >
+        <sup className="bible-verse-number">{verse.verse}</sup>
+        {NBSP}
+        {verse.lines.map((line, i) => (
+          <Fragment key={i}>
+            {i > 0 && <br />}
+            {line.map((run, k) =>
+              run.symbol ? (
+                <span key={k} className="bible-symbol">
+                  {run.text}
+                </span>
+              ) : (
+                run.text
+              ),
+            )}
+          </Fragment>
+        ))}
+      </span>{' '}
+    </>
+  );
+}

@@ -2,16 +2,22 @@ import './plan_screen.css';
 
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowBack, bookOutline, listOutline, search } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { horizontalCalNavigationProvider } from '../../Provider/bottomNav';
-import { chapterIndexProvider, fetchChaptersProvider, isSwitchedProvider, lastOpenedBookProvider } from '../../Provider/planProvider';
+import {
+  biblePlaceProvider,
+  chapterIndexProvider,
+  fetchChaptersProvider,
+  isSwitchedProvider,
+  lastOpenedBookProvider,
+} from '../../Provider/planProvider';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
 import { ContentScreen } from './content_screen';
@@ -25,8 +31,12 @@ export function PlanScreen() {
   const marker = useWatch(horizontalCalNavigationProvider());
   const chapters = useWatch(fetchChaptersProvider());
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
+  // The chapter left at the last launch opens first, not Genèse 1 for a moment before it.
+  const [placeReady, setPlaceReady] = useState(() => biblePlaceProvider().isReady);
+  useEffect(() => {
+    if (!placeReady) void biblePlaceProvider().ready.then(() => setPlaceReady(true));
+  }, [placeReady]);
 
   useEffect(() => {
     logger.log('PlanScreen - HorizontalCal Navigation Data: ' + (marker ? 'HorizontalCalNavigationData' : 'null'));
@@ -37,7 +47,7 @@ export function PlanScreen() {
   const shownBook = book ?? books[0]?.bookNiceName ?? '';
 
   let body;
-  if (chapters.status === 'loading') {
+  if (chapters.status === 'loading' || !placeReady) {
     body = (
       <div className="bible-centre">
         <IonSpinner aria-label="Chargement" />

@@ -3,6 +3,7 @@ import './search_screen.css';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { type FormEvent, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
+import { frenchText } from '../../ExtensionsMethods/frenchTypography';
 import { openBibleChapter } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import {
@@ -21,7 +22,7 @@ import { useWatch } from '../../ui/useWatch';
 /** The verse's text as text nodes, its matched words in `<mark>`: nothing typed becomes markup. */
 function HighlightedText({ text, terms }: { text: string; terms: readonly SearchTerm[] }) {
   const segments = useMemo(() => highlightSegments(text, terms), [text, terms]);
-  return <>{segments.map((s, i) => (s.match ? <mark key={i}>{s.text}</mark> : <span key={i}>{s.text}</span>))}</>;
+  return <>{segments.map((s, i) => (s.match ? <mark key={i}>{frenchText(s.text)}</mark> : <span key={i}>{frenchText(s.text)}</span>))}</>;
 }
 
 /** "N versets dans M livres" of the listed search. */
@@ -77,9 +78,13 @@ export function SearchScreen() {
     void search.search(value);
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = async (e: FormEvent) => {
     e.preventDefault();
-    void recentSearchesProvider().remember(text);
+    // Enter on a reference goes to it, as its button does; on words it keeps them in the recent searches.
+    if (search.state.query !== text || search.state.status !== 'done') await search.search(text);
+    const target = search.state.query === text ? search.state.goTo : undefined;
+    if (target) open(target.bookName, target.chapter, target.verse);
+    else void recentSearchesProvider().remember(text);
   };
 
   const open = useCallback(
@@ -109,7 +114,7 @@ export function SearchScreen() {
     <IonPage>
       <SubPageHeader title="Rechercher" back="/bible" />
       <IonContent className="search-page">
-        <form role="search" className="search-form" onSubmit={submit}>
+        <form role="search" className="search-form" onSubmit={(e) => void submit(e)}>
           <label htmlFor={fieldId} className="search-label">
             Rechercher dans la Bible
           </label>

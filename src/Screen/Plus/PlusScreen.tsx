@@ -25,9 +25,10 @@ import { showProgressDialog } from '../../ui/Dialogs';
 import { IonHeader, IonToolbar } from '../../ui/ionicBars';
 import { PickerDialog } from '../../ui/PickerDialog';
 import { shareWithMessage } from '../../ui/shareWithMessage';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { Pluswidget } from '../../widget/PlusWidget';
+import { DataSafetyNote } from './DataSafetyNote';
 import { handleGoogleDriveSync, Method, type SyncScreen } from './googleDriveSync';
 import { appShareText } from './plusLinks';
 import { BACKUP_UNAVAILABLE, backupAvailable, lastBackupText } from './syncMessages';
@@ -111,8 +112,7 @@ function SwitchMark({ on }: { on: boolean }) {
 /** The "Plus" tab: sharing, the information pages, reading size, home picture, reminder, theme and backup. */
 export function PlusScreen() {
   const router = useIonRouter();
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const [sliderShown, setSliderShown] = useState(false);
   const [syncOpen, setSyncOpen] = useState(false);
   const fontSize = useWatch(fontSizeProvider());
@@ -263,6 +263,7 @@ export function PlusScreen() {
               </button>
             </div>
           )}
+          <DataSafetyNote />
         </div>
       </IonContent>
     </IonPage>

@@ -9,7 +9,7 @@ import { imageListProvider, selectedImageProvider } from '../../Provider/Provide
 import { pickOwnBackgroundImage } from '../../services/backgroundImage';
 import { showProgressDialog } from '../../ui/Dialogs';
 import { SubPageHeader } from '../../ui/SubPageHeader';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { BackgroundPicture } from '../../widget/BackgroundPicture';
 
@@ -85,8 +85,7 @@ function ImageCell({ name, index, selected }: { name: string; index: number; sel
 export function ImagesScreen() {
   const images = useWatch(imageListProvider());
   const selected = useWatch(selectedImageProvider());
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
 
   useIonViewWillEnter(() => {
     void selectedImageProvider().reloadSaved();

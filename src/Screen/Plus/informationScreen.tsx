@@ -2,7 +2,7 @@ import './informationScreen.css';
 
 import { appSettings } from '../../services/appSettings';
 import { SvgIcon } from '../../ui/SvgIcon';
-import { useScreenSize } from '../../ui/useScreenSize';
+import { useWide } from '../../ui/useScreenSize';
 import { CustomHtmlwidget } from '../../widget/custom_Htmlwidget';
 import { launchOrFail, pageAddress, telAddress } from './plusLinks';
 import { PlusPage } from './plusPage';
@@ -27,8 +27,7 @@ const shownAddress = (url: string) => url.replace(/^https?:\/\//, '').replace(/\
 
 /** "Qui sommes-nous": the publisher, its mission and its contact, the privacy page and who built the program. */
 export function Informationscreen() {
-  const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const size = wide ? 18 : 15;
   const { publisher, developer } = appSettings;
   return (

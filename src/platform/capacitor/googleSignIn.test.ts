@@ -1,46 +1,89 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DRIVE_APPDATA_SCOPE } from '../googleSignIn';
 import { FakeGoogleSignIn } from '../googleSignIn.fake';
 import { capacitorGoogleSignIn } from './googleSignIn';
 
-/** The shell's "GoogleSignIn" plugin: whether it is there, what it was asked and what it answers. */
+/** The shell and the social-login plugin: the platform, what it was asked and what it answers. */
 const native = vi.hoisted(() => {
-  const state = { available: false, asked: [] as unknown[], answer: {} as unknown };
+  const state = {
+    platform: 'android',
+    initialized: [] as unknown[],
+    asked: [] as unknown[],
+    answer: undefined as unknown,
+    failure: undefined as Error | undefined,
+  };
   const plugin = {
-    signIn: (options: unknown) => {
+    initialize: (options: unknown) => {
+      state.initialized.push(options);
+      return Promise.resolve();
+    },
+    login: (options: unknown) => {
       state.asked.push(options);
-      return Promise.resolve(state.answer);
+      return state.failure ? Promise.reject(state.failure) : Promise.resolve(state.answer);
     },
   };
   return { state, plugin };
 });
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => name === 'GoogleSignIn' && native.state.available },
-  registerPlugin: () => native.plugin,
+  Capacitor: { isNativePlatform: () => native.state.platform !== 'web', getPlatform: () => native.state.platform },
 }));
+vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: native.plugin }));
+
+const CLIENTS = { clientId: 'web-client', iosClientId: 'ios-client' };
+const online = (token: string | undefined) => ({
+  provider: 'google',
+  result: {
+    responseType: 'online',
+    accessToken: token === undefined ? null : { token },
+    idToken: null,
+    profile: { email: 'a@example.org', id: '7', name: 'Anne', familyName: null, givenName: null, imageUrl: null },
+  },
+});
+
+beforeEach(() => {
+  Object.assign(native.state, { platform: 'android', initialized: [], asked: [], answer: undefined, failure: undefined });
+});
 
 describe('capacitorGoogleSignIn', () => {
   it.each([
     [
       'an account with a token',
-      { account: { email: 'a@example.org' }, accessToken: 'tok' },
-      { account: { email: 'a@example.org' }, accessToken: 'tok' },
+      online('tok'),
+      undefined,
+      { account: { id: '7', email: 'a@example.org', displayName: 'Anne' }, accessToken: 'tok' },
     ],
-    ['an account without a token (the Drive will refuse it)', { account: { id: '7' } }, { account: { id: '7' }, accessToken: '' }],
-    ['no account: the user cancelled', {}, undefined],
-  ])('hands on what the native sign-in gives: %s', async (_, answer, expected) => {
-    native.state.available = true;
-    native.state.answer = answer;
-    native.state.asked = [];
-    expect(await capacitorGoogleSignIn(new FakeGoogleSignIn()).signIn(DRIVE_APPDATA_SCOPE)).toEqual(expected);
-    expect(native.state.asked).toEqual([{ scopes: [DRIVE_APPDATA_SCOPE] }]);
+    ['an account without a token: no sign-in', online(undefined), undefined, undefined],
+    ['the sheet closed', undefined, new Error('Google Sign-In failed: activity is cancelled by the user.'), undefined],
+  ])('asks the system for the Drive scope and hands on %s', async (_, answer, failure, expected) => {
+    Object.assign(native.state, { answer, failure });
+    const signIn = capacitorGoogleSignIn(new FakeGoogleSignIn(), CLIENTS);
+    expect(await signIn.signIn(DRIVE_APPDATA_SCOPE)).toEqual(expected);
+    expect(native.state.asked).toEqual([{ provider: 'google', options: { scopes: [DRIVE_APPDATA_SCOPE] } }]);
   });
 
-  it('uses the browser sign-in when the shell has no plugin', async () => {
-    native.state.available = false;
-    const fallback = new FakeGoogleSignIn();
-    expect(capacitorGoogleSignIn(fallback)).toBe(fallback);
+  it('passes on any other failure, and initialises once, with the client of the platform', async () => {
+    native.state.failure = new Error('Google Sign-In failed: network');
+    const signIn = capacitorGoogleSignIn(new FakeGoogleSignIn(), CLIENTS);
+    await expect(signIn.signIn(DRIVE_APPDATA_SCOPE)).rejects.toThrow('network');
+    await expect(signIn.signIn(DRIVE_APPDATA_SCOPE)).rejects.toThrow('network');
+    expect(native.state.initialized).toEqual([{ google: { webClientId: 'web-client', mode: 'online' } }]);
+
+    Object.assign(native.state, { platform: 'ios', failure: undefined, answer: online('tok') });
+    await capacitorGoogleSignIn(new FakeGoogleSignIn(), CLIENTS).signIn(DRIVE_APPDATA_SCOPE);
+    expect(native.state.initialized[1]).toEqual({ google: { iOSClientId: 'ios-client', iOSServerClientId: 'web-client', mode: 'online' } });
+  });
+
+  it('signs in nobody when the build names no client for the platform', async () => {
+    const signIn = capacitorGoogleSignIn(new FakeGoogleSignIn(), { clientId: '', iosClientId: 'ios-client' });
+    expect(await signIn.signIn(DRIVE_APPDATA_SCOPE)).toBeUndefined();
+    expect(native.state.asked).toEqual([]);
+  });
+
+  it('leaves a browser to Google Identity Services', () => {
+    native.state.platform = 'web';
+    const web = new FakeGoogleSignIn();
+    expect(capacitorGoogleSignIn(web, CLIENTS)).toBe(web);
   });
 });

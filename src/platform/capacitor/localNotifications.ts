@@ -78,7 +78,8 @@ const native = {
           smallIcon: request.details.smallIcon,
           largeIcon: request.details.largeIcon,
           extra: { payload: request.payload },
-          // Matching the time of day alone repeats it every day at that local time.
+          // Matching the time of day alone repeats it every day at that local time. Without the
+          // exact-alarm permission the plugin sets an inexact alarm itself (the inexact mode).
           schedule: { on: { hour: request.hour, minute: request.minute }, allowWhileIdle: true },
         },
       ],

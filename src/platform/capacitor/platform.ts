@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { appSettings } from '../../services/appSettings';
+import { webAppLifecycle } from '../appLifecycle';
 import { webAppReview } from '../appReview';
 import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
@@ -12,13 +13,16 @@ import { webHttpClient } from '../httpClient';
 import { webImageCodec } from '../imageCodec';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
+import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
-import { CachedPreferenceStore, type PreferenceStore } from '../preferences';
+import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
 import { WorkerSqliteEngine } from '../sqliteWeb';
+import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
 import { webWakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
 import { webWidgetBridge } from '../widgetBridge';
+import { capacitorAppLifecycle } from './appLifecycle';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
 import { capacitorImagePicker } from './camera';
 import { capacitorDeviceId } from './device';
@@ -28,6 +32,7 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
 
@@ -40,10 +45,13 @@ export function installWebPlatform(): Platform {
   const p: Platform = {
     name: 'web',
     preferences() {
-      store ??= CachedPreferenceStore.open(capacitorPreferences).catch((e: unknown) => {
-        store = undefined;
-        throw e;
-      });
+      // In a browser the plugin only wraps local storage: read it at once, under the plugin's keys.
+      store ??= CachedPreferenceStore.open(Capacitor.isNativePlatform() ? capacitorPreferences : webPreferenceBackend(localStorage)).catch(
+        (e: unknown) => {
+          store = undefined;
+          throw e;
+        },
+      );
       return store;
     },
     documents: capacitorDocuments(),
@@ -64,12 +72,15 @@ export function installWebPlatform(): Platform {
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
     urlLauncher: webUrlLauncher,
-    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn)),
+    googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
+    appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
+    systemBars: capacitorSystemBars(webSystemBars()),
+    persistentStorage: Capacitor.isNativePlatform() ? appStorage : webPersistentStorage(),
   };
   installPlatform(p);
   return p;

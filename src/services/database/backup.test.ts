@@ -250,6 +250,25 @@ describe('restoreDump', () => {
     expect(logs.lines().filter((l) => l.startsWith('Skipping statement due to error: SQLite3Error: SQLITE_CONSTRAINT'))).toHaveLength(2);
   });
 
+  it('skips a row holding an integer beyond 64 bits and restores the others, the bounds themselves kept', async () => {
+    const bookmark = (recid: number, ref: string) =>
+      `INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (${recid}, 'd${recid}', 'm', ${ref});\n`;
+    const dump =
+      bookmark(1, '-9223372036854775809') +
+      bookmark(2, '9223372036854775808') +
+      bookmark(3, '-9223372036854775808') +
+      bookmark(4, '9223372036854775807');
+    const logs = captureLogs();
+    expect(await dbh().restoreDump(dump)).toEqual({ inserted: 2, skipped: 2 });
+    logs.stop();
+    const { rows } = await snapshot();
+    expect(rows['bookmarks']?.map((r) => [r['recid'], String(r['cal_ref'])])).toEqual([
+      [3, '-9223372036854775808'],
+      [4, '9223372036854775807'],
+    ]);
+    expect(logs.lines().filter((l) => l.startsWith('Skipping statement due to error: an integer beyond 64 bits'))).toHaveLength(2);
+  });
+
   it('restores a backup made before the current columns, the new ones taking their defaults', async () => {
     const dump =
       "INSERT INTO current_chapter (collectionName, planID, planName, planContent, image1, shareText, image2, planLength, currentVerses, finished, currentDate) VALUES ('Le Vardenel', '1', 'Ruth', 'r.json', 'a.jpg', 's', 'b.jpg', '5', 2, 0, '2026-03-01 08:00:00.000');\n" +

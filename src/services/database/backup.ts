@@ -210,6 +210,9 @@ export interface ParsedInsert {
   readonly values: readonly SqlValue[];
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 function negate(value: number | bigint): number | bigint {
   return typeof value === 'bigint' ? integerValue((-value).toString()) : -value;
 }
@@ -264,6 +267,8 @@ export function parseInsert(statement: DumpStatement): ParsedInsert | string {
   if (!punct(')')) return 'the values list is not closed';
   if (p !== t.length) return 'more after the values list';
   if (columns.length !== values.length) return `${columns.length} columns for ${values.length} values`;
+  // No table can hold it: the row is refused like any other, not the whole restore.
+  if (values.some((v) => typeof v === 'bigint' && (v < INT64_MIN || v > INT64_MAX))) return 'an integer beyond 64 bits';
   return { table: tableToken.text, columns, values };
 }
 

@@ -81,7 +81,7 @@ describe('fetchBibleVerses', () => {
 describe('fetchAllBibleVerses', () => {
   const wholeChapter = async (book: string, chapter: number, last: number) =>
     (await rows(book, chapter, 1, last))
-      .map((r, k) => `${r['break_before'] === 1 && k !== 0 ? '<br>' : ''}${String(r['verse'])}. ${String(r['content'])}`)
+      .map((r, k) => `${r['break_before'] === 1 && k !== 0 ? '<br>' : ''}${String(r['verse'])}.\u00A0${String(r['content'])}`)
       .join(' ');
 
   it.each([
@@ -106,7 +106,7 @@ describe('fetchAllBibleVerses', () => {
       16,
       Array.from({ length: 33 }, (_, i) => i + 1),
     ]);
-    expect(chapter?.verses[32]?.text).toMatch(/^33\. Je vous ai dit ces choses/);
+    expect(chapter?.verses[32]?.text).toMatch(/^33\.\u00A0Je vous ai dit ces choses/);
     expect(wholeChapterHtml(chapter)).toBe(await MyDatabase.instance.fetchAllBibleVerses('Jean 16. 33'));
     expect(await MyDatabase.instance.fetchWholeChapter('Jean 99')).toBeUndefined();
   });
@@ -115,7 +115,7 @@ describe('fetchAllBibleVerses', () => {
     const html = await MyDatabase.instance.fetchAllBibleVerses('Genèse 7');
     // Genesis 7 has paragraph breaks at 1, 6, 11 and 17 in this text.
     expect(html.match(/<br>\d+/g)).toEqual(['<br>6', '<br>11', '<br>17']);
-    expect(html).toMatch(/^1\. Et l’Éternel dit à Noé/);
+    expect(html).toMatch(/^1\.\u00A0Et l’Éternel dit à Noé/);
   });
 
   it('puts the break before the rule', async () => {
@@ -123,9 +123,9 @@ describe('fetchAllBibleVerses', () => {
     const db = await MyDatabase.instance.database;
     await db.execute("UPDATE bible_verses SET separator_before = 1 WHERE book = 'Gen' AND chapter = 7 AND verse IN (1, 6, 8)");
     const html = await MyDatabase.instance.fetchAllBibleVerses('Genèse 7');
-    expect(html).toMatch(/^<hr>1\. /);
-    expect(html).toContain(' <br><hr>6. ');
-    expect(html).toContain(' <hr>8. ');
+    expect(html).toMatch(/^<hr>1\.\u00A0/);
+    expect(html).toContain(' <br><hr>6.\u00A0');
+    expect(html).toContain(' <hr>8.\u00A0');
   });
 
   it.each([

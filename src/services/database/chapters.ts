@@ -79,7 +79,7 @@ export async function fetchBibleVerses(db: DatabaseExecutor, references: readonl
   return passages.join(PASSAGE_SEPARATOR).trim();
 }
 
-/** One verse of a whole chapter: what stands before it (a break, a rule) and its "N. text". */
+/** One verse of a whole chapter: what stands before it (a break, a rule) and its "N. text" (the number never ends a line). */
 export interface ChapterVerse {
   readonly verse: number;
   readonly lead: string;
@@ -159,7 +159,7 @@ export async function fetchWholeChapter(db: DatabaseExecutor, reference: string)
   const verses = rows.map((row, k): ChapterVerse => {
     let lead = row['separator_before'] === 1 ? '<hr>' : '';
     if (row['break_before'] === 1 && k !== 0) lead = '<br>' + lead;
-    return { verse: Number(row['verse']), lead, text: `${String(row['verse'])}. ${String(row['content'])}` };
+    return { verse: Number(row['verse']), lead, text: `${String(row['verse'])}.\u00A0${String(row['content'])}` };
   });
   return { book: code, chapter: Number(chapter), verses };
 }

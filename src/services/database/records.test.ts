@@ -72,10 +72,12 @@ describe('calendar favourites', () => {
 });
 
 describe('favourite plan days', () => {
-  it('saves a day twice as two rows, which one removal deletes', async () => {
+  it('stores a day added twice as one row, which one removal deletes; a read mark likewise', async () => {
     const d = day({});
     await dbh().addBookMarkedVerses(d);
-    await dbh().addBookMarkedVerses(d);
+    await dbh().addBookMarkedVerses(day({}));
+    await dbh().addReadMarkedVerses(d);
+    await dbh().addReadMarkedVerses(day({}));
     expect(await rows('SELECT verse_id, ch_name, verses_title, bibletext, collectionName, plan_name FROM bible_bookmarks')).toEqual([
       {
         verse_id: 3,
@@ -85,15 +87,11 @@ describe('favourite plan days', () => {
         collectionName: 'Le Vardenel',
         plan_name: 'Marc',
       },
-      {
-        verse_id: 3,
-        ch_name: 'Marc',
-        verses_title: 'Le semeur',
-        bibletext: 'Marc 4. 1-20',
-        collectionName: 'Le Vardenel',
-        plan_name: 'Marc',
-      },
     ]);
+    expect(await remaining('bible_readmarks')).toEqual(['Marc/3/Le Vardenel']);
+    // The same day of another plan of the collection is a day of its own.
+    await dbh().addBookMarkedVerses(day({ ch_name: 'Évangiles' }));
+    expect((await rows('SELECT plan_name FROM bible_bookmarks ORDER BY id')).map((r) => r['plan_name'])).toEqual(['Marc', 'Évangiles']);
     await dbh().removeBookMarkedVerses(d);
     expect(await remaining('bible_bookmarks')).toEqual([]);
   });

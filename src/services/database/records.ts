@@ -4,6 +4,7 @@ import { DailyplansModel, dayKeyOf } from '../../Model/DailyplansModel';
 import { orNull } from '../../Model/jsonFields';
 import { logger } from '../logger';
 import { ConflictAlgorithm, type DatabaseExecutor } from '../sqliteAccess';
+import { planDayConflict } from './schema';
 
 // The user's own records: calendar favourites, favourite and read plan days, started plans.
 // Every value reaches SQLite as a bound parameter.
@@ -48,8 +49,14 @@ const dayArgs = (day: DailyplansModel) => {
   return [dayKeyOf(day.bibletext), orNull(day.id), orNull(day.collectionName)];
 };
 
+/** A day already saved stays as it is; a row missing a value is refused. */
 export async function addBookMarkedVerses(db: DatabaseExecutor, day: DailyplansModel): Promise<void> {
-  await db.insert('bible_bookmarks', day.todatabaseJson(), ConflictAlgorithm.ignore);
+  const row = day.todatabaseJson();
+  const columns = Object.keys(row);
+  await db.execute(
+    `INSERT INTO bible_bookmarks (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ${planDayConflict('bible_bookmarks')}`,
+    columns.map((c) => row[c] ?? null),
+  );
 }
 
 export async function removeBookMarkedVerses(db: DatabaseExecutor, day: DailyplansModel): Promise<void> {
@@ -57,12 +64,16 @@ export async function removeBookMarkedVerses(db: DatabaseExecutor, day: Dailypla
 }
 
 export async function getchBibleBookmarks(db: DatabaseExecutor, collectionName: string, planName: string): Promise<DailyplansModel[]> {
-  const rows = await db.query('bible_bookmarks', { where: 'collectionName = ? AND plan_name = ?', whereArgs: [collectionName, planName] });
+  const rows = await db.query('bible_bookmarks', {
+    where: 'collectionName = ? AND plan_name = ?',
+    whereArgs: [collectionName, planName],
+    orderBy: 'rowid',
+  });
   return rows.map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
 export async function getAllBibleBookmarks(db: DatabaseExecutor): Promise<DailyplansModel[]> {
-  return (await db.query('bible_bookmarks')).map((row) => DailyplansModel.fromdatabaseJson(row));
+  return (await db.query('bible_bookmarks', { orderBy: 'rowid' })).map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
 /**
@@ -78,7 +89,7 @@ export async function addReadMarkedVerses(handle: DatabaseExecutor | Promise<Dat
   try {
     const db = await handle;
     await db.execute(
-      'INSERT INTO bible_readmarks (verse_id, ch_name, verses_title, bibletext, collectionName, planName) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO bible_readmarks (verse_id, ch_name, verses_title, bibletext, collectionName, planName) VALUES (?, ?, ?, ?, ?, ?) ${planDayConflict('bible_readmarks')}`,
       [orNull(day.id), day.ch_name ?? '', orNull(day.title), orNull(day.bibletext), orNull(day.collectionName), orNull(day.plan_name)],
     );
   } catch (e) {
@@ -92,13 +103,17 @@ export async function removeReadMarkedVerse(db: DatabaseExecutor, day: Dailyplan
 }
 
 export async function getchBibleReadmarks(db: DatabaseExecutor, planName: string, collectionName: string): Promise<DailyplansModel[]> {
-  const rows = await db.query('bible_readmarks', { where: 'collectionName = ? AND planName = ?', whereArgs: [collectionName, planName] });
+  const rows = await db.query('bible_readmarks', {
+    where: 'collectionName = ? AND planName = ?',
+    whereArgs: [collectionName, planName],
+    orderBy: 'rowid',
+  });
   logger.log(logger.describe(rows));
   return rows.map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
 export async function getAllBibleReadmarks(db: DatabaseExecutor): Promise<DailyplansModel[]> {
-  return (await db.query('bible_readmarks')).map((row) => DailyplansModel.fromdatabaseJson(row));
+  return (await db.query('bible_readmarks', { orderBy: 'rowid' })).map((row) => DailyplansModel.fromdatabaseJson(row));
 }
 
 /** The read marks of a stopped plan, found by plan like its favourites. */

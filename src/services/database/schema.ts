@@ -63,6 +63,28 @@ const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
   UNIQUE(currentVerses)
 )`;
 
+/**
+ * A plan day is a favourite, or read, once: one row per collection, plan, book and day number.
+ * Files made before these indexes may hold duplicates; `PLAN_DAY_KEY_STEPS` keeps the first of each.
+ */
+export const PLAN_DAY_KEYS = [
+  { table: 'bible_bookmarks', index: 'bible_bookmarks_day', columns: ['collectionName', 'plan_name', 'ch_name', 'verse_id'] },
+  { table: 'bible_readmarks', index: 'bible_readmarks_day', columns: ['collectionName', 'planName', 'ch_name', 'verse_id'] },
+] as const;
+
+/** Per table: removes the duplicates (the first row stays), then makes the unique index; both can run again. */
+export const PLAN_DAY_KEY_STEPS = PLAN_DAY_KEYS.map(({ table, index, columns }) => ({
+  table,
+  index,
+  columns,
+  sql: `DELETE FROM ${table} WHERE rowid NOT IN (SELECT min(rowid) FROM ${table} GROUP BY ${columns.join(', ')});
+CREATE UNIQUE INDEX IF NOT EXISTS ${index} ON ${table} (${columns.join(', ')})`,
+}));
+
+/** The conflict clause of an insert that leaves an already stored day as it is (a missing value still fails). */
+export const planDayConflict = (table: (typeof PLAN_DAY_KEYS)[number]['table']): string =>
+  `ON CONFLICT (${PLAN_DAY_KEYS.find((k) => k.table === table)?.columns.join(', ')}) DO NOTHING`;
+
 export const BIBLE_VERSES_COLUMNS = [
   'id',
   'verse_order',

@@ -78,7 +78,11 @@ describe('searching the whole text', () => {
     ['riviere', 'rivière'],
     ['GRACE', 'grâce'],
     ['eternel', 'Éternel'],
-  ])('"%s" finds the verses of "%s", accents and case aside', async (typed, written) => {
+    ['coeur', 'cœur'],
+    ['soeur', 'sœur'],
+    ['oeil', 'œil'],
+    ['boeuf', 'bœuf'],
+  ])('"%s" finds the verses of "%s", accents, ligatures and case aside', async (typed, written) => {
     const a = await search(typed);
     const b = await search(written);
     expect(a?.summary.total).toBeGreaterThan(0);

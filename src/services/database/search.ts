@@ -3,10 +3,21 @@ import type { DatabaseExecutor } from '../sqliteAccess';
 import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
 
 /** Raised when the way the index is made changes: an older index is then made again. */
-export const SEARCH_INDEX_VERSION = 1;
+export const SEARCH_INDEX_VERSION = 2;
 
-/** Verses added per statement: each holds the database for a few tens of milliseconds at most. */
-const BUILD_BATCH = 2500;
+/**
+ * The text the index reads of a verse: its ligatures written out, as `fold` writes the typed
+ * words, since few French keyboards type « œ » (« coeur » finds « cœur »). The tokenizer folds
+ * case and accents itself; the verses keep their own spelling.
+ */
+const INDEXED_CONTENT = "replace(replace(replace(replace(content, 'œ', 'oe'), 'Œ', 'OE'), 'æ', 'ae'), 'Æ', 'AE')";
+
+/**
+ * Verses added per statement. Each commit costs about as much as thousands of verses on the
+ * browser's file system: four statements of a quarter of the Bible each take half the time of
+ * thirteen, and each still lets the reader's queries pass within a fraction of a second.
+ */
+const BUILD_BATCH = 8000;
 
 /** Most matches a search lists; beyond, the reader is asked to refine it. */
 export const MAX_SEARCH_HITS = 2000;
@@ -38,10 +49,10 @@ export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promis
   const low = Number(span?.['low'] ?? 1);
   const high = Number(span?.['high'] ?? 0);
   for (let from = low; from <= high; from += BUILD_BATCH) {
-    await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, content FROM bible_verses WHERE id BETWEEN ? AND ?`, [
-      from,
-      from + BUILD_BATCH - 1,
-    ]);
+    await db.execute(
+      `INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, ${INDEXED_CONTENT} FROM bible_verses WHERE id BETWEEN ? AND ?`,
+      [from, from + BUILD_BATCH - 1],
+    );
     await pause();
   }
   await db.execute(CREATE_BIBLE_SEARCH_STATE);

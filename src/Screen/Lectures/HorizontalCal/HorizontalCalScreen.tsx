@@ -12,6 +12,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { CollectionsPlansModel } from '../../../Model/CollectionsPlans';
 import type { DailyplansModel } from '../../../Model/DailyplansModel';
 import { behindText, dayShareText, type ReaderMenuItem, readerMenuItems } from '../../../Model/planDays';
+import { appLifecycle } from '../../../platform/appLifecycle';
 import { platform } from '../../../platform/platform';
 import { wakeLock } from '../../../platform/wakeLock';
 import { playAudioProvider, sliderValueProvider, speakerProvider } from '../../../Provider/audioProvider';
@@ -48,7 +49,7 @@ import { IonIcon } from '../../../ui/ionicIcon';
 import { PageGone, usePageInput } from '../../../ui/pageStack';
 import { shareWithMessage } from '../../../ui/shareWithMessage';
 import { SvgIcon } from '../../../ui/SvgIcon';
-import { useScreenSize } from '../../../ui/useScreenSize';
+import { useScreenSize, useWide } from '../../../ui/useScreenSize';
 import { useWatch, useWatchValue } from '../../../ui/useWatch';
 import { SimpleSliderView } from '../../../widget/SimpleSliderView';
 import { type HorizontalCalInput, openIndexScreen, READER_PAGE, type ReaderTab } from '../openReader';
@@ -77,7 +78,7 @@ export function HorizontalCalScreen({ tab }: { tab: ReaderTab }) {
 function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInput; close: () => void }) {
   const router = useIonRouter();
   const { width } = useScreenSize();
-  const wide = width >= 600;
+  const wide = useWide();
   const plan = input.plan;
   // The input is fixed for the life of the screen (its plan object is changed in place).
   const [reader] = useState<ReaderPlan>(() => ({ plan, collectionName: input.collectionName }));
@@ -97,7 +98,6 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const pagesRef = useRef<HTMLDivElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
   const closed = useRef(false);
-  const readBusy = useRef(false);
 
   const leave = useCallback(() => {
     if (closed.current) return;
@@ -165,26 +165,25 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     };
   }, [fetchData, enableWakeLock, disableWakeLock, input.collectionId]);
 
-  // The app goes to the background and comes back.
+  // The app goes to the background and comes back (the shell's events; a browser's page visibility).
   useEffect(() => {
-    const onVisibility = () => {
-      const state = document.visibilityState === 'visible' ? 'resumed' : 'paused';
-      logger.log(LOG + 'didChangeAppLifecycleState: ' + state);
-      if (state === 'paused') {
-        disableWakeLock();
-        return;
-      }
+    const stopPause = appLifecycle().onPause(() => {
+      logger.log(LOG + 'didChangeAppLifecycleState: paused');
+      disableWakeLock();
+    });
+    const stopResume = appLifecycle().onResume(() => {
+      logger.log(LOG + 'didChangeAppLifecycleState: resumed');
       enableWakeLock();
       void reloadDays();
-    };
+    });
     const onPageHide = () => {
       logger.log(LOG + 'didChangeAppLifecycleState: detached');
       disableWakeLock();
     };
-    document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopPause();
+      stopResume();
       window.removeEventListener('pagehide', onPageHide);
     };
   }, [enableWakeLock, disableWakeLock, reloadDays]);
@@ -230,16 +229,12 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   };
 
   const pressRead = async (day: DailyplansModel) => {
-    // A second tap while the first is being written would mark the day twice.
-    if (readBusy.current) return;
-    readBusy.current = true;
     let outcome;
     try {
+      // Undefined for a second tap while the first is being written.
       outcome = await toggleReadmark(readerRef.current, day);
     } catch (e) {
       showMessage(failureText(e, 'Le jour n’a pas pu être enregistré.'), 'failure');
-    } finally {
-      readBusy.current = false;
     }
     days.followMarks();
     if (!outcome) return;

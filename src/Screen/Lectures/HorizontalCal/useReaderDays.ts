@@ -7,6 +7,7 @@ import { bibleReadmarkNotifierProvider } from '../../../Provider/lectureProvider
 import { dailyplansProvider } from '../../../Provider/lectureProviders';
 import { loadBookmarks, type ReaderPlan, storedStartDate } from '../../../Provider/planReader';
 import { collectionsPlansProvider } from '../../../Provider/Providers';
+import { resumedDayProvider } from '../../../Provider/systemBack';
 import { logger } from '../../../services/logger';
 import { showMessage } from '../../../ui/dialogHost';
 import { useWatch, useWatchValue } from '../../../ui/useWatch';
@@ -95,6 +96,16 @@ export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
     held.current.plan.currentDate = storedStart;
     fetchCalendarData();
   }, [storedStart, fetchCalendarData]);
+
+  // Back on a later day: the strip marks the new today; the selected day stays.
+  const resumedDay = useWatch(resumedDayProvider());
+  const openedDay = useRef(resumedDay);
+  useEffect(() => {
+    if (resumedDay === openedDay.current) return;
+    openedDay.current = resumedDay;
+    const p = held.current.plan;
+    setDates(generateDaysOfPlan(p.planName, p.planLength, p.currentDate, platform().clock.now()));
+  }, [resumedDay]);
 
   /** The day file again (the app came back to the foreground). */
   const reloadDays = useCallback(() => dailyplansProvider().fetchDailyplans(reader.plan.planContent ?? ''), [reader]);
