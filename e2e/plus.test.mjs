@@ -125,7 +125,8 @@ describe('the Plus tab', () => {
     // The dialog takes the focus on its safe button.
     await page.keyboard.press('Enter');
     await page.getByTestId('plus-dialog').waitFor();
-    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Annuler');
+    // The focus moves in as the dialog's trap starts, a moment after the dialog shows.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Annuler');
     await page.keyboard.press('Escape');
     await page.getByTestId('plus-dialog').waitFor({ state: 'detached' });
     await device.close();
