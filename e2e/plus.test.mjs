@@ -246,8 +246,9 @@ describe('the Plus tab', () => {
     await cards.first().waitFor();
     assert.equal(await cards.count(), 10);
     const questions = await page.locator('.faq-question').allTextContents();
-    assert.equal(questions[0], 'Quelle version de la Bible est utilisée\u00a0?');
-    assert.equal(questions[9], "Suggestions ou problèmes d'utilisation\u00a0?");
+    // Set as French is set: a narrow no-break space before the question mark, one apostrophe.
+    assert.equal(questions[0], 'Quelle version de la Bible est utilisée\u202f?');
+    assert.equal(questions[9], 'Suggestions ou problèmes d’utilisation\u202f?');
     assert.equal(await cards.nth(2).locator('.html-bullet').count(), 6);
     const mail = cards.nth(9).getByRole('button', { name: 'contact@orvanel.app' }).first();
     assert.equal(await mail.getAttribute('data-href'), 'mailto:contact@orvanel.app');

@@ -103,7 +103,9 @@ describe('the home card keeps one frame', () => {
         ];
         for (const [what, a, b] of places) assert.ok(Math.abs(a - b) < 1, `${now.date}: the card's ${what} moved from ${b} to ${a}`);
         const entry = calendar.find((d) => d.cal_date === now.date);
-        assert.deepEqual(now.verses, [entry.cal_msg, entry.cal_msg2].filter(Boolean), `${now.date} is shown whole`);
+        // The card sets French no-break spaces and apostrophes where the calendar has plain ones.
+        const plain = (text) => text.replace(/[\u00A0\u202F]/g, ' ').replace(/’/g, "'");
+        assert.deepEqual(now.verses.map(plain), [entry.cal_msg, entry.cal_msg2].filter(Boolean).map(plain), `${now.date} is shown whole`);
       }
       await context.close();
     });
