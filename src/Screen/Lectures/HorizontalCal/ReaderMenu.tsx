@@ -2,6 +2,7 @@ import type { CollectionsPlansModel } from '../../../Model/CollectionsPlans';
 import type { ReaderMenuItem } from '../../../Model/planDays';
 import { AboutSheetFrame, showAboutSheet } from '../../../ui/AboutSheet';
 import { AppDialog } from '../../../ui/Dialogs';
+import { isWide } from '../../../ui/wide';
 import { AssetPicture } from '../../../widget/AssetPicture';
 import { CustomHtmlwidget, type ElementStyles } from '../../../widget/custom_Htmlwidget';
 import { ShopButton } from '../../../widget/Details_Chapter';
@@ -58,12 +59,12 @@ const readerStyles: ElementStyles = ({ name }): Record<string, string> | undefin
       'background-color': '#D3D3D3',
       padding: '5px 10px',
       'border-radius': '3px',
-      'font-size': window.innerWidth >= 600 ? '18px' : '15px',
+      'font-size': isWide(window.innerWidth) ? '18px' : '15px',
       'margin-top': '25px',
       color: '#000000',
     };
   }
-  if (name === 'h1') return { 'font-size': window.innerWidth >= 600 ? '22px' : '18px' };
+  if (name === 'h1') return { 'font-size': isWide(window.innerWidth) ? '22px' : '18px' };
   return undefined;
 };
 
