@@ -247,7 +247,7 @@ describe('keyboard', () => {
 
   test('the welcome dialog takes focus and closes on Escape', async () => {
     const { device, page } = await open({ path: '/', firstLaunch: true });
-    const dialog = page.getByRole('dialog', { name: /Bienvenue sur l'application/ });
+    const dialog = page.getByRole('dialog', { name: /Bienvenue sur l’application/ });
     await dialog.waitFor({ timeout: 20000 });
     await waitForFocusIn(page, 'welcome-dialog');
     await page.keyboard.press('Escape');
@@ -319,7 +319,7 @@ describe('names', () => {
     await own.waitFor();
     assert.equal(
       await own.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent),
-      "Maintenir appuyé pour changer l'image personnalisée",
+      'Maintenir appuyé pour changer l’image personnalisée',
     );
     await device.close();
   });

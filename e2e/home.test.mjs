@@ -56,7 +56,7 @@ describe('welcome dialog', () => {
     const device = await newDevice(env.browser, { time: SATURDAY });
     const first = await openApp(device, env.url, '/');
     const dialog = first.page.getByTestId('welcome-dialog');
-    await dialog.getByText("Bienvenue sur l'application").waitFor({ timeout: 20000 });
+    await dialog.getByText('Bienvenue sur l’application').waitFor({ timeout: 20000 });
     await screenshot(first.page, 'home-welcome');
     await dialog.getByText('Bonne lecture !').click();
     await dialog.waitFor({ state: 'detached' });
@@ -189,7 +189,7 @@ describe('home screen', () => {
     const prefs = { rateMyApp_baseLaunchDate: elevenDaysAgo, rateMyApp_minDays: 10, rateMyApp_minLaunches: 10, rateMyApp_launches: 9 };
     const { device, page } = await openHome({ prefs });
     const dialog = page.getByTestId('rating-dialog');
-    await dialog.getByText('Vous aimez Orvanel ?').waitFor();
+    await dialog.getByText('Vous aimez Orvanel ?').waitFor();
     await screenshot(page, 'home-rating');
     await dialog.getByText('Non, merci').click();
     await dialog.waitFor({ state: 'detached' });

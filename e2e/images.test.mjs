@@ -44,7 +44,7 @@ test('an own picture becomes the fifth, chosen one; one that does not decode onl
   const png = await readFile(`${DIST}/assets/welcome.png`);
   await pickFile(page, () => page.getByTestId('images-add').click(), { name: 'photo.png', mimeType: 'image/png', buffer: png });
   await page.locator('[data-testid=image-cell-4][aria-pressed=true] img').waitFor();
-  await page.getByText("Maintenir appuyé pour changer l'image personnalisée").waitFor();
+  await page.getByText('Maintenir appuyé pour changer l’image personnalisée').waitFor();
   assert.equal(await page.getByTestId('images-add').count(), 0);
   await screenshot(page, 'images-own-picture');
 

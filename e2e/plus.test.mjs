@@ -39,13 +39,13 @@ describe('the Plus tab', () => {
     const { device, page, lines } = await openPlus();
     const rows = await page.locator('[data-testid=plus-list] [data-row]').evaluateAll((els) => els.map((e) => e.dataset.row));
     assert.deepEqual(rows, [
-      "Partager l'application",
+      'Partager l’application',
       'Qui sommes-nous',
       'FAQ',
       'Taille du texte',
-      "Image d'accueil",
+      'Image d’accueil',
       'Notification journalière',
-      "Thème de l'application",
+      'Thème de l’application',
       'Synchronisation des données',
     ]);
     assert.deepEqual(await page.locator('[data-testid=plus-theme] button').allTextContents(), ['Clair', 'Sombre', 'Auto']);
@@ -57,7 +57,7 @@ describe('the Plus tab', () => {
     const reminder = page.getByRole('switch', { name: 'Notification journalière' });
     assert.equal(await reminder.getAttribute('aria-checked'), 'false');
     assert.equal(await page.getByRole('button', { name: 'Taille du texte' }).getAttribute('aria-expanded'), 'false');
-    assert.equal(await page.getByRole('group', { name: "Thème de l'application" }).count(), 1);
+    assert.equal(await page.getByRole('group', { name: 'Thème de l’application' }).count(), 1);
 
     // A tap on the row while the switch is off turns the reminder on and shows its time.
     await reminder.click();
@@ -78,7 +78,7 @@ describe('the Plus tab', () => {
         return Promise.resolve();
       };
     });
-    await page.getByRole('button', { name: "Partager l'application" }).click();
+    await page.getByRole('button', { name: 'Partager l’application' }).click();
     await page.waitForFunction(() => sessionStorage.getItem('shared'));
     const shared = JSON.parse((await page.evaluate(() => sessionStorage.getItem('shared'))) ?? '{}');
     assert.equal(
@@ -108,12 +108,12 @@ describe('the Plus tab', () => {
       if (focus.name === 'Sombre') await screenshot(page, 'plus-keyboard-focus');
     }
     assert.deepEqual(reached, [
-      "Partager l'application",
+      'Partager l’application',
       'Qui sommes-nous',
       'FAQ',
       'Taille du texte',
       'Taille du texte',
-      "Image d'accueil",
+      'Image d’accueil',
       'Notification journalière',
       'Clair',
       'Sombre',
@@ -286,7 +286,7 @@ describe('pictures of the Plus tab and its pages', () => {
         await page.getByTestId('plus-sync').click();
         await page.getByTestId('plus-reminder-time').waitFor();
         // The stored reminder time, in the French 24-hour form.
-        await page.getByRole('button', { name: 'Heure du rappel : 07:05' }).waitFor();
+        await page.getByRole('button', { name: 'Heure du rappel : 07:05' }).waitFor();
         await screenshot(page, `plus-${name}`);
         await assertNothingCut(page, '.plus-screen');
         await scrollToEnd(page, '.plus-screen');

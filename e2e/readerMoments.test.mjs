@@ -305,7 +305,7 @@ describe('looks', () => {
         await page.getByRole('button', { name: 'Taille du texte' }).click();
         await page.getByTestId('plus-slider-preview').waitFor();
         await screenshot(page, `moments-text-size-${tag}`);
-        await page.getByRole('button', { name: "Image d'accueil" }).click();
+        await page.getByRole('button', { name: 'Image d’accueil' }).click();
         await page.getByTestId('images-add').waitFor();
         await screenshot(page, `moments-pictures-${tag}`);
         await expectAxeClean(page, 'pictures');

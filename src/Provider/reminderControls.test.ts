@@ -152,7 +152,7 @@ describe('choosing the reminder time', () => {
     logs.stop();
 
     expect(screen.messages).toEqual([
-      ['Erreur lors de la programmation du rappel: Notifications are not enabled. Please enable them in settings.', 'error', 3000],
+      ['Erreur lors de la programmation du rappel : Notifications are not enabled. Please enable them in settings.', 'error', 3000],
     ]);
     expect(logs.lines()).toContain('[NotificationService] WARNING: Notifications are not enabled!');
     expect(logs.lines()).toContain('Error scheduling notification: Error: Notifications are not enabled. Please enable them in settings.');
@@ -163,7 +163,7 @@ describe('choosing the reminder time', () => {
   it('shows the error of a failing platform call instead of leaving the tap unanswered', async () => {
     p.localNotifications.failures.cancelAll = new Error('alarm service gone');
     const screen = await chooseTime({ hour: 21, minute: 0 });
-    expect(screen.messages).toEqual([['Erreur lors de la programmation du rappel: alarm service gone', 'error', 3000]]);
+    expect(screen.messages).toEqual([['Erreur lors de la programmation du rappel : alarm service gone', 'error', 3000]]);
     expect(stored('selected_time')).toBeUndefined();
   });
 
@@ -228,7 +228,7 @@ describe('the reminder switch', () => {
     p.localNotifications.failures.requestExactAlarmsPermission = new Error('settings unavailable');
     const screen = new FakeScreen(undefined);
     await switchReminder(true, screen);
-    expect(screen.messages).toEqual([["Erreur lors de l'activation du rappel: settings unavailable", 'error', 3000]]);
+    expect(screen.messages).toEqual([['Erreur lors de l’activation du rappel : settings unavailable', 'error', 3000]]);
     expect(notificationProvider().state).toBe(false);
   });
 

@@ -19,8 +19,8 @@ export interface ReminderScreen {
 export const NOTIFICATIONS_OFF_MESSAGE = 'Les notifications sont désactivées. Activez-les dans les paramètres.';
 /** Said once the reminder is set without exact alarms: it still comes, a little late at worst. */
 export const INEXACT_REMINDER_NOTICE = 'Sans alarmes exactes, le rappel peut arriver avec quelques minutes de retard.';
-export const SCHEDULE_ERROR_PREFIX = 'Erreur lors de la programmation du rappel: ';
-export const SWITCH_ERROR_PREFIX = "Erreur lors de l'activation du rappel: ";
+export const SCHEDULE_ERROR_PREFIX = 'Erreur lors de la programmation du rappel : ';
+export const SWITCH_ERROR_PREFIX = 'Erreur lors de l’activation du rappel : ';
 
 function say(screen: ReminderScreen, text: string, kind: 'success' | 'error', durationMs: number): void {
   if (screen.isShown()) screen.showMessage(text, kind, durationMs);

@@ -11,10 +11,10 @@ const ACCESS_TEXTS: Record<Exclude<DatabaseAccess, 'ok'>, string> = {
   'released-to-other-tab':
     'Orvanel est maintenant utilisé dans un autre onglet. Cet onglet n’enregistre plus rien tant que vous ne revenez pas ici.',
   'not-persistent':
-    'Ce navigateur ne permet pas de garder vos données : vos favoris, vos plans et vos lectures ne seront pas conservés après la fermeture.',
+    'Ce navigateur ne permet pas de garder vos données : vos favoris, vos plans et vos lectures ne seront pas conservés après la fermeture.',
 };
 
-export const SET_ASIDE_TEXT = 'Vos données n’ont pas pu être ouvertes : le fichier a été mis de côté et une nouvelle base a été créée.';
+export const SET_ASIDE_TEXT = 'Vos données n’ont pas pu être ouvertes : le fichier a été mis de côté et une nouvelle base a été créée.';
 
 const NOTICE_HEIGHT = '--database-notice-height';
 

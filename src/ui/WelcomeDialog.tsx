@@ -20,19 +20,19 @@ function Welcome({ close, wide }: { close: () => void; wide: boolean }) {
       <div className="welcome-body">
         <img className="welcome-logo" src={platform().assets.url('assets/welcome.png')} width={50} height={50} alt="" />
         <h2 id={titleId} className="welcome-title" style={{ fontSize: wide ? 22 : 18 }}>
-          Bienvenue sur l'application
+          Bienvenue sur l’application
           <br />
           ORVANEL !
         </h2>
         <div className="welcome-list" style={{ fontSize: text }}>
-          <p>Tu y trouveras :</p>
+          <p>Tu y trouveras :</p>
           <div className="welcome-bullet">
             <span aria-hidden="true">• </span>
             <CustomHtmlwidget html="les versets bibliques quotidiens issus du calendrier <b>Temerin</b>" fontSize={text} />
           </div>
           <div className="welcome-bullet">
             <span aria-hidden="true">• </span>
-            <span>des plans de lecture pour t'aider à lire chaque jour une portion de la Bible, accompagnée d'une brève explication.</span>
+            <span>des plans de lecture pour t’aider à lire chaque jour une portion de la Bible, accompagnée d’une brève explication.</span>
           </div>
         </div>
         <button type="button" className="welcome-bye" onClick={close}>

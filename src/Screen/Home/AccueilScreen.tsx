@@ -99,7 +99,7 @@ function BookmarkIcon({ day, size }: { day: CalenderModel; size: number }) {
           .catch((e: unknown) => {
             logger.error('Error toggling bookmark: ', e);
             showMessage(
-              day.recid === undefined ? 'Ce jour ne peut pas être ajouté aux favoris.' : "Le favori n'a pas pu être enregistré.",
+              day.recid === undefined ? 'Ce jour ne peut pas être ajouté aux favoris.' : 'Le favori n’a pas pu être enregistré.',
               'failure',
             );
           })

@@ -21,7 +21,7 @@ import { Planswidget } from '../../widget/PlansWidget';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
 import { openHorizontalCal } from './openReader';
 
-export const PLANS_LOAD_FAILED = "Vos plans en cours n'ont pas pu être chargés.";
+export const PLANS_LOAD_FAILED = 'Vos plans en cours n’ont pas pu être chargés.';
 
 const planKey = (p: CollectionsPlansModel) => `${p.collectionName ?? ''}/${p.planID ?? ''}/${p.planName ?? ''}`;
 

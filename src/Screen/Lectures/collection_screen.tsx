@@ -27,7 +27,7 @@ import { COLLECTION_PAGE, type CollectionScreenInput, openHorizontalCal } from '
 import { RELOAD_FAILED, runPlanAction } from './planAction';
 
 const SORT_ORDERS = [SORT_SERIES, SORT_ALPHABETICAL, SORT_BIBLE_BOOKS] as const;
-export const SORT_SAVE_FAILED = "L'ordre choisi n'a pas pu être enregistré.";
+export const SORT_SAVE_FAILED = 'L’ordre choisi n’a pas pu être enregistré.';
 
 /** A collection's catalogue: its plans with their state, in the chosen order. */
 export function CollectionScreen() {
@@ -120,7 +120,7 @@ function Catalogue({ input, close }: { input: CollectionScreenInput; close: () =
       <IonContent>
         <div className="collection-column">
           <div className="collection-sort" style={{ fontSize: wide ? 17 : 14 }}>
-            <label htmlFor={selectId}>Trier par: </label>
+            <label htmlFor={selectId}>Trier par : </label>
             <select id={selectId} value={order} onChange={(e) => choose(e.target.value)} data-testid="sort-order">
               {SORT_ORDERS.map((o) => (
                 <option key={o} value={o}>

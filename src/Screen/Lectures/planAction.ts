@@ -6,8 +6,8 @@ import { logger } from '../../services/logger';
 import { sendUsageReport } from '../../services/usageReport';
 
 export const INCOMPLETE_PLAN = 'Ce plan est incomplet ou indisponible.';
-export const START_FAILED = "Le plan n'a pas pu être commencé. Réessayez.";
-export const RELOAD_FAILED = "La liste des plans n'a pas pu être mise à jour.";
+export const START_FAILED = 'Le plan n’a pas pu être commencé. Réessayez.';
+export const RELOAD_FAILED = 'La liste des plans n’a pas pu être mise à jour.';
 
 /** Where a catalogue's plan action runs from, and what it may do to the screens. */
 export interface PlanActionContext {

@@ -43,7 +43,7 @@ export interface PlusDialogOptions {
 
 const THEME_LABELS = ['Clair', 'Sombre', 'Auto'] as const;
 
-/** "Partager l'application": the recommendation, through the share sheet anchored on the row. */
+/** "Partager l’application": the recommendation, through the share sheet anchored on the row. */
 function _sharetext(anchor: DOMRect): Promise<void> {
   return shareWithMessage({ subject: '', text: appShareText(), anchor });
 }
@@ -81,7 +81,7 @@ function confirmBackup(): void {
       éventuelle sauvegarde existante.
       <br />
       <br />
-      Es-tu sûr(e) de vouloir continuer?
+      Es-tu sûr(e) de vouloir continuer ?
     </p>,
     { confirm: () => void _backup() },
   );
@@ -94,7 +94,7 @@ function confirmRestore(): void {
       Cette action restaurera ta dernière sauvegarde en ligne (si existante). Elle remplacera <b>définitivement</b> tes données actuelles
       (état des plans de lecture et favoris). <br />
       <br />
-      Es-tu sûr(e) de vouloir continuer?
+      Es-tu sûr(e) de vouloir continuer ?
     </p>,
     { confirm: () => void _restore() },
   );
@@ -154,7 +154,7 @@ export function PlusScreen() {
       </IonHeader>
       <IonContent>
         <div className="plus-list" data-testid="plus-list">
-          <Pluswidget title="Partager l'application" icon="share_icon" testId="plus-share" onTap={(anchor) => void _sharetext(anchor)} />
+          <Pluswidget title="Partager l’application" icon="share_icon" testId="plus-share" onTap={(anchor) => void _sharetext(anchor)} />
           <Pluswidget title="Qui sommes-nous" icon="info_icon" testId="plus-info" onTap={() => router.push('/plus/information')} />
           <Pluswidget title="FAQ" icon="question_icon" testId="plus-faq" onTap={() => router.push('/plus/faq')} />
           <Pluswidget
@@ -196,7 +196,7 @@ export function PlusScreen() {
               </p>
             </div>
           )}
-          <Pluswidget title="Image d'accueil" icon="image_icon" testId="link-images" onTap={() => router.push('/plus/images')} />
+          <Pluswidget title="Image d’accueil" icon="image_icon" testId="link-images" onTap={() => router.push('/plus/images')} />
           <Pluswidget
             title="Notification journalière"
             icon="notification_icon"
@@ -212,7 +212,7 @@ export function PlusScreen() {
               className="plus-time-row"
               data-testid="plus-reminder-time"
               data-row="Heure du rappel"
-              aria-label={`Heure du rappel : ${timeOfDayText(reminderTime)}`}
+              aria-label={`Heure du rappel : ${timeOfDayText(reminderTime)}`}
               onClick={onReminderTime}
             >
               <span className="plus-time-label" style={{ fontSize: wide ? 18 : 15 }}>
@@ -223,8 +223,8 @@ export function PlusScreen() {
               </span>
             </button>
           )}
-          <Pluswidget title="Thème de l'application" icon="dark_icon" testId="plus-theme-label" />
-          <div className="plus-theme" role="group" aria-label="Thème de l'application" data-testid="plus-theme">
+          <Pluswidget title="Thème de l’application" icon="dark_icon" testId="plus-theme-label" />
+          <div className="plus-theme" role="group" aria-label="Thème de l’application" data-testid="plus-theme">
             {THEME_LABELS.map((label, i) => (
               <button
                 key={label}

@@ -74,7 +74,7 @@ function ImageCell({ name, index, selected }: { name: string; index: number; sel
       </button>
       {own && (
         <p id={captionId} className="images-caption">
-          Maintenir appuyé pour changer l'image personnalisée
+          Maintenir appuyé pour changer l’image personnalisée
         </p>
       )}
     </div>
@@ -93,7 +93,7 @@ export function ImagesScreen() {
 
   return (
     <IonPage className="images-screen">
-      <SubPageHeader title="Image d'accueil" back="/plus" />
+      <SubPageHeader title="Image d’accueil" back="/plus" />
       <IonContent>
         <div className="images-grid">
           {images.map((name, i) => (

@@ -8,12 +8,12 @@ import { launchOrFail, pageAddress, telAddress } from './plusLinks';
 import { PlusPage } from './plusPage';
 
 const ABOUT_HTML =
-  "<p>Nous sommes une maison d'édition qui propose des Bibles, des calendriers et de la littérature chrétienne.</p>" +
-  '<p>Notre mission est :</p>' +
+  '<p>Nous sommes une maison d’édition qui propose des Bibles, des calendriers et de la littérature chrétienne.</p>' +
+  '<p>Notre mission est :</p>' +
   '<ul>' +
   '<li>Éditer et distribuer de la littérature chrétienne fiable et de qualité.</li>' +
   '<li>Aider à la lecture et à la bonne compréhension de la Parole de Dieu.</li>' +
-  "<li>Être au service de nos lecteurs, d'une manière fidèle et soignée.</li>" +
+  '<li>Être au service de nos lecteurs, d’une manière fidèle et soignée.</li>' +
   '</ul>' +
   '<p>L’application ORVANEL est offerte gratuitement grâce au soutien de nombreux donateurs.</p>' +
   '<p>Notre désir est que chacun puisse rencontrer Dieu en lisant chaque jour sa Parole, la Bible.</p>';

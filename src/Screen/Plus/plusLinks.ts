@@ -2,7 +2,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { appSettings } from '../../services/appSettings';
 import { logger } from '../../services/logger';
 
-/** The recommendation shared from "Partager l'application". */
+/** The recommendation shared from "Partager l’application". */
 export function appShareText(webAddress: string = appSettings.webAddress): string {
   return 'Télécharge l’application ORVANEL! Verset du jour + Plans de lecture Disponible sur iOS et Android ' + webAddress;
 }
