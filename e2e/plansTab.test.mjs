@@ -164,9 +164,9 @@ for (const [size, viewport] of SIZES) {
     test('« ordre alphabétique » resorts at once and is still chosen after a reload', async () => {
       const { device, page } = await openPlans({ viewport });
       await openCollection(page);
-      assert.equal(await catalogue(page).getByLabel('Trier par:').inputValue(), 'ordre des livres bibliques');
+      assert.equal(await catalogue(page).getByLabel('Trier par\u202f:').inputValue(), 'ordre des livres bibliques');
       const before = await planNames(page);
-      await catalogue(page).getByLabel('Trier par:').selectOption('ordre alphabétique');
+      await catalogue(page).getByLabel('Trier par\u202f:').selectOption('ordre alphabétique');
       const sorted = [...before].sort((a, b) => a.localeCompare(b, 'fr'));
       await page.waitForFunction(
         (want) =>
@@ -178,7 +178,7 @@ for (const [size, viewport] of SIZES) {
       const again = await openApp(device, env.url, '/plans');
       await again.page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
       await openCollection(again.page);
-      assert.equal(await catalogue(again.page).getByLabel('Trier par:').inputValue(), 'ordre alphabétique');
+      assert.equal(await catalogue(again.page).getByLabel('Trier par\u202f:').inputValue(), 'ordre alphabétique');
       assert.deepEqual(await planNames(again.page), sorted);
       await device.close();
     });

@@ -214,7 +214,7 @@ describe('the Plus tab', () => {
     assert.equal(
       (await dialog.locator('.plus-dialog-text').innerText()).replace(/\s+/g, ' ').trim(),
       'Cette action sauvegardera tes données en ligne (état des plans de lecture et favoris). Elle écrasera définitivement ' +
-        'toute éventuelle sauvegarde existante. Es-tu sûr(e) de vouloir continuer?',
+        'toute éventuelle sauvegarde existante. Es-tu sûr(e) de vouloir continuer ?',
     );
     assert.equal(await dialog.locator('b').textContent(), 'définitivement');
     await screenshot(page, 'plus-backup-dialog');

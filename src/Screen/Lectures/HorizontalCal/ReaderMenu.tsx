@@ -56,12 +56,12 @@ export function ReaderMenu({
 const readerStyles: ElementStyles = ({ name }): Record<string, string> | undefined => {
   if (name === 'h2') {
     return {
-      'background-color': '#D3D3D3',
+      'background-color': 'var(--app-raised-strong)',
       padding: '5px 10px',
       'border-radius': '3px',
       'font-size': isWide(window.innerWidth) ? '18px' : '15px',
       'margin-top': '25px',
-      color: '#000000',
+      color: 'var(--app-on-raised)',
     };
   }
   if (name === 'h1') return { 'font-size': isWide(window.innerWidth) ? '22px' : '18px' };
