@@ -205,6 +205,8 @@ describe('favourites', () => {
     await page.close();
     const again = await openApp(device, env.url, '/favoris');
     await loaded(again.page);
+    // The list comes in by sections: wait for the row rather than count at once (a removed row times out).
+    await again.page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ }).waitFor();
     assert.equal(await again.page.getByTestId('favorite-plan-day').filter({ hasText: /^12/ }).count(), 1);
     await device.close();
   });
