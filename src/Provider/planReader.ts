@@ -314,6 +314,11 @@ export function clearAudioForNewDay(): void {
 export function stopAudioForPageChange(): void {
   const handler = audioPlayerHandlerProvider();
   if (handler) void handler.stop().catch((e: unknown) => logger.error('Error stopping audio: ', e));
+  dropRecordingState();
+}
+
+/** What shows a recording: the bar, the slider and the small player. */
+function dropRecordingState(): void {
   clearPlayback();
   speakerProvider().set(false);
   sliderValueProvider().set(0);
@@ -355,10 +360,7 @@ function recordingSource(day: DailyplansModel, handler: MyAudioPlayerHandler): P
 
 /** The player's close button: the sound stops, the bars go and the system controls are cleared. */
 export async function closeRecording(): Promise<void> {
-  clearPlayback();
-  speakerProvider().set(false);
-  sliderValueProvider().set(0);
-  releaseRecording();
+  dropRecordingState();
   const handler = audioPlayerHandlerProvider();
   if (handler) await handler.close().catch((e: unknown) => logger.error('Error closing audio: ', e));
 }
