@@ -19,16 +19,18 @@ export async function versePaintMs(page: Page): Promise<number> {
 }
 
 // Runs in the page before its own scripts: taps the bookmark of the card on show as soon as it
-// is there, and notes when the button shows the answer (its pressed state changes).
+// is there (the opening card drawn alone, before the pager), and notes when the button's answer is
+// painted: its pressed state changed on a frame, and that frame was put on screen.
 export const TAP_BOOKMARK = `(() => {
+  const BUTTON = '.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=bookmark-button]';
   const look = () => {
-    const button = document.querySelector('.swiper-slide-active [data-testid=bookmark-button]');
+    const button = document.querySelector(BUTTON);
     if (!button) return requestAnimationFrame(look);
     const before = button.getAttribute('aria-pressed');
     button.click();
     const answered = () => {
-      const now = document.querySelector('.swiper-slide-active [data-testid=bookmark-button]');
-      if (now && now.getAttribute('aria-pressed') !== before) window.__tapAnsweredAt = performance.now();
+      const now = document.querySelector(BUTTON);
+      if (now && now.getAttribute('aria-pressed') !== before) setTimeout(() => (window.__tapAnsweredAt = performance.now()), 0);
       else requestAnimationFrame(answered);
     };
     requestAnimationFrame(answered);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
-import { newDevice, openApp, screenshot, setupApp } from './harness.mjs';
+import { newDevice, openApp, screenshot, setupApp, waitForLine } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -67,6 +67,8 @@ describe('backup and restore through Google Drive', () => {
     await activeCard(page).waitFor({ timeout: 20000 });
     await activeCard(page).getByTestId('bookmark-button').click();
     await bookmarked(page, true).waitFor();
+    // The tap shows at once; the row is written once the database answers.
+    await waitForLine(page, lines, /Bookmark of day \d+ stored/);
 
     const saved = await sync(page, 'Sauvegarder', 'La sauvegarde a bien été effectuée.');
     await screenshot(page, 'backup-done');
@@ -84,6 +86,7 @@ describe('backup and restore through Google Drive', () => {
     await bookmarked(page, true).waitFor();
     await activeCard(page).getByTestId('bookmark-button').click();
     await bookmarked(page, false).waitFor();
+    await waitForLine(page, lines, /Bookmark of day \d+ removed/);
 
     const restored = await sync(page, 'Restaurer', 'La restauration a bien été effectuée.');
     await restored.getByRole('button', { name: 'OK' }).click();

@@ -69,6 +69,8 @@ test('a database file with a wiped header is set aside, kept, and replaced by a 
   const first = await openApp(device, env.url, '/accueil');
   await activeCard(first.page).getByTestId('bookmark-button').click({ timeout: 20000 });
   await bookmarked(first.page).waitFor();
+  // The tap shows at once; the row is written once the database answers.
+  await waitForLine(first.lines, /Bookmark of day \d+ stored/, 'bookmark line');
   // The search index is made after the first frame: the file is at rest once it is ready.
   await waitForLine(first.lines, /Search index ready/, 'search index line');
   await first.page.close();

@@ -20,6 +20,7 @@ import {
   startPlanInDatabase,
   TABLET,
   untilStill,
+  waitForLine,
 } from './harness.mjs';
 
 // The day saved in the tests is the one after SATURDAY.
@@ -93,6 +94,7 @@ async function openWithFavourites({ viewport = PHONE, themeIndex = 0, extraDays 
   );
   await activeCard(home.page).getByTestId('bookmark-button').click();
   await activeCard(home.page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
+  await waitForLine(home.page, home.lines, /Bookmark of day \d+ stored/);
   await startPlanInDatabase(home.page, env.url, RUTH_STARTED);
   for (const row of [RUTH_DAY_SAVED, ...extraDays]) await saveFavouriteDayInDatabase(await home.device.newPage(), env.url, row);
   const app = await openApp(home.device, env.url, '/favoris');

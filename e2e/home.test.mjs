@@ -118,11 +118,13 @@ describe('home screen', () => {
   }
 
   test('a bookmark toggles its icon and survives a reload', async () => {
-    const { device, page } = await openHome();
+    const { device, page, lines } = await openHome();
     const bookmark = () => activeCard(page).getByTestId('bookmark-button');
     assert.equal(await bookmark().getAttribute('aria-pressed'), 'false');
     await bookmark().click();
     await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true] [data-icon=active_home_favourite]').waitFor();
+    // The tap shows at once; the row is written once the database answers.
+    await waitForLine(page, lines, /Bookmark of day \d+ stored/);
     await page.reload();
     await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor({ timeout: 20000 });
     await bookmark().click();

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
-import { DIST, newDevice, openApp, screenshot, setupApp } from './harness.mjs';
+import { DIST, newDevice, openApp, screenshot, setupApp, waitForLine } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -124,7 +124,7 @@ async function assertNoAxe(page, where, include) {
 describe('backup and restore messages', () => {
   test('each failure is told in French, with « Réessayer » where another try can help, and nothing stored changes', async () => {
     drive.files.clear();
-    const { device, page } = await openDevice();
+    const { device, page, lines } = await openDevice();
     await activeCard(page).waitFor({ timeout: 20000 });
     await openSyncRow(page);
     assert.equal(await page.getByTestId('plus-sync-status').textContent(), 'Aucune sauvegarde depuis cet appareil');
@@ -134,6 +134,8 @@ describe('backup and restore messages', () => {
     await page.getByTestId('tab-accueil').click();
     await activeCard(page).getByTestId('bookmark-button').click();
     await bookmarked(page, true).waitFor();
+    // The tap shows at once; the row is written once the database answers.
+    await waitForLine(page, lines, /Bookmark of day \d+ stored/);
     const saved = await sync(page, 'Sauvegarder');
     assert.equal(saved.text, 'La sauvegarde a bien été effectuée.');
     await saved.dialog.getByRole('button', { name: 'OK' }).click();
@@ -172,6 +174,7 @@ describe('backup and restore messages', () => {
     await page.getByTestId('tab-accueil').click();
     await activeCard(page).getByTestId('bookmark-button').click();
     await bookmarked(page, false).waitFor();
+    await waitForLine(page, lines, /Bookmark of day \d+ removed/);
 
     /** @type {[string, Fault, Buffer | undefined, string, boolean][]} */
     const restores = [

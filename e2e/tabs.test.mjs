@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, SATURDAY, screenshot, setupApp } from './harness.mjs';
+import { newDevice, openApp, PHONE, SATURDAY, screenshot, setupApp, waitForLine } from './harness.mjs';
 
 const env = setupApp();
 
@@ -34,6 +34,8 @@ describe('the database in two tabs', () => {
     await activeCard(first.page).waitFor({ timeout: 20000 });
     await activeCard(first.page).getByTestId('bookmark-button').click();
     await bookmarkPressed(first.page, true);
+    // The tap shows at once; the row is written once the database answers.
+    await waitForLine(first.page, first.lines, /Bookmark of day \d+ stored/);
     assert.equal(await first.page.getByTestId('database-notice').count(), 0);
 
     const second = await openApp(device, env.url, '/accueil');

@@ -55,11 +55,12 @@ describe('BookmarkNotifier', () => {
     expect([n.has(3), await db.isBookmarked(3), n.value.size]).toEqual([expected, expected, expected ? 1 : 0]);
   });
 
-  it('decides a first tap from the table when the set was never loaded, and keeps other days apart', async () => {
+  it('flips what was shown when tapped before the set was loaded, and keeps other days apart', async () => {
     const db = MyDatabase.instance;
     await db.addBookmark(day(4));
     const n = new BookmarkNotifier(db);
     await Promise.all([
+      // Shown as not bookmarked yet: the tap asks for the day to be kept, and the table has it.
       n.toggleBookmark(day(4)),
       n.toggleBookmark(day(5)),
       n.loadBookmarks(),
@@ -68,13 +69,39 @@ describe('BookmarkNotifier', () => {
     ]);
     // The second tap on day 5 came while the first was still being written: dropped.
     expect([n.has(4), n.has(5), n.has(6), await db.isBookmarked(4), await db.isBookmarked(5), await db.isBookmarked(6)]).toEqual([
-      false,
       true,
       true,
-      false,
+      true,
+      true,
       true,
       true,
     ]);
+  });
+
+  it.each([
+    ['is stored', undefined, true],
+    ['fails', new Error('disk I/O error'), false],
+  ])('shows a tap at once, before the database answers, and keeps it only when it %s', async (_name, failure, kept) => {
+    const db = MyDatabase.instance;
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    // A database still opening: every call waits for it.
+    const slow: MyDatabase = Object.assign(Object.create(db) as MyDatabase, {
+      getAllBookmarkedItems: () => opened.then(() => db.getAllBookmarkedItems()),
+      isBookmarked: (recid: number) => opened.then(() => db.isBookmarked(recid)),
+      addBookmark: (d: CalenderModel) => opened.then(() => (failure ? Promise.reject(failure) : db.addBookmark(d))),
+    });
+    const n = new BookmarkNotifier(slow);
+    const loading = n.loadBookmarks();
+    const tap = n.toggleBookmark(day(2));
+    expect(n.has(2)).toBe(true);
+    // The set read while the tap waits does not take its answer away.
+    open();
+    await loading;
+    expect(n.has(2)).toBe(true);
+    if (failure) await expect(tap).rejects.toThrow('disk I/O error');
+    else await tap;
+    expect([n.has(2), await db.isBookmarked(2)]).toEqual([kept, kept]);
   });
 
   it('tells the caller why a day without recid cannot be saved, and later taps still run', async () => {

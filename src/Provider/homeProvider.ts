@@ -43,13 +43,18 @@ export const calendarNotifierProvider = provider(() => {
 });
 
 /**
- * The bookmarked calendar days; two days are the same bookmark when their recid is. Loads and
- * toggles run one after the other; a tap on a day whose toggle is still being written is dropped
- * (`userActions`), so a fast double tap flips the day once.
+ * The bookmarked calendar days; two days are the same bookmark when their recid is. A tap shows
+ * its answer at once: the day's new state is published before the database is asked, and the
+ * write follows in turn once the file is open (loads and writes run one after the other). A write
+ * that fails takes the shown state back. A tap on a day whose toggle is still being written is
+ * dropped (`userActions`), so a fast double tap flips the day once.
  */
 export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> {
   private queue: Promise<unknown> = Promise.resolve();
-  private loadedOnce = false;
+  /** What the table held at the last read or stored write; undefined before the first read. */
+  private stored: ReadonlySet<CalenderModel> | undefined;
+  /** Taps not yet stored: the day to keep, or null to take it away, by recid. */
+  private readonly wanted = new Map<number, CalenderModel | null>();
 
   constructor(db: MyDatabase = MyDatabase.instance) {
     super(db, ['bookmarks'], new Set());
@@ -67,13 +72,29 @@ export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> 
   }
 
   protected reload(): Promise<void> {
+    let read: ReadonlySet<CalenderModel> = new Set();
     return this.load(
-      async () => new Set(await this.db.getAllBookmarkedItems()),
+      async () => {
+        read = new Set(await this.db.getAllBookmarkedItems());
+        return this.shown(read);
+      },
       () => {
-        this.loadedOnce = true;
+        this.stored = read;
       },
       RELOAD,
     );
+  }
+
+  /** The stored set with the taps still on their way laid over it. */
+  private shown(stored: ReadonlySet<CalenderModel>): ReadonlySet<CalenderModel> {
+    if (this.wanted.size === 0) return stored;
+    const days = [...stored].filter((d) => d.recid === undefined || !this.wanted.has(d.recid));
+    for (const day of this.wanted.values()) if (day) days.push(day);
+    return new Set(days);
+  }
+
+  private publish(): void {
+    this.patchData(this.shown(this.stored ?? new Set()));
   }
 
   has(recid: number | undefined): boolean {
@@ -82,23 +103,32 @@ export class BookmarkNotifier extends TableNotifier<ReadonlySet<CalenderModel>> 
     return false;
   }
 
-  /** Adds or removes the day; on any failure the set stays as it was and the error goes on. */
+  /**
+   * Flips the day as shown, at once, and stores that state in turn; on any failure the shown
+   * state goes back to what is stored and the error goes on.
+   */
   toggleBookmark(day: CalenderModel): Promise<void> {
     const recid = day.recid;
     if (recid === undefined) return Promise.reject(new Error('A day without recid cannot be bookmarked'));
-    return userActions.run(`bookmark:${recid}`, () =>
-      this.enqueue(async () => {
-        if (!this.loadedOnce) await this.reload();
-        const others = [...this.value].filter((d) => d.recid !== recid);
-        if (this.has(recid)) {
-          await this.db.removeBookmark(recid);
-          this.patchData(new Set(others));
-        } else {
-          await this.db.addBookmark(day);
-          this.patchData(new Set([...others, day]));
+    return userActions.run(`bookmark:${recid}`, () => {
+      const keep = !this.has(recid);
+      this.wanted.set(recid, keep ? day : null);
+      this.publish();
+      return this.enqueue(async () => {
+        try {
+          // The table decides what is written: the set shown before the first read may not know the day.
+          const present = await this.db.isBookmarked(recid);
+          if (keep && !present) await this.db.addBookmark(day);
+          if (!keep && present) await this.db.removeBookmark(recid);
+          const others = [...(this.stored ?? [])].filter((d) => d.recid !== recid);
+          this.stored = new Set(keep ? [...others, day] : others);
+          logger.log(`Bookmark of day ${recid} ${keep ? 'stored' : 'removed'}`);
+        } finally {
+          this.wanted.delete(recid);
+          this.publish();
         }
-      }),
-    );
+      });
+    });
   }
 }
 
