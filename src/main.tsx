@@ -34,7 +34,9 @@ import { removeInstantCard } from './ui/instantCard';
 // The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
 // second time on the shell's "backbutton" event.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
-installWebPlatform();
+// The database starts once the opening screen is painted: nothing on it waits for the file (a
+// bookmark tap is shown at once and written in turn).
+installWebPlatform({ databaseAfter: afterFirstScreen() });
 installErrorHooks(window);
 const wiring = wireApp();
 // The home card waits for these: start reading them before the first render.

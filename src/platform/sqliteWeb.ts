@@ -12,6 +12,14 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private ready: Promise<void> | undefined;
   private access: StoreAccess | undefined;
   private readonly accessListeners = new Set<(access: StoreAccess) => void>();
+  private started: Promise<void> | undefined;
+
+  /**
+   * The worker (its code, the engine's and the file's opening) starts once `startAfter` settles:
+   * the opening screen needs none of it, and its download and start would compete with it. Calls
+   * made before then wait, in their order.
+   */
+  constructor(private readonly startAfter: Promise<unknown> = Promise.resolve()) {}
 
   databasesPath(): string {
     return '/databases';
@@ -19,6 +27,14 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   /** Asks the worker; the answer has the type `WorkerCalls` gives the request. */
   private call<K extends WorkerOp>(op: K, body: WorkerCalls[K]['request']): Promise<WorkerResult<K>> {
+    this.started ??= this.startAfter.then(
+      () => this.spawn(),
+      () => this.spawn(),
+    );
+    return this.started.then(() => this.post(op, body));
+  }
+
+  private spawn(): void {
     if (!this.worker) {
       this.worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerAccessMessage>) => {
@@ -40,6 +56,9 @@ export class WorkerSqliteEngine implements SqliteEngine {
         this.pending.clear();
       };
     }
+  }
+
+  private post<K extends WorkerOp>(op: K, body: WorkerCalls[K]['request']): Promise<WorkerResult<K>> {
     const id = this.nextId++;
     return new Promise<WorkerResult<K>>((resolve, reject) => {
       this.pending.set(id, { resolve: (v) => resolve(v as WorkerResult<K>), reject });
@@ -47,7 +66,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
     });
   }
 
-  /** Starts the worker and its engine now, so the first query does not wait for them. */
+  /** Starts the worker and its engine as soon as allowed, so the first query does not wait for them. */
   warmUp(): void {
     void this.init().catch(() => undefined);
   }

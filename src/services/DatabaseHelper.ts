@@ -5,10 +5,8 @@ import type { DailyplansModel } from '../Model/DailyplansModel';
 import { PlanModel } from '../Model/PlanModel';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { RestoreOutcome } from './database/backup';
-import * as chapters from './database/chapters';
-import * as passages from './database/passages';
+import type { WholeChapter } from './database/chapters';
 import * as records from './database/records';
-import { copyUserRows, readUserRows } from './database/salvage';
 import {
   BIBLE_VERSES_COLUMNS,
   BIBLE_VERSES_INDEXES,
@@ -19,7 +17,7 @@ import {
   USER_TABLE_SCHEMAS,
   USER_TABLES,
 } from './database/schema';
-import * as search from './database/search';
+import type * as SearchQueries from './database/search';
 import { databaseStatus } from './databaseStatus';
 import { logger } from './logger';
 import {
@@ -43,6 +41,13 @@ export { USER_TABLES };
 
 /** A table of the reader's own records; the backup saves these and a restore replaces them. */
 export type UserTable = (typeof USER_TABLES)[number];
+
+// The queries of the Bible text, the search and the salvage load with their first use: the
+// opening screen needs none of them.
+const chapterQueries = () => import('./database/chapters');
+const passageQueries = () => import('./database/passages');
+const searchQueries = () => import('./database/search');
+const salvage = () => import('./database/salvage');
 
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';
@@ -178,6 +183,7 @@ export class MyDatabase {
     // Without the Bible text no working file can be made: leave the damaged one where it is.
     await this._loadBibleText();
     const engine = platform().sqlite;
+    const { copyUserRows, readUserRows } = await salvage();
     const salvaged = await readUserRows(engine, this._path, `${this._path}.salvage`, USER_TABLES);
     const asideName = `${DATABASE_NAME}.damaged-${platform().clock.now().toISOString().replace(/[:.]/g, '-')}`;
     await engine.renameDatabase(this._path, `${getDatabasesPath()}/${asideName}`);
@@ -485,38 +491,48 @@ export class MyDatabase {
 
   // ---- The Bible text: plan day passages, parsed references, chapters of the reader
   async fetchLimitedVerses(reference: string): Promise<string> {
-    return passages.fetchLimitedVerses(await this.database, reference);
+    const [db, passages] = await Promise.all([this.database, passageQueries()]);
+    return passages.fetchLimitedVerses(db, reference);
   }
   async fetchBibleVerses(references: readonly VerseReferenceFields[]): Promise<string> {
-    return chapters.fetchBibleVerses(await this.database, references);
+    const [db, chapters] = await Promise.all([this.database, chapterQueries()]);
+    return chapters.fetchBibleVerses(db, references);
   }
   async fetchAllBibleVerses(reference: string): Promise<string> {
-    return chapters.fetchAllBibleVerses(await this.database, reference);
+    const [db, chapters] = await Promise.all([this.database, chapterQueries()]);
+    return chapters.fetchAllBibleVerses(db, reference);
   }
   /** The same chapter verse by verse, for the sheet that marks the cited ones. */
-  async fetchWholeChapter(reference: string): Promise<chapters.WholeChapter | undefined> {
-    return chapters.fetchWholeChapter(await this.database, reference);
+  async fetchWholeChapter(reference: string): Promise<WholeChapter | undefined> {
+    const [db, chapters] = await Promise.all([this.database, chapterQueries()]);
+    return chapters.fetchWholeChapter(db, reference);
   }
   async fetchVerses(bookName: string, chapter: number): Promise<Row[]> {
-    return chapters.fetchVerses(await this.database, bookName, chapter);
+    const [db, chapters] = await Promise.all([this.database, chapterQueries()]);
+    return chapters.fetchVerses(db, bookName, chapter);
   }
   async fetchLastChaptersPerBook(): Promise<Row[]> {
-    return chapters.fetchLastChaptersPerBook(await this.database);
+    const [db, chapters] = await Promise.all([this.database, chapterQueries()]);
+    return chapters.fetchLastChaptersPerBook(db);
   }
 
   // ---- Search of the whole text
   /** Makes the search index unless a complete one is there; true when it was made. */
   async buildSearchIndex(pause?: () => Promise<void>): Promise<boolean> {
-    return search.buildSearchIndex(await this.database, pause);
+    const [db, search] = await Promise.all([this.database, searchQueries()]);
+    return search.buildSearchIndex(db, pause);
   }
-  async searchSummary(match: string): Promise<search.SearchSummary> {
-    return search.searchSummary(await this.database, match);
+  async searchSummary(match: string): Promise<SearchQueries.SearchSummary> {
+    const [db, search] = await Promise.all([this.database, searchQueries()]);
+    return search.searchSummary(db, match);
   }
-  async searchPage(match: string, after: number, limit: number): Promise<search.SearchHit[]> {
-    return search.searchPage(await this.database, match, after, limit);
+  async searchPage(match: string, after: number, limit: number): Promise<SearchQueries.SearchHit[]> {
+    const [db, search] = await Promise.all([this.database, searchQueries()]);
+    return search.searchPage(db, match, after, limit);
   }
-  async chapterTarget(book: string, chapter: number): ReturnType<typeof search.chapterTarget> {
-    return search.chapterTarget(await this.database, book, chapter);
+  async chapterTarget(book: string, chapter: number): ReturnType<typeof SearchQueries.chapterTarget> {
+    const [db, search] = await Promise.all([this.database, searchQueries()]);
+    return search.chapterTarget(db, book, chapter);
   }
 
   // ---- Backup: the user tables as a dump, and back

@@ -1,12 +1,9 @@
+// Swiper's own layout, which the opening card takes before the pager's code has loaded.
 import 'swiper/css';
-import 'swiper/css/a11y';
-import 'swiper/css/virtual';
 import './AccueilScreen.css';
 
 import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { A11y, Keyboard, Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
 import { parseCalendarDate } from '../../Model/calendarDate';
@@ -44,22 +41,23 @@ import {
 } from '../../widget/cardViewRules';
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
+import type { HomePager as HomePagerView } from './HomePager';
 
 // The column's weights below its top gap: an empty area, the pager, the plans in progress.
 const PAGER_WEIGHT = 8;
 const BOTTOM_WEIGHT = 3;
 
-// The pager's words for screen readers and its keyboard (Arrow Left and Right change the day).
-const PAGER_A11Y = {
-  prevSlideMessage: 'Jour précédent',
-  nextSlideMessage: 'Jour suivant',
-  firstSlideMessage: 'Premier jour du calendrier',
-  lastSlideMessage: 'Dernier jour du calendrier',
-  paginationBulletMessage: 'Aller au jour {{index}}',
-  containerMessage: 'Versets du jour',
-  containerRoleDescriptionMessage: 'carrousel',
-  // Each day is named by its date on its slide: the module would count the rendered slides only.
-  slideLabelMessage: '',
+// The pager's code loads once the opening card is painted, or at the first touch.
+let pagerModule: Promise<typeof HomePagerView> | undefined;
+const loadPager = () => {
+  pagerModule ??= import('./HomePager').then(
+    (m) => m.HomePager,
+    (e: unknown) => {
+      pagerModule = undefined;
+      throw e;
+    },
+  );
+  return pagerModule;
 };
 // The date picker and the passage sheet load on their first use: the first screen needs neither.
 const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) =>
@@ -129,8 +127,15 @@ export function AccueilScreen() {
   const refocus = useRef<{ testId: string; nth: number }>(undefined);
   // The first frame draws the opening card alone, in the pager's frame; Swiper and the cards
   // beside it come once that frame is on the display and the page is idle, or at the first touch.
-  const [pagerLive, setPagerLive] = useState(false);
-  const goLive = useCallback(() => setPagerLive(true), []);
+  const [Pager, setPager] = useState<typeof HomePagerView>();
+  const pagerLive = Pager !== undefined;
+  const goLive = useCallback(() => {
+    loadPager().then(
+      (view) => setPager(() => view),
+      // The opening card stays, without its neighbours.
+      (e: unknown) => logger.error('Error loading the home pager: ', e),
+    );
+  }, []);
 
   const days = calendar.status === 'data' ? calendar.value : undefined;
 
@@ -320,36 +325,18 @@ export function AccueilScreen() {
                 </div>
               </div>
             )}
-            {pagerLive && days && initialPage !== undefined && (
-              <Swiper
-                modules={[Virtual, Keyboard, A11y]}
-                virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-                keyboard={{ enabled: false, onlyInViewport: true, pageUpDown: false }}
-                a11y={PAGER_A11Y}
-                initialSlide={initialPage}
-                slidesPerView={1}
-                className="home-swiper"
+            {Pager && days && initialPage !== undefined && (
+              <Pager
+                days={days}
+                initialPage={initialPage}
+                activePage={activePage ?? initialPage}
+                card={card}
                 onSwiper={(s) => {
                   swiperRef.current = s;
                   setSwiperReady(true);
                 }}
-                onSlideChange={(s) => pageChange(s.activeIndex)}
-                data-testid="day-pager"
-              >
-                {days.map((day, i) => (
-                  <SwiperSlide
-                    key={day.recid ?? `i${i}`}
-                    virtualIndex={i}
-                    inert={i !== (activePage ?? initialPage)}
-                    role="group"
-                    aria-roledescription="jour"
-                    // Only the slides near the one shown are ever drawn: the others need no name.
-                    aria-label={Math.abs(i - (activePage ?? initialPage)) <= 2 ? dayLabel(day.cal_date) : undefined}
-                  >
-                    {card(day)}
-                  </SwiperSlide>
-                ))}
-              </Swiper>
+                onSlideChange={pageChange}
+              />
             )}
           </div>
           {plansShown && (

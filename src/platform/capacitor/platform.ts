@@ -36,9 +36,12 @@ import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
 
-/** The device services of the browser and the native shells, installed once at start. */
-export function installWebPlatform(): Platform {
-  const sqlite = new WorkerSqliteEngine();
+/**
+ * The device services of the browser and the native shells, installed once at start. The database
+ * worker starts once `databaseAfter` settles (at once without it).
+ */
+export function installWebPlatform({ databaseAfter }: { databaseAfter?: Promise<unknown> } = {}): Platform {
+  const sqlite = new WorkerSqliteEngine(databaseAfter);
   const localNotifications = capacitorLocalNotifications();
   sqlite.warmUp();
   let store: Promise<PreferenceStore> | undefined;
