@@ -2,7 +2,7 @@
 // target (when it has one) and, when one was measured in the same run, a reference to compare it
 // with. `bench/run.ts` prints them all as one table.
 
-export type Unit = 'ms' | 'KB' | 'MB' | 'px' | 'count';
+export type Unit = 'ms' | 'KB' | 'MB' | 'px' | 'count' | 'score';
 
 export interface Target {
   /** `<`: the figure must stay under `value`; `>`: above it. */
@@ -80,9 +80,13 @@ export function meets(value: number, target: Target | undefined): boolean | unde
 const digits = (value: number, unit: Unit): string => {
   if (Number.isNaN(value)) return '-';
   if (unit === 'count') return String(Math.round(value));
+  if (unit === 'score') return value.toFixed(2);
   const abs = Math.abs(value);
   return value.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : abs >= 1 ? 2 : 3);
 };
+
+/** Units printed without their name. */
+const bare = (unit: Unit) => unit === 'count' || unit === 'score';
 
 /** The table the runner prints: one line a figure. */
 export function formatTable(rows: readonly ReportedFigure[]): string {
@@ -93,10 +97,10 @@ export function formatTable(rows: readonly ReportedFigure[]): string {
     return [
       f.section,
       f.name,
-      f.missing ? `n/a: ${f.missing}` : `${digits(f.value, f.unit)} ${f.unit === 'count' ? '' : f.unit}`.trim(),
-      f.target ? `${f.target.op} ${digits(f.target.value, f.unit)} ${f.unit === 'count' ? '' : f.unit}`.trim() : '',
+      f.missing ? `n/a: ${f.missing}` : `${digits(f.value, f.unit)} ${bare(f.unit) ? '' : f.unit}`.trim(),
+      f.target ? `${f.target.op} ${digits(f.target.value, f.unit)} ${bare(f.unit) ? '' : f.unit}`.trim() : '',
       ok === undefined ? '' : ok ? 'yes' : 'NO',
-      ref ? `${digits(ref.value, f.unit)} ${f.unit === 'count' ? '' : f.unit} (${ref.name})`.replace(/ +\(/, ' (') : '',
+      ref ? `${digits(ref.value, f.unit)} ${bare(f.unit) ? '' : f.unit} (${ref.name})`.replace(/ +\(/, ' (') : '',
       ref && ref.value !== 0 && !Number.isNaN(f.value) ? `${(f.value / ref.value).toFixed(2)}x` : '',
     ];
   });

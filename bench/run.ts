@@ -1,4 +1,4 @@
-// `npm run bench [section ...]`: runs every section (or the ones named) in one process and prints
+// `npm run bench [section ...]`: runs every section (or the ones named; `lighthouse` only then) in one process and prints
 // one table of every figure they report (bench/report.ts), each the median of several runs, with
 // its target and the reference measured beside it. A section that prints its own lines instead
 // is run as it stands: its lines come first, under its name.
@@ -15,7 +15,10 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),
   search: () => import('./search'),
+  lighthouse: () => import('./lighthouse'),
 };
+// Run only when named: they fetch a tool from the registry.
+const OPT_IN = new Set(['lighthouse']);
 
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !(name in sections));
@@ -26,7 +29,7 @@ if (unknown.length > 0) {
 
 let failed = false;
 for (const [name, load] of Object.entries(sections)) {
-  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  if (wanted.length > 0 ? !wanted.includes(name) : OPT_IN.has(name)) continue;
   startSection(name);
   const before = reported().length;
   const log = console.log;

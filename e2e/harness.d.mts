@@ -6,7 +6,7 @@ export const TABLET: { width: number; height: number };
 export const SMALL: { width: number; height: number };
 export const SATURDAY: string;
 export const DATABASE_TIMEOUT_MS: number;
-export function startServer(dir?: string): Promise<{ url: string; close: () => Promise<void> }>;
+export function startServer(dir?: string, options?: { gzip?: boolean }): Promise<{ url: string; close: () => Promise<void> }>;
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
   browser: Browser,

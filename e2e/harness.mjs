@@ -1,11 +1,12 @@
 // Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
 // phone or tablet size, driven by playwright-core.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -43,8 +44,17 @@ const TYPES = {
   '.m4a': 'audio/mp4',
 };
 
-/** Serves dist/ like a single-page host: unknown paths without an extension get index.html. */
-export async function startServer(dir = DIST) {
+// What a host compresses when the browser accepts it (`startServer`'s `gzip`).
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.wasm']);
+
+/**
+ * Serves dist/ like a single-page host: unknown paths without an extension get index.html. With
+ * `gzip`, text comes compressed to a browser that accepts it, as a real host sends it (the
+ * benchmarks that judge what goes over the network); ranges are then left out.
+ */
+export async function startServer(dir = DIST, { gzip = false } = {}) {
+  /** @type {Map<string, Buffer>} */
+  const zipped = new Map();
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run \`npm run build\` first`);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -59,6 +69,19 @@ export async function startServer(dir = DIST) {
         return;
       }
       path = join(dir, 'index.html');
+    }
+    if (gzip && COMPRESSED.has(extname(path)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = zipped.get(path);
+      if (!body) zipped.set(path, (body = gzipSync(readFileSync(path), { level: 9 })));
+      res.writeHead(200, {
+        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      res.end(body);
+      return;
     }
     // A length and byte ranges, as a real host gives: without them Chromium cannot seek in a recording.
     const size = statSync(path).size;

@@ -1,15 +1,45 @@
-// Runs before the app's code: draws today's card where the last launch showed it, from what that
-// launch left in local storage (src/ui/instantCard.ts writes it), so the verse is on screen while
-// the framework starts. Only today's card, at the same window size and colour scheme; the app
-// removes it once its own card is painted in the same place.
+// Runs before the app's code, on the home address. First the home picture, at once, under where
+// the app will draw its own (the largest thing on the first screen: its download starts with the
+// page's, not once the framework has rendered); the app's page covers it when it is up. Then
+// today's card where the last launch showed it, from what that launch left in local storage
+// (src/ui/instantCard.ts writes it), so the verse is on screen while the framework starts. Only
+// today's card, at the same window size and colour scheme; the app removes both once its own card
+// is painted in the same place.
 (function () {
   try {
     var path = location.pathname;
     if (path !== '/' && path !== '/accueil') return;
+    var pref = function (key) {
+      try {
+        return JSON.parse(localStorage.getItem('CapacitorStorage.' + key) || 'null');
+      } catch (e) {
+        return null;
+      }
+    };
+    var systemDark = !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
+    // The theme as the app will set it (themeIndex: light, dark, system), before the picture is drawn.
+    var themeIndex = pref('themeIndex');
+    if (themeIndex === 1 || (themeIndex === 2 && systemDark)) document.documentElement.classList.add('theme-dark');
+    // A shipped picture only (a bare file name): the reader's own is a file the app reads.
+    var image = pref('selectedImagePath');
+    if (image === null || image === '') image = '001.jpg';
+    if (typeof image === 'string' && /^[\w.-]+\.(jpg|jpeg|png|webp)$/.test(image)) {
+      var area = document.createElement('div');
+      area.id = 'instant-picture';
+      area.className = 'home-picture-area';
+      area.setAttribute('aria-hidden', 'true');
+      area.style.position = 'fixed';
+      var img = document.createElement('img');
+      img.className = 'home-picture';
+      img.alt = '';
+      img.setAttribute('fetchpriority', 'high');
+      img.src = '/Images/BackgroundImages/' + image;
+      area.appendChild(img);
+      document.body.insertBefore(area, document.body.firstChild);
+    }
     var saved = JSON.parse(localStorage.getItem('instant_card') || 'null');
     if (!saved || saved.version !== 1 || !Array.isArray(saved.cards)) return;
     if (saved.width !== innerWidth || saved.height !== innerHeight) return;
-    var systemDark = !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches);
     if (saved.systemDark !== systemDark) return;
     var now = new Date();
     var two = function (n) {

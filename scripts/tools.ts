@@ -3,7 +3,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 
-// @ts-expect-error plain JavaScript module shared with the end-to-end tests
 import { findChromium } from '../e2e/chromium.mjs';
 
 export interface Tool {

@@ -28,7 +28,7 @@ import { MyDatabase } from './services/DatabaseHelper';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from './services/firstScreen';
 import { logger } from './services/logger';
 import { _initializeServicesAsync, installErrorHooks } from './services/startup';
-import { removeInstantCard } from './ui/instantCard';
+import { afterInstantPaint, removeInstantCard } from './ui/instantCard';
 
 // Bind the toolkit before anything touches a device service.
 // The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
   } catch (e) {
     logger.error('Error locking orientation: ', e);
   }
+  await afterInstantPaint();
   // The app opens on the home tab; landing there directly spares the router a redirect render.
   if (window.location.pathname === '/') window.history.replaceState(null, '', TAB_PATHS[0]);
   const root = document.getElementById('root');

@@ -42,9 +42,26 @@ export function rememberHomeCards(): void {
   }
 }
 
-/** Takes away the card drawn before the app started, once the app's own is painted with its fonts. */
+/**
+ * Takes away the card and the picture drawn before the app started, once the app's own are painted
+ * with their fonts (the app's page covers the picture from its first frame).
+ */
 export function removeInstantCard(): void {
-  const drawn = document.getElementById('instant-card');
-  if (!drawn) return;
-  void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => drawn.remove())));
+  const drawn = ['instant-card', 'instant-picture'].flatMap((id) => document.getElementById(id) ?? []);
+  if (drawn.length === 0) return;
+  void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => drawn.forEach((el) => el.remove()))));
+}
+
+/**
+ * Settles once what the page drew before the app (the home picture, today's card) is on screen,
+ * `limitMs` at most; at once when it drew nothing. The framework's first render is one long task:
+ * started before, it would hold that paint back.
+ */
+export function afterInstantPaint(limitMs = 100): Promise<void> {
+  const picture = document.querySelector<HTMLImageElement>('#instant-picture img');
+  if (!picture && !document.getElementById('instant-card')) return Promise.resolve();
+  const painted = (picture ? picture.decode().catch(() => undefined) : Promise.resolve()).then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
