@@ -95,3 +95,38 @@ test('a card of another day is never drawn: tomorrow’s is, once tomorrow comes
     await device.close();
   }
 });
+
+test('the chosen home picture is drawn before the app starts, in the chosen theme, and goes once the app’s own is up', async () => {
+  /** @type {Array<[string, Record<string, unknown>, string | undefined, boolean]>} */
+  const cases = [
+    ['a first launch', {}, '/Images/BackgroundImages/001.jpg', false],
+    ['a shipped picture chosen, dark theme', { selectedImagePath: '003.jpg', themeIndex: 1 }, '/Images/BackgroundImages/003.jpg', true],
+    // The reader's own picture is a file only the app reads.
+    ['the reader’s own picture', { selectedImagePath: '/own.jpg' }, undefined, false],
+  ];
+  for (const [name, prefs, src, dark] of cases) {
+    const device = await env.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    try {
+      await device.addInitScript((prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+      }, prefs);
+      /** @type {(value?: unknown) => void} */
+      let release = () => undefined;
+      const held = new Promise((resolve) => (release = resolve));
+      await device.route(env.url + entry, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await device.newPage();
+      await page.goto(env.url + '/accueil', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      assert.equal(await page.evaluate(() => document.querySelector('#instant-picture img')?.getAttribute('src')), src, name);
+      assert.equal(await page.evaluate(() => document.documentElement.classList.contains('theme-dark')), dark, name);
+      release();
+      await page.getByTestId('home-picture').waitFor({ timeout: 30000 });
+      await page.locator('#instant-picture').waitFor({ state: 'detached', timeout: 30000 });
+    } finally {
+      await device.close();
+    }
+  }
+});

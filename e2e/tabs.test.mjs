@@ -81,6 +81,7 @@ describe('the database in two tabs', () => {
     // Written in the first tab, seen by the second once it has the database again.
     await activeCard(first.page).getByTestId('bookmark-button').click();
     await bookmarkPressed(first.page, true);
+    await waitForLine(first.page, first.lines, /Bookmark of day \d+ stored/);
     await first.page.close();
     await notice(second.page, 'released-to-other-tab').waitFor({ state: 'detached', timeout: 20000 });
     await second.page.reload();
