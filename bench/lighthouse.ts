@@ -2,7 +2,8 @@
 // (text compressed), with the figures the score is made of. Lighthouse is not a dependency of the
 // project: it runs through `npx --yes lighthouse@12` with the system's Chromium, and only when
 // this section is named (`npm run bench lighthouse`; BENCH_LIGHTHOUSE_RUNS runs, 3 by default;
-// BENCH_LIGHTHOUSE_JSON=<file> keeps the last run's whole report).
+// BENCH_LIGHTHOUSE_JSON=<file> keeps the last run's whole report; BENCH_LIGHTHOUSE_DIST=<dir> scores
+// another build).
 import { execFile } from 'node:child_process';
 import { copyFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ const execFileAsync = promisify(execFile);
 
 interface Audit {
   numericValue?: number;
-  details?: { overallSavingsBytes?: number; overallSavingsMs?: number; items?: { node?: { snippet?: string } }[] };
+  details?: { overallSavingsBytes?: number; overallSavingsMs?: number; items?: { items?: { node?: { selector?: string } }[] }[] };
 }
 interface Result {
   categories: { performance: { score: number | null } };
@@ -44,19 +45,19 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Res
   return JSON.parse(await readFile(out, 'utf8')) as Result;
 }
 
-export async function run(): Promise<void> {
+export async function run(dir = process.env.BENCH_LIGHTHOUSE_DIST ?? DIST): Promise<void> {
   const chrome = findChromium();
   if (!chrome) throw new Error(HOW_TO_INSTALL);
-  const server = await startServer(DIST, { gzip: true });
-  const dir = await mkdtemp(join(tmpdir(), 'orvanel-lighthouse-'));
+  const server = await startServer(dir, { gzip: true });
+  const reports = await mkdtemp(join(tmpdir(), 'orvanel-lighthouse-'));
   const results: Result[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) results.push(await lighthouse(`${server.url}/accueil`, chrome, join(dir, `run-${i}.json`)));
+    for (let i = 0; i < RUNS; i++) results.push(await lighthouse(`${server.url}/accueil`, chrome, join(reports, `run-${i}.json`)));
     // The whole report of the last run, to read what it found.
-    if (process.env.BENCH_LIGHTHOUSE_JSON) await copyFile(join(dir, `run-${RUNS - 1}.json`), process.env.BENCH_LIGHTHOUSE_JSON);
+    if (process.env.BENCH_LIGHTHOUSE_JSON) await copyFile(join(reports, `run-${RUNS - 1}.json`), process.env.BENCH_LIGHTHOUSE_JSON);
   } finally {
     await server.close();
-    await rm(dir, { recursive: true, force: true });
+    await rm(reports, { recursive: true, force: true });
   }
   const each = (read: (r: Result) => number | undefined) => results.map((r) => read(r) ?? NaN);
   const audit = (r: Result, id: string) => r.audits[id];
@@ -80,7 +81,7 @@ export async function run(): Promise<void> {
   report({ name: '  unused JavaScript', value: median(unused) / KB, unit: 'KB', runs: unused.map((b) => b / KB) });
   const blocking = each((r) => audit(r, 'render-blocking-resources')?.details?.overallSavingsMs ?? 0);
   report({ name: '  render-blocking resources, time to save', value: median(blocking), unit: 'ms', runs: blocking });
-  const largest = results.map((r) => audit(r, 'largest-contentful-paint-element')?.details?.items?.[0]?.node?.snippet ?? '?');
+  const largest = results.map((r) => audit(r, 'largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?');
   console.log(`largest paint: ${[...new Set(largest)].join(' | ')}`);
 }
 
