@@ -16,6 +16,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
+import { webSpeech } from '../speech';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
@@ -32,6 +33,7 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
+import { capacitorSpeech } from './speech';
 import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
@@ -75,6 +77,7 @@ export function installWebPlatform(): Platform {
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
+    speech: capacitorSpeech(webSpeech()),
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
