@@ -115,7 +115,7 @@ describe('reading a chapter aloud', () => {
     });
     expect(place()).toBe('speaking Genèse 1:1');
     expect(nowPlayingProvider().state).toBe(speech().source);
-    expect(speech().source.now?.getSnapshot()).toBe('Genèse 1, verset 1');
+    expect([speech().source.title, speech().source.now?.getSnapshot()]).toEqual(['Genèse 1', 'Verset 1']);
 
     p.speech.finish();
     expect((await utterance(2))?.text).toMatch(/^Et la terre était désolation/);

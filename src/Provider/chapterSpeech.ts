@@ -90,6 +90,16 @@ export function neighbourChapter(books: readonly SpokenBook[], from: SpokenChapt
   return { bookName: book.bookNiceName, chapter: step === 1 ? 1 : book.lastChapter };
 }
 
+/** The device's French voices; none when the engine cannot say. */
+export async function deviceFrenchVoices(): Promise<SpeechVoice[]> {
+  try {
+    return frenchVoices(await speech().voices());
+  } catch (e) {
+    logger.error('Error listing the speech voices: ', e);
+    return [];
+  }
+}
+
 export class SpeechRateNotifier extends SettingNotifier<number, 'real'> {
   constructor() {
     super(PREFS.speechRate, { fallback: DEFAULT_RATE, decode: clampSpeechRate });
@@ -161,11 +171,15 @@ export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
   constructor() {
     super(undefined);
     const watch = <T>(value: () => T): Watchable<T> => ({ getSnapshot: value, subscribe: this.subscribe });
+    const state = () => this.state;
     this.source = {
-      title: SPEECH_TITLE,
+      get title() {
+        const s = state();
+        return s ? `${s.bookName} ${s.chapter}` : SPEECH_TITLE;
+      },
       now: watch(() => {
         const s = this.state;
-        return s ? `${s.bookName} ${s.chapter}, verset ${s.verse}` : '';
+        return s ? `Verset ${s.verse}` : '';
       }),
       playing: watch(() => this.state?.status === 'speaking'),
       toggle: () => this.toggle(),
@@ -188,7 +202,7 @@ export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
    * be read, the screen says so and nothing else changes (a recording playing goes on).
    */
   async start(books: readonly SpokenBook[], from: SpokenChapter, screen: SpeechScreen): Promise<void> {
-    const voices = await this.frenchVoicesNow();
+    const voices = await deviceFrenchVoices();
     if (voices.length === 0) {
       logger.log('⚠️ No French voice for reading aloud');
       screen.say(NO_FRENCH_VOICE);
@@ -263,15 +277,6 @@ export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
     await speech().stop();
   }
 
-  private async frenchVoicesNow(): Promise<SpeechVoice[]> {
-    try {
-      return frenchVoices(await speech().voices());
-    } catch (e) {
-      logger.error('Error listing the speech voices: ', e);
-      return [];
-    }
-  }
-
   /** Speaks from the verse at `index` of the chapter held, on to the end of the Bible. */
   private speakFrom(index: number): void {
     const run = ++this.run;
@@ -284,7 +289,7 @@ export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
   }
 
   private async speakOn(run: number): Promise<void> {
-    const voices = await this.frenchVoicesNow();
+    const voices = await deviceFrenchVoices();
     if (run !== this.run) return;
     const voice = voiceToUse(voices, speechVoiceProvider().state);
     if (!voice) {

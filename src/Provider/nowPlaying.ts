@@ -11,7 +11,7 @@ export interface Watchable<T> {
  * chapter of the Bible tab read aloud. The small player above the tab bar draws whichever holds it.
  */
 export interface PlayerSource {
-  /** What the player shows, e.g. the day's title. */
+  /** What the player shows, e.g. the day's title; may change as `now` does (it is read again then). */
   readonly title: string;
   /** Whether it sounds now (false while paused or loading). */
   readonly playing: Watchable<boolean>;
