@@ -38,7 +38,7 @@ export function capacitorSpeech(web: SpeechEngine): SpeechEngine {
           lang,
           rate,
           ...(voice >= 0 ? { voice } : {}),
-          // iOS: the reading goes on with the screen locked.
+          // iOS: heard with the silent switch on, as a recording is ("ambient" would be muted).
           category: 'playback',
           queueStrategy: QueueStrategy.Flush,
         }).then(
