@@ -41,10 +41,8 @@ function installFakeSpeech(voices) {
     addEventListener() {},
     removeEventListener() {},
   };
-  class Utterance {
-    constructor(text) {
-      Object.assign(this, { text, lang: '', rate: 1, voice: null, onend: null, onerror: null });
-    }
+  function Utterance(text) {
+    Object.assign(this, { text, lang: '', rate: 1, voice: null, onend: null, onerror: null });
   }
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
