@@ -13,8 +13,10 @@ import {
   frenchVoices,
   neighbourChapter,
   NO_FRENCH_VOICE,
+  PART_MAX,
   SPEECH_FAILED,
   speechRateProvider,
+  spokenParts,
   spokenText,
   voiceToUse,
 } from './chapterSpeech';
@@ -69,6 +71,22 @@ describe('what is said and with which voice', () => {
     ['  un \u{1F54A}\uFE0F signe  ', 'un signe'],
   ])('%j is said %j', (content, said) => {
     expect(spokenText(content)).toBe(said);
+  });
+
+  it('cuts a long verse after its clauses, else after its commas, into utterances Chrome lets end', () => {
+    const clause = 'et ils vinrent au pays de Canaan, et ils y habitèrent longtemps avec leurs troupeaux';
+    const verse = Array.from({ length: 6 }, () => clause).join(' ; ') + '.';
+    const parts = spokenParts(verse);
+    expect(parts.join(' ')).toBe(verse);
+    expect(parts.length).toBeGreaterThan(2);
+    expect(parts.every((part) => part.length <= PART_MAX)).toBe(true);
+    expect(parts[0]).toMatch(/ ;$/);
+    const noClause = Array.from({ length: 8 }, () => 'les fils de Juda, les fils de Benjamin').join(', ');
+    const byCommas = spokenParts(noClause);
+    expect(byCommas.join(' ')).toBe(noClause);
+    expect(byCommas.every((part) => part.length <= PART_MAX)).toBe(true);
+    expect(byCommas.slice(0, -1).every((part) => part.endsWith(','))).toBe(true);
+    expect(spokenParts('')).toEqual([]);
   });
 
   it.each([
@@ -137,19 +155,19 @@ describe('reading a chapter aloud', () => {
     lastOpenedBookProvider().set('Genèse');
     chapterIndexProvider().set(1);
     await speech().start(BOOKS, { bookName: 'Genèse', chapter: 2 }, screen);
-    await utterance(1);
-    const verses = 25; // Genèse 2
-    for (let n = 1; n <= verses; n++) {
+    let n = 1;
+    while (speech().state?.bookName === 'Genèse') {
       await utterance(n);
       p.speech.finish();
+      await utterance(++n);
     }
-    expect((await utterance(verses + 1))?.text).toMatch(/^Et il arriva, dans les jours où les juges jugeaient/);
+    expect(p.speech.spoken[n - 1]?.text).toMatch(/^Et il arriva, dans les jours où les juges jugeaient/);
     expect(place()).toBe('speaking Ruth 1:1');
     expect([lastOpenedBookProvider().state, chapterIndexProvider().state]).toEqual(['Ruth', 0]);
 
     await speech().source.previous?.();
-    await utterance(verses + 2);
-    expect(place()).toBe(`speaking Genèse 2:${verses}`);
+    expect((await utterance(n + 1))?.text).toMatch(/^Et ils étaient tous deux nus/);
+    expect(place()).toBe('speaking Genèse 2:25');
   });
 
   it('without a French voice says so and leaves a recording playing', async () => {

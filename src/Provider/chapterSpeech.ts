@@ -79,6 +79,28 @@ export function spokenText(content: string): string {
     .trim();
 }
 
+/** The longest utterance, in characters: some 15 s at the normal pace, past which Chrome may cut its remote voices off without a word. */
+export const PART_MAX = 220;
+
+/**
+ * A verse in utterances no longer than `PART_MAX` where it can be cut: after a sentence or a
+ * clause (. ; : ? !), else after a comma; a run without either stays whole.
+ */
+export function spokenParts(text: string): string[] {
+  if (text === '') return [];
+  if (text.length <= PART_MAX) return [text];
+  const parts: string[] = [];
+  for (const piece of text.split(/(?<=[.;:?!])\s+/)) {
+    const pieces = piece.length <= PART_MAX ? [piece] : piece.split(/(?<=,)\s+/);
+    for (const p of pieces) {
+      const last = parts.length - 1;
+      if (last >= 0 && (parts[last]?.length ?? 0) + 1 + p.length <= PART_MAX) parts[last] += ' ' + p;
+      else parts.push(p);
+    }
+  }
+  return parts;
+}
+
 /** The chapter before or after, across books; undefined past either end of the Bible. */
 export function neighbourChapter(books: readonly SpokenBook[], from: SpokenChapter, step: 1 | -1): SpokenChapter | undefined {
   const i = books.findIndex((b) => b.bookNiceName === from.bookName);
@@ -126,7 +148,8 @@ export const speechVoiceProvider = provider(() => new SpeechVoiceNotifier());
 
 interface SpokenVerse {
   readonly verse: number;
-  readonly text: string;
+  /** Its utterances, in order; none for a verse with nothing to say. */
+  readonly parts: readonly string[];
 }
 
 /** The rows of a chapter from the reader's own holder (a failed load is asked again). */
@@ -148,7 +171,7 @@ async function chapterRows({ bookName, chapter }: SpokenChapter): Promise<Row[]>
 }
 
 function versesOf(rows: readonly Row[]): SpokenVerse[] {
-  return rows.map((row) => ({ verse: Number(row['verse']), text: spokenText(String(row['content'] ?? '')) }));
+  return rows.map((row) => ({ verse: Number(row['verse']), parts: spokenParts(spokenText(String(row['content'] ?? ''))) }));
 }
 
 const SYSTEM_ACTIONS: readonly MediaControlAction[] = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack'];
@@ -302,8 +325,8 @@ export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
       if (!verse || !state) return;
       this.set({ ...state, status: 'speaking', verse: verse.verse });
       this.showInSystemControls();
-      if (verse.text !== '') {
-        const end = await speech().speak({ text: verse.text, lang: voice.lang, rate: speechRateProvider().state, voiceId: voice.id });
+      for (const part of verse.parts) {
+        const end = await speech().speak({ text: part, lang: voice.lang, rate: speechRateProvider().state, voiceId: voice.id });
         if (run !== this.run) return;
         if (end === 'stopped') {
           // Cut by the system (another sound, a call): kept as a pause on this verse.
