@@ -132,6 +132,24 @@ describe('listening to a chapter', () => {
     await device.close();
   });
 
+  test('at the end of the chapter it goes on into the next, which the tab then shows with its first verse marked', async () => {
+    const { device, page } = await open(PHONE);
+    await page.getByRole('button', { name: 'Écouter', exact: true }).click();
+    // Genèse 1 has 31 verses, two of them said in two parts.
+    let n = 1;
+    while (!(await utterance(page, n)).text.startsWith('Et les cieux et la terre furent achevés')) {
+      assert.ok(n <= 40, 'Genèse 2 comes after the 31 verses of Genèse 1');
+      await page.evaluate(() => window.__speech.end());
+      n++;
+    }
+    assert.equal(n, 34);
+    await page.getByTestId('reader-position').getByText('Genèse 2', { exact: true }).waitFor();
+    await marks(page, 1);
+    await page.getByTestId('mini-player').getByText('Verset 1').waitFor();
+    assert.equal(await page.getByTestId('mini-player').locator('.mini-player-title').textContent(), 'Genèse 2');
+    await device.close();
+  });
+
   test('the sheet opened from the player sets the pace and the voice, kept for the next launch', async () => {
     const { device, page } = await open(PHONE);
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
