@@ -7,6 +7,7 @@ import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
+import { deferredSpeech } from '../deferredSpeech';
 import { webDeviceId } from '../deviceId';
 import { webGoogleSignIn } from '../googleSignIn';
 import { webHttpClient } from '../httpClient';
@@ -16,7 +17,6 @@ import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
-import { webSpeech } from '../speech';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
@@ -33,7 +33,6 @@ import { capacitorLocalNotifications } from './localNotifications';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
 import { capacitorShareService } from './share';
-import { capacitorSpeech } from './speech';
 import { capacitorSystemBars } from './systemBars';
 import { capacitorWakeLock } from './wakeLock';
 import { capacitorWidgetBridge } from './widgetBridge';
@@ -77,7 +76,10 @@ export function installWebPlatform(): Platform {
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
-    speech: capacitorSpeech(webSpeech()),
+    speech: deferredSpeech(async () => {
+      const [{ webSpeech }, { capacitorSpeech }] = await Promise.all([import('../speech'), import('./speech')]);
+      return capacitorSpeech(webSpeech());
+    }),
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
