@@ -178,9 +178,9 @@ const SYSTEM_ACTIONS: readonly MediaControlAction[] = ['play', 'pause', 'stop', 
 const UNUSED_ACTIONS: readonly MediaControlAction[] = ['seekto', 'seekforward', 'seekbackward'];
 
 /**
- * A chapter of the Bible tab read aloud, verse by verse, on into the next chapter: one
- * utterance per verse, so pause, previous and next act on whole verses. It holds the one player
- * while it lasts (a recording taking the player ends it, and it ends a recording).
+ * A chapter of the Bible tab read aloud, verse by verse, on into the next chapter: a verse is
+ * one utterance (a long one, its clauses), and pause, previous and next act on whole verses. It
+ * holds the one player while it lasts (a recording taking the player ends it, and it ends a recording).
  */
 export class ChapterSpeechNotifier extends Notifier<SpeechState | undefined> {
   /** Each start, pause, move or close begins a new run: an utterance of an older run is ignored. */
