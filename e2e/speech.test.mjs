@@ -132,13 +132,25 @@ describe('listening to a chapter', () => {
     await device.close();
   });
 
-  test('at the end of the chapter it goes on into the next, which the tab then shows with its first verse marked', async () => {
+  test('the verse read stays in view; at the end of the chapter it goes on into the next, which the tab then shows', async () => {
     const { device, page } = await open(PHONE);
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
     // Genèse 1 has 31 verses, two of them said in two parts.
     let n = 1;
-    while (!(await utterance(page, n)).text.startsWith('Et les cieux et la terre furent achevés')) {
+    let last;
+    while (!(last = (await utterance(page, n)).text).startsWith('Et les cieux et la terre furent achevés')) {
       assert.ok(n <= 40, 'Genèse 2 comes after the 31 verses of Genèse 1');
+      if (last.startsWith('Et Dieu vit tout ce qu’il avait fait')) {
+        await marks(page, 31);
+        const inView = await page.locator('.swiper-slide-active .bible-verse--spoken').evaluate((verse) => {
+          const scroller = verse.closest('.bible-chapter-scroll');
+          if (!scroller || scroller.scrollTop === 0) return false;
+          const area = scroller.getBoundingClientRect();
+          const box = verse.getBoundingClientRect();
+          return box.top >= area.top && box.bottom <= area.bottom;
+        });
+        assert.ok(inView, 'the last verse of Genèse 1 is scrolled into view as it is read');
+      }
       await page.evaluate(() => window.__speech.end());
       n++;
     }
