@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, untilStill } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
 
 const DAY = '2026-12-21T09:00:00+01:00';
 const FRENCH = [
@@ -203,6 +203,7 @@ describe('listening to a chapter', () => {
 describe('pictures of listening', () => {
   for (const [size, viewport] of /** @type {const} */ ([
     ['phone', PHONE],
+    ['tablet', TABLET],
     ['small', SMALL],
   ])) {
     for (const dark of [false, true]) {
