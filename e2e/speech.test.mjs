@@ -41,6 +41,7 @@ function installFakeSpeech(voices) {
     addEventListener() {},
     removeEventListener() {},
   };
+  /** @this {any} */
   function Utterance(text) {
     Object.assign(this, { text, lang: '', rate: 1, voice: null, onend: null, onerror: null });
   }
@@ -77,11 +78,11 @@ async function open(viewport, { dark = false, voices = FRENCH } = {}) {
   return { device, ...app };
 }
 
-const said = (page) => page.evaluate(() => window.__speech.said);
-const speaking = (page) => page.evaluate(() => window.__speech.speaking);
+const said = (page) => page.evaluate(() => /** @type {any} */ (window).__speech.said);
+const speaking = (page) => page.evaluate(() => /** @type {any} */ (window).__speech.speaking);
 /** Waits for the `n`-th utterance and gives it. */
 async function utterance(page, n) {
-  await page.waitForFunction((n) => window.__speech.said.length >= n, n);
+  await page.waitForFunction((n) => /** @type {any} */ (window).__speech.said.length >= n, n);
   return (await said(page))[n - 1];
 }
 const spokenVerses = (page) =>
@@ -117,7 +118,7 @@ describe('listening to a chapter', () => {
     await marks(page, 2);
     await player.getByRole('button', { name: 'Pause' }).waitFor();
 
-    await page.evaluate(() => window.__speech.end());
+    await page.evaluate(() => /** @type {any} */ (window).__speech.end());
     assert.match((await utterance(page, 3)).text, /^Et Dieu dit : Que la lumière soit/);
     await marks(page, 3);
 
@@ -151,7 +152,7 @@ describe('listening to a chapter', () => {
         });
         assert.ok(inView, 'the last verse of Genèse 1 is scrolled into view as it is read');
       }
-      await page.evaluate(() => window.__speech.end());
+      await page.evaluate(() => /** @type {any} */ (window).__speech.end());
       n++;
     }
     assert.equal(n, 34);
@@ -212,7 +213,7 @@ describe('pictures of listening', () => {
         const { device, page } = await open(viewport, { dark });
         await page.getByRole('button', { name: 'Écouter', exact: true }).click();
         await utterance(page, 1);
-        await page.evaluate(() => window.__speech.end());
+        await page.evaluate(() => /** @type {any} */ (window).__speech.end());
         await marks(page, 2);
         await screenshot(page, `speech-player-${name}`);
         // The player's words and buttons stay inside it, side by side.
