@@ -77,6 +77,19 @@ describe('layoutVersePicture', () => {
     expect(words.join(' ').replace(/[\u00A0\u202F]/g, ' ')).toBe(TWO_LONG.map((v) => v.text).join(' '));
   });
 
+  it('gives a longer text never a larger size, and each size its largest that fits', () => {
+    const words = 'et vous serez consolés dans Jérusalem, ainsi moi je vous consolerai'.split(' ');
+    let previous = Infinity;
+    for (let n = 1; n <= 160; n += 9) {
+      const text = Array.from({ length: n }, (_, i) => words[i % words.length]).join(' ');
+      const layout = layoutVersePicture([{ text, reference: 'Ésaïe 66. 13' }], measure);
+      expectSound(layout);
+      expect(layout.verseSize).toBeLessThanOrEqual(previous);
+      previous = layout.verseSize;
+    }
+    expect(previous).toBeLessThan(VERSE_MAX_SIZE);
+  });
+
   it('cuts a text too long for the least size with "…", keeping its reference and the band around what is shown', () => {
     const long = { text: 'Heureux ceux qui procurent la paix. '.repeat(120), reference: 'Matthieu 5. 9' };
     const layout = layoutVersePicture([long, SHORT], measure);

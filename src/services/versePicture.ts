@@ -153,12 +153,25 @@ export function layoutVersePicture(verses: readonly PictureVerse[], measure: Mea
   const blocksAt = (size: number): Block[] =>
     texts.map((t) => ({ verse: wrapText(t.text, maxWidth, (s) => measure(s, verseFont(size))), reference: t.reference }));
 
-  let size = VERSE_MAX_SIZE;
-  let blocks = blocksAt(size);
-  while (size > VERSE_MIN_SIZE && heightOf(blocks, size) > room) {
-    size = Math.max(VERSE_MIN_SIZE, size - SIZE_STEP);
-    blocks = blocksAt(size);
+  // The largest size of the steps whose lines fit: a larger size never takes less room, so the
+  // steps are searched by halves (each try lays every verse out, with many measures).
+  const sizes: number[] = [];
+  for (let n = VERSE_MIN_SIZE; n <= VERSE_MAX_SIZE; n += SIZE_STEP) sizes.push(n);
+  let low = 0;
+  let high = sizes.length - 1;
+  let size = VERSE_MIN_SIZE;
+  let blocks: Block[] | undefined;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const candidate = sizes[mid] ?? VERSE_MIN_SIZE;
+    const laid = blocksAt(candidate);
+    if (heightOf(laid, candidate) <= room) {
+      size = candidate;
+      blocks = laid;
+      low = mid + 1;
+    } else high = mid - 1;
   }
+  blocks ??= blocksAt(size);
   const h = blockHeights(size);
   let truncated = false;
   if (heightOf(blocks, size) > room) {

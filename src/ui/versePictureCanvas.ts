@@ -49,12 +49,19 @@ export class PictureBitmaps {
   }
 }
 
+let fonts: Promise<unknown> | undefined;
+
 /** The app's fonts at the weights the picture uses; a canvas draws a font only once it is loaded. */
 function fontsLoaded(): Promise<unknown> {
   if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
-  return Promise.all([verseFont(40), referenceFont(40), signatureFont(30)].map((font) => document.fonts.load(font))).catch((e: unknown) =>
-    logger.error('Error loading the fonts of a verse image: ', e),
+  fonts ??= Promise.all([verseFont(40), referenceFont(40), signatureFont(30)].map((font) => document.fonts.load(font))).catch(
+    (e: unknown) => {
+      // Asked again next time; the picture is drawn in the fallback font meanwhile.
+      fonts = undefined;
+      logger.error('Error loading the fonts of a verse image: ', e);
+    },
   );
+  return fonts;
 }
 
 function newCanvas(): { ctx: Canvas2D; toPng: () => Promise<Blob> } {
@@ -114,7 +121,7 @@ function drawText(ctx: Canvas2D, layout: VersePictureLayout): void {
   for (const line of layout.lines) {
     ctx.font = line.font;
     ctx.fillStyle = TEXT_COLOURS[line.kind];
-    ctx.shadowBlur = line.kind === 'verse' ? 14 : 8;
+    ctx.shadowBlur = line.kind === 'verse' ? 10 : 6;
     ctx.fillText(line.text, line.x, line.y);
   }
 }
@@ -128,9 +135,18 @@ export async function composeVersePicture(
   const started = performance.now();
   const [bitmap] = await Promise.all([bitmaps.get(pictureName), fontsLoaded()]);
   const { ctx, toPng } = newCanvas();
+  // Setting a canvas font parses it: set it only when it changes, and measure each text once.
+  let currentFont = '';
+  const widths = new Map<string, number>();
   const measure = (text: string, font: string) => {
-    ctx.font = font;
-    return ctx.measureText(text).width;
+    const key = `${font}\n${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      if (font !== currentFont) ctx.font = currentFont = font;
+      width = ctx.measureText(text).width;
+      widths.set(key, width);
+    }
+    return width;
   };
   const layout = layoutVersePicture(verses, measure);
   // The app's deep red under a picture that cannot be drawn.
@@ -139,8 +155,10 @@ export async function composeVersePicture(
   if (bitmap) drawCover(ctx, bitmap);
   drawShading(ctx, layout);
   drawText(ctx, layout);
+  const drawn = performance.now();
+  // The drawing runs when the pixels are first needed: the PNG's time includes it.
   const png = new Uint8Array(await (await toPng()).arrayBuffer());
   const ms = Math.round(performance.now() - started);
-  logger.log(`ℹ️ Verse picture composed in ${ms} ms`);
+  logger.log(`ℹ️ Verse picture composed in ${ms} ms (picture and layout ${Math.round(drawn - started)} ms)`);
   return { png, layout, ms };
 }
