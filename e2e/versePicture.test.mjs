@@ -104,16 +104,23 @@ async function savePicture(name, bytes) {
 const SIGNATURE = "\n\npartagé depuis l'application ORVANEL - https://orvanel.app";
 
 describe('« Partager en image » on the home card', () => {
-  for (const [label, time, picture, other, fileName, text] of [
-    ['a short verse', '2026-01-20T09:00:00+01:00', '002.jpg', 3, 'orvanel-luc-1-37.png', 'Luc 1. 37 ' + SIGNATURE],
-    [
-      'a day of two long verses',
-      '2026-07-26T09:00:00+02:00',
-      '001.jpg',
-      2,
-      'orvanel-ezechiel-33-11.png',
-      'Ézéchiel 33. 11 ; 2 Pierre 3. 9 ' + SIGNATURE,
-    ],
+  for (const { label, time, picture, other, fileName, text } of [
+    {
+      label: 'a short verse',
+      time: '2026-01-20T09:00:00+01:00',
+      picture: '002.jpg',
+      other: 3,
+      fileName: 'orvanel-luc-1-37.png',
+      text: 'Luc 1. 37 ' + SIGNATURE,
+    },
+    {
+      label: 'a day of two long verses',
+      time: '2026-07-26T09:00:00+02:00',
+      picture: '001.jpg',
+      other: 2,
+      fileName: 'orvanel-ezechiel-33-11.png',
+      text: 'Ézéchiel 33. 11 ; 2 Pierre 3. 9 ' + SIGNATURE,
+    },
   ]) {
     test(`hands the share sheet a PNG of 1080×1350 over the chosen picture: ${label}`, async () => {
       const { device, page, lines } = await openHome({ time, prefs: { selectedImagePath: picture } });
@@ -161,6 +168,34 @@ describe('« Partager en image » on the home card', () => {
     await device.close();
   });
 
+  for (const [label, error, message] of [
+    ['cancelled', 'AbortError', undefined],
+    ['refused', 'NotAllowedError', 'Le partage n’a pas pu se faire'],
+  ]) {
+    test(`a share ${label} in the sheet leaves it open${message ? ' and says so' : ''}`, async () => {
+      const { device, page } = await openHome({
+        init: () => {
+          Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: () => Promise.reject(new DOMException('no', /** @type {any} */ (window).shareError)),
+          });
+        },
+      });
+      await page.evaluate((name) => {
+        const w = /** @type {any} */ (window);
+        w.shareError = name;
+      }, error);
+      await openSheet(page, '001.jpg');
+      await sheet(page).getByTestId('verse-picture-share').click();
+      if (message) await page.getByText(message).waitFor();
+      else await page.locator('[data-testid=verse-picture-share][aria-disabled=false]').waitFor();
+      assert.equal(await sheet(page).isVisible(), true);
+      assert.equal(await page.getByText('Le partage n’a pas pu se faire').count(), message ? 1 : 0);
+      await device.close();
+    });
+  }
+
   test('the reader’s own picture is the one chosen, and its canvas can still be read', async () => {
     const { device, page } = await openHome();
     await page.goto(env.url + '/plus/images');
@@ -182,11 +217,13 @@ describe('« Partager en image » on the home card', () => {
   });
 
   test('the sheet takes focus, is named, passes axe at each size and theme, and « FERMER » closes it', async () => {
-    for (const [size, viewport] of [
+    /** @type {[string, { width: number; height: number }][]} */
+    const sizes = [
       ['phone', PHONE],
       ['tablet', TABLET],
       ['small', SMALL],
-    ]) {
+    ];
+    for (const [size, viewport] of sizes) {
       for (const [theme, themeIndex] of [
         ['light', 0],
         ['dark', 1],
