@@ -10,10 +10,10 @@ import { shareSignature } from '../services/shareSignature';
 import { pictureFileName, pictureShareText, type PictureVerse } from '../services/versePicture';
 import { BackgroundPicture } from '../widget/BackgroundPicture';
 import { CARD_SHARE_SUBJECT } from '../widget/cardViewRules';
+import { SheetHeader } from './AboutSheet';
 import { showDialog } from './dialogHost';
 import { BottomSheet } from './Dialogs';
 import { shareFileWithMessage } from './shareWithMessage';
-import { useWide } from './useScreenSize';
 import { useWatch } from './useWatch';
 import { type ComposedPicture, composeVersePicture, PictureBitmaps } from './versePictureCanvas';
 
@@ -56,7 +56,6 @@ function VersePictureSheet({
   holder: VersePictureNotifier;
   close: () => void;
 }) {
-  const wide = useWide();
   const titleId = useId();
   const images = useWatch(imageListProvider());
   const state = useWatch(holder);
@@ -91,14 +90,7 @@ function VersePictureSheet({
   const description = verses.map((v) => `${frenchText(v.text)} (${frenchText(v.reference)})`).join(' ');
   return (
     <BottomSheet onDismiss={close} testId="verse-picture-sheet" labelledBy={titleId} className="verse-picture-panel">
-      <div className="verse-picture-header">
-        <h2 id={titleId} className="verse-picture-title" style={{ fontSize: wide ? 24 : 20 }}>
-          Partager en image
-        </h2>
-        <button type="button" className="verse-picture-close" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
-          FERMER
-        </button>
-      </div>
+      <SheetHeader title="Partager en image" titleId={titleId} close={close} />
       <div className="verse-picture-scroll">
         <div className="verse-picture-preview" aria-busy={!ready} data-testid="verse-picture-preview">
           {url && (

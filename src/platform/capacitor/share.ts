@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 import type { Clipboard } from '../clipboard';
+import { toBase64 } from '../documents';
 import {
   type FileShareOutcome,
   type FileShareRequest,
@@ -14,12 +15,6 @@ import {
 
 // Shared files go to the cache, which the Android file provider of the shell exposes.
 const SHARED_DIR = 'shared';
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /** The system share sheet; a browser without one gets the text on its clipboard. */
 export function capacitorShareService(clipboard: Clipboard, webFile: (request: FileShareRequest) => Promise<FileShareOutcome>) {
@@ -45,7 +40,7 @@ export function capacitorShareService(clipboard: Clipboard, webFile: (request: F
       const name = request.fileName.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[.-]+/, '') || 'partage';
       const { uri } = await Filesystem.writeFile({
         path: `${SHARED_DIR}/${name}`,
-        data: base64(request.bytes),
+        data: toBase64(request.bytes),
         directory: Directory.Cache,
         recursive: true,
       });
