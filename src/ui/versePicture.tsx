@@ -153,13 +153,18 @@ function VersePictureSheet({
  * other home pictures one tap away, and « Partager ». Resolves when the sheet has closed.
  */
 export async function openVersesPicture(verses: readonly PictureVerse[]): Promise<void> {
+  // A second tap while the sheet opens opens no second sheet.
+  if (sheetOpen) return;
+  sheetOpen = true;
   const holder = new VersePictureNotifier(verses);
   try {
     await showDialog((close) => <VersePictureSheet verses={verses} holder={holder} close={() => close()} />);
   } finally {
+    sheetOpen = false;
     holder.close();
   }
 }
+let sheetOpen = false;
 
 /** One verse as a picture (the verse action bar's « Partager en image »). */
 export function openVersePicture(verse: { text: string; reference: string }): Promise<void> {
