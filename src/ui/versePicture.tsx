@@ -26,6 +26,7 @@ interface ShownPicture extends ComposedPicture {
 /** The picture of the sheet: a picture chosen while another is drawn wins over it. */
 class VersePictureNotifier extends AsyncNotifier<ShownPicture> {
   private readonly urls: string[] = [];
+  private closed = false;
   readonly bitmaps = new PictureBitmaps();
 
   constructor(private readonly verses: readonly PictureVerse[]) {
@@ -35,11 +36,14 @@ class VersePictureNotifier extends AsyncNotifier<ShownPicture> {
     return this.load(async () => {
       const picture = await composeVersePicture(this.verses, name, this.bitmaps);
       const url = URL.createObjectURL(new Blob([picture.png as BlobPart], { type: 'image/png' }));
-      this.urls.push(url);
+      // A picture that ends after the sheet has closed is shown nowhere.
+      if (this.closed) URL.revokeObjectURL(url);
+      else this.urls.push(url);
       return { ...picture, name, url };
     });
   }
   close(): void {
+    this.closed = true;
     this.bitmaps.close();
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
   }
