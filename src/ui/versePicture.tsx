@@ -100,7 +100,7 @@ function VersePictureSheet({
           {url && (
             <img
               src={url}
-              alt={`Aperçu de l’image : ${description}`}
+              alt={`Aperçu de l’image : ${description}`}
               className={'verse-picture-image' + (ready ? '' : ' verse-picture-image--pending')}
               data-testid="verse-picture-image"
               data-picture={shown?.name}
@@ -118,7 +118,7 @@ function VersePictureSheet({
         </div>
         {shown?.layout.truncated && ready && (
           <p className="verse-picture-note" data-testid="verse-picture-truncated">
-            Le texte est trop long pour une image : sa fin est coupée.
+            Le texte est trop long pour une image : sa fin est coupée.
           </p>
         )}
         <div className="verse-picture-choices" role="group" aria-label="Image de fond">
