@@ -20,11 +20,14 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { verseMarksProvider, verseSelectionProvider } from '../../Provider/verseMarksProvider';
+import { chapterMarks, type HighlightColour, type VerseMark } from '../../services/verseMarks';
+import { useAnyDialogOpen } from '../../ui/dialogHost';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useWide } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import {
   bookAndChapterOf,
   bookStarts,
@@ -35,6 +38,9 @@ import {
   type ReaderBook,
   shownPage,
 } from './bibleReaderRules';
+import { NoteSign } from './NoteSign';
+import { useVerseSelecting } from './useVerseSelecting';
+import { VerseActionBar } from './VerseActionBar';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -70,6 +76,20 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   const [initialPage] = useState(current);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const [swiperReady, setSwiperReady] = useState(false);
+  const selection = useWatch(verseSelectionProvider());
+  const dialogOpen = useAnyDialogOpen();
+
+  // A selection belongs to the chapter shown: another chapter starts without one.
+  useEffect(() => () => verseSelectionProvider().set(undefined), [current]);
+  // Échap lets the selection go (a dialog open above takes Échap for itself).
+  useEffect(() => {
+    if (!selection || dialogOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') verseSelectionProvider().set(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [selection, dialogOpen]);
 
   // A position the list has no page for (an unknown book, a chapter past the end) becomes the page
   // shown, so the title says what the page shows.
@@ -159,32 +179,36 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
       >
         {slides}
       </Swiper>
-      <div className="bible-arrows">
-        {current > 0 ? (
-          <button
-            type="button"
-            className="bible-arrow"
-            aria-label="Chapitre précédent"
-            data-testid="previous-chapter"
-            onClick={() => go(current - 1)}
-          >
-            <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
-          </button>
-        ) : (
-          <span />
-        )}
-        {current < count - 1 && (
-          <button
-            type="button"
-            className="bible-arrow"
-            aria-label="Chapitre suivant"
-            data-testid="next-chapter"
-            onClick={() => go(current + 1)}
-          >
-            <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
-          </button>
-        )}
-      </div>
+      {selection ? (
+        <VerseActionBar selection={selection} />
+      ) : (
+        <div className="bible-arrows">
+          {current > 0 ? (
+            <button
+              type="button"
+              className="bible-arrow"
+              aria-label="Chapitre précédent"
+              data-testid="previous-chapter"
+              onClick={() => go(current - 1)}
+            >
+              <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
+            </button>
+          ) : (
+            <span />
+          )}
+          {current < count - 1 && (
+            <button
+              type="button"
+              className="bible-arrow"
+              aria-label="Chapitre suivant"
+              data-testid="next-chapter"
+              onClick={() => go(current + 1)}
+            >
+              <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      )}
     </div>
   );
 }
@@ -223,6 +247,15 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
 
   const shown = useMemo(() => (verses.status === 'data' ? chapterVerses(verses.value) : []), [verses]);
   const book = verses.status === 'data' ? String(verses.value[0]?.['book'] ?? '') : '';
+
+  // The reader's highlights and notes, and the verses selected on the shown page.
+  const allMarks = useWatchValue(verseMarksProvider());
+  useEffect(() => void verseMarksProvider().ensureLoaded(), []);
+  const marks = useMemo(() => chapterMarks(allMarks, book, chapter + 1), [allMarks, book, chapter]);
+  const selection = useWatch(verseSelectionProvider());
+  const selected = active && selection?.book === book && selection.chapter === chapter + 1 ? selection.verses : undefined;
+  const place = useMemo(() => (book ? { book, bookName, chapter: chapter + 1 } : undefined), [book, bookName, chapter]);
+  const selecting = useVerseSelecting(active ? place : undefined);
 
   // The wanted verse comes into view once the page is laid out (the tab may still be hidden).
   useEffect(() => {
@@ -281,9 +314,23 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   } else {
     body = (
       <div className="bible-chapter-measure" style={{ fontSize }}>
-        <div className="html-widget html-widget--selectable bible-chapter-text" data-testid={active ? 'chapter-text' : undefined}>
+        <div
+          className="html-widget html-widget--selectable bible-chapter-text"
+          data-testid={active ? 'chapter-text' : undefined}
+          {...(active ? selecting : {})}
+        >
           {shown.map((v) => (
-            <VerseElement key={v.verse} verse={v} book={book} chapter={chapter + 1} marked={v.verse === marked} />
+            <VerseElement
+              key={v.verse}
+              verse={v}
+              book={book}
+              chapter={chapter + 1}
+              marked={v.verse === marked}
+              colour={marks.colours.get(v.verse)}
+              selected={selected?.includes(v.verse) ?? false}
+              notes={marks.notesAt.get(v.verse)}
+              focusable={active}
+            />
           ))}
         </div>
       </div>
@@ -307,16 +354,44 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
  * One verse: its number bound to its first word by a no-break space, so a number never ends a
  * line; found by its data attributes (book code, chapter, verse).
  */
-function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; book: string; chapter: number; marked: boolean }) {
+function VerseElement({
+  verse,
+  book,
+  chapter,
+  marked,
+  colour,
+  selected,
+  notes,
+  focusable,
+}: {
+  verse: ChapterVerse;
+  book: string;
+  chapter: number;
+  marked: boolean;
+  colour: HighlightColour | undefined;
+  selected: boolean;
+  notes: readonly VerseMark[] | undefined;
+  focusable: boolean;
+}) {
+  const text = verse.lines.map((line) => line.map((run) => run.text).join('')).join(' ');
+  const label = `Verset ${verse.verse}${selected ? ', sélectionné' : ''}${colour ? `, surligné en ${colour}` : ''} : ${text}`;
   return (
     <>
       {verse.breakBefore && <br />}
       {verse.ruleBefore && <hr className="bible-section-rule" />}
       <span
-        className={'bible-verse' + (marked ? ' ' + MARKED_VERSE_CLASS : '')}
+        className={
+          'bible-verse' +
+          (marked ? ' ' + MARKED_VERSE_CLASS : '') +
+          (colour ? ` verse-highlight verse-swatch--${colour}` : '') +
+          (selected ? ' verse-selected' : '')
+        }
         data-book={book}
         data-chapter={chapter}
         data-verse={verse.verse}
+        role="button"
+        tabIndex={focusable ? 0 : -1}
+        aria-label={label}
       >
         <sup className="bible-verse-number">{verse.verse}</sup>
         {NBSP}
@@ -334,7 +409,10 @@ function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; b
             )}
           </Fragment>
         ))}
-      </span>{' '}
+      </span>
+      {notes?.map((note) => (
+        <NoteSign key={note.id} note={note} />
+      ))}{' '}
     </>
   );
 }
