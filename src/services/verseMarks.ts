@@ -82,6 +82,14 @@ export function selectionReference(place: ChapterPlace, verses: readonly number[
   return `${place.bookName} ${place.chapter}.${runs.join(', ')}`;
 }
 
+/** A mark's verses by their reference: « Genèse 1.1‑3 ». */
+export function markReference(mark: ChapterPlace & { verse: number; lastVerse: number }): string {
+  return selectionReference(
+    mark,
+    Array.from({ length: Math.max(1, mark.lastVerse - mark.verse + 1) }, (_, k) => mark.verse + k),
+  );
+}
+
 /** The verses' texts as stored, one paragraph, the publisher's written-out line breaks as spaces. */
 function joinedText(texts: readonly string[]): string {
   return texts
@@ -175,8 +183,6 @@ export function markEntries(marks: readonly VerseMark[]): MarkEntry[] {
 function entryOf(rows: readonly VerseMark[], note?: string): MarkEntry {
   const first = rows[0] as VerseMark;
   const lastVerse = rows.at(-1)?.lastVerse ?? first.lastVerse;
-  const verses: number[] = [];
-  for (let v = first.verse; v <= lastVerse; v++) verses.push(v);
   return {
     key: rows.map((r) => r.id).join('-'),
     ids: rows.map((r) => r.id),
@@ -185,7 +191,7 @@ function entryOf(rows: readonly VerseMark[], note?: string): MarkEntry {
     chapter: first.chapter,
     verse: first.verse,
     lastVerse,
-    reference: selectionReference(first, verses),
+    reference: markReference({ ...first, lastVerse }),
     colour: first.colour,
     note,
     text: first.text,

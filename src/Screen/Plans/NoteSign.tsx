@@ -1,13 +1,12 @@
 import { documentTextOutline } from 'ionicons/icons';
 
-import { selectionReference, type VerseMark } from '../../services/verseMarks';
+import { markReference, type VerseMark } from '../../services/verseMarks';
 import { IonIcon } from '../../ui/ionicIcon';
 import { openNoteSheet } from './NoteSheet';
 
 /** The sign after the last verse a note covers: a tap opens the note. */
 export function NoteSign({ note }: { note: VerseMark }) {
-  const verses = Array.from({ length: note.lastVerse - note.verse + 1 }, (_, k) => note.verse + k);
-  const reference = selectionReference(note, verses);
+  const reference = markReference(note);
   return (
     <button
       type="button"

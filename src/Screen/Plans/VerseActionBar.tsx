@@ -26,6 +26,12 @@ import { openNoteSheet } from './NoteSheet';
 
 export const COLOUR_LABELS: Record<HighlightColour, string> = { jaune: 'jaune', vert: 'vert', bleu: 'bleu', rose: 'rose' };
 
+/** Lets the selection go, the keyboard back on its first verse (the bar that held it goes). */
+export function endSelection(verse: number | undefined): void {
+  if (verse !== undefined) document.querySelector<HTMLElement>(`.swiper-slide-active [data-verse="${verse}"]`)?.focus();
+  verseSelectionProvider().set(undefined);
+}
+
 const WRITE_FAILED = 'Le surlignage n’a pas pu être enregistré. Veuillez réessayer.';
 
 /**
@@ -59,11 +65,11 @@ export function VerseActionBar({ selection }: { selection: VerseSelection }) {
 
   // Once coloured (or cleared) the verses show as they now are, without the selection over them.
   const colour = (c: HighlightColour) => {
-    verseSelectionProvider().set(undefined);
+    endSelection(first);
     void write(() => verseMarksProvider().colour(selection, c));
   };
   const clear = () => {
-    verseSelectionProvider().set(undefined);
+    endSelection(first);
     void write(() => verseMarksProvider().clearColours(selection));
   };
   const note = () => void openNoteSheet({ ...selection, verse: first, lastVerse: last, reference }, existingNote?.note);
@@ -93,7 +99,7 @@ export function VerseActionBar({ selection }: { selection: VerseSelection }) {
           className="verse-action-close"
           aria-label="Fermer la sélection"
           data-testid="verse-selection-close"
-          onClick={() => verseSelectionProvider().set(undefined)}
+          onClick={() => endSelection(first)}
         >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>

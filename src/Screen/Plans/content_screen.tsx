@@ -40,7 +40,7 @@ import {
 } from './bibleReaderRules';
 import { NoteSign } from './NoteSign';
 import { useVerseSelecting } from './useVerseSelecting';
-import { VerseActionBar } from './VerseActionBar';
+import { endSelection, VerseActionBar } from './VerseActionBar';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -85,7 +85,7 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   useEffect(() => {
     if (!selection || dialogOpen) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') verseSelectionProvider().set(undefined);
+      if (e.key === 'Escape') endSelection(selection.verses[0]);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
