@@ -4,7 +4,7 @@ import 'swiper/css/virtual';
 
 import { IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, Fragment, memo, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -21,7 +21,7 @@ import {
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
 import { verseMarksProvider, verseSelectionProvider } from '../../Provider/verseMarksProvider';
-import { chapterMarks, type HighlightColour, type VerseMark } from '../../services/verseMarks';
+import { chapterMarks, HIGHLIGHT_COLOURS, type HighlightColour, type VerseMark } from '../../services/verseMarks';
 import { useAnyDialogOpen } from '../../ui/dialogHost';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
@@ -256,6 +256,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   const selected = active && selection?.book === book && selection.chapter === chapter + 1 ? selection.verses : undefined;
   const place = useMemo(() => (book ? { book, bookName, chapter: chapter + 1 } : undefined), [book, bookName, chapter]);
   const selecting = useVerseSelecting(active ? place : undefined);
+  const descriptions = useId();
 
   // The wanted verse comes into view once the page is laid out (the tab may still be hidden).
   useEffect(() => {
@@ -319,19 +320,26 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
           data-testid={active ? 'chapter-text' : undefined}
           {...(active ? selecting : {})}
         >
-          {shown.map((v) => (
-            <VerseElement
-              key={v.verse}
-              verse={v}
-              book={book}
-              chapter={chapter + 1}
-              marked={v.verse === marked}
-              colour={marks.colours.get(v.verse)}
-              selected={selected?.includes(v.verse) ?? false}
-              notes={marks.notesAt.get(v.verse)}
-              focusable={active}
-            />
-          ))}
+          <ColourDescriptions value={descriptions}>
+            {HIGHLIGHT_COLOURS.map((c) => (
+              <span key={c} id={`${descriptions}-${c}`} hidden>
+                Surligné en {c}
+              </span>
+            ))}
+            {shown.map((v) => (
+              <VerseElement
+                key={v.verse}
+                verse={v}
+                book={book}
+                chapter={chapter + 1}
+                marked={v.verse === marked}
+                colour={marks.colours.get(v.verse)}
+                selected={selected?.includes(v.verse) ?? false}
+                notes={marks.notesAt.get(v.verse)}
+                focusable={active}
+              />
+            ))}
+          </ColourDescriptions>
         </div>
       </div>
     );
@@ -349,6 +357,9 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
     </div>
   );
 });
+
+/** The prefix of the ids of the page's colour descriptions (« Surligné en bleu »). */
+const ColourDescriptions = createContext('');
 
 /**
  * One verse: its number bound to its first word by a no-break space, so a number never ends a
@@ -373,8 +384,7 @@ function VerseElement({
   notes: readonly VerseMark[] | undefined;
   focusable: boolean;
 }) {
-  const text = verse.lines.map((line) => line.map((run) => run.text).join('')).join(' ');
-  const label = `Verset ${verse.verse}${selected ? ', sélectionné' : ''}${colour ? `, surligné en ${colour}` : ''} : ${text}`;
+  const describedBy = useContext(ColourDescriptions);
   return (
     <>
       {verse.breakBefore && <br />}
@@ -391,7 +401,8 @@ function VerseElement({
         data-verse={verse.verse}
         role="button"
         tabIndex={focusable ? 0 : -1}
-        aria-label={label}
+        aria-pressed={selected}
+        aria-describedby={colour ? `${describedBy}-${colour}` : undefined}
       >
         <sup className="bible-verse-number">{verse.verse}</sup>
         {NBSP}
