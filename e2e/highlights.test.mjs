@@ -91,10 +91,17 @@ describe('highlights and notes', () => {
     await device.close();
   });
 
-  test('the keyboard selects a verse with Enter, takes the bar, and Échap lets the selection go', async () => {
+  test('the keyboard goes from verse to verse, selects one with Enter, and Échap lets the selection go; a mouse drag selects a span', async () => {
     const { device, page } = await openDevice();
     await verse(page, 1).waitFor({ timeout: 30000 });
-    await verse(page, 2).focus();
+    // One verse in the Tab order; the arrows up and down go from verse to verse.
+    assert.deepEqual(
+      await page.locator('.swiper-slide-active [data-verse][tabindex="0"]').evaluateAll((els) => els.map((el) => el.dataset['verse'])),
+      ['1'],
+    );
+    await verse(page, 1).focus();
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-verse')), '2');
     await page.keyboard.press('Enter');
     await bar(page).waitFor();
     assert.equal(await verse(page, 2).getAttribute('aria-pressed'), 'true');

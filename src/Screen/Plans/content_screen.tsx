@@ -257,6 +257,9 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   const place = useMemo(() => (book ? { book, bookName, chapter: chapter + 1 } : undefined), [book, bookName, chapter]);
   const selecting = useVerseSelecting(active ? place : undefined);
   const descriptions = useId();
+  // The verse the Tab key reaches: the last one focused, the first at the start.
+  const [tabVerse, setTabVerse] = useState<number>();
+  const tabbable = tabVerse !== undefined && shown.some((v) => v.verse === tabVerse) ? tabVerse : shown[0]?.verse;
 
   // The wanted verse comes into view once the page is laid out (the tab may still be hidden).
   useEffect(() => {
@@ -319,6 +322,10 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
           className="html-widget html-widget--selectable bible-chapter-text"
           data-testid={active ? 'chapter-text' : undefined}
           {...(active ? selecting : {})}
+          onFocus={(e) => {
+            const verse = Number((e.target as HTMLElement).dataset['verse']);
+            if (Number.isInteger(verse)) setTabVerse(verse);
+          }}
         >
           <ColourDescriptions value={descriptions}>
             {HIGHLIGHT_COLOURS.map((c) => (
@@ -336,7 +343,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
                 colour={marks.colours.get(v.verse)}
                 selected={selected?.includes(v.verse) ?? false}
                 notes={marks.notesAt.get(v.verse)}
-                focusable={active}
+                focusable={active && v.verse === tabbable}
               />
             ))}
           </ColourDescriptions>

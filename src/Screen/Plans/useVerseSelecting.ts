@@ -35,11 +35,22 @@ export function useVerseSelecting(place: ChapterPlace | undefined) {
       if (verse !== undefined) toggle(verse);
     },
     onKeyDown: (e: KeyboardEvent) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
       const verse = (e.target as Element).matches('[data-verse]') ? verseAt(e.target) : undefined;
       if (verse === undefined) return;
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        toggle(verse);
+        return;
+      }
+      // One verse of the chapter is in the Tab order; the arrows up and down go from verse to verse
+      // (left and right turn the page).
+      const verses = [...e.currentTarget.querySelectorAll<HTMLElement>('[data-verse]')];
+      const at = verses.indexOf(e.target as HTMLElement);
+      const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: verses.length - 1 }[e.key];
+      const next = to === undefined ? undefined : verses[to];
+      if (!next) return;
       e.preventDefault();
-      toggle(verse);
+      next.focus();
     },
     onPointerDown: (e: PointerEvent) => {
       dragged.current = false;
