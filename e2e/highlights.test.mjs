@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, waitForLine } from './harness.mjs';
 
 const DAY = '2026-12-21T09:00:00+01:00';
 const TOKEN = 'ya29.e2e-access-token';
@@ -92,7 +92,7 @@ describe('highlights and notes', () => {
   });
 
   test('the keyboard goes from verse to verse, selects one with Enter, and Échap lets the selection go; a mouse drag selects a span', async () => {
-    const { device, page } = await openDevice();
+    const { device, page, lines } = await openDevice();
     await verse(page, 1).waitFor({ timeout: 30000 });
     // One verse in the Tab order; the arrows up and down go from verse to verse.
     assert.deepEqual(
@@ -125,6 +125,15 @@ describe('highlights and notes', () => {
     await page.mouse.move(to.x + 24, to.y + 8, { steps: 4 });
     await page.mouse.up();
     await bar(page).getByText('Genèse 1.1\u20113').waitFor();
+
+    // Android's back lets the selection go before it leaves the page.
+    await waitForLine(page, lines, /Listening to the system back/);
+    await page.evaluate(async () => {
+      await /** @type {any} */ (window).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await bar(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('reader-position').innerText(), 'Genèse 1');
     await device.close();
   });
 

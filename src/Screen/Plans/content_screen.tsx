@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { createContext, Fragment, memo, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
@@ -20,6 +20,7 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { closeOnSystemBack } from '../../Provider/systemBack';
 import { verseMarksProvider, verseSelectionProvider } from '../../Provider/verseMarksProvider';
 import { chapterMarks, HIGHLIGHT_COLOURS, type HighlightColour, type VerseMark } from '../../services/verseMarks';
 import { useAnyDialogOpen } from '../../ui/dialogHost';
@@ -90,6 +91,10 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [selection, dialogOpen]);
+  // The system back lets it go too, before it leaves the page; a page left drops it.
+  const selecting = selection !== undefined;
+  useEffect(() => (selecting ? closeOnSystemBack(() => endSelection(verseSelectionProvider().state?.verses[0])) : undefined), [selecting]);
+  useIonViewDidLeave(() => verseSelectionProvider().set(undefined));
 
   // A position the list has no page for (an unknown book, a chapter past the end) becomes the page
   // shown, so the title says what the page shows.
