@@ -58,6 +58,14 @@ describe('highlights and notes', () => {
     assert.equal(await bar(page).getByText('Genèse 1.3\u20114').count(), 1);
     await screenshot(page, 'highlights-bar');
     await expectNoViolations(page, 'the selection and its bar');
+    // « Copier » puts the verses and their reference on the clipboard.
+    await device.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await bar(page).getByRole('button', { name: 'Copier' }).click();
+    await page.getByText('Versets copiés').waitFor();
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      'Et Dieu dit : Que la lumière soit. Et la lumière fut. Et Dieu vit la lumière, qu’elle était bonne ; et Dieu sépara la lumière d’avec les ténèbres.\nGenèse 1.3\u20114',
+    );
     await page.getByRole('button', { name: 'Surligner en bleu' }).click();
     // The bar goes with the selection once coloured; the colour comes from the stored row.
     await bar(page).waitFor({ state: 'detached' });
@@ -213,6 +221,21 @@ for (const [size, viewport] of /** @type {const} */ ([
   test(`the bar and the note sheet fit the ${size} screen in the dark theme at a large text size`, async () => {
     const { device, page } = await openDevice({ viewport, dark: true, fontSize: 24 });
     await verse(page, 1).waitFor({ timeout: 30000 });
+    // Each colour under the text, so the contrast check meets all four.
+    for (const [n, colour] of /** @type {const} */ ([
+      [2, 'jaune'],
+      [3, 'vert'],
+      [4, 'bleu'],
+      [5, 'rose'],
+    ])) {
+      await verse(page, n).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await verse(page, n).evaluate((el) => /** @type {HTMLElement} */ (el).click());
+      await page.getByTestId(`highlight-${colour}`).click();
+      await verse(page, n)
+        .and(page.locator(`.verse-swatch--${colour}`))
+        .waitFor();
+    }
+    await verse(page, 1).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await verse(page, 1).click();
     await bar(page).waitFor();
     const box = await bar(page).boundingBox();
