@@ -24,8 +24,6 @@ import { useWatch, useWatchValue } from '../../ui/useWatch';
 import { openVersePicture } from '../../ui/versePicture';
 import { openNoteSheet } from './NoteSheet';
 
-export const COLOUR_LABELS: Record<HighlightColour, string> = { jaune: 'jaune', vert: 'vert', bleu: 'bleu', rose: 'rose' };
-
 /** Lets the selection go, the keyboard back on its first verse (the bar that held it goes). */
 export function endSelection(verse: number | undefined): void {
   if (verse !== undefined) document.querySelector<HTMLElement>(`.swiper-slide-active [data-verse="${verse}"]`)?.focus();
@@ -110,7 +108,7 @@ export function VerseActionBar({ selection }: { selection: VerseSelection }) {
             key={c}
             type="button"
             className={`verse-action-colour verse-swatch--${c}`}
-            aria-label={`Surligner en ${COLOUR_LABELS[c]}`}
+            aria-label={`Surligner en ${c}`}
             aria-pressed={shared === c}
             data-testid={`highlight-${c}`}
             onClick={() => colour(c)}
