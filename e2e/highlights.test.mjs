@@ -66,6 +66,13 @@ describe('highlights and notes', () => {
       await page.evaluate(() => navigator.clipboard.readText()),
       'Et Dieu dit : Que la lumière soit. Et la lumière fut. Et Dieu vit la lumière, qu’elle était bonne ; et Dieu sépara la lumière d’avec les ténèbres.\nGenèse 1.3\u20114',
     );
+    // « Partager en image » opens the picture of these verses.
+    await bar(page).getByRole('button', { name: 'Partager en image' }).click();
+    const picture = page.getByTestId('verse-picture-sheet');
+    await picture.waitFor();
+    await page.keyboard.press('Escape');
+    await picture.waitFor({ state: 'detached' });
+    await bar(page).waitFor();
     await page.getByRole('button', { name: 'Surligner en bleu' }).click();
     // The bar goes with the selection once coloured; the colour comes from the stored row.
     await bar(page).waitFor({ state: 'detached' });

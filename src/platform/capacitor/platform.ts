@@ -16,6 +16,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
+import { webShareFile } from '../share';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
@@ -59,7 +60,7 @@ export function installWebPlatform(): Platform {
     sqlite,
     clock: systemClock,
     orientation: capacitorOrientation,
-    share: capacitorShareService(webClipboard),
+    share: capacitorShareService(webClipboard, webShareFile),
     clipboard: webClipboard,
     imagePicker: capacitorImagePicker,
     imageCodec: webImageCodec,
