@@ -16,6 +16,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   backup: () => import('./backup'),
   search: () => import('./search'),
   picture: () => import('./picture'),
+  highlights: () => import('./highlights'),
 };
 
 const wanted = process.argv.slice(2);
