@@ -39,8 +39,8 @@ import {
   type ReaderBook,
   shownPage,
 } from './bibleReaderRules';
-import { SPOKEN_VERSE_CLASS, useSpokenVerse } from './useSpokenVerse';
 import { NoteSign } from './NoteSign';
+import { SPOKEN_VERSE_CLASS, useSpokenVerse } from './useSpokenVerse';
 import { useVerseSelecting } from './useVerseSelecting';
 import { endSelection, VerseActionBar } from './VerseActionBar';
 
