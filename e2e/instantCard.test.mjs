@@ -13,6 +13,25 @@ const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.
 const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(await readFile(join(DIST, 'index.html'), 'utf8'))?.[1];
 const DAY = 24 * 3600 * 1000;
 
+/**
+ * Opens the home tab with the app's code held back until the returned `release` is called.
+ * @param {import('playwright-core').BrowserContext} device
+ */
+async function openHeld(device) {
+  /** @type {(value?: unknown) => void} */
+  let release = () => undefined;
+  const held = new Promise((resolve) => (release = resolve));
+  await device.route(env.url + entry, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await device.newPage();
+  await page.goto(env.url + '/accueil', { waitUntil: 'commit' });
+  // The page is parsed, and so its first script has run, while the app's code still waits.
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  return { page, release: () => release() };
+}
+
 /** An installation past its first launch, which left its cards; the app's code is held on request. */
 async function installed() {
   // The offline worker would answer the app's code out of reach of page.route.
@@ -31,22 +50,7 @@ async function installed() {
   await first.goto(env.url + '/accueil');
   await first.waitForFunction(() => localStorage.getItem('instant_card') !== null, undefined, { timeout: 30000 });
   await first.close();
-  /** @type {(value?: unknown) => void} */
-  let release = () => undefined;
-  /** Opens the home tab with the app's code held back until the returned function is called. */
-  const openHeld = async () => {
-    const held = new Promise((resolve) => (release = resolve));
-    await device.route(env.url + entry, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const page = await device.newPage();
-    await page.goto(env.url + '/accueil', { waitUntil: 'commit' });
-    // The page is parsed, and so its first script has run, while the app's code still waits.
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    return { page, release: () => release() };
-  };
-  return { device, openHeld };
+  return { device, openHeld: () => openHeld(device) };
 }
 
 test('today’s card is drawn before the app starts, and the app’s own card takes its place unchanged', async () => {
@@ -56,6 +60,7 @@ test('today’s card is drawn before the app starts, and the app’s own card ta
     const drawn = page.locator('#instant-card');
     await drawn.waitFor();
     assert.equal(await page.locator('#root').innerHTML(), '', 'the app has not started');
+    assert.equal(await page.locator('#instant-picture').count(), 0, 'with a card, the picture is left to the app');
     assert.match((await drawn.textContent()) ?? '', new RegExp(calendar.find((d) => d.cal_date === '14.03.2026').cal_ref.toUpperCase()));
     await page.waitForFunction(() =>
       [...document.querySelectorAll('#instant-card img')].map((img) => /** @type {HTMLImageElement} */ (img)).every((img) => img.complete),
@@ -110,16 +115,7 @@ test('the chosen home picture is drawn before the app starts, in the chosen them
       await device.addInitScript((prefs) => {
         for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
       }, prefs);
-      /** @type {(value?: unknown) => void} */
-      let release = () => undefined;
-      const held = new Promise((resolve) => (release = resolve));
-      await device.route(env.url + entry, async (route) => {
-        await held;
-        await route.continue();
-      });
-      const page = await device.newPage();
-      await page.goto(env.url + '/accueil', { waitUntil: 'commit' });
-      await page.waitForFunction(() => document.readyState !== 'loading');
+      const { page, release } = await openHeld(device);
       assert.equal(await page.evaluate(() => document.querySelector('#instant-picture img')?.getAttribute('src')), src, name);
       assert.equal(await page.evaluate(() => document.documentElement.classList.contains('theme-dark')), dark, name);
       release();
