@@ -166,11 +166,23 @@ export class MyDatabase {
 
   /** A damaged file would otherwise fail every launch: it is set aside and a working one made. */
   private async _openOrRecover(): Promise<SqlDatabase> {
+    let opened = false;
+    // On a new install the Bible text is loaded while the engine starts, not once the file is made.
+    platform()
+      .sqlite.isNewStore?.()
+      .then((isNew) => {
+        if (!isNew || opened || this._created) return;
+        this._loadBibleText().catch(() => undefined);
+        void this._expectedBibleRows();
+      })
+      .catch(() => undefined);
     try {
       return await this._initDB();
     } catch (e) {
       if (!isDamageError(e)) throw e;
       return this._replaceDamaged(e);
+    } finally {
+      opened = true;
     }
   }
 
@@ -258,9 +270,10 @@ export class MyDatabase {
   async _onCreate(db: DatabaseExecutor, version: number, createVerse = true): Promise<void> {
     logger.log('this is database version');
     logger.log(String(version));
-    if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
-    for (const [, sql] of USER_TABLE_SCHEMAS) await db.execute(sql);
-    for (const { sql } of PLAN_DAY_KEY_STEPS) await db.execute(sql);
+    // The text's download starts before the tables are made, the tables in one request.
+    if (createVerse) this._loadBibleText().catch(() => undefined);
+    const schema = [...USER_TABLE_SCHEMAS.map(([, sql]) => sql), ...PLAN_DAY_KEY_STEPS.map(({ sql }) => sql)];
+    await db.execute((createVerse ? [CREATE_BIBLE_VERSES, ...schema] : schema).join(';\n'));
     if (createVerse) {
       await this.createTable(db);
       this._created = true;
@@ -319,9 +332,8 @@ export class MyDatabase {
 
   private async _createBibleIndexes(db: DatabaseExecutor): Promise<void> {
     const columns = await this._columns(db, 'bible_verses');
-    for (const index of BIBLE_VERSES_INDEXES) {
-      if (index.columns.every((c) => columns.has(c))) await db.execute(index.sql);
-    }
+    const wanted = BIBLE_VERSES_INDEXES.filter((index) => index.columns.every((c) => columns.has(c)));
+    if (wanted.length > 0) await db.execute(wanted.map((index) => index.sql).join(';\n'));
   }
 
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
