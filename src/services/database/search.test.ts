@@ -5,6 +5,7 @@ import { MemorySqliteEngine } from '../../platform/sqliteNode';
 import { fixtureBible, shippedAssets } from '../../testSupport/assets';
 import { fold, ftsQuery, MAX_QUERY_WORDS, queryTerms } from '../bibleSearch';
 import { MyDatabase } from '../DatabaseHelper';
+import type { SqlDatabase } from '../sqliteAccess';
 import { buildSearchIndex, searchIndexIsComplete, searchPage, searchSummary } from './search';
 
 const dbh = () => MyDatabase.instance;
@@ -26,6 +27,33 @@ describe('the search index', () => {
     relaunch();
     expect(await dbh().buildSearchIndex()).toBe(false);
     expect(await dbh().searchSummary('"berger"*')).toMatchObject({ total: expect.any(Number) as number });
+  });
+
+  it('lets a query asked while a batch runs go before the next batch', async () => {
+    const open = engine.open.bind(engine);
+    const order: string[] = [];
+    const opened: { db?: SqlDatabase } = {};
+    engine.open = async (path) => {
+      const conn = await open(path);
+      return {
+        ...conn,
+        exec: (sql, params) => {
+          if (sql.includes('INSERT INTO bible_search (rowid')) {
+            // The reader asks as the first batch runs.
+            if (!order.includes('batch')) void opened.db?.rawQuery('SELECT 1').then(() => order.push('query'));
+            order.push('batch');
+          }
+          return conn.exec(sql, params);
+        },
+      };
+    };
+    installNodePlatform({ assets: fixtureBible(), sqlite: engine });
+    const db = await dbh().database;
+    opened.db = db;
+    // Ids far apart, as many batches as the whole Bible.
+    await db.execute('UPDATE bible_verses SET id = id * 100 + 100000');
+    await dbh().buildSearchIndex();
+    expect(order.slice(0, 3)).toEqual(['batch', 'query', 'batch']);
   });
 
   it('is made again when a build was cut short', async () => {

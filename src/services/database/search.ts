@@ -22,44 +22,58 @@ const BUILD_BATCH = 8000;
 /** Most matches a search lists; beyond, the reader is asked to refine it. */
 export const MAX_SEARCH_HITS = 2000;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const noPause = () => Promise.resolve();
+
+interface VerseSpan {
+  readonly low: number;
+  readonly high: number;
+  readonly count: number;
+}
+
+/** The verses' ids and count, and whether the index holds every one, made the way this release makes it. */
+async function indexState(db: DatabaseExecutor): Promise<{ complete: boolean; span: VerseSpan }> {
+  const [row] = await db.rawQuery(
+    `SELECT min(id) AS low, max(id) AS high, count(*) AS n,
+       (SELECT count(*) FROM sqlite_master WHERE name IN (?, ?)) AS tables FROM bible_verses`,
+    [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE],
+  );
+  const span = { low: Number(row?.['low'] ?? 1), high: Number(row?.['high'] ?? 0), count: Number(row?.['n'] ?? 0) };
+  if (Number(row?.['tables']) !== 2 || span.count === 0) return { complete: false, span };
+  const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
+  return { complete: state?.['version'] === SEARCH_INDEX_VERSION && Number(state['verses']) === span.count, span };
+}
 
 /** True when the index holds every verse, made the way this release makes it. */
 export async function searchIndexIsComplete(db: DatabaseExecutor): Promise<boolean> {
-  const tables = await db.rawQuery('SELECT name FROM sqlite_master WHERE name IN (?, ?)', [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE]);
-  if (tables.length !== 2) return false;
-  const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
-  const [verses] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
-  return state?.['version'] === SEARCH_INDEX_VERSION && Number(state['verses']) === Number(verses?.['n']) && Number(verses?.['n']) > 0;
+  return (await indexState(db)).complete;
 }
 
 /**
  * Makes the index unless a complete one is there; true when it was made. It is filled a batch
- * at a time, each its own statement with a pause after it, so the reader's queries pass between;
- * the state row, written last, is what marks it whole (a build cut short is made again).
+ * at a time, each its own statement, so the reader's queries pass between (a query asked while
+ * a batch runs goes before the next one); `pause` runs after each. The state row, written last,
+ * is what marks it whole (a build cut short is made again). Each request to the database worker
+ * waits for a page that may be busy drawing: the build makes as few as it can.
  */
-export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = nextTurn): Promise<boolean> {
-  if (await searchIndexIsComplete(db)) return false;
-  await db.execute(DROP_BIBLE_SEARCH);
-  await db.execute(CREATE_BIBLE_SEARCH);
+export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = noPause): Promise<boolean> {
+  const { complete, span } = await indexState(db);
+  if (complete) return false;
   // No merging of the index's segments while it is filled: each merge rewrites what the batches
   // before it wrote (on the browser's file system, half the build time). It is filled once only.
-  await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0)`);
-  const [span] = await db.rawQuery('SELECT min(id) AS low, max(id) AS high, count(*) AS n FROM bible_verses');
-  const low = Number(span?.['low'] ?? 1);
-  const high = Number(span?.['high'] ?? 0);
-  for (let from = low; from <= high; from += BUILD_BATCH) {
+  await db.execute(
+    `${DROP_BIBLE_SEARCH};
+     ${CREATE_BIBLE_SEARCH};
+     INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
+     ${CREATE_BIBLE_SEARCH_STATE}`,
+  );
+  for (let from = span.low; from <= span.high; from += BUILD_BATCH) {
     await db.execute(
       `INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, ${INDEXED_CONTENT} FROM bible_verses WHERE id BETWEEN ? AND ?`,
       [from, from + BUILD_BATCH - 1],
     );
     await pause();
   }
-  await db.execute(CREATE_BIBLE_SEARCH_STATE);
-  await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, ?)`, [
-    SEARCH_INDEX_VERSION,
-    Number(span?.['n'] ?? 0),
-  ]);
+  await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, ?)`, [SEARCH_INDEX_VERSION, span.count]);
   return true;
 }
 
