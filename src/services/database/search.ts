@@ -2,6 +2,9 @@
 import type { DatabaseExecutor } from '../sqliteAccess';
 import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
 
+/** FTS5's own table of the index: one row per verse indexed, keyed by the verse's id. */
+const BIBLE_SEARCH_SIZES = `${BIBLE_SEARCH_TABLE}_docsize`;
+
 /** Raised when the way the index is made changes: an older index is then made again. */
 export const SEARCH_INDEX_VERSION = 2;
 
@@ -24,23 +27,35 @@ export const MAX_SEARCH_HITS = 2000;
 
 const noPause = () => Promise.resolve();
 
-interface VerseSpan {
+interface IndexState {
+  readonly complete: boolean;
+  /** The verses' lowest and highest id, and their number. */
   readonly low: number;
   readonly high: number;
   readonly count: number;
+  /** A build of this release cut short: the last verse it indexed, where the next one goes on. */
+  readonly indexedThrough?: number;
 }
 
-/** The verses' ids and count, and whether the index holds every one, made the way this release makes it. */
-async function indexState(db: DatabaseExecutor): Promise<{ complete: boolean; span: VerseSpan }> {
+/**
+ * The verses' ids and count, and how far the index goes. The state row says which release's
+ * index it is and, once whole, how many verses it holds; a part-made index knows the last verse it
+ * took from its own table of document sizes, written by the same statement as the verse.
+ */
+async function indexState(db: DatabaseExecutor): Promise<IndexState> {
   const [row] = await db.rawQuery(
     `SELECT min(id) AS low, max(id) AS high, count(*) AS n,
-       (SELECT count(*) FROM sqlite_master WHERE name IN (?, ?)) AS tables FROM bible_verses`,
-    [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE],
+       (SELECT count(*) FROM sqlite_master WHERE name IN (?, ?, ?)) AS tables FROM bible_verses`,
+    [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_SIZES],
   );
-  const span = { low: Number(row?.['low'] ?? 1), high: Number(row?.['high'] ?? 0), count: Number(row?.['n'] ?? 0) };
-  if (Number(row?.['tables']) !== 2 || span.count === 0) return { complete: false, span };
+  const verses = { low: Number(row?.['low'] ?? 1), high: Number(row?.['high'] ?? 0), count: Number(row?.['n'] ?? 0) };
+  if (Number(row?.['tables']) !== 3 || verses.count === 0) return { complete: false, ...verses };
   const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
-  return { complete: state?.['version'] === SEARCH_INDEX_VERSION && Number(state['verses']) === span.count, span };
+  if (state?.['version'] !== SEARCH_INDEX_VERSION) return { complete: false, ...verses };
+  if (Number(state['verses']) === verses.count) return { complete: true, ...verses };
+  const [last] = await db.rawQuery(`SELECT max(id) AS id FROM ${BIBLE_SEARCH_SIZES}`);
+  const through = last?.['id'];
+  return { complete: false, ...verses, indexedThrough: typeof through === 'number' ? through : verses.low - 1 };
 }
 
 /** True when the index holds every verse, made the way this release makes it. */
@@ -51,29 +66,33 @@ export async function searchIndexIsComplete(db: DatabaseExecutor): Promise<boole
 /**
  * Makes the index unless a complete one is there; true when it was made. It is filled a batch
  * at a time, each its own statement, so the reader's queries pass between (a query asked while
- * a batch runs goes before the next one); `pause` runs after each. The state row, written last,
- * is what marks it whole (a build cut short is made again). Each request to the database worker
- * waits for a page that may be busy drawing: the build makes as few as it can.
+ * a batch runs goes before the next one); `pause` runs after each. The state row's count, written
+ * last, is what marks it whole; a build cut short (the app closed) goes on from its last batch at
+ * the next one. Each request to the database worker waits for a page that may be busy drawing:
+ * the build makes as few as it can.
  */
 export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = noPause): Promise<boolean> {
-  const { complete, span } = await indexState(db);
-  if (complete) return false;
-  // No merging of the index's segments while it is filled: each merge rewrites what the batches
-  // before it wrote (on the browser's file system, half the build time). It is filled once only.
-  await db.execute(
-    `${DROP_BIBLE_SEARCH};
-     ${CREATE_BIBLE_SEARCH};
-     INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
-     ${CREATE_BIBLE_SEARCH_STATE}`,
-  );
-  for (let from = span.low; from <= span.high; from += BUILD_BATCH) {
+  const state = await indexState(db);
+  if (state.complete) return false;
+  if (state.indexedThrough === undefined) {
+    // No merging of the index's segments while it is filled: each merge rewrites what the batches
+    // before it wrote (on the browser's file system, half the build time). It is filled once only.
+    await db.execute(
+      `${DROP_BIBLE_SEARCH};
+       ${CREATE_BIBLE_SEARCH};
+       INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
+       ${CREATE_BIBLE_SEARCH_STATE}`,
+    );
+    await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, 0)`, [SEARCH_INDEX_VERSION]);
+  }
+  for (let from = (state.indexedThrough ?? state.low - 1) + 1; from <= state.high; from += BUILD_BATCH) {
     await db.execute(
       `INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, ${INDEXED_CONTENT} FROM bible_verses WHERE id BETWEEN ? AND ?`,
       [from, from + BUILD_BATCH - 1],
     );
     await pause();
   }
-  await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, ?)`, [SEARCH_INDEX_VERSION, span.count]);
+  await db.execute(`UPDATE ${BIBLE_SEARCH_STATE_TABLE} SET verses = ?`, [state.count]);
   return true;
 }
 
