@@ -1,5 +1,5 @@
 // The full-text index of the verses and the queries of the search page.
-import type { DatabaseExecutor } from '../sqliteAccess';
+import type { DatabaseExecutor, SqlDatabase } from '../sqliteAccess';
 import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
 
 /** FTS5's own table of the index: one row per verse indexed, keyed by the verse's id. */
@@ -71,19 +71,22 @@ export async function searchIndexIsComplete(db: DatabaseExecutor): Promise<boole
  * the next one. Each request to the database worker waits for a page that may be busy drawing:
  * the build makes as few as it can.
  */
-export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = noPause): Promise<boolean> {
+export async function buildSearchIndex(db: SqlDatabase, pause: () => Promise<void> = noPause): Promise<boolean> {
   const state = await indexState(db);
   if (state.complete) return false;
   if (state.indexedThrough === undefined) {
-    // No merging of the index's segments while it is filled: each merge rewrites what the batches
-    // before it wrote (on the browser's file system, half the build time). It is filled once only.
-    await db.execute(
-      `${DROP_BIBLE_SEARCH};
-       ${CREATE_BIBLE_SEARCH};
-       INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
-       ${CREATE_BIBLE_SEARCH_STATE}`,
-    );
-    await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, 0)`, [SEARCH_INDEX_VERSION]);
+    // One commit for the tables (each costs a write of the file). No merging of the index's
+    // segments while it is filled: each merge rewrites what the batches before it wrote (on the
+    // browser's file system, half the build time). It is filled once only.
+    await db.transaction(async (txn) => {
+      await txn.execute(
+        `${DROP_BIBLE_SEARCH};
+         ${CREATE_BIBLE_SEARCH};
+         INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
+         ${CREATE_BIBLE_SEARCH_STATE}`,
+      );
+      await txn.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, 0)`, [SEARCH_INDEX_VERSION]);
+    });
   }
   for (let from = (state.indexedThrough ?? state.low - 1) + 1; from <= state.high; from += BUILD_BATCH) {
     await db.execute(
