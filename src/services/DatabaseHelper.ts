@@ -299,7 +299,8 @@ export class MyDatabase {
       this._bibleText = undefined;
     }
     // Passages and chapters are read by book and chapter: without these every read scans the whole Bible.
-    await this._createBibleIndexes(db);
+    // The table was just made as this release makes it: its columns need no look.
+    await this._createBibleIndexes(db, new Set(BIBLE_VERSES_COLUMNS));
   }
 
   private _loadBibleText(): Promise<string> {
@@ -330,8 +331,8 @@ export class MyDatabase {
     return this._bibleRows;
   }
 
-  private async _createBibleIndexes(db: DatabaseExecutor): Promise<void> {
-    const columns = await this._columns(db, 'bible_verses');
+  private async _createBibleIndexes(db: DatabaseExecutor, known?: ReadonlySet<string>): Promise<void> {
+    const columns = known ?? (await this._columns(db, 'bible_verses'));
     const wanted = BIBLE_VERSES_INDEXES.filter((index) => index.columns.every((c) => columns.has(c)));
     if (wanted.length > 0) await db.execute(wanted.map((index) => index.sql).join(';\n'));
   }
