@@ -84,6 +84,11 @@ describe('MyDatabase', () => {
       'Et la terre',
     ]);
     for (const table of USER_TABLES) expect(await db.rawQuery(`SELECT * FROM ${table}`)).toEqual([]);
+    // Passages and chapters are read through these; without them each read scans the whole Bible.
+    const indexes = (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'bible_verses'")).map(
+      (r) => r['name'],
+    );
+    expect(indexes).toEqual(expect.arrayContaining(['bible_verses_book_chapter', 'bible_verses_name_chapter']));
     expectInOrder(logs.lines(), ['this is database version', '4']);
     // Every caller shares the one handle.
     expect(await MyDatabase.instance.database).toBe(db);
