@@ -113,7 +113,10 @@ async function readerOpenTimes(browser: Browser, url: string): Promise<number[]>
     const install = await openApp(device, url, '/plans');
     // A later launch finds the search index made: the first launch is left open until it is, as
     // a reader's is (closed sooner, each launch would start the build again under the timed tap).
-    await install.page.waitForEvent('console', { predicate: (m) => /Search index (built|already complete)/.test(m.text()), timeout: 60000 });
+    await install.page.waitForEvent('console', {
+      predicate: (m) => /Search index (built|already complete)/.test(m.text()),
+      timeout: 60000,
+    });
     const started = new Date(Date.now() - 7 * 24 * 3600 * 1000);
     await startPlanInDatabase(install.page, url, {
       collectionName: 'Le Vardenel',
