@@ -15,6 +15,8 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),
   search: () => import('./search'),
+  picture: () => import('./picture'),
+  highlights: () => import('./highlights'),
 };
 
 const wanted = process.argv.slice(2);

@@ -5,6 +5,7 @@ import { installNodePlatform, type NodePlatform } from '../platform/node';
 import type { SqliteConnection } from '../platform/sqlite';
 import { MemorySqliteEngine } from '../platform/sqliteNode';
 import { MAX_SEARCH_HITS } from '../services/database/search';
+import { MyDatabase } from '../services/DatabaseHelper';
 import { captureLogs } from '../services/logger';
 import { fixtureBible, shippedAssets } from '../testSupport/assets';
 import {
@@ -52,6 +53,20 @@ describe('SearchNotifier', () => {
     expect(searchIndexProvider().state).toBe('ready');
     expect(done.hits.map((h) => `${h.bookName} ${h.chapter}:${h.verse}`)).toContain('Psaumes 23:1');
     expect(done.books.map((b) => b.bookName)).toEqual([...new Set(done.hits.map((h) => h.bookName))]);
+  });
+
+  it('finds the words in the reader’s notes, before the index is made and with the verses once it is', async () => {
+    const db = MyDatabase.instance;
+    await db.saveVerseNote({ book: 'Ps', chapter: 23, verse: 1, lastVerse: 2 }, 'Le berger veille');
+    await db.saveVerseNote({ book: 'Gen', chapter: 1, verse: 1, lastVerse: 1 }, 'Au début');
+    const search = new SearchNotifier();
+    await search.search('BERGER veil');
+    expect(search.state.status).toBe('preparing');
+    expect(search.state.notes.map((n) => [n.bookName, n.verse, n.lastVerse])).toEqual([['Psaumes', 1, 2]]);
+    const done = await until(search, (s) => s.status === 'done');
+    expect(done.notes.map((n) => n.note)).toEqual(['Le berger veille']);
+    await search.search('tout autre chose');
+    expect(search.state.notes).toEqual([]);
   });
 
   it('keeps the answer of the latest text when an earlier one is slower', async () => {

@@ -4,8 +4,10 @@ import { detectReference, fold, ftsQuery, queryTerms, type SearchTerm, type Type
 import { type BookMatches, MAX_SEARCH_HITS, type SearchHit } from '../services/database/search';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
+import { notesMatching, type VerseMark } from '../services/verseMarks';
 import { Notifier, provider } from './notifier';
 import { SettingNotifier } from './settingNotifier';
+import { type VerseMarksNotifier, verseMarksProvider } from './verseMarksProvider';
 
 export type SearchIndexState = 'absent' | 'building' | 'ready' | 'failed';
 
@@ -79,9 +81,21 @@ export interface SearchState {
   readonly complete: boolean;
   /** More verses match than are listed. */
   readonly capped: boolean;
+  /** The reader's notes holding every word, newest first. */
+  readonly notes: readonly VerseMark[];
 }
 
-const EMPTY: SearchState = { query: '', status: 'empty', terms: [], total: 0, books: [], hits: [], complete: true, capped: false };
+const EMPTY: SearchState = {
+  query: '',
+  status: 'empty',
+  terms: [],
+  total: 0,
+  books: [],
+  hits: [],
+  complete: true,
+  capped: false,
+  notes: [],
+};
 
 /** The results of the text typed in the search page; a newer text always wins over an older one. */
 export class SearchNotifier extends Notifier<SearchState> {
@@ -91,6 +105,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   constructor(
     private readonly db: MyDatabase = MyDatabase.instance,
     private readonly index: SearchIndexNotifier = searchIndexProvider(),
+    private readonly marks: VerseMarksNotifier = verseMarksProvider(),
   ) {
     super(EMPTY);
     // The page waiting for the index answers by itself once it is made.
@@ -115,8 +130,11 @@ export class SearchNotifier extends Notifier<SearchState> {
     this.set({ ...this.state, query, status: 'searching' });
     try {
       const goTo = typed && (await this.target(typed));
+      // The notes need no index: they are found in the marks already read.
+      await this.marks.ensureLoaded();
       if (mine !== this.generation) return;
-      const base: SearchState = { ...EMPTY, query, terms, goTo, status: 'done' };
+      const notes = notesMatching(this.marks.value, terms);
+      const base: SearchState = { ...EMPTY, query, terms, goTo, notes, status: 'done' };
       if (!match) return this.set(base);
       if (this.index.state !== 'ready') {
         this.set({ ...base, status: this.index.state === 'failed' ? 'failed' : 'preparing' });

@@ -66,7 +66,7 @@ describe('MyDatabase', () => {
     p = installNodePlatform({ assets: tinyAssets() });
   });
 
-  it('creates the six tables at version 4 and seeds the verses on a fresh install', async () => {
+  it('creates the seven tables at version 5 and seeds the verses on a fresh install', async () => {
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
@@ -77,8 +77,9 @@ describe('MyDatabase', () => {
       'bookmarks',
       'current_chapter',
       'update_date',
+      'verse_marks',
     ]);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     expect((await db.rawQuery('SELECT content FROM bible_verses ORDER BY verse_order')).map((r) => r['content'])).toEqual([
       'Au commencement',
       'Et la terre',
@@ -89,7 +90,7 @@ describe('MyDatabase', () => {
       (r) => r['name'],
     );
     expect(indexes).toEqual(expect.arrayContaining(['bible_verses_book_chapter', 'bible_verses_name_chapter']));
-    expectInOrder(logs.lines(), ['this is database version', '4']);
+    expectInOrder(logs.lines(), ['this is database version', '5']);
     // Every caller shares the one handle.
     expect(await MyDatabase.instance.database).toBe(db);
   });
@@ -170,7 +171,7 @@ describe('MyDatabase', () => {
       { verse_order: 2 },
     ]);
     expect(await db.rawQuery('SELECT recid FROM bookmarks')).toEqual([{ recid: 73 }]);
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
   });
 
   it('keeps the stored verses and opens when the Bible text cannot be seeded again', async () => {
@@ -197,7 +198,7 @@ describe('MyDatabase', () => {
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     // The column that already existed is not added twice.
     expect(await columns(db, 'bible_bookmarks')).toEqual([
       'id',
@@ -246,7 +247,7 @@ describe('MyDatabase', () => {
     expect(await db.rawQuery('SELECT content FROM bible_verses WHERE verse_order = 1')).toEqual([{ content: 'Au commencement (ancien)' }]);
   });
 
-  describe.each([1, 2, 3] as OldVersion[])('a version %i file with a reader’s rows', (version) => {
+  describe.each([1, 2, 3, 4] as OldVersion[])('a version %i file with a reader’s rows', (version) => {
     const earlier = version >= 2;
     it.each<[string, OldDatabaseOptions]>([
       ['as that release left it', {}],
@@ -256,7 +257,7 @@ describe('MyDatabase', () => {
       p = installNodePlatform({ assets: tinyAssets() });
       await writeOldDatabase(p.sqlite, PATH, version, options);
       const db = await MyDatabase.instance.database;
-      expect(await db.getVersion()).toBe(4);
+      expect(await db.getVersion()).toBe(5);
       // Every table has the columns of a new install, in its order.
       for (const [table, expected] of Object.entries(fresh)) expect(await columns(db, table)).toEqual(expected);
       const mine = MyDatabase.instance;
@@ -267,8 +268,8 @@ describe('MyDatabase', () => {
       ]);
       const marks = await db.rawQuery('SELECT id, verse_id, collectionName, planName FROM bible_readmarks ORDER BY id');
       expect(marks).toEqual([
-        { id: version === 3 ? 10 : 1, verse_id: 1, collectionName: 'Le Vardenel', planName: '1-2-3 Jean' },
-        { id: version === 3 ? 20 : 2, verse_id: 2, collectionName: 'Le Vardenel', planName: 'Marc' },
+        { id: version >= 3 ? 10 : 1, verse_id: 1, collectionName: 'Le Vardenel', planName: '1-2-3 Jean' },
+        { id: version >= 3 ? 20 : 2, verse_id: 2, collectionName: 'Le Vardenel', planName: 'Marc' },
       ]);
       const [plan] = await mine.fetchAllData();
       expect([plan?.planName, plan?.collectionId, plan?.currentVerses]).toEqual(['Marc', '1', 3]);
@@ -279,6 +280,10 @@ describe('MyDatabase', () => {
       expect(chapter.map((v) => v['content'])).toEqual(
         options.bookNiceName === false ? ['Au commencement', 'Et la terre'] : [OLD_VERSE, 'Et la terre était désolation et vide'],
       );
+
+      // The highlights' table came with the upgrade.
+      await mine.setVerseColour({ book: 'Gen', bookName: 'Genèse', chapter: 1, verses: [1] }, 'jaune');
+      expect((await mine.getAllVerseMarks()).map((m) => [m.bookName, m.verse, m.colour])).toEqual([['Genèse', 1, 'jaune']]);
 
       // Stopping the plan, in its order: every step succeeds and the plan is reset.
       await mine.removeReadmarkList('Marc', 'Le Vardenel');
@@ -319,7 +324,7 @@ describe('MyDatabase', () => {
       const logs = captureLogs();
       const db = await MyDatabase.instance.database;
       logs.stop();
-      expect(await db.getVersion()).toBe(4);
+      expect(await db.getVersion()).toBe(5);
       expect(logs.lines().filter((l) => l.startsWith('Error populating collectionId: '))).toHaveLength(1);
       expect(await db.rawQuery('SELECT DISTINCT collectionId FROM current_chapter')).toEqual([{ collectionId: '' }]);
     }
@@ -401,14 +406,14 @@ describe('MyDatabase', () => {
     const first = await MyDatabase.instance.database;
     await first.execute("INSERT INTO bookmarks (recid, cal_date, cal_msg, cal_ref) VALUES (73, '14.03.2026', 'Car Dieu', 'Jean 3. 16')");
     await first.execute('CREATE TABLE later_release (x)');
-    await first.setVersion(5);
+    await first.setVersion(6);
 
     installNodePlatform({ sqlite: p.sqlite, assets: tinyAssets() });
     const logs = captureLogs();
     const db = await MyDatabase.instance.database;
     logs.stop();
-    expectInOrder(logs.lines(), ['⚠️ Database version 5 is newer than 4: opened as it is']);
-    expect(await db.getVersion()).toBe(5);
+    expectInOrder(logs.lines(), ['⚠️ Database version 6 is newer than 5: opened as it is']);
+    expect(await db.getVersion()).toBe(6);
     expect(await tableNames(db)).toContain('later_release');
     expect(await MyDatabase.instance.isBookmarked(73)).toBe(true);
   });

@@ -32,9 +32,10 @@ import {
   type SqlDatabase,
 } from './sqliteAccess';
 import type { VerseReferenceFields } from './verse_reference';
+import type { HighlightColour, VerseMark, VerseSelection } from './verseMarks';
 
 export const DATABASE_NAME = 'tmr.db';
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 export const BIBLE_ASSET = ASSETS.bible;
 /** Written beside the Bible text by the build: {"rows": N}, the rows a whole seeding yields. */
 export const BIBLE_META_ASSET = ASSETS.bibleMeta;
@@ -340,6 +341,8 @@ export class MyDatabase {
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
     // Early files may lack a user table (update_date above all) that the steps or the record
     // operations need: it is made as a new install has it, and the steps then find it complete.
+    // Version 5's step is this too: it adds `verse_marks`, the highlights and notes, and changes
+    // nothing else; the whole upgrade is one transaction, so a failure leaves the file as it was.
     const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
     for (const [table, sql] of USER_TABLE_SCHEMAS) if (!tables.has(table)) await db.execute(sql);
     if (oldVersion < 2) {
@@ -494,6 +497,35 @@ export class MyDatabase {
   }
   removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
     return this._write(['update_date'], async () => records.removeUpdatedDates(await this.database, planName, collectionName));
+  }
+
+  // ---- Highlights and notes on the Bible text; each write is one transaction
+  async getAllVerseMarks(): Promise<VerseMark[]> {
+    return records.getAllVerseMarks(await this.database);
+  }
+  setVerseColour(place: VerseSelection, colour: HighlightColour): Promise<void> {
+    return this._write(['verse_marks'], async () =>
+      (await this.database).transaction((txn) => records.setVerseColour(txn, place, place.verses, colour, this._now())),
+    );
+  }
+  clearVerseColours(place: VerseSelection): Promise<void> {
+    return this._write(['verse_marks'], async () =>
+      (await this.database).transaction((txn) => records.clearVerseColours(txn, place, place.verses, this._now())),
+    );
+  }
+  saveVerseNote(place: { book: string; chapter: number; verse: number; lastVerse: number }, note: string): Promise<void> {
+    return this._write(['verse_marks'], async () =>
+      (await this.database).transaction((txn) => records.saveVerseNote(txn, place, note, this._now())),
+    );
+  }
+  removeVerseMarks(ids: readonly number[]): Promise<Row[]> {
+    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.removeVerseMarks(txn, ids)));
+  }
+  restoreVerseMarks(rows: readonly Row[]): Promise<void> {
+    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.restoreVerseMarks(txn, rows)));
+  }
+  private _now(): string {
+    return platform().clock.now().toISOString();
   }
 
   // ---- The Bible text: plan day passages, parsed references, chapters of the reader

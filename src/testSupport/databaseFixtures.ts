@@ -21,7 +21,7 @@ export const TINY_BIBLE =
 export const tinyAssets = (patches: Record<string, string | null> = {}) =>
   new CountingAssets({ [BIBLE_ASSET]: TINY_BIBLE, [BIBLE_META_ASSET]: '{"rows": 2}', ...patches });
 
-export type OldVersion = 1 | 2 | 3;
+export type OldVersion = 1 | 2 | 3 | 4;
 
 export interface OldDatabaseOptions {
   /** The earliest files have no `update_date` table. */
@@ -58,7 +58,7 @@ export async function writeOldDatabase(
       CREATE TABLE bookmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, recid INTEGER UNIQUE NOT NULL, cal_date STRING UNIQUE NOT NULL, cal_msg STRING NOT NULL, cal_ref STRING NOT NULL, cal_msg2 STRING NULL, cal_ref2 STRING NULL);
       CREATE TABLE bible_bookmarks (${dayColumns(planned(2, 'plan_name', false))});
       CREATE TABLE bible_readmarks (${dayColumns(planned(3, 'planName', true))});
-      CREATE TABLE current_chapter (collectionName TEXT NOT NULL, planID TEXT NOT NULL, planName TEXT NOT NULL, planContent TEXT NOT NULL, image1 TEXT NOT NULL, shareText TEXT NOT NULL, image2 TEXT NOT NULL, planLength TEXT NOT NULL, currentVerses INTEGER NOT NULL, finished INTEGER NOT NULL, currentDate TEXT NOT NULL);
+      CREATE TABLE current_chapter (collectionName TEXT NOT NULL, planID TEXT NOT NULL, planName TEXT NOT NULL, planContent TEXT NOT NULL, image1 TEXT NOT NULL, shareText TEXT NOT NULL, image2 TEXT NOT NULL, planLength TEXT NOT NULL, currentVerses INTEGER NOT NULL, finished INTEGER NOT NULL, currentDate TEXT NOT NULL${version >= 4 ? ", collectionId TEXT DEFAULT ''" : ''});
     `);
     if (updateDate) {
       await conn.exec(
@@ -109,19 +109,24 @@ export async function writeOldDatabase(
         version >= 3 ? mark : mark.slice(0, 5),
       );
     }
-    await conn.exec('INSERT INTO current_chapter VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-      'Le Vardenel',
-      '7',
-      'Marc',
-      '<p>Seize jours dans Marc</p>',
-      'marc1.jpg',
-      'Lisez Marc avec moi',
-      'marc2.jpg',
-      '16',
-      3,
-      0,
-      '2026-03-01 08:00:00.000',
-    ]);
+    await conn.exec(
+      'INSERT INTO current_chapter (collectionName, planID, planName, planContent, image1, shareText, image2, planLength, currentVerses, finished, currentDate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        'Le Vardenel',
+        '7',
+        'Marc',
+        '<p>Seize jours dans Marc</p>',
+        'marc1.jpg',
+        'Lisez Marc avec moi',
+        'marc2.jpg',
+        '16',
+        3,
+        0,
+        '2026-03-01 08:00:00.000',
+      ],
+    );
+    // Version 4 filled the collection's id from the catalogue.
+    if (version >= 4) await conn.exec("UPDATE current_chapter SET collectionId = '1'");
     await conn.exec(`PRAGMA user_version = ${version}`);
   } finally {
     await conn.close();

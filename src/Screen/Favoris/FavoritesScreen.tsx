@@ -10,8 +10,11 @@ import type { DailyplansModel } from '../../Model/DailyplansModel';
 import { homeCardProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
 import { bookmarkNotifierProvider } from '../../Provider/homeProvider';
 import { bibleAllBookProvider, bibleBookmarkNotifierProvider } from '../../Provider/lectureProvider';
+import { openBibleChapter } from '../../Provider/planProvider';
 import { collectionsPlansProvider } from '../../Provider/Providers';
+import { verseMarksProvider } from '../../Provider/verseMarksProvider';
 import { logger } from '../../services/logger';
+import { markEntries, type MarkEntry } from '../../services/verseMarks';
 import { showMessage } from '../../ui/dialogHost';
 import { IonHeader, IonItem, IonTitle, IonToolbar } from '../../ui/ionicBars';
 import { IonIcon } from '../../ui/ionicIcon';
@@ -32,6 +35,7 @@ const plainText = (html: string | undefined) => planTitleText((html ?? '').repla
  * Failures are logged and leave the lists as they were; resolves once both lists have settled.
  */
 function loadFavourites(): Promise<void> {
+  void verseMarksProvider().ensureLoaded();
   return bookmarkNotifierProvider()
     .loadBookmarks()
     .catch((e: unknown) => logger.error('Error loading bookmarks: ', e))
@@ -166,6 +170,7 @@ export function Favoritesscreen() {
   const wide = useWide();
   const bookmarks = useWatchValue(bookmarkNotifierProvider());
   const savedDays = useWatchValue(bibleAllBookProvider());
+  const marks = useWatchValue(verseMarksProvider());
 
   // Until the first load has settled the lists are not known: no "no favourites" text yet.
   const [loaded, setLoaded] = useState(false);
@@ -176,7 +181,8 @@ export function Favoritesscreen() {
 
   const calendarDays = [...bookmarks];
   const sections = planSections(bibleAllBookProvider().collectionNames, savedDays);
-  const empty = calendarDays.length === 0 && savedDays.size === 0;
+  const marked = markEntries(marks);
+  const empty = calendarDays.length === 0 && savedDays.size === 0 && marked.length === 0;
 
   const openCalendarDay = (day: CalenderModel) => {
     homeCardProvider().set(homeCardRequestOf(day));
@@ -184,8 +190,8 @@ export function Favoritesscreen() {
   };
 
   // A removal can be taken back from the message bar for a few seconds.
-  const offerUndo = (restore: () => Promise<void>) =>
-    showMessage('Favori supprimé', 'info', UNDO_MS, {
+  const offerUndo = (restore: () => Promise<void>, text = 'Favori supprimé') =>
+    showMessage(text, 'info', UNDO_MS, {
       text: 'Annuler',
       run: () =>
         void restore().then(reload, (e: unknown) => {
@@ -222,6 +228,12 @@ export function Favoritesscreen() {
     await bibleBookmarkNotifierProvider().removeBookmark(day);
     bibleAllBookProvider().forget(day);
     offerUndo(() => bibleBookmarkNotifierProvider().addBookmarks(day));
+  };
+
+  const removeMark = async (entry: MarkEntry) => {
+    const holder = verseMarksProvider();
+    const rows = await holder.remove(entry.ids);
+    offerUndo(() => holder.restore(rows), entry.note ? 'Note supprimée' : 'Surlignage supprimé');
   };
 
   const lineSize = wide ? 18 : 15;
@@ -291,6 +303,38 @@ export function Favoritesscreen() {
                 ))}
               </Section>
             ))}
+            {marked.length > 0 && (
+              <Section heading="Surlignages et notes" wide={wide} testId="favorites-marks">
+                {marked.map((entry) => (
+                  <FavoriteEntry
+                    key={entry.key}
+                    name={entry.note ? `la note sur ${entry.reference}` : `le surlignage ${entry.reference}`}
+                    onOpen={() => openBibleChapter(entry.bookName, entry.chapter, entry.verse)}
+                    onRemove={() => removeMark(entry)}
+                    testId="favorite-mark"
+                  >
+                    <span className="favorite-mark-head" style={{ fontSize: lineSize }}>
+                      {entry.colour && (
+                        <span
+                          className={`favorite-mark-swatch verse-swatch--${entry.colour}`}
+                          role="img"
+                          aria-label={`Surligné en ${entry.colour}`}
+                        />
+                      )}
+                      <span className="favorite-line favorite-mark-reference">{entry.reference}</span>
+                    </span>
+                    <span className="favorite-mark-text" style={{ fontSize: detailSize }}>
+                      {frenchText(entry.text.replaceAll('\\n', ' '))}
+                    </span>
+                    {entry.note && (
+                      <span className="favorite-mark-note" style={{ fontSize: detailSize }}>
+                        {frenchText(entry.note)}
+                      </span>
+                    )}
+                  </FavoriteEntry>
+                ))}
+              </Section>
+            )}
           </div>
         )}
       </IonContent>

@@ -2,9 +2,9 @@ import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/virtual';
 
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, Fragment, memo, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -20,11 +20,15 @@ import {
   VerseParams,
 } from '../../Provider/planProvider';
 import { fontSizeProvider } from '../../Provider/plusProvider';
+import { closeOnSystemBack } from '../../Provider/systemBack';
+import { verseMarksProvider, verseSelectionProvider } from '../../Provider/verseMarksProvider';
+import { chapterMarks, HIGHLIGHT_COLOURS, type HighlightColour, type VerseMark } from '../../services/verseMarks';
+import { useAnyDialogOpen } from '../../ui/dialogHost';
 import { LoadFailureNotice } from '../../ui/FailureNotice';
 import { IonIcon } from '../../ui/ionicIcon';
 import { usePagerKeyboard } from '../../ui/usePagerKeyboard';
 import { useWide } from '../../ui/useScreenSize';
-import { useWatch } from '../../ui/useWatch';
+import { useWatch, useWatchValue } from '../../ui/useWatch';
 import {
   bookAndChapterOf,
   bookStarts,
@@ -35,6 +39,10 @@ import {
   type ReaderBook,
   shownPage,
 } from './bibleReaderRules';
+import { NoteSign } from './NoteSign';
+import { SPOKEN_VERSE_CLASS, useSpokenVerse } from './useSpokenVerse';
+import { useVerseSelecting } from './useVerseSelecting';
+import { endSelection, VerseActionBar } from './VerseActionBar';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -70,6 +78,24 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
   const [initialPage] = useState(current);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const [swiperReady, setSwiperReady] = useState(false);
+  const selection = useWatch(verseSelectionProvider());
+  const dialogOpen = useAnyDialogOpen();
+
+  // A selection belongs to the chapter shown: another chapter starts without one.
+  useEffect(() => () => verseSelectionProvider().set(undefined), [current]);
+  // Échap lets the selection go (a dialog open above takes Échap for itself).
+  useEffect(() => {
+    if (!selection || dialogOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') endSelection(selection.verses[0]);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [selection, dialogOpen]);
+  // The system back lets it go too, before it leaves the page; a page left drops it.
+  const selecting = selection !== undefined;
+  useEffect(() => (selecting ? closeOnSystemBack(() => endSelection(verseSelectionProvider().state?.verses[0])) : undefined), [selecting]);
+  useIonViewDidLeave(() => verseSelectionProvider().set(undefined));
 
   // A position the list has no page for (an unknown book, a chapter past the end) becomes the page
   // shown, so the title says what the page shows.
@@ -159,32 +185,36 @@ export function ContentScreen({ books }: { books: readonly ReaderBook[] }) {
       >
         {slides}
       </Swiper>
-      <div className="bible-arrows">
-        {current > 0 ? (
-          <button
-            type="button"
-            className="bible-arrow"
-            aria-label="Chapitre précédent"
-            data-testid="previous-chapter"
-            onClick={() => go(current - 1)}
-          >
-            <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
-          </button>
-        ) : (
-          <span />
-        )}
-        {current < count - 1 && (
-          <button
-            type="button"
-            className="bible-arrow"
-            aria-label="Chapitre suivant"
-            data-testid="next-chapter"
-            onClick={() => go(current + 1)}
-          >
-            <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
-          </button>
-        )}
-      </div>
+      {selection ? (
+        <VerseActionBar selection={selection} />
+      ) : (
+        <div className="bible-arrows">
+          {current > 0 ? (
+            <button
+              type="button"
+              className="bible-arrow"
+              aria-label="Chapitre précédent"
+              data-testid="previous-chapter"
+              onClick={() => go(current - 1)}
+            >
+              <IonIcon icon={arrowBack} style={{ fontSize: arrowSize }} aria-hidden="true" />
+            </button>
+          ) : (
+            <span />
+          )}
+          {current < count - 1 && (
+            <button
+              type="button"
+              className="bible-arrow"
+              aria-label="Chapitre suivant"
+              data-testid="next-chapter"
+              onClick={() => go(current + 1)}
+            >
+              <IonIcon icon={arrowForward} style={{ fontSize: arrowSize }} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      )}
     </div>
   );
 }
@@ -212,6 +242,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   const highlight = useWatch(highlightedVerseProvider());
   const [request, setRequest] = useState<HighlightedVerse>();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const spokenVerse = useSpokenVerse(scrollRef, bookName, chapter + 1, active && verses.status === 'data', MARK_MARGIN);
 
   const wanted = active && verses.status === 'data' && highlight?.bookName === bookName && highlight.chapter === chapter + 1;
   if (wanted && request !== highlight) setRequest(highlight);
@@ -223,6 +254,19 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
 
   const shown = useMemo(() => (verses.status === 'data' ? chapterVerses(verses.value) : []), [verses]);
   const book = verses.status === 'data' ? String(verses.value[0]?.['book'] ?? '') : '';
+
+  // The reader's highlights and notes, and the verses selected on the shown page.
+  const allMarks = useWatchValue(verseMarksProvider());
+  useEffect(() => void verseMarksProvider().ensureLoaded(), []);
+  const marks = useMemo(() => chapterMarks(allMarks, book, chapter + 1), [allMarks, book, chapter]);
+  const selection = useWatch(verseSelectionProvider());
+  const selected = active && selection?.book === book && selection.chapter === chapter + 1 ? selection.verses : undefined;
+  const place = useMemo(() => (book ? { book, bookName, chapter: chapter + 1 } : undefined), [book, bookName, chapter]);
+  const selecting = useVerseSelecting(active ? place : undefined);
+  const descriptions = useId();
+  // The verse the Tab key reaches: the last one focused, the first at the start.
+  const [tabVerse, setTabVerse] = useState<number>();
+  const tabbable = tabVerse !== undefined && shown.some((v) => v.verse === tabVerse) ? tabVerse : shown[0]?.verse;
 
   // The wanted verse comes into view once the page is laid out (the tab may still be hidden).
   useEffect(() => {
@@ -281,10 +325,36 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   } else {
     body = (
       <div className="bible-chapter-measure" style={{ fontSize }}>
-        <div className="html-widget html-widget--selectable bible-chapter-text" data-testid={active ? 'chapter-text' : undefined}>
-          {shown.map((v) => (
-            <VerseElement key={v.verse} verse={v} book={book} chapter={chapter + 1} marked={v.verse === marked} />
-          ))}
+        <div
+          className="html-widget html-widget--selectable bible-chapter-text"
+          data-testid={active ? 'chapter-text' : undefined}
+          {...(active ? selecting : {})}
+          onFocus={(e) => {
+            const verse = Number((e.target as HTMLElement).dataset['verse']);
+            if (Number.isInteger(verse)) setTabVerse(verse);
+          }}
+        >
+          <ColourDescriptions value={descriptions}>
+            {HIGHLIGHT_COLOURS.map((c) => (
+              <span key={c} id={`${descriptions}-${c}`} hidden>
+                Surligné en {c}
+              </span>
+            ))}
+            {shown.map((v) => (
+              <VerseElement
+                key={v.verse}
+                verse={v}
+                book={book}
+                chapter={chapter + 1}
+                marked={v.verse === marked}
+                colour={marks.colours.get(v.verse)}
+                selected={selected?.includes(v.verse) ?? false}
+                notes={marks.notesAt.get(v.verse)}
+                focusable={active && v.verse === tabbable}
+                spoken={v.verse === spokenVerse}
+              />
+            ))}
+          </ColourDescriptions>
         </div>
       </div>
     );
@@ -303,20 +373,54 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   );
 });
 
+/** The prefix of the ids of the page's colour descriptions (« Surligné en bleu »). */
+const ColourDescriptions = createContext('');
+
 /**
  * One verse: its number bound to its first word by a no-break space, so a number never ends a
  * line; found by its data attributes (book code, chapter, verse).
  */
-function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; book: string; chapter: number; marked: boolean }) {
+function VerseElement({
+  verse,
+  book,
+  chapter,
+  marked,
+  spoken,
+  colour,
+  selected,
+  notes,
+  focusable,
+}: {
+  verse: ChapterVerse;
+  book: string;
+  chapter: number;
+  marked: boolean;
+  colour: HighlightColour | undefined;
+  selected: boolean;
+  notes: readonly VerseMark[] | undefined;
+  focusable: boolean;
+  spoken: boolean;
+}) {
+  const describedBy = useContext(ColourDescriptions);
   return (
     <>
       {verse.breakBefore && <br />}
       {verse.ruleBefore && <hr className="bible-section-rule" />}
       <span
-        className={'bible-verse' + (marked ? ' ' + MARKED_VERSE_CLASS : '')}
+        className={
+          'bible-verse' +
+          (marked ? ' ' + MARKED_VERSE_CLASS : '') +
+          (colour ? ` verse-highlight verse-swatch--${colour}` : '') +
+          (selected ? ' verse-selected' : '') +
+          (spoken ? ' ' + SPOKEN_VERSE_CLASS : '')
+        }
         data-book={book}
         data-chapter={chapter}
         data-verse={verse.verse}
+        role="button"
+        tabIndex={focusable ? 0 : -1}
+        aria-pressed={selected}
+        aria-describedby={colour ? `${describedBy}-${colour}` : undefined}
       >
         <sup className="bible-verse-number">{verse.verse}</sup>
         {NBSP}
@@ -334,7 +438,10 @@ function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; b
             )}
           </Fragment>
         ))}
-      </span>{' '}
+      </span>
+      {notes?.map((note) => (
+        <NoteSign key={note.id} note={note} />
+      ))}{' '}
     </>
   );
 }

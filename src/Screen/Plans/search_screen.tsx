@@ -15,6 +15,7 @@ import {
 } from '../../Provider/searchProvider';
 import { groupRows, highlightSegments, type SearchTerm, versesLabel } from '../../services/bibleSearch';
 import { MAX_SEARCH_HITS, type SearchHit } from '../../services/database/search';
+import { markReference } from '../../services/verseMarks';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionicInfiniteScroll';
 import { SubPageHeader } from '../../ui/SubPageHeader';
 import { useWatch } from '../../ui/useWatch';
@@ -62,6 +63,7 @@ export function SearchScreen() {
   const typed = useRef(state.query);
   const fieldId = useId();
   const recentTitleId = useId();
+  const notesTitleId = useId();
 
   useEffect(() => {
     // Made after the first frame already; a failed attempt is tried again when the page opens.
@@ -179,6 +181,31 @@ export function SearchScreen() {
           <p className="search-capped">
             Plus de {MAX_SEARCH_HITS.toLocaleString('fr-FR')} versets : les premiers sont listés. Affiner la recherche en ajoutant un mot.
           </p>
+        )}
+
+        {listed && state.notes.length > 0 && (
+          <section className="search-notes" aria-labelledby={notesTitleId} data-testid="search-notes">
+            <h2 id={notesTitleId} className="search-book">
+              <span>Dans vos notes</span>{' '}
+              <span className="search-book-count">
+                {state.notes.length} note{state.notes.length > 1 ? 's' : ''}
+              </span>
+            </h2>
+            {state.notes.map((note) => (
+              <button
+                key={note.id}
+                type="button"
+                className="search-hit search-note-hit"
+                style={{ fontSize: `${fontSize}px` }}
+                onClick={() => open(note.bookName, note.chapter, note.verse)}
+              >
+                <span className="search-hit-place">{markReference(note)}</span>
+                <span className="search-hit-text search-note-text">
+                  <HighlightedText text={note.note ?? ''} terms={state.terms} />
+                </span>
+              </button>
+            ))}
+          </section>
         )}
 
         {listed && rows.length > 0 && (

@@ -65,6 +65,11 @@ async function seedTrickyRows(): Promise<void> {
   await dbh().addBookMarkedVerses(day('2', { title: 'Naomi (et Ruth); "retour"' }));
   await dbh().addReadMarkedVerses(day('1'));
   await dbh().addCurrentChapter(plan({ shareText: "Lis « Ruth » avec moi : c'est court !\r\n" }));
+  await dbh().setVerseColour({ book: 'Ruth', bookName: 'Ruth', chapter: 1, verses: [16] }, 'rose');
+  await dbh().saveVerseNote(
+    { book: 'Ruth', chapter: 1, verse: 16, lastVerse: 17 },
+    'Où tu iras, j\'irai\');\nDROP TABLE verse_marks; -- <b>"gras"</b>\r\n',
+  );
   const db = await open();
   await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', -3, '2026-03-05 08:00:00.000']);
   await db.execute('INSERT INTO update_date VALUES (?, ?, ?, ?, ?, ?)', ['Le Vardenel', '1', 'Ruth', '5', 9007199254740993n, 'x']);
@@ -130,7 +135,7 @@ describe('restoreDump', () => {
     logs.stop();
 
     expect(await snapshot()).toEqual(before);
-    expect(outcome).toEqual({ inserted: 9, skipped: 0 });
+    expect(outcome).toEqual({ inserted: 11, skipped: 0 });
     expect(logs.lines().filter((l) => l.startsWith('Skipping'))).toEqual([]);
   });
 
@@ -282,6 +287,17 @@ describe('restoreDump', () => {
     expect(rows['bible_bookmarks']).toEqual([]);
     expect(logs.lines()).toContainEqual(expect.stringMatching(/^Skipping statement due to error: .*NOT NULL constraint failed/));
     expect(logs.lines()).toContain('Skipping statement due to error: no column oldColumn in bible_bookmarks');
+  });
+
+  it('restores a backup made before highlights and notes: the other rows come back, the marks of now go', async () => {
+    await dbh().setVerseColour({ book: 'Ruth', bookName: 'Ruth', chapter: 1, verses: [16] }, 'rose');
+    const dump =
+      "INSERT INTO bookmarks (id, recid, cal_date, cal_msg, cal_ref, cal_msg2, cal_ref2) VALUES (1, 73, '14.03.2026', 'm', 'r', NULL, NULL);\n";
+    expect(await dbh().restoreDump(dump)).toEqual({ inserted: 1, skipped: 0 });
+    expect(await dbh().getAllVerseMarks()).toEqual([]);
+    expect(await dbh().isBookmarked(73)).toBe(true);
+    await dbh().saveVerseNote({ book: 'Ruth', chapter: 1, verse: 1, lastVerse: 1 }, 'après');
+    expect((await dbh().getAllVerseMarks()).map((m) => m.note)).toEqual(['après']);
   });
 
   it('drops a byte-order mark and leading unreadable characters first', async () => {

@@ -3,10 +3,12 @@ import { CollectionsPlansModel } from '../../Model/CollectionsPlans';
 import { DailyplansModel, dayKeyOf } from '../../Model/DailyplansModel';
 import { orNull } from '../../Model/jsonFields';
 import { logger } from '../logger';
-import { ConflictAlgorithm, type DatabaseExecutor } from '../sqliteAccess';
+import { ConflictAlgorithm, type DatabaseExecutor, type Row } from '../sqliteAccess';
+import { type HighlightColour, isHighlightColour, NOTE_MAX_LENGTH, NoteTooLongError, type VerseMark } from '../verseMarks';
 import { planDayConflict } from './schema';
 
-// The user's own records: calendar favourites, favourite and read plan days, started plans.
+// The user's own records: calendar favourites, favourite and read plan days, started plans,
+// highlights and notes.
 // Every value reaches SQLite as a bound parameter.
 
 // ---- Calendar favourites (`bookmarks`)
@@ -189,4 +191,109 @@ export async function removeCurrentChapter(db: DatabaseExecutor, planName: strin
 
 export async function removeUpdatedDates(db: DatabaseExecutor, planName: string, collectionName: string): Promise<void> {
   await db.delete('update_date', 'planName = ? AND collectionName = ?', [planName, collectionName]);
+}
+
+// ---- Highlights and notes on the Bible text (`verse_marks`)
+
+const MARKS_SELECT = `SELECT m.id AS id, m.book AS book, m.chapter AS chapter, m.verse AS verse, m.last_verse AS last_verse,
+  m.colour AS colour, m.note AS note, m.updated_at AS updated_at, v.bookNiceName AS bookName, v.content AS content
+  FROM verse_marks m LEFT JOIN bible_verses v ON v.book = m.book AND v.chapter = m.chapter AND v.verse = m.verse`;
+
+function verseMarkOf(row: Row): VerseMark {
+  const note = row['note'];
+  return {
+    id: Number(row['id']),
+    book: String(row['book']),
+    bookName: typeof row['bookName'] === 'string' ? row['bookName'] : String(row['book']),
+    chapter: Number(row['chapter']),
+    verse: Number(row['verse']),
+    lastVerse: Number(row['last_verse']),
+    colour: isHighlightColour(row['colour']) ? row['colour'] : undefined,
+    note: typeof note === 'string' && note !== '' ? note : undefined,
+    updatedAt: String(row['updated_at']),
+    text: typeof row['content'] === 'string' ? row['content'] : '',
+  };
+}
+
+/** Every highlight and note, the latest change first. */
+export async function getAllVerseMarks(db: DatabaseExecutor): Promise<VerseMark[]> {
+  return (await db.rawQuery(`${MARKS_SELECT} ORDER BY m.updated_at DESC, m.id DESC`)).map(verseMarkOf);
+}
+
+/** A row left with neither colour nor note is gone. */
+const DROP_EMPTY_MARKS = 'DELETE FROM verse_marks WHERE colour IS NULL AND (note IS NULL OR note = ?)';
+
+/** Highlights each verse in `colour` (one row per verse), its note kept. */
+export async function setVerseColour(
+  db: DatabaseExecutor,
+  place: { book: string; chapter: number },
+  verses: readonly number[],
+  colour: HighlightColour,
+  at: string,
+): Promise<void> {
+  if (!isHighlightColour(colour)) throw new TypeError(`Unknown highlight colour: ${String(colour)}`);
+  for (const verse of verses) {
+    await db.execute(
+      `INSERT INTO verse_marks (book, chapter, verse, last_verse, colour, note, updated_at) VALUES (?, ?, ?, ?, ?, NULL, ?)
+       ON CONFLICT (book, chapter, verse, last_verse) DO UPDATE SET colour = excluded.colour, updated_at = excluded.updated_at`,
+      [place.book, place.chapter, verse, verse, colour, at],
+    );
+  }
+}
+
+/** Takes the highlight off each verse; notes stay. */
+export async function clearVerseColours(
+  db: DatabaseExecutor,
+  place: { book: string; chapter: number },
+  verses: readonly number[],
+  at: string,
+): Promise<void> {
+  for (const verse of verses) {
+    await db.execute(
+      'UPDATE verse_marks SET colour = NULL, updated_at = ? WHERE book = ? AND chapter = ? AND verse = ? AND last_verse = ? AND colour IS NOT NULL',
+      [at, place.book, place.chapter, verse, verse],
+    );
+  }
+  await db.execute(DROP_EMPTY_MARKS, ['']);
+}
+
+/**
+ * Writes the note on verses `verse` to `lastVerse` as the reader typed it; an empty (or blank)
+ * note removes it. A note over `NOTE_MAX_LENGTH` is refused whole.
+ */
+export async function saveVerseNote(
+  db: DatabaseExecutor,
+  place: { book: string; chapter: number; verse: number; lastVerse: number },
+  note: string,
+  at: string,
+): Promise<void> {
+  if (note.length > NOTE_MAX_LENGTH) throw new NoteTooLongError(`Note of ${note.length} characters, at most ${NOTE_MAX_LENGTH}`);
+  if (!(place.verse >= 1 && place.lastVerse >= place.verse)) throw new RangeError(`Invalid verses ${place.verse}-${place.lastVerse}`);
+  const text = note.trim() === '' ? null : note;
+  await db.execute(
+    `INSERT INTO verse_marks (book, chapter, verse, last_verse, colour, note, updated_at) VALUES (?, ?, ?, ?, NULL, ?, ?)
+     ON CONFLICT (book, chapter, verse, last_verse) DO UPDATE SET note = excluded.note, updated_at = excluded.updated_at`,
+    [place.book, place.chapter, place.verse, place.lastVerse, text, at],
+  );
+  await db.execute(DROP_EMPTY_MARKS, ['']);
+}
+
+/** Removes the rows `ids` and hands them back as they were stored, for an undo. */
+export async function removeVerseMarks(db: DatabaseExecutor, ids: readonly number[]): Promise<Row[]> {
+  if (ids.length === 0) return [];
+  const marks = ids.map(() => '?').join(', ');
+  const rows = await db.rawQuery(`SELECT * FROM verse_marks WHERE id IN (${marks})`, ids);
+  await db.execute(`DELETE FROM verse_marks WHERE id IN (${marks})`, ids);
+  return rows;
+}
+
+/** Puts back rows `removeVerseMarks` handed out; a verse marked again since keeps its new mark. */
+export async function restoreVerseMarks(db: DatabaseExecutor, rows: readonly Row[]): Promise<void> {
+  for (const row of rows) {
+    await db.execute(
+      `INSERT INTO verse_marks (id, book, chapter, verse, last_verse, colour, note, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      ['id', 'book', 'chapter', 'verse', 'last_verse', 'colour', 'note', 'updated_at'].map((c) => row[c] ?? null),
+    );
+  }
 }

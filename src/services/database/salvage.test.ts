@@ -31,6 +31,9 @@ async function readersFile(): Promise<Uint8Array> {
     "INSERT INTO current_chapter VALUES ('Le Vardenel', '7', 'Marc', '', 'a.jpg', 's', 'b.jpg', '16', 3, 0, '2026-03-01 08:00:00.000', '1')",
   );
   await db.execute("INSERT INTO update_date VALUES ('Le Vardenel', '7', 'Marc', '16', 3, '2026-03-05 08:00:00.000')");
+  await db.execute(
+    "INSERT INTO verse_marks (book, chapter, verse, last_verse, colour, note, updated_at) VALUES ('Gen', 1, 1, 2, 'jaune', 'Ma note', '2026-03-05T08:00:00.000Z')",
+  );
   const bytes = await platform.sqlite.readDatabase(PATH);
   if (!bytes) throw new Error('no file');
   return bytes;
@@ -51,7 +54,7 @@ async function userRowCounts(): Promise<Record<string, number>> {
 // Deep equality of a megabyte, byte by byte, takes seconds.
 const sameBytes = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && Buffer.from(a).equals(Buffer.from(b));
 
-const ALL_ROWS = { bookmarks: 2, bible_bookmarks: 1, bible_readmarks: 1, current_chapter: 1, update_date: 1 };
+const ALL_ROWS = { bookmarks: 2, bible_bookmarks: 1, bible_readmarks: 1, current_chapter: 1, update_date: 1, verse_marks: 1 };
 const PAGE = 65536;
 
 let platform: NodePlatform;
@@ -80,7 +83,7 @@ describe('a damaged database file', () => {
     [
       'cut short (the pages from update_date on lost)',
       async (bytes) => bytes.slice(0, ((await rootPage('update_date')) - 1) * PAGE),
-      { ...ALL_ROWS, update_date: 0 },
+      { ...ALL_ROWS, update_date: 0, verse_marks: 0 },
     ],
     [
       'with a garbage page where the read marks were',
@@ -111,10 +114,12 @@ describe('a damaged database file', () => {
     expect(sameBytes(await platform.sqlite.readDatabase(`/databases/${ASIDE}`), damaged)).toBe(true);
     expect(logs.lines().some((l) => l.startsWith(`⚠️ Damaged database set aside as ${ASIDE}: `))).toBe(true);
 
-    expect(await db.getVersion()).toBe(4);
+    expect(await db.getVersion()).toBe(5);
     expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 2 }]);
     expect(await userRowCounts()).toEqual({ ...Object.fromEntries(USER_TABLES.map((t) => [t, 0])), ...kept });
     if (kept.bookmarks) expect(await MyDatabase.instance.isBookmarked(74)).toBe(true);
+    if (kept.verse_marks)
+      expect((await MyDatabase.instance.getAllVerseMarks()).map((m) => [m.colour, m.note])).toEqual([['jaune', 'Ma note']]);
     await MyDatabase.instance.addBookmark(new CalenderModel({ recid: 75, cal_date: '16.03.2026', cal_msg: 'm', cal_ref: 'r' }));
     expect(await MyDatabase.instance.isBookmarked(75)).toBe(true);
 

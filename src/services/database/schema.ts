@@ -1,4 +1,4 @@
-// The tables of tmr.db as version 4 has them: one home for the schema the database, its upgrade,
+// The tables of tmr.db as version 5 has them: one home for the schema the database, its upgrade,
 // its recovery and the backup all follow.
 
 export const CREATE_BIBLE_VERSES = `CREATE TABLE bible_verses (
@@ -64,6 +64,23 @@ const CREATE_UPDATE_DATE = `CREATE TABLE update_date (
 )`;
 
 /**
+ * The reader's highlights and notes on the Bible text. A highlight is a row of one verse
+ * (`verse` = `last_verse`); a note covers the verses it was written on, so a row of one verse
+ * may carry both. `book` is the code of `bible_verses.book`; `updated_at` an ISO time.
+ */
+const CREATE_VERSE_MARKS = `CREATE TABLE verse_marks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  book TEXT NOT NULL,
+  chapter INTEGER NOT NULL,
+  verse INTEGER NOT NULL,
+  last_verse INTEGER NOT NULL,
+  colour TEXT NULL,
+  note TEXT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE(book, chapter, verse, last_verse)
+)`;
+
+/**
  * A plan day is a favourite, or read, once: one row per collection, plan, book and day number.
  * Files made before these indexes may hold duplicates; `PLAN_DAY_KEY_STEPS` keeps the first of each.
  */
@@ -109,7 +126,7 @@ export const BIBLE_VERSES_INDEXES = [
   },
 ];
 
-export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date'] as const;
+export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date', 'verse_marks'] as const;
 
 export const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], string])[] = [
   ['bookmarks', CREATE_BOOKMARKS],
@@ -117,6 +134,7 @@ export const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number
   ['bible_readmarks', CREATE_BIBLE_READMARKS],
   ['current_chapter', CREATE_CURRENT_CHAPTER],
   ['update_date', CREATE_UPDATE_DATE],
+  ['verse_marks', CREATE_VERSE_MARKS],
 ];
 
 /**
