@@ -1,11 +1,13 @@
 // The search page in headless Chromium at 390x844: the time to make the full-text index in the
-// background on a first launch, and the time from a typed word to its first page of results on screen.
-import type { Page } from 'playwright-core';
+// background on a first launch (judged on a profile on disk, a private context's figure beside it),
+// and the time from a typed word to its first page of results on screen.
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
 import { installNodePlatform } from '../src/platform/node';
 import { MyDatabase } from '../src/services/DatabaseHelper';
 import { captureLogs } from '../src/services/logger';
+import { onDiskDevice } from './onDisk';
 import { median, report } from './report';
 
 const BUILDS = 3;
@@ -75,39 +77,60 @@ async function queryTimes(page: Page, word: string): Promise<number[]> {
   return times;
 }
 
+/** A first launch on the search page: the index's build time, and the page, still open. */
+async function firstLaunch(context: BrowserContext, url: string): Promise<{ page: Page; built: number }> {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+  const page = await context.newPage();
+  const built = builtIn(page);
+  await page.goto(url + '/bible/search');
+  return { page, built: await built };
+}
+
 export async function run(): Promise<void> {
   const inMemory = await inMemoryBuildMs();
   const server = await startServer();
   const browser = await launchBrowser();
   const builds: number[] = [];
+  const privateBuilds: number[] = [];
   let common: number[] = [];
   let rare: number[] = [];
   try {
     for (let i = 0; i < BUILDS; i++) {
-      const device = await newDevice(browser, { viewport: PHONE });
-      await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
-      const page = await device.newPage();
-      const built = builtIn(page);
-      await page.goto(server.url + '/bible/search');
-      builds.push(await built);
-      if (i === BUILDS - 1) {
-        await page.locator('.search-field input').waitFor();
-        common = await queryTimes(page, COMMON);
-        rare = await queryTimes(page, RARE);
+      const device = await onDiskDevice();
+      try {
+        const { page, built } = await firstLaunch(device.context, server.url);
+        builds.push(built);
+        if (i === BUILDS - 1) {
+          await page.locator('.search-field input').waitFor();
+          common = await queryTimes(page, COMMON);
+          rare = await queryTimes(page, RARE);
+        }
+      } finally {
+        await device.close();
       }
-      await device.close();
+      const context = await newDevice(browser, { viewport: PHONE });
+      privateBuilds.push((await firstLaunch(context, server.url)).built);
+      await context.close();
     }
   } finally {
     await browser.close();
     await server.close();
   }
+  const reference = { name: 'the same build in memory, Node', value: inMemory };
   report({
-    name: 'index built in the background (first launch)',
+    name: 'index built in the background (first launch), profile on disk',
     value: median(builds),
     unit: 'ms',
     runs: builds,
     target: { op: '<', value: 2 * inMemory },
-    reference: { name: 'the same build in memory, Node', value: inMemory },
+    reference,
+  });
+  report({
+    name: '  the same in a private context (its files in memory, behind calls)',
+    value: median(privateBuilds),
+    unit: 'ms',
+    runs: privateBuilds,
+    reference,
   });
   for (const [word, runs] of [
     [COMMON, common],

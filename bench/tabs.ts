@@ -111,7 +111,12 @@ async function readerOpenTimes(browser: Browser, url: string): Promise<number[]>
     });
 
     const install = await openApp(device, url, '/plans');
-    await install.page.waitForEvent('console', { predicate: (m) => m.text().includes('Database ready'), timeout: 30000 });
+    // A later launch finds the search index made: the first launch is left open until it is, as
+    // a reader's is (closed sooner, each launch would start the build again under the timed tap).
+    await install.page.waitForEvent('console', {
+      predicate: (m) => /Search index (built|already complete)/.test(m.text()),
+      timeout: 60000,
+    });
     const started = new Date(Date.now() - 7 * 24 * 3600 * 1000);
     await startPlanInDatabase(install.page, url, {
       collectionName: 'Le Vardenel',
@@ -197,7 +202,7 @@ export async function run(): Promise<void> {
     value: median(reader),
     unit: 'ms',
     runs: reader,
-    target: { op: '<', value: 300 },
+    target: { op: '<', value: 250 },
   });
 }
 

@@ -7,6 +7,8 @@ export const SMALL: { width: number; height: number };
 export const SATURDAY: string;
 export const DATABASE_TIMEOUT_MS: number;
 export function startServer(dir?: string, options?: { gzip?: boolean }): Promise<{ url: string; close: () => Promise<void> }>;
+/** The switches every Chromium of the tests and benchmarks starts with. */
+export const CHROMIUM_ARGS: string[];
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
   browser: Browser,

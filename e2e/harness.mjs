@@ -110,23 +110,22 @@ export async function startServer(dir = DIST, { gzip = false } = {}) {
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(ok)) };
 }
 
+/** The switches every Chromium of the tests and benchmarks starts with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  // The recorded readings start without a tap on the page, as the shells' web view allows.
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(HOW_TO_INSTALL);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-      // The recorded readings start without a tap on the page, as the shells' web view allows.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
 /** What the page's Content-Security-Policy refused in this file's run: the file fails unless it is empty. */

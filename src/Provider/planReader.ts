@@ -82,8 +82,11 @@ export function isFavourite(favourites: ReadonlySet<DailyplansModel>, day: Daily
 export async function loadBookmarks(reader: ReaderPlan): Promise<void> {
   const collection = loadingCollection(reader);
   const planName = reader.plan.planName ?? '';
-  await bibleBookmarkNotifierProvider().loadBookmarks(collection, planName);
-  await bibleReadmarkNotifierProvider().loadReadmarks(planName, collection);
+  // Both asked at once: the reader opens on the first unread day once both are in.
+  await Promise.all([
+    bibleBookmarkNotifierProvider().loadBookmarks(collection, planName),
+    bibleReadmarkNotifierProvider().loadReadmarks(planName, collection),
+  ]);
 }
 
 /** The collection's id in the catalogue, or undefined (a failure is logged). */

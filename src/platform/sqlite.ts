@@ -44,4 +44,10 @@ export interface SqliteEngine {
   watchAccess?(listener: (access: StoreAccess) => void): () => void;
   /** Takes the store from the tab that holds it; resolves once it is open here. */
   takeOver?(): Promise<void>;
+  /**
+   * True when the device held no database store as the engine started: a first launch, whose
+   * seeding can start loading its text beside the engine's start. Only a hint: a wrong answer
+   * costs time, never data. Engines that cannot tell leave it out.
+   */
+  isNewStore?(): Promise<boolean>;
 }

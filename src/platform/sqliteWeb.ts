@@ -1,4 +1,5 @@
 import type { SqliteConnection, SqliteEngine, SqlValue, StoreAccess } from './sqlite';
+import { poolIsAbsent } from './sqlitePool';
 import type { WorkerAccessMessage, WorkerCalls, WorkerOp, WorkerRequest, WorkerResponse, WorkerResult } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -11,6 +12,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private readonly pending = new Map<number, Pending>();
   private ready: Promise<void> | undefined;
   private access: StoreAccess | undefined;
+  private newStore: Promise<boolean> | undefined;
   private readonly accessListeners = new Set<(access: StoreAccess) => void>();
   private started: Promise<void> | undefined;
 
@@ -68,7 +70,14 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   /** Starts the worker and its engine as soon as allowed, so the first query does not wait for them. */
   warmUp(): void {
+    // Looked at before the worker makes the pool's directory (its engine takes far longer to load).
+    void this.isNewStore();
     void this.init().catch(() => undefined);
+  }
+
+  isNewStore(): Promise<boolean> {
+    this.newStore ??= typeof navigator.storage?.getDirectory === 'function' ? poolIsAbsent() : Promise.resolve(false);
+    return this.newStore;
   }
 
   private init(): Promise<void> {

@@ -10,6 +10,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, RunResult, SqlValue, StoreAccess } from './sqlite';
 import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
+import { POOL_DIRECTORY, POOL_NAME } from './sqlitePool';
 
 /** Each request the worker answers: what it carries besides its id and op, and what its answer holds. */
 export interface WorkerCalls {
@@ -274,7 +275,8 @@ async function openFiles(): Promise<void> {
       pool = await withRetries(
         async () =>
           (await sqlite.installOpfsSAHPoolVfs({
-            name: 'orvanel',
+            name: POOL_NAME,
+            directory: POOL_DIRECTORY,
             // A failed start must never wipe the files another tab still has open.
             preserveOnInitFailure: true,
             forceReinitIfPreviouslyFailed: true,

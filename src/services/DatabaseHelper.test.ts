@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installNodePlatform, type NodePlatform } from '../platform/node';
+import type { SqliteEngine } from '../platform/sqlite';
+import { MemorySqliteEngine } from '../platform/sqliteNode';
 import { failingSqlite } from '../testSupport/database';
 import {
   OLD_VERSE,
@@ -83,6 +85,11 @@ describe('MyDatabase', () => {
       'Et la terre',
     ]);
     for (const table of USER_TABLES) expect(await db.rawQuery(`SELECT * FROM ${table}`)).toEqual([]);
+    // Passages and chapters are read through these; without them each read scans the whole Bible.
+    const indexes = (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'bible_verses'")).map(
+      (r) => r['name'],
+    );
+    expect(indexes).toEqual(expect.arrayContaining(['bible_verses_book_chapter', 'bible_verses_name_chapter']));
     expectInOrder(logs.lines(), ['this is database version', '5']);
     // Every caller shares the one handle.
     expect(await MyDatabase.instance.database).toBe(db);
@@ -409,6 +416,40 @@ describe('MyDatabase', () => {
     expect(await db.getVersion()).toBe(6);
     expect(await tableNames(db)).toContain('later_release');
     expect(await MyDatabase.instance.isBookmarked(73)).toBe(true);
+  });
+
+  // The engine says whether the store is new before its worker is up; the seeding's text is then
+  // loaded beside the engine's start, once, and never again once the file is made.
+  it.each([
+    { hint: 'before the engine opens', newStore: true, late: false, earlyLoad: true },
+    { hint: 'after the database is ready', newStore: true, late: true, earlyLoad: false },
+    { hint: 'saying the store is not new', newStore: false, late: false, earlyLoad: false },
+  ])('loads the Bible text once on a new install, the hint $hint', async ({ newStore, late, earlyLoad }) => {
+    const assets = tinyAssets();
+    const engine = new MemorySqliteEngine();
+    let releaseOpen!: () => void;
+    const openAllowed = new Promise<void>((resolve) => (releaseOpen = resolve));
+    let answerHint!: (isNew: boolean) => void;
+    const hint = new Promise<boolean>((resolve) => (answerHint = resolve));
+    const open = engine.open.bind(engine);
+    engine.open = async (path) => {
+      await openAllowed;
+      return open(path);
+    };
+    (engine as SqliteEngine).isNewStore = () => hint;
+    installNodePlatform({ assets, sqlite: engine });
+    const logs = captureLogs();
+    const ready = MyDatabase.instance.database;
+    if (!late) answerHint(newStore);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(assets.reads.includes(BIBLE_ASSET)).toBe(earlyLoad);
+    releaseOpen();
+    const db = await ready;
+    if (late) answerHint(newStore);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    logs.stop();
+    expect(assets.reads.filter((r) => r === BIBLE_ASSET)).toHaveLength(1);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 2 }]);
   });
 
   it('gives up, without looping, on an engine where even a new file fails', async () => {

@@ -172,11 +172,23 @@ export class MyDatabase {
 
   /** A damaged file would otherwise fail every launch: it is set aside and a working one made. */
   private async _openOrRecover(): Promise<SqlDatabase> {
+    let opened = false;
+    // On a new install the Bible text is loaded while the engine starts, not once the file is made.
+    platform()
+      .sqlite.isNewStore?.()
+      .then((isNew) => {
+        if (!isNew || opened || this._created) return;
+        this._loadBibleText().catch(() => undefined);
+        void this._expectedBibleRows();
+      })
+      .catch(() => undefined);
     try {
       return await this._initDB();
     } catch (e) {
       if (!isDamageError(e)) throw e;
       return this._replaceDamaged(e);
+    } finally {
+      opened = true;
     }
   }
 
@@ -265,9 +277,10 @@ export class MyDatabase {
   async _onCreate(db: DatabaseExecutor, version: number, createVerse = true): Promise<void> {
     logger.log('this is database version');
     logger.log(String(version));
-    if (createVerse) await db.execute(CREATE_BIBLE_VERSES);
-    for (const [, sql] of USER_TABLE_SCHEMAS) await db.execute(sql);
-    for (const { sql } of PLAN_DAY_KEY_STEPS) await db.execute(sql);
+    // The text's download starts before the tables are made, the tables in one request.
+    if (createVerse) this._loadBibleText().catch(() => undefined);
+    const schema = [...USER_TABLE_SCHEMAS.map(([, sql]) => sql), ...PLAN_DAY_KEY_STEPS.map(({ sql }) => sql)];
+    await db.execute((createVerse ? [CREATE_BIBLE_VERSES, ...schema] : schema).join(';\n'));
     if (createVerse) {
       await this.createTable(db);
       this._created = true;
@@ -293,7 +306,8 @@ export class MyDatabase {
       this._bibleText = undefined;
     }
     // Passages and chapters are read by book and chapter: without these every read scans the whole Bible.
-    await this._createBibleIndexes(db);
+    // The table was just made as this release makes it: its columns need no look.
+    await this._createBibleIndexes(db, new Set(BIBLE_VERSES_COLUMNS));
   }
 
   private _loadBibleText(): Promise<string> {
@@ -324,11 +338,10 @@ export class MyDatabase {
     return this._bibleRows;
   }
 
-  private async _createBibleIndexes(db: DatabaseExecutor): Promise<void> {
-    const columns = await this._columns(db, 'bible_verses');
-    for (const index of BIBLE_VERSES_INDEXES) {
-      if (index.columns.every((c) => columns.has(c))) await db.execute(index.sql);
-    }
+  private async _createBibleIndexes(db: DatabaseExecutor, known?: ReadonlySet<string>): Promise<void> {
+    const columns = known ?? (await this._columns(db, 'bible_verses'));
+    const wanted = BIBLE_VERSES_INDEXES.filter((index) => index.columns.every((c) => columns.has(c)));
+    if (wanted.length > 0) await db.execute(wanted.map((index) => index.sql).join(';\n'));
   }
 
   async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {

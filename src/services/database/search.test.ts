@@ -5,6 +5,7 @@ import { MemorySqliteEngine } from '../../platform/sqliteNode';
 import { fixtureBible, shippedAssets } from '../../testSupport/assets';
 import { fold, ftsQuery, MAX_QUERY_WORDS, queryTerms } from '../bibleSearch';
 import { MyDatabase } from '../DatabaseHelper';
+import type { SqlDatabase } from '../sqliteAccess';
 import { buildSearchIndex, searchIndexIsComplete, searchPage, searchSummary } from './search';
 
 const dbh = () => MyDatabase.instance;
@@ -28,13 +29,61 @@ describe('the search index', () => {
     expect(await dbh().searchSummary('"berger"*')).toMatchObject({ total: expect.any(Number) as number });
   });
 
-  it('is made again when a build was cut short', async () => {
+  it('lets a query asked while a batch runs go before the next batch', async () => {
+    const open = engine.open.bind(engine);
+    const order: string[] = [];
+    const opened: { db?: SqlDatabase } = {};
+    engine.open = async (path) => {
+      const conn = await open(path);
+      return {
+        ...conn,
+        exec: (sql, params) => {
+          if (sql.includes('INSERT INTO bible_search (rowid')) {
+            // The reader asks as the first batch runs.
+            if (!order.includes('batch')) void opened.db?.rawQuery('SELECT 1').then(() => order.push('query'));
+            order.push('batch');
+          }
+          return conn.exec(sql, params);
+        },
+      };
+    };
+    installNodePlatform({ assets: fixtureBible(), sqlite: engine });
     const db = await dbh().database;
-    // A build stopped after its first batch: the state row is written last, so it is missing.
+    opened.db = db;
+    // Ids far apart, as many batches as the whole Bible.
+    await db.execute('UPDATE bible_verses SET id = id * 100 + 100000');
+    await dbh().buildSearchIndex();
+    expect(order.slice(0, 3)).toEqual(['batch', 'query', 'batch']);
+  });
+
+  it('goes on at the next launch from where a build was cut short, and is whole then', async () => {
+    const db = await dbh().database;
+    // Ids far apart, as many batches as the whole Bible.
+    await db.execute('UPDATE bible_verses SET id = id * 100 + 100000');
+    // The app closed after the first batch.
     await expect(buildSearchIndex(db, () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
     expect(await searchIndexIsComplete(db)).toBe(false);
-    expect(await dbh().buildSearchIndex()).toBe(true);
+    relaunch();
+    const reopened = await dbh().database;
+    const batches: string[] = [];
+    expect(await buildSearchIndex(reopened, () => Promise.resolve(void batches.push('batch')))).toBe(true);
+    expect(await searchIndexIsComplete(reopened)).toBe(true);
+    const [{ n: all } = { n: 0 }] = await reopened.rawQuery('SELECT (max(id) - min(id)) / 8000 + 1 AS n FROM bible_verses');
+    expect(batches).toHaveLength(Number(all) - 1);
+    // Each verse once: the first book's (first batch) and the last one's (a later batch) are found.
+    const hits = await searchPage(reopened, '"commencement"', 0, 50);
+    expect(hits.filter((h) => h.book === 'Gen' && h.chapter === 1 && h.verse === 1)).toHaveLength(1);
+    expect((await searchPage(reopened, '"amour"', 0, 50)).some((h) => h.book === '1John')).toBe(true);
+  });
+
+  it("is made again from the start when a build cut short was another release's", async () => {
+    const db = await dbh().database;
+    await expect(buildSearchIndex(db, () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+    await db.execute('UPDATE bible_search_state SET version = version - 1');
+    await db.execute('DELETE FROM bible_search WHERE rowid = (SELECT min(id) FROM bible_verses)');
+    expect(await buildSearchIndex(db)).toBe(true);
     expect(await searchIndexIsComplete(db)).toBe(true);
+    expect((await searchPage(db, '"commencement"', 0, 50)).some((h) => h.book === 'Gen' && h.chapter === 1 && h.verse === 1)).toBe(true);
   });
 
   it('is made again from the new text when the Bible text is seeded again', async () => {

@@ -1,6 +1,9 @@
 // The full-text index of the verses and the queries of the search page.
-import type { DatabaseExecutor } from '../sqliteAccess';
+import type { DatabaseExecutor, SqlDatabase } from '../sqliteAccess';
 import { BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_TABLE, CREATE_BIBLE_SEARCH, CREATE_BIBLE_SEARCH_STATE, DROP_BIBLE_SEARCH } from './schema';
+
+/** FTS5's own table of the index: one row per verse indexed, keyed by the verse's id. */
+const BIBLE_SEARCH_SIZES = `${BIBLE_SEARCH_TABLE}_docsize`;
 
 /** Raised when the way the index is made changes: an older index is then made again. */
 export const SEARCH_INDEX_VERSION = 2;
@@ -22,44 +25,77 @@ const BUILD_BATCH = 8000;
 /** Most matches a search lists; beyond, the reader is asked to refine it. */
 export const MAX_SEARCH_HITS = 2000;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const noPause = () => Promise.resolve();
+
+interface IndexState {
+  readonly complete: boolean;
+  /** The verses' lowest and highest id, and their number. */
+  readonly low: number;
+  readonly high: number;
+  readonly count: number;
+  /** A build of this release cut short: the last verse it indexed, where the next one goes on. */
+  readonly indexedThrough?: number;
+}
+
+/**
+ * The verses' ids and count, and how far the index goes. The state row says which release's
+ * index it is and, once whole, how many verses it holds; a part-made index knows the last verse it
+ * took from its own table of document sizes, written by the same statement as the verse.
+ */
+async function indexState(db: DatabaseExecutor): Promise<IndexState> {
+  const [row] = await db.rawQuery(
+    `SELECT min(id) AS low, max(id) AS high, count(*) AS n,
+       (SELECT count(*) FROM sqlite_master WHERE name IN (?, ?, ?)) AS tables FROM bible_verses`,
+    [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE, BIBLE_SEARCH_SIZES],
+  );
+  const verses = { low: Number(row?.['low'] ?? 1), high: Number(row?.['high'] ?? 0), count: Number(row?.['n'] ?? 0) };
+  if (Number(row?.['tables']) !== 3 || verses.count === 0) return { complete: false, ...verses };
+  const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
+  if (state?.['version'] !== SEARCH_INDEX_VERSION) return { complete: false, ...verses };
+  if (Number(state['verses']) === verses.count) return { complete: true, ...verses };
+  const [last] = await db.rawQuery(`SELECT max(id) AS id FROM ${BIBLE_SEARCH_SIZES}`);
+  const through = last?.['id'];
+  return { complete: false, ...verses, indexedThrough: typeof through === 'number' ? through : verses.low - 1 };
+}
 
 /** True when the index holds every verse, made the way this release makes it. */
 export async function searchIndexIsComplete(db: DatabaseExecutor): Promise<boolean> {
-  const tables = await db.rawQuery('SELECT name FROM sqlite_master WHERE name IN (?, ?)', [BIBLE_SEARCH_TABLE, BIBLE_SEARCH_STATE_TABLE]);
-  if (tables.length !== 2) return false;
-  const [state] = await db.rawQuery(`SELECT version, verses FROM ${BIBLE_SEARCH_STATE_TABLE}`);
-  const [verses] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
-  return state?.['version'] === SEARCH_INDEX_VERSION && Number(state['verses']) === Number(verses?.['n']) && Number(verses?.['n']) > 0;
+  return (await indexState(db)).complete;
 }
 
 /**
  * Makes the index unless a complete one is there; true when it was made. It is filled a batch
- * at a time, each its own statement with a pause after it, so the reader's queries pass between;
- * the state row, written last, is what marks it whole (a build cut short is made again).
+ * at a time, each its own statement, so the reader's queries pass between (a query asked while
+ * a batch runs goes before the next one); `pause` runs after each. The state row's count, written
+ * last, is what marks it whole; a build cut short (the app closed) goes on from its last batch at
+ * the next one. Each request to the database worker waits for a page that may be busy drawing:
+ * the build makes as few as it can.
  */
-export async function buildSearchIndex(db: DatabaseExecutor, pause: () => Promise<void> = nextTurn): Promise<boolean> {
-  if (await searchIndexIsComplete(db)) return false;
-  await db.execute(DROP_BIBLE_SEARCH);
-  await db.execute(CREATE_BIBLE_SEARCH);
-  // No merging of the index's segments while it is filled: each merge rewrites what the batches
-  // before it wrote (on the browser's file system, half the build time). It is filled once only.
-  await db.execute(`INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0)`);
-  const [span] = await db.rawQuery('SELECT min(id) AS low, max(id) AS high, count(*) AS n FROM bible_verses');
-  const low = Number(span?.['low'] ?? 1);
-  const high = Number(span?.['high'] ?? 0);
-  for (let from = low; from <= high; from += BUILD_BATCH) {
+export async function buildSearchIndex(db: SqlDatabase, pause: () => Promise<void> = noPause): Promise<boolean> {
+  const state = await indexState(db);
+  if (state.complete) return false;
+  if (state.indexedThrough === undefined) {
+    // One commit for the tables (each costs a write of the file). No merging of the index's
+    // segments while it is filled: each merge rewrites what the batches before it wrote (on the
+    // browser's file system, half the build time). It is filled once only.
+    await db.transaction(async (txn) => {
+      await txn.execute(
+        `${DROP_BIBLE_SEARCH};
+         ${CREATE_BIBLE_SEARCH};
+         INSERT INTO ${BIBLE_SEARCH_TABLE} (${BIBLE_SEARCH_TABLE}, rank) VALUES ('automerge', 0);
+         ${CREATE_BIBLE_SEARCH_STATE}`,
+      );
+      await txn.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, 0)`, [SEARCH_INDEX_VERSION]);
+    });
+  }
+  for (let from = (state.indexedThrough ?? state.low - 1) + 1; from <= state.high; from += BUILD_BATCH) {
     await db.execute(
       `INSERT INTO ${BIBLE_SEARCH_TABLE} (rowid, content) SELECT id, ${INDEXED_CONTENT} FROM bible_verses WHERE id BETWEEN ? AND ?`,
       [from, from + BUILD_BATCH - 1],
     );
     await pause();
   }
-  await db.execute(CREATE_BIBLE_SEARCH_STATE);
-  await db.execute(`INSERT INTO ${BIBLE_SEARCH_STATE_TABLE} (version, verses) VALUES (?, ?)`, [
-    SEARCH_INDEX_VERSION,
-    Number(span?.['n'] ?? 0),
-  ]);
+  await db.execute(`UPDATE ${BIBLE_SEARCH_STATE_TABLE} SET verses = ?`, [state.count]);
   return true;
 }
 

@@ -18,6 +18,7 @@ import { wakeLock } from '../../../platform/wakeLock';
 import { playAudioProvider, sliderValueProvider, speakerProvider } from '../../../Provider/audioProvider';
 import { bottomNavBar, navigateData, persistentTabControllerProvider } from '../../../Provider/bottomNav';
 import { bibleBookmarkNotifierProvider, bibleReadmarkNotifierProvider } from '../../../Provider/lectureProvider';
+import { dailyplansProvider, limitedVersesProvider } from '../../../Provider/lectureProviders';
 import {
   catchUpOnContent,
   clearAudioForNewDay,
@@ -136,34 +137,11 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
     }
   }, []);
 
-  // Opening sequence, once, after the first frame.
+  // Opening sequence, once: the days at once (the tap waits for them), the rest once the day is shown.
   useEffect(() => {
-    let gone = false;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        navigateData().set(undefined);
-        await fetchData();
-        if (gone) return;
-        const id = input.collectionId ?? (await findCollectionIdByCollectionName(readerRef.current));
-        if (id !== undefined && !gone) {
-          try {
-            const found = await loadCollectionPlan(readerRef.current, id);
-            if (!gone) setCollectionPlan(found);
-          } catch (e) {
-            logger.error('Error loading collection: ', e);
-          }
-        }
-        bottomNavBar().set(true);
-        if (!gone) enableWakeLock();
-      })();
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-      disableWakeLock();
-      setCollectionPlan(undefined);
-    };
-  }, [fetchData, enableWakeLock, disableWakeLock, input.collectionId]);
+    navigateData().set(undefined);
+    void fetchData();
+  }, [fetchData]);
 
   // The app goes to the background and comes back (the shell's events; a browser's page visibility).
   useEffect(() => {
@@ -189,6 +167,60 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   }, [enableWakeLock, disableWakeLock, reloadDays]);
 
   const ready = days.status === 'ready';
+
+  // The day opened on is drawn alone first; the pages beside it (their texts, their passages) and
+  // the collection's entry (the share text, « À propos ») follow once its passage is there and
+  // painted, so that they never hold it up.
+  const [neighbours, setNeighbours] = useState(false);
+  const failed = days.status === 'error';
+  useEffect(() => {
+    if (neighbours || !(ready || failed)) return;
+    // A day file that failed to load shows its notice: the rest goes on at once.
+    const reference = failed ? undefined : dailyplansProvider().dailyplans[selected.current]?.bibletext;
+    const passage = reference ? limitedVersesProvider(reference) : undefined;
+    let frame = 0;
+    const afterPaint = () => {
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setNeighbours(true));
+      });
+    };
+    if (!passage || passage.state.status !== 'loading') {
+      afterPaint();
+      return () => cancelAnimationFrame(frame);
+    }
+    const stop = passage.subscribe(() => {
+      if (passage.state.status === 'loading') return;
+      stop();
+      afterPaint();
+    });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [ready, failed, neighbours, selected]);
+
+  useEffect(() => {
+    if (!neighbours) return;
+    let gone = false;
+    void (async () => {
+      const id = input.collectionId ?? (await findCollectionIdByCollectionName(readerRef.current));
+      if (id !== undefined && !gone) {
+        try {
+          const found = await loadCollectionPlan(readerRef.current, id);
+          if (!gone) setCollectionPlan(found);
+        } catch (e) {
+          logger.error('Error loading collection: ', e);
+        }
+      }
+      bottomNavBar().set(true);
+      if (!gone) enableWakeLock();
+    })();
+    return () => {
+      gone = true;
+      disableWakeLock();
+      setCollectionPlan(undefined);
+    };
+  }, [neighbours, enableWakeLock, disableWakeLock, input.collectionId]);
 
   // The first build with data, each one after a reload and each new dating of the days (a
   // catch-up, here or elsewhere): pager and strip go to the chosen day.
@@ -419,20 +451,22 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
             {records.map((day, i) => (
               <SwiperSlide key={day.id ?? `i${i}`} virtualIndex={i} inert={i !== selectedIndex} role="group" aria-label={`Jour ${i + 1}`}>
                 <div className="reader-page-scroll" data-testid={i === selectedIndex ? 'day-page' : undefined}>
-                  <DayPage
-                    day={day}
-                    F={F}
-                    wide={wide}
-                    width={width}
-                    reader={reader}
-                    expanded={passageExpanded}
-                    onFlip={() => setPassageExpanded((e) => !e)}
-                    read={isRead(reader, marks, day)}
-                    favourite={isFavourite(favourites, day)}
-                    onRead={() => void pressRead(day)}
-                    onFavourite={() => pressFavourite(day)}
-                    position={position}
-                  />
+                  {(neighbours || i === selectedIndex) && (
+                    <DayPage
+                      day={day}
+                      F={F}
+                      wide={wide}
+                      width={width}
+                      reader={reader}
+                      expanded={passageExpanded}
+                      onFlip={() => setPassageExpanded((e) => !e)}
+                      read={isRead(reader, marks, day)}
+                      favourite={isFavourite(favourites, day)}
+                      onRead={() => void pressRead(day)}
+                      onFavourite={() => pressFavourite(day)}
+                      position={position}
+                    />
+                  )}
                 </div>
               </SwiperSlide>
             ))}

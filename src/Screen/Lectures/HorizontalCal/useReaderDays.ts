@@ -4,7 +4,7 @@ import type { DailyplansModel } from '../../../Model/DailyplansModel';
 import { daysBehind, generateDaysOfPlan, type PlanDay, planInt } from '../../../Model/planDays';
 import { platform } from '../../../platform/platform';
 import { bibleReadmarkNotifierProvider } from '../../../Provider/lectureProvider';
-import { dailyplansProvider } from '../../../Provider/lectureProviders';
+import { dailyplansProvider, limitedVersesProvider } from '../../../Provider/lectureProviders';
 import { loadBookmarks, type ReaderPlan, storedStartDate } from '../../../Provider/planReader';
 import { collectionsPlansProvider } from '../../../Provider/Providers';
 import { resumedDayProvider } from '../../../Provider/systemBack';
@@ -64,6 +64,9 @@ export function useReaderDays(reader: ReaderPlan, input: HorizontalCalInput) {
     if (index >= length) index = length - 1;
     dayIndex.current = index;
     setMenuDay(index);
+    // The day to show asks for its passage now, before the pager draws it and its neighbours ask for theirs.
+    const shown = dailyplansProvider().dailyplans[Math.max(index, 0)]?.bibletext;
+    if (shown) limitedVersesProvider(shown);
     select(Math.max(index, 0));
     setLoading(false);
   }, [reader, followMarks, select]);
