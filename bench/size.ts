@@ -87,7 +87,7 @@ export async function run(): Promise<void> {
   });
   report({ name: '  of which JavaScript', value: js / KB, unit: 'KB' });
   report({ name: '  of which CSS', value: css / KB, unit: 'KB' });
-  report({ name: '  of which the database worker (own thread, started at once)', value: worker / KB, unit: 'KB' });
+  report({ name: '  of which the database worker (own thread, started after the first screen)', value: worker / KB, unit: 'KB' });
   report({ name: 'all the JS + CSS of the app, gzip', value: code / KB, unit: 'KB' });
   report({ name: `everything shipped (dist/, ${files.length} files)`, value: raw / KB / KB, unit: 'MB' });
   report({ name: 'everything shipped, gzip', value: compressed / KB / KB, unit: 'MB' });
