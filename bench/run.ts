@@ -15,6 +15,7 @@ const sections: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   cardCuts: () => import('./cardCuts'),
   backup: () => import('./backup'),
   search: () => import('./search'),
+  picture: () => import('./picture'),
 };
 
 const wanted = process.argv.slice(2);

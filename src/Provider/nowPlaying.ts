@@ -7,11 +7,11 @@ export interface Watchable<T> {
 }
 
 /**
- * Something that sounds and can be paused and stopped from any screen: the day's recording
- * today, a chapter read aloud later. The small player above the tab bar draws whichever holds it.
+ * Something that sounds and can be paused and stopped from any screen: the day's recording, or a
+ * chapter of the Bible tab read aloud. The small player above the tab bar draws whichever holds it.
  */
 export interface PlayerSource {
-  /** What the player shows, e.g. the day's title. */
+  /** What the player shows, e.g. the day's title; may change as `now` does (it is read again then). */
   readonly title: string;
   /** Whether it sounds now (false while paused or loading). */
   readonly playing: Watchable<boolean>;
@@ -19,6 +19,14 @@ export interface PlayerSource {
   toggle(): Promise<void>;
   /** Stops the sound for good, clears the system controls and gives up the player. */
   close(): Promise<void>;
+  /** What sounds now, under the title (a chapter read aloud: its verse). */
+  readonly now?: Watchable<string>;
+  /** The part before and after (a verse read aloud); the player offers them only when present. */
+  previous?(): Promise<void>;
+  next?(): Promise<void>;
+  /** Opens the source's own settings from a tap on the title, named `openLabel`. */
+  open?(): void;
+  readonly openLabel?: string;
 }
 
 /** The one source of the small player, absent while nothing plays or is paused. */

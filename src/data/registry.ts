@@ -42,6 +42,9 @@ export const backgroundImages: readonly string[] = Object.freeze(['001.jpg', '00
 export const FONT_SIZE_MIN = 8;
 export const FONT_SIZE_MAX = 24;
 
+/** The paces offered for a chapter read aloud. */
+export const SPEECH_RATES: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5]);
+
 /** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts. */
 export const INSTANT_CARD_KEY = 'instant_card';
 
@@ -74,6 +77,10 @@ export const PREFS = {
   storagePersistRequests: pref('storage_persist_requests', 'int', 0, true),
   /** Where the Bible tab was left: the book, the chapter and the verse at the top, as JSON. */
   biblePlace: pref('bible_place', 'text', undefined, true),
+  /** The pace of a chapter read aloud, 1 the engine's own. */
+  speechRate: pref('speech_rate', 'real', 1.0, true),
+  /** The French voice chosen for reading aloud (the engine's id of it); absent: the device's own. */
+  speechVoice: pref('speech_voice', 'text', undefined, true),
 } as const;
 
 /** The rating prompt keeps its counters under keys beginning with this. */

@@ -13,3 +13,10 @@ export interface DocumentsDirectory {
 export function toBytes(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
 }
+
+/** Bytes as Base64, the form Capacitor's file plugin writes; in slices, so a large file fits the call's arguments. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

@@ -17,6 +17,7 @@ import { notificationPermission } from './notificationPermission';
 import { persistentStorage } from './persistentStorage';
 import { platform } from './platform';
 import { shareService } from './share';
+import { speech } from './speech';
 import { systemBars } from './systemBars';
 import { urlLauncher } from './urlLauncher';
 import { wakeLock } from './wakeLock';
@@ -141,6 +142,15 @@ const services: [string, (p: NodePlatform) => Promise<unknown>][] = [
     },
   ],
   [
+    'speech',
+    async (p) => {
+      const voices = await speech().voices();
+      const said = speech().speak({ text: 'Au commencement', lang: 'fr-FR', rate: 1 });
+      p.speech.finish();
+      return [voices.map((v) => v.lang), await said, p.speech.texts];
+    },
+  ],
+  [
     'deviceId',
     async (p) => {
       const first = await deviceId().getId();
@@ -222,6 +232,7 @@ const expected: Record<string, unknown> = {
   httpClient: [200, [{ url: 'https://example.org/a?b=1', timeoutMs: 2000 }]],
   wakeLock: [true, false, ['enable', 'disable']],
   appLifecycle: [['back', 'resume'], 1],
+  speech: [['fr-FR'], 'done', ['Au commencement']],
   systemBars: [['dark'], true],
   persistentStorage: [false, true, true, 2],
 };

@@ -24,6 +24,7 @@ import { FakePersistentStorage } from './persistentStorage.fake';
 import { installPlatform, type Platform } from './platform';
 import { CachedPreferenceStore, MemoryPreferenceBackend, type PreferenceStore } from './preferences';
 import { FakeShareService } from './share.fake';
+import { FakeSpeech } from './speech.fake';
 import type { SqliteEngine } from './sqlite';
 import { MemorySqliteEngine } from './sqliteNode';
 import { FakeSystemBars } from './systemBars.fake';
@@ -100,6 +101,7 @@ function deviceDoubles() {
     googleSignIn: new FakeGoogleSignIn(),
     audioPlayer: new FakeAudioPlayer(),
     mediaSession: new FakeMediaSession(),
+    speech: new FakeSpeech(),
     deviceId: new FakeDeviceId(),
     httpClient: new FakeHttpClient(),
     wakeLock: new FakeWakeLock(),

@@ -17,6 +17,7 @@ import type { NotificationPermission } from './notificationPermission';
 import type { PersistentStorage } from './persistentStorage';
 import type { PreferenceStore } from './preferences';
 import type { ShareService } from './share';
+import type { SpeechEngine } from './speech';
 import type { SqliteEngine } from './sqlite';
 import type { SystemBars } from './systemBars';
 import type { UrlLauncher } from './urlLauncher';
@@ -54,6 +55,7 @@ export interface Platform {
   readonly googleSignIn: GoogleSignIn;
   readonly audioPlayer: AudioPlayer;
   readonly mediaSession: MediaSessionService;
+  readonly speech: SpeechEngine;
   readonly deviceId: DeviceIdService;
   readonly httpClient: HttpClient;
   readonly wakeLock: WakeLock;

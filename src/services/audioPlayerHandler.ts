@@ -292,7 +292,8 @@ export class MyAudioPlayerHandler {
     };
   }
 
-  private connectSystemControls(): void {
+  /** Answers the system controls (again, after a chapter read aloud held them). */
+  connectSystemControls(): void {
     const guarded =
       (action: MediaControlAction, run: (seekTime?: number) => Promise<void>) =>
       ({ seekTime }: { seekTime?: number }) => {

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeImagePicker } from '../platform/imagePicker.fake';
 import { installNodePlatform } from '../platform/node';
 import { AppDirectoryHelper } from './app_directory_helper';
-import { backgroundImageSource, backgroundPictureUrl, ownImageFileName, pickOwnBackgroundImage } from './backgroundImage';
+import {
+  backgroundImageSource,
+  backgroundPictureBytes,
+  backgroundPictureUrl,
+  ownImageFileName,
+  pickOwnBackgroundImage,
+} from './backgroundImage';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 let picker: FakeImagePicker;
@@ -30,6 +36,14 @@ describe('picture sources', () => {
     await AppDirectoryHelper.getFile('12.png').write(PNG);
     expect(await backgroundPictureUrl('/12.png')).toBe('file://' + AppDirectoryHelper.getFilePath('12.png'));
     expect(await backgroundPictureUrl('003.jpg')).toMatch(/public\/Images\/BackgroundImages\/003\.jpg$/);
+  });
+
+  it('reads a picture’s bytes from the assets or the documents, none for an own file that is gone', async () => {
+    const shipped = await backgroundPictureBytes('001.jpg');
+    expect([...(shipped ?? new Uint8Array()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(await backgroundPictureBytes('/77.png')).toBeUndefined();
+    await AppDirectoryHelper.getFile('77.png').write(PNG);
+    expect(await backgroundPictureBytes('/77.png')).toEqual(PNG);
   });
 
   it.each([

@@ -50,6 +50,24 @@ export function backgroundPictureUrl(name: string | undefined): Promise<string |
   return backgroundImageUrl(backgroundImageSource(name));
 }
 
+/**
+ * The bytes of a home picture, for drawing it where an address would not do (a canvas that must
+ * stay readable); undefined when the user's file is gone.
+ */
+export async function backgroundPictureBytes(name: string): Promise<Uint8Array | undefined> {
+  const source = backgroundImageSource(name);
+  switch (source.kind) {
+    case 'loading':
+      return undefined;
+    case 'asset':
+      return platform().assets.loadBytes(source.path);
+    case 'file': {
+      const file = await documentsFile(source.fileName);
+      return (await file.exists()) ? file.readAsBytes() : undefined;
+    }
+  }
+}
+
 /** A number from 0 to 9998 and ".png" (the content is JPEG all the same). */
 export function ownImageFileName(random: () => number = Math.random): string {
   return `${Math.min(9998, Math.floor(random() * 9999))}.png`;

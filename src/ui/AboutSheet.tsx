@@ -7,20 +7,28 @@ import { showDialog } from './dialogHost';
 import { BottomSheet } from './Dialogs';
 import { useWide } from './useScreenSize';
 
+/** A sheet's head: its title (named by `titleId`) and "FERMER". */
+export function SheetHeader({ title, titleId, close }: { title: string; titleId: string; close: () => void }) {
+  const wide = useWide();
+  return (
+    <div className="about-header">
+      <h2 id={titleId} className="about-title" style={{ fontSize: wide ? 24 : 20 }}>
+        {title}
+      </h2>
+      <button type="button" className="about-close" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
+        FERMER
+      </button>
+    </div>
+  );
+}
+
 /** The frame of every "À propos" sheet: title, "FERMER" and a scrolling body. */
 export function AboutSheetFrame({ close, testId, children }: { close: () => void; testId: string; children: ReactNode }) {
   const wide = useWide();
   const titleId = useId();
   return (
     <BottomSheet onDismiss={close} testId={testId} labelledBy={titleId} className="about-sheet-panel">
-      <div className="about-header">
-        <h2 id={titleId} className="about-title" style={{ fontSize: wide ? 24 : 20 }}>
-          À propos
-        </h2>
-        <button type="button" className="about-close" style={{ fontSize: wide ? 17 : 14 }} onClick={close}>
-          FERMER
-        </button>
-      </div>
+      <SheetHeader title="À propos" titleId={titleId} close={close} />
       <div className="about-scroll" style={{ fontSize: wide ? 18 : 15 }}>
         {children}
       </div>

@@ -17,6 +17,7 @@ import {
   dateBoxSizes,
   fitScale,
   hasSecondVerse,
+  shareControlWidth,
 } from './cardViewRules';
 
 export interface CardviewProps {
@@ -25,6 +26,8 @@ export interface CardviewProps {
   bookmark: ReactNode;
   onDateBox: () => void;
   onShare: (anchor: DOMRect) => void;
+  /** « Partager en image »: the day's verses over a home picture. */
+  onSharePicture: () => void;
   onReference: (reference: string) => void;
   screenWidth: number;
   /** The share of the page kept free below the card while the card fits above it. */
@@ -98,7 +101,7 @@ function useFittedCard(side: number, rise: number, sizes: readonly [number, numb
 }
 
 /** One day of the calendar on the home pager: the verses, the date box, bookmark and share. */
-export function Cardview({ day, bookmark, onDateBox, onShare, onReference, screenWidth: W, freeBelow = 0 }: CardviewProps) {
+export function Cardview({ day, bookmark, onDateBox, onShare, onSharePicture, onReference, screenWidth: W, freeBelow = 0 }: CardviewProps) {
   const side = cardSide(W);
   const sizes = cardFontSizes(day, W);
   const box = dateBoxSizes(W);
@@ -106,6 +109,9 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
   const second = hasSecondVerse(day);
   const wide = isWide(W);
   const control = wide ? 70 : 55;
+  // Two share controls share the room the date box leaves at the right.
+  const shareWidth = shareControlWidth(W);
+  const shareIcon = Math.min(control * 0.46, shareWidth * 0.8);
   const ref1 = day.cal_ref ?? '';
   const ref2 = day.cal_ref2 ?? '';
   const { pageRef, cardRef, dateBoxRef, verse1Ref, verse2Ref } = useFittedCard(
@@ -121,16 +127,28 @@ export function Cardview({ day, bookmark, onDateBox, onShare, onReference, scree
       <div ref={cardRef} className="app-card card-square" style={{ width: side, minHeight: side }}>
         <div className="card-controls">
           {bookmark}
-          <button
-            type="button"
-            className="card-control"
-            style={{ width: control, height: control }}
-            aria-label="Partager"
-            data-testid="share-button"
-            onClick={(e) => onShare(e.currentTarget.getBoundingClientRect())}
-          >
-            <SvgIcon name="share" size={control * 0.46} color="var(--app-secondary)" />
-          </button>
+          <div className="card-share-controls">
+            <button
+              type="button"
+              className="card-control"
+              style={{ width: shareWidth, height: control }}
+              aria-label="Partager en image"
+              data-testid="share-picture-button"
+              onClick={onSharePicture}
+            >
+              <SvgIcon name="image_icon" size={shareIcon} color="var(--app-secondary)" />
+            </button>
+            <button
+              type="button"
+              className="card-control"
+              style={{ width: shareWidth, height: control }}
+              aria-label="Partager"
+              data-testid="share-button"
+              onClick={(e) => onShare(e.currentTarget.getBoundingClientRect())}
+            >
+              <SvgIcon name="share" size={shareIcon} color="var(--app-secondary)" />
+            </button>
+          </div>
         </div>
         <div className="card-flex" style={{ flex: 1 }} />
         <div className="card-text" style={{ marginLeft: wide ? 35 : 26, marginRight: wide ? 35 : 26 }}>

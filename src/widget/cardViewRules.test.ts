@@ -14,6 +14,7 @@ import {
   pageOfDate,
   pagerMinHeight,
   plansBlockMinHeight,
+  shareControlWidth,
 } from './cardViewRules';
 
 const x = (n: number) => 'x'.repeat(n);
@@ -73,6 +74,22 @@ describe('card sizes', () => {
     [1280, { side: 150, weekday: 22, day: 41, month: 18, bottomMargin: 387 }],
   ])('the date box on a %j-wide screen', (W, sizes) => {
     expect(dateBoxSizes(W)).toEqual(sizes);
+  });
+});
+
+describe('the two share controls', () => {
+  it.each([
+    [240, 26],
+    [320, 40],
+    [360, 50],
+    [390, 55],
+    [600, 70],
+    [768, 70],
+    [820, 70],
+    [1280, 70],
+  ])('on a %j-wide screen are %j wide and clear of the date box', (W, width) => {
+    expect(shareControlWidth(W)).toBe(width);
+    expect(2 * width + 10).toBeLessThanOrEqual((cardSide(W) - dateBoxSizes(W).side) / 2);
   });
 });
 

@@ -5,6 +5,7 @@ import { toSentenceCase } from '../ExtensionsMethods/SentenceCaseExtension';
 import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { shareSignature } from '../services/shareSignature';
+import type { PictureVerse } from '../services/versePicture';
 import { isWide } from '../ui/wide';
 
 /** A size given for the 360-wide design, scaled to the screen's width. */
@@ -91,6 +92,22 @@ export function dateBoxLines(calDate: string | undefined): { weekday: string; da
   };
 }
 
+/** The card's controls: 55 square on phones, 70 on tablets. */
+export const cardControlSize = (screenWidth: number): number => (isWide(screenWidth) ? 70 : 55);
+/** The margin of the controls' row on the card's right. */
+const CONTROLS_RIGHT = 10;
+/** Nor does a share control get narrower than a finger's least target. */
+const LEAST_CONTROL = 24;
+
+/**
+ * The width of each of the two share controls at the card's top right (the text, the picture):
+ * the controls' size, narrower where the date box leaves less room beside it.
+ */
+export function shareControlWidth(screenWidth: number): number {
+  const beside = (cardSide(screenWidth) - dateBoxSizes(screenWidth).side) / 2 - CONTROLS_RIGHT;
+  return Math.max(LEAST_CONTROL, Math.min(cardControlSize(screenWidth), Math.floor(beside / 2)));
+}
+
 export const CARD_SHARE_SUBJECT = "Partage via l'application Orvanel";
 
 /** The text a day card shares: each verse in quotes before its reference, then the signature. */
@@ -98,6 +115,13 @@ export function cardShareText(day: Pick<CalenderModel, 'cal_msg' | 'cal_ref' | '
   let text = `"${day.cal_msg ?? ''}" ${day.cal_ref ?? ''}`;
   if (hasSecondVerse(day)) text += `\n\n"${day.cal_msg2}" ${day.cal_ref2 ?? ''}`;
   return text + ' ' + shareSignature();
+}
+
+/** The verses a day card sets on a picture: the first, and the second when the day has one. */
+export function cardPictureVerses(day: Pick<CalenderModel, 'cal_msg' | 'cal_ref' | 'cal_msg2' | 'cal_ref2'>): PictureVerse[] {
+  const verses = [{ text: day.cal_msg ?? '', reference: day.cal_ref ?? '' }];
+  if (hasSecondVerse(day)) verses.push({ text: day.cal_msg2 ?? '', reference: day.cal_ref2 ?? '' });
+  return verses;
 }
 
 /** The pager's page for a date: the first entry of that date, or undefined. */

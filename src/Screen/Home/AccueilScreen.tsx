@@ -20,6 +20,7 @@ import { collectionsPlansProvider, selectedImageProvider } from '../../Provider/
 import { resumedDayProvider } from '../../Provider/systemBack';
 import { afterFirstScreen, firstScreenDrawnAfterPaint } from '../../services/firstScreen';
 import { logger } from '../../services/logger';
+import type { PictureVerse } from '../../services/versePicture';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { rememberHomeCards } from '../../ui/instantCard';
@@ -35,6 +36,7 @@ import { dayLabel } from '../../widget/cardLabels';
 import { Cardview } from '../../widget/CardView';
 import {
   CARD_SHARE_SUBJECT,
+  cardPictureVerses,
   cardShareText,
   cardSide,
   pageOfDate,
@@ -64,6 +66,13 @@ const PAGER_A11Y = {
 // The date picker and the passage sheet load on their first use: the first screen needs neither.
 const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) =>
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
+const openVersesPicture = (verses: readonly PictureVerse[]) =>
+  import('../../ui/versePicture')
+    .then((m) => m.openVersesPicture(verses))
+    .catch((e: unknown) => {
+      logger.error('Error opening the verse picture: ', e);
+      showMessage('L’image n’a pas pu être préparée.', 'failure');
+    });
 
 function activeCardShown(): boolean {
   const r = document
@@ -250,6 +259,7 @@ export function AccueilScreen() {
   };
 
   const share = (day: CalenderModel) => shareWithMessage({ subject: CARD_SHARE_SUBJECT, text: cardShareText(day) });
+  const sharePicture = (day: CalenderModel) => openVersesPicture(cardPictureVerses(day));
 
   const onNavigate = (plan: CollectionsPlansModel) => {
     navigateData().set(plan);
@@ -274,6 +284,7 @@ export function AccueilScreen() {
         bookmark={<BookmarkIcon day={day} size={control} />}
         onDateBox={() => void selectDate()}
         onShare={() => void share(day)}
+        onSharePicture={() => void sharePicture(day)}
         onReference={(ref) => void openPassageSheet(ref, fontSize, true)}
       />
     </ErrorBoundary>

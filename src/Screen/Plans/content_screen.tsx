@@ -35,6 +35,7 @@ import {
   type ReaderBook,
   shownPage,
 } from './bibleReaderRules';
+import { SPOKEN_VERSE_CLASS, useSpokenVerse } from './useSpokenVerse';
 
 const PAGER_A11Y = {
   prevSlideMessage: 'Chapitre précédent',
@@ -212,6 +213,7 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
   const highlight = useWatch(highlightedVerseProvider());
   const [request, setRequest] = useState<HighlightedVerse>();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const spokenVerse = useSpokenVerse(scrollRef, bookName, chapter + 1, active && verses.status === 'data', MARK_MARGIN);
 
   const wanted = active && verses.status === 'data' && highlight?.bookName === bookName && highlight.chapter === chapter + 1;
   if (wanted && request !== highlight) setRequest(highlight);
@@ -283,7 +285,14 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
       <div className="bible-chapter-measure" style={{ fontSize }}>
         <div className="html-widget html-widget--selectable bible-chapter-text" data-testid={active ? 'chapter-text' : undefined}>
           {shown.map((v) => (
-            <VerseElement key={v.verse} verse={v} book={book} chapter={chapter + 1} marked={v.verse === marked} />
+            <VerseElement
+              key={v.verse}
+              verse={v}
+              book={book}
+              chapter={chapter + 1}
+              marked={v.verse === marked}
+              spoken={v.verse === spokenVerse}
+            />
           ))}
         </div>
       </div>
@@ -307,13 +316,25 @@ const ChapterPage = memo(function ChapterPage({ bookName, chapter, active, fontS
  * One verse: its number bound to its first word by a no-break space, so a number never ends a
  * line; found by its data attributes (book code, chapter, verse).
  */
-function VerseElement({ verse, book, chapter, marked }: { verse: ChapterVerse; book: string; chapter: number; marked: boolean }) {
+function VerseElement({
+  verse,
+  book,
+  chapter,
+  marked,
+  spoken,
+}: {
+  verse: ChapterVerse;
+  book: string;
+  chapter: number;
+  marked: boolean;
+  spoken: boolean;
+}) {
   return (
     <>
       {verse.breakBefore && <br />}
       {verse.ruleBefore && <hr className="bible-section-rule" />}
       <span
-        className={'bible-verse' + (marked ? ' ' + MARKED_VERSE_CLASS : '')}
+        className={'bible-verse' + (marked ? ' ' + MARKED_VERSE_CLASS : '') + (spoken ? ' ' + SPOKEN_VERSE_CLASS : '')}
         data-book={book}
         data-chapter={chapter}
         data-verse={verse.verse}

@@ -21,6 +21,7 @@ import { useWide } from '../../ui/useScreenSize';
 import { useWatch } from '../../ui/useWatch';
 import { _navigateBackToHorizontalCal, sortedBookList } from './bibleReaderRules';
 import { ContentScreen } from './content_screen';
+import { ListenButton } from './ListenButton';
 import { ToggleScreen } from './toggle_screen';
 
 /** The Bible tab: the chapter view or the book list, switched from the title. */
@@ -97,6 +98,7 @@ export function PlanScreen() {
             </button>
           </div>
           <IonButtons slot="end" className="bible-bar-side bible-bar-side--end">
+            <ListenButton books={books} />
             <IonButton onClick={() => router.push('/bible/search')} aria-label="Rechercher" data-testid="bible-search">
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>

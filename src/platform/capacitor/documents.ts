@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { type DocumentsDirectory, toBytes } from '../documents';
+import { type DocumentsDirectory, toBase64, toBytes } from '../documents';
 
 /** Documents in Capacitor's data directory; paths carry a fixed root so they read as absolute. */
 export function capacitorDocuments() {
@@ -14,10 +14,7 @@ export function capacitorDocuments() {
     async writeFile(path: string, data: Uint8Array | string): Promise<void> {
       const rel = relative(path);
       // Always as bytes: a file written as text would not read back through the Base64 path below.
-      const bytes = toBytes(data);
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      await Filesystem.writeFile({ path: rel, data: btoa(binary), directory: Directory.Data, recursive: true });
+      await Filesystem.writeFile({ path: rel, data: toBase64(toBytes(data)), directory: Directory.Data, recursive: true });
       const old = objectUrls.get(path);
       if (old) URL.revokeObjectURL(old);
       objectUrls.delete(path);

@@ -7,6 +7,7 @@ import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
+import { deferredSpeech } from '../deferredSpeech';
 import { webDeviceId } from '../deviceId';
 import { webGoogleSignIn } from '../googleSignIn';
 import { webHttpClient } from '../httpClient';
@@ -16,6 +17,7 @@ import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
+import { webShareFile } from '../share';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
 import { webUrlLauncher } from '../urlLauncher';
@@ -59,7 +61,7 @@ export function installWebPlatform(): Platform {
     sqlite,
     clock: systemClock,
     orientation: capacitorOrientation,
-    share: capacitorShareService(webClipboard),
+    share: capacitorShareService(webClipboard, webShareFile),
     clipboard: webClipboard,
     imagePicker: capacitorImagePicker,
     imageCodec: webImageCodec,
@@ -75,6 +77,10 @@ export function installWebPlatform(): Platform {
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
+    speech: deferredSpeech(async () => {
+      const [{ webSpeech }, { capacitorSpeech }] = await Promise.all([import('../speech'), import('./speech')]);
+      return capacitorSpeech(webSpeech());
+    }),
     deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
     httpClient: webHttpClient,
     wakeLock: capacitorWakeLock(webWakeLock()),
