@@ -121,7 +121,7 @@ export async function launchBrowser() {
 /** What the page's Content-Security-Policy refused in this file's run: the file fails unless it is empty. */
 export const policyViolations = [];
 
-/** The server of each browser `setupApp` started, and the seeded installation made for its build. */
+/** The server (address and built app) of each browser `setupApp` started, and the seeded copy of each build. */
 const servedBy = new WeakMap();
 /** @type {Map<string, Promise<import('./seededInstall.mjs').Manifest>>} */
 const seededFor = new Map();
