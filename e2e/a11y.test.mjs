@@ -221,7 +221,8 @@ describe('keyboard', () => {
   });
 
   test('a note dialog over the sheet: Escape closes the top one only, focus goes back to the note button', async () => {
-    const device = await newDevice(env.browser, { time: SATURDAY });
+    // Fresh: the changed Bible text is read by the first launch's seeding.
+    const device = await newDevice(env.browser, { time: SATURDAY, fresh: true });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
     // Ésaïe 66. 1 with a note in it.
     const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');

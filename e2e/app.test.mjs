@@ -6,7 +6,7 @@ import { newDevice, openApp, screenshot, setupApp } from './harness.mjs';
 const env = setupApp();
 
 test('the app opens on its five tabs and seeds the Bible once per installation', async () => {
-  const device = await newDevice(env.browser);
+  const device = await newDevice(env.browser, { fresh: true });
   const first = await openApp(device, env.url, '/bible');
   const tabBar = first.page.getByTestId('tab-bar');
   await tabBar.waitFor();

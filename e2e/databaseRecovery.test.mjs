@@ -64,7 +64,7 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 const bookmarked = (page) => activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]');
 
 test('a database file with a wiped header is set aside, kept, and replaced by a working one with the favourites', async () => {
-  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
+  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00', fresh: true });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const first = await openApp(device, env.url, '/accueil');
   await activeCard(first.page).getByTestId('bookmark-button').click({ timeout: 20000 });

@@ -36,9 +36,12 @@ const HOSTILE =
   '<p style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 99999; background: red">COUVERTURE</p>' +
   '<div class="app-overlay app-overlay--center">EMPRUNT</div><b onclick="window.__ran = 6">trône</b>';
 
-/** A fresh installation whose requests to any other origin are stopped and recorded. */
-async function hostileDevice(time) {
-  const device = await newDevice(env.browser, { time });
+/**
+ * An installation whose requests to any other origin are stopped and recorded; `fresh` when the
+ * test changes the Bible text its first launch seeds.
+ */
+async function hostileDevice(time, { fresh = false } = {}) {
+  const device = await newDevice(env.browser, { time, fresh });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const foreign = [];
   await device.route(
@@ -54,7 +57,7 @@ async function hostileDevice(time) {
 const ran = (page) => page.evaluate(() => /** @type {{ __ran?: number, __csp?: number }} */ (/** @type {unknown} */ (window)));
 
 test('a hostile Bible text runs nothing, loads nothing from elsewhere and covers nothing', async () => {
-  const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00');
+  const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00', { fresh: true });
   await serveIsaiah66Verse1(device, HOSTILE);
 
   const { page } = await openApp(device, env.url, '/accueil');
@@ -229,9 +232,9 @@ const leftovers = (page) =>
 
 /**
  * [the place, what the device is given (`routes` before the first opening, `rows` once the database
- * is made), what the user opens]
+ * is made; `fresh` when the routes change what the first launch seeds), what the user opens]
  * @typedef {(device: import('playwright-core').BrowserContext) => Promise<void>} Plant
- * @type {[string, { routes?: Plant, rows?: Plant }, (page: import('playwright-core').Page) => Promise<void>][]}
+ * @type {[string, { routes?: Plant, rows?: Plant, fresh?: boolean }, (page: import('playwright-core').Page) => Promise<void>][]}
  */
 const PLACES = [
   [
@@ -339,6 +342,7 @@ const PLACES = [
   [
     'search results over a hostile Bible text',
     {
+      fresh: true,
       async routes(device) {
         await serveIsaiah66Verse1(device, attack(60, 'Xylophanor'));
       },
@@ -355,7 +359,7 @@ const PLACES = [
 test('hostile texts in plans, collections, favourites, read marks and search run nothing, load nothing and cover nothing', async (t) => {
   for (const [place, plant, visit] of PLACES) {
     await t.test(place, async () => {
-      const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00');
+      const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00', { fresh: plant.fresh });
       await plant.routes?.(device);
       const first = await openApp(device, env.url, '/plans');
       while (!first.lines.some((line) => line.includes('Database ready'))) await first.page.waitForEvent('console');

@@ -12,7 +12,7 @@ export const CHROMIUM_ARGS: string[];
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
   browser: Browser,
-  options?: { viewport?: { width: number; height: number }; time?: string | number | Date },
+  options?: { viewport?: { width: number; height: number }; time?: string | number | Date; fresh?: boolean },
 ): Promise<BrowserContext>;
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function untilStill(page: Page, timeout?: number): Promise<void>;

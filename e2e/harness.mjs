@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium, HOW_TO_INSTALL } from './chromium.mjs';
+import { ensureSeededInstall, installSeeded, SEEDED_PATH, seededFile } from './seededInstall.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(root, 'dist');
@@ -58,6 +59,17 @@ export async function startServer(dir = DIST, { gzip = false } = {}) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run \`npm run build\` first`);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // The seeded installation's files, for the page that copies them into a new device (seededInstall.mjs).
+    if (url.pathname.startsWith(SEEDED_PATH)) {
+      const file = seededFile(url.pathname);
+      if (!file || !existsSync(file)) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': statSync(file).size });
+      createReadStream(file).pipe(res);
+      return;
+    }
     let path = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!path.startsWith(dir)) {
       res.writeHead(403).end();
@@ -131,11 +143,22 @@ export async function launchBrowser() {
 /** What the page's Content-Security-Policy refused in this file's run: the file fails unless it is empty. */
 export const policyViolations = [];
 
+/** The server (address and built app) of each browser `setupApp` started, and the seeded copy of each build. */
+const servedBy = new WeakMap();
+/** @type {Map<string, Promise<import('./seededInstall.mjs').Manifest>>} */
+const seededFor = new Map();
+/** Devices given the seeded installation: their first launch seeds nothing. */
+const seededDevices = new WeakSet();
+
 /**
- * A fresh installation: a new context has empty storage (preferences, database). Pages opened in
+ * A new installation: a new context, with empty preferences. Its database is the one a first
+ * launch leaves, seeded and indexed (copied in before the app opens), unless `fresh` is set: then
+ * the storage is empty too and the app's first page seeds the database and builds the search
+ * index itself, as tests of the first launch, the seeding, the index, a replaced Bible asset or a
+ * damaged file need. A browser not started by `setupApp` always gets a fresh one. Pages opened in
  * the same context are later launches of the same installation.
  */
-export async function newDevice(browser, { viewport = PHONE, time } = {}) {
+export async function newDevice(browser, { viewport = PHONE, time, fresh = false } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -149,6 +172,13 @@ export async function newDevice(browser, { viewport = PHONE, time } = {}) {
   context.on('console', (msg) => {
     if (msg.text().includes('Content Security Policy')) policyViolations.push(msg.text());
   });
+  const server = servedBy.get(browser);
+  // E2E_FRESH=1 gives every test a fresh one, to check that the copy hides nothing.
+  if (!fresh && server && process.env.E2E_FRESH !== '1') {
+    if (!seededFor.has(server.dir)) seededFor.set(server.dir, ensureSeededInstall(browser, server.url, server.dir));
+    await installSeeded(context, server.url, await seededFor.get(server.dir));
+    seededDevices.add(context);
+  }
   return context;
 }
 
@@ -209,6 +239,7 @@ export function setupApp() {
   before(async () => {
     server = await startServer();
     browser = await launchBrowser();
+    servedBy.set(browser, { url: server.url, dir: DIST });
   });
   after(async () => {
     await browser?.close();
@@ -338,8 +369,12 @@ export async function queryDatabase(page, baseUrl, sql) {
   return rows;
 }
 
-/** Serves the Bible asset with the text of Ésaïe 66. 1 (the home card's verse of 14 March 2026) replaced by `html`. */
+/**
+ * Serves the Bible asset with the text of Ésaïe 66. 1 (the home card's verse of 14 March 2026) replaced by `html`,
+ * to a device made with `fresh`: only a first launch reads the asset.
+ */
 export async function serveIsaiah66Verse1(context, html) {
+  if (seededDevices.has(context)) throw new Error('A changed Bible text needs a device made with { fresh: true }');
   const sql = await readFile(join(DIST, 'assets/databases/bible_verses.txt'), 'utf8');
   const changed = sql.replace(/(\(\d+,'Isa\.66\.1',[^\n]*?,66,1,')[^\n]*?(',\d,\d\))/, (_m, head, tail) => head + html + tail);
   if (changed === sql) throw new Error('Ésaïe 66. 1 was not found in the Bible asset');

@@ -64,9 +64,12 @@ async function faulty(route) {
   return true;
 }
 
-/** An installation past its welcome; with `signIn`, its build's sign-in reaches the fake Google. */
-async function openDevice({ signIn = true } = {}) {
-  const device = await newDevice(env.browser, { time: DAY });
+/**
+ * An installation past its welcome; with `signIn`, its build's sign-in reaches the fake Google;
+ * `fresh` when the test changes the Bible text its first launch seeds.
+ */
+async function openDevice({ signIn = true, fresh = false } = {}) {
+  const device = await newDevice(env.browser, { time: DAY, fresh });
   await device.addInitScript((clientId) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     if (clientId) localStorage.setItem('orvanel.googleClientId', clientId);
@@ -270,7 +273,7 @@ describe('content that does not load', () => {
   test('an unreadable catalogue and a Bible text cut short are told in French, without « Réessayer »', async () => {
     const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');
     const [head = '', first = ''] = sql.split('\n');
-    const { device, page } = await openDevice();
+    const { device, page } = await openDevice({ fresh: true });
     await device.route(CATALOGUE, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"collections": []}' }));
     await device.route('**/assets/databases/bible_verses.txt', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: `${head}\n${first.replace(/,$/, ';')}\n` }),

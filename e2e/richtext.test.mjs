@@ -11,7 +11,7 @@ const HOSTILE =
   '<script>window.__ran = 2</script><a href="javascript:window.__ran = 3">lien</a><b onclick="window.__ran = 4">trône</b>';
 
 test('the passage sheet renders the text safely, with its notes', async () => {
-  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
+  const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00', fresh: true });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   await serveIsaiah66Verse1(device, HOSTILE);
 

@@ -8,9 +8,9 @@ import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilSt
 
 const env = setupApp();
 
-/** A device past its welcome dialog, in the theme of `themeIndex`. */
-async function device({ themeIndex = 0, viewport = PHONE } = {}) {
-  const context = await newDevice(env.browser, { viewport });
+/** A device past its welcome dialog, in the theme of `themeIndex`; `fresh` for one that builds its index. */
+async function device({ themeIndex = 0, viewport = PHONE, fresh = false } = {}) {
+  const context = await newDevice(env.browser, { viewport, fresh });
   await context.addInitScript((themeIndex) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
@@ -50,7 +50,7 @@ const visibleText = (page) => page.evaluate(() => document.body.innerText.replac
 
 describe('search page', () => {
   test('finds words without their accents, grouped by book with their counts and the words marked', async () => {
-    const context = await device();
+    const context = await device({ fresh: true });
     try {
       const { page, lines } = await openSearch(context);
       await searchFor(page, 'riviere');
