@@ -32,6 +32,12 @@ export async function axeViolations(page, { include } = {}) {
   // Evaluated rather than added as a script element, which the page's policy refuses as inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const violations = await page.evaluate(async (include) => {
+    // A toast or sheet still fading in is measured at its passing colours: let the finite ones end.
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
     const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
       resultTypes: ['violations'],
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
