@@ -17,10 +17,17 @@ const WATCH_TAPS = `(() => {
     if (!verse) return;
     const released = performance.now();
     const n = verse.getAttribute('data-verse');
-    const check = (now) => {
+    // The frame's own timestamp may come before the release: the time is read after that frame
+    // is handed to paint (a message posted from its callback runs once it is).
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__tapTimes.push(performance.now() - released);
+      channel.port2.postMessage(0);
+    };
+    const check = () => {
       const selected = document.querySelector('.swiper-slide-active [data-verse="' + n + '"].verse-selected');
       const bar = document.querySelector('[data-testid=verse-action-bar]');
-      if (selected && bar && bar.getBoundingClientRect().height > 0) window.__tapTimes.push(now - released);
+      if (selected && bar && bar.getBoundingClientRect().height > 0) painted();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
