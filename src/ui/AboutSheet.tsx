@@ -8,10 +8,20 @@ import { BottomSheet } from './Dialogs';
 import { useWide } from './useScreenSize';
 
 /** A sheet's head: its title (named by `titleId`) and "FERMER". */
-export function SheetHeader({ title, titleId, close }: { title: string; titleId: string; close: () => void }) {
+export function SheetHeader({
+  title,
+  titleId,
+  close,
+  className,
+}: {
+  title: string;
+  titleId: string;
+  close: () => void;
+  className?: string;
+}) {
   const wide = useWide();
   return (
-    <div className="about-header">
+    <div className={'about-header' + (className ? ' ' + className : '')}>
       <h2 id={titleId} className="about-title" style={{ fontSize: wide ? 24 : 20 }}>
         {title}
       </h2>

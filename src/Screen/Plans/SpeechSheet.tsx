@@ -5,6 +5,7 @@ import { useEffect, useId, useState } from 'react';
 import { SPEECH_RATES } from '../../data/registry';
 import type { SpeechVoice } from '../../platform/speech';
 import { deviceFrenchVoices, speechRateLabel, speechRateProvider, speechVoiceProvider, voiceToUse } from '../../Provider/chapterSpeech';
+import { SheetHeader } from '../../ui/AboutSheet';
 import { showDialog } from '../../ui/dialogHost';
 import { BottomSheet } from '../../ui/Dialogs';
 import { useWatch } from '../../ui/useWatch';
@@ -34,14 +35,7 @@ function SpeechSheet({ close }: { close: () => void }) {
   const voice = voices && voiceToUse(voices, chosen);
   return (
     <BottomSheet onDismiss={close} testId="speech-sheet" labelledBy={titleId}>
-      <div className="speech-sheet-header">
-        <h2 id={titleId} className="speech-sheet-title">
-          Lecture à voix haute
-        </h2>
-        <button type="button" className="app-text-button" onClick={close}>
-          FERMER
-        </button>
-      </div>
+      <SheetHeader title="Lecture à voix haute" titleId={titleId} close={close} className="speech-sheet-header" />
       <div className="speech-sheet-body">
         <fieldset className="speech-choice">
           <legend>Vitesse</legend>
