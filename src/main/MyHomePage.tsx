@@ -11,7 +11,7 @@ import { checkFirstTimeUser } from '../services/firstLaunch';
 import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
 import { checkNotificationPermission } from '../services/notificationPermissionCheck';
-import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
+import { logForegroundTap, selectNotificationStream } from '../services/notificationTaps';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { MiniPlayer } from '../ui/MiniPlayer';

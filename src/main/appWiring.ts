@@ -1,7 +1,5 @@
-import { horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
+import { _navigateBackToHorizontalCal, horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
 import { tabRootBack as installedTabRootBack } from '../Provider/systemBack';
-import { _navigateBackToHorizontalCal } from '../Screen/Plans/bibleReaderRules';
-import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
 import { VerseCacheService } from '../services/VerseCacheService';
 
@@ -21,7 +19,8 @@ export interface AppWiring {
 
 export function appWiring(): AppWiring {
   const services: StartupServices = {
-    notificationInit: () => NotificationService.instance.init(),
+    // The reminder's code (and its date library) loads with its step, after the first screen.
+    notificationInit: () => import('../services/NotificationService').then((m) => m.NotificationService.instance.init()),
     verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
   };
   return {

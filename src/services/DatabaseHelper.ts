@@ -6,7 +6,7 @@ import { PlanModel } from '../Model/PlanModel';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { RestoreOutcome } from './database/backup';
 import type { WholeChapter } from './database/chapters';
-import * as records from './database/records';
+import type * as RecordQueries from './database/records';
 import {
   BIBLE_VERSES_COLUMNS,
   BIBLE_VERSES_INDEXES,
@@ -49,6 +49,8 @@ const chapterQueries = () => import('./database/chapters');
 const passageQueries = () => import('./database/passages');
 const searchQueries = () => import('./database/search');
 const salvage = () => import('./database/salvage');
+// The reader's records too: the opening screen asks for none before the file is open.
+const recordQueries = (): Promise<typeof RecordQueries> => import('./database/records');
 
 /** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
 const JEAN_PLAN_NAME = '1-2-3 Jean';
@@ -439,96 +441,101 @@ export class MyDatabase {
 
   // ---- The user's records: calendar favourites, plan day favourites and read marks, started plans
   addBookmark(day: CalenderModel): Promise<void> {
-    return this._write(['bookmarks'], async () => records.addBookmark(await this.database, day));
+    return this._write(['bookmarks'], () => this._records((r, db) => r.addBookmark(db, day)));
   }
   removeBookmark(recid: number): Promise<void> {
-    return this._write(['bookmarks'], async () => records.removeBookmark(await this.database, recid));
+    return this._write(['bookmarks'], () => this._records((r, db) => r.removeBookmark(db, recid)));
   }
-  async isBookmarked(recid: number): Promise<boolean> {
-    return records.isBookmarked(await this.database, recid);
+  isBookmarked(recid: number): Promise<boolean> {
+    return this._records((r, db) => r.isBookmarked(db, recid));
   }
-  async getAllBookmarkedItems(): Promise<CalenderModel[]> {
-    return records.getAllBookmarkedItems(await this.database);
+  getAllBookmarkedItems(): Promise<CalenderModel[]> {
+    return this._records((r, db) => r.getAllBookmarkedItems(db));
   }
   addBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.addBookMarkedVerses(await this.database, day));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.addBookMarkedVerses(db, day)));
   }
   removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.removeBookMarkedVerses(await this.database, day));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.removeBookMarkedVerses(db, day)));
   }
-  async getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
-    return records.getchBibleBookmarks(await this.database, collectionName, planName);
+  getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getchBibleBookmarks(db, collectionName, planName));
   }
-  async getAllBibleBookmarks(): Promise<DailyplansModel[]> {
-    return records.getAllBibleBookmarks(await this.database);
+  getAllBibleBookmarks(): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getAllBibleBookmarks(db));
   }
   removeBookmarkList(planName: string, collectionName: string): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.removeBookmarkList(await this.database, planName, collectionName));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.removeBookmarkList(db, planName, collectionName)));
   }
   addReadMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_readmarks'], () => records.addReadMarkedVerses(this.database, day));
+    return this._write(['bible_readmarks'], async () => (await recordQueries()).addReadMarkedVerses(this.database, day));
   }
   removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_readmarks'], async () => records.removeReadMarkedVerse(await this.database, day));
+    return this._write(['bible_readmarks'], () => this._records((r, db) => r.removeReadMarkedVerse(db, day)));
   }
-  async getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
-    return records.getchBibleReadmarks(await this.database, planName, collectionName);
+  getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getchBibleReadmarks(db, planName, collectionName));
   }
-  async getAllBibleReadmarks(): Promise<DailyplansModel[]> {
-    return records.getAllBibleReadmarks(await this.database);
+  getAllBibleReadmarks(): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getAllBibleReadmarks(db));
   }
   removeReadmarkList(planName: string, collectionName: string): Promise<void> {
-    return this._write(['bible_readmarks'], async () => records.removeReadmarkList(await this.database, planName, collectionName));
+    return this._write(['bible_readmarks'], () => this._records((r, db) => r.removeReadmarkList(db, planName, collectionName)));
   }
   addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
-    return this._write(['current_chapter'], async () =>
-      records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db)),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.addCurrentChapter(db, plan, (txn) => this._populateCollectionIds(txn))),
     );
   }
-  fetchAllData(): Promise<CollectionsPlansModel[]> {
-    return records.fetchAllData(this.database);
+  async fetchAllData(): Promise<CollectionsPlansModel[]> {
+    return (await recordQueries()).fetchAllData(this.database);
   }
   updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
-    return this._write(['current_chapter'], async () =>
-      records.updateFinish(await this.database, collectionName, finished, planID, planLength, planName),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.updateFinish(db, collectionName, finished, planID, planLength, planName)),
     );
   }
   updateCurrentDateInChapter(collectionName: string, currentDate: string, planID: string, planName: string): Promise<number> {
-    return this._write(['current_chapter'], async () =>
-      records.updateCurrentDateInChapter(await this.database, collectionName, currentDate, planID, planName),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.updateCurrentDateInChapter(db, collectionName, currentDate, planID, planName)),
     );
   }
   removeCurrentChapter(planName: string, collectionName: string): Promise<void> {
-    return this._write(['current_chapter'], async () => records.removeCurrentChapter(await this.database, planName, collectionName));
+    return this._write(['current_chapter'], () => this._records((r, db) => r.removeCurrentChapter(db, planName, collectionName)));
   }
   removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
-    return this._write(['update_date'], async () => records.removeUpdatedDates(await this.database, planName, collectionName));
+    return this._write(['update_date'], () => this._records((r, db) => r.removeUpdatedDates(db, planName, collectionName)));
   }
 
   // ---- Highlights and notes on the Bible text; each write is one transaction
-  async getAllVerseMarks(): Promise<VerseMark[]> {
-    return records.getAllVerseMarks(await this.database);
+  getAllVerseMarks(): Promise<VerseMark[]> {
+    return this._records((r, db) => r.getAllVerseMarks(db));
   }
   setVerseColour(place: VerseSelection, colour: HighlightColour): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.setVerseColour(txn, place, place.verses, colour, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.setVerseColour(txn, place, place.verses, colour, this._now()))),
     );
   }
   clearVerseColours(place: VerseSelection): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.clearVerseColours(txn, place, place.verses, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.clearVerseColours(txn, place, place.verses, this._now()))),
     );
   }
   saveVerseNote(place: { book: string; chapter: number; verse: number; lastVerse: number }, note: string): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.saveVerseNote(txn, place, note, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.saveVerseNote(txn, place, note, this._now()))),
     );
   }
   removeVerseMarks(ids: readonly number[]): Promise<Row[]> {
-    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.removeVerseMarks(txn, ids)));
+    return this._write(['verse_marks'], () => this._records((r, db) => db.transaction((txn) => r.removeVerseMarks(txn, ids))));
   }
   restoreVerseMarks(rows: readonly Row[]): Promise<void> {
-    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.restoreVerseMarks(txn, rows)));
+    return this._write(['verse_marks'], () => this._records((r, db) => db.transaction((txn) => r.restoreVerseMarks(txn, rows))));
+  }
+  /** Runs `query` with the record queries' code and the open file, both asked for at once. */
+  private async _records<R>(query: (records: typeof RecordQueries, db: SqlDatabase) => Promise<R>): Promise<R> {
+    const [records, db] = await Promise.all([recordQueries(), this.database]);
+    return query(records, db);
   }
   private _now(): string {
     return platform().clock.now().toISOString();
