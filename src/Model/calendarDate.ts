@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A calendar date "dd.MM.yyyy" as a local date; undefined when it is not one. */
 export function parseCalendarDate(text: string | undefined): Date | undefined {
   // Read by hand: the home pager reads every day of the calendar at start-up.
@@ -13,5 +11,22 @@ export function parseCalendarDate(text: string | undefined): Date | undefined {
 
 /** A local date as the calendar and the preferences write it: "dd.MM.yyyy". */
 export function calendarDateText(date: Date): string {
-  return format(date, 'dd.MM.yyyy');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+// The browser's own French names: the home card's date needs no date library in the first download.
+let weekdays: Intl.DateTimeFormat | undefined;
+let months: Intl.DateTimeFormat | undefined;
+
+/** The French name of the date's day of the week, in lower case: "samedi". */
+export function frenchWeekday(date: Date): string {
+  weekdays ??= new Intl.DateTimeFormat('fr-FR', { weekday: 'long' });
+  return weekdays.format(date);
+}
+
+/** The French name of the date's month, in lower case: "mars". */
+export function frenchMonth(date: Date): string {
+  months ??= new Intl.DateTimeFormat('fr-FR', { month: 'long' });
+  return months.format(date);
 }

@@ -468,7 +468,7 @@ export class MyDatabase {
     return this._write(['bible_bookmarks'], () => this._records((r, db) => r.removeBookmarkList(db, planName, collectionName)));
   }
   addReadMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_readmarks'], async () => (await recordQueries()).addReadMarkedVerses(this.database, day));
+    return this._write(['bible_readmarks'], () => this._recordsOnHandle((r, handle) => r.addReadMarkedVerses(handle, day)));
   }
   removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
     return this._write(['bible_readmarks'], () => this._records((r, db) => r.removeReadMarkedVerse(db, day)));
@@ -487,8 +487,8 @@ export class MyDatabase {
       this._records((r, db) => r.addCurrentChapter(db, plan, (txn) => this._populateCollectionIds(txn))),
     );
   }
-  async fetchAllData(): Promise<CollectionsPlansModel[]> {
-    return (await recordQueries()).fetchAllData(this.database);
+  fetchAllData(): Promise<CollectionsPlansModel[]> {
+    return this._recordsOnHandle((r, handle) => r.fetchAllData(handle));
   }
   updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
     return this._write(['current_chapter'], () =>
@@ -532,10 +532,19 @@ export class MyDatabase {
   restoreVerseMarks(rows: readonly Row[]): Promise<void> {
     return this._write(['verse_marks'], () => this._records((r, db) => db.transaction((txn) => r.restoreVerseMarks(txn, rows))));
   }
-  /** Runs `query` with the record queries' code and the open file, both asked for at once. */
+  /**
+   * Runs `query` on the open file with the record queries' code, fetched once the file is open:
+   * a holder that asks before the first screen does not add the code to that screen's download.
+   */
   private async _records<R>(query: (records: typeof RecordQueries, db: SqlDatabase) => Promise<R>): Promise<R> {
-    const [records, db] = await Promise.all([recordQueries(), this.database]);
-    return query(records, db);
+    const db = await this.database;
+    return query(await recordQueries(), db);
+  }
+  /** As `_records`, for the queries that take the opening itself and answer its failure their own way. */
+  private async _recordsOnHandle<R>(query: (records: typeof RecordQueries, handle: Promise<SqlDatabase>) => Promise<R>): Promise<R> {
+    const handle = this.database;
+    await handle.catch(() => undefined);
+    return query(await recordQueries(), handle);
   }
   private _now(): string {
     return platform().clock.now().toISOString();
