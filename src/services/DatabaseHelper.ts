@@ -115,13 +115,16 @@ export class MyDatabase {
   }
 
   private _opener(): Promise<DatabaseOpening> {
-    this._opening ??= import('./database/opening').then(
-      (m) => new m.DatabaseOpening(() => this._path, platform()),
-      (e: unknown) => {
-        this._opening = undefined;
-        throw e;
-      },
-    );
+    // Fetched when the engine starts, not with the first holder's request before the first screen.
+    this._opening ??= Promise.resolve(platform().sqlite.whenStarting?.())
+      .then(() => import('./database/opening'))
+      .then(
+        (m) => new m.DatabaseOpening(() => this._path, platform()),
+        (e: unknown) => {
+          this._opening = undefined;
+          throw e;
+        },
+      );
     return this._opening;
   }
 
