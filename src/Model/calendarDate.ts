@@ -15,18 +15,30 @@ export function calendarDateText(date: Date): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-// The browser's own French names: the home card's date needs no date library in the first download.
-let weekdays: Intl.DateTimeFormat | undefined;
-let months: Intl.DateTimeFormat | undefined;
+// The French names, as date-fns's French locale gives them: no date library in the first download,
+// and no Intl formatter, whose first use loads the locale's data (about 20 ms on a phone's first frame).
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
 
 /** The French name of the date's day of the week, in lower case: "samedi". */
 export function frenchWeekday(date: Date): string {
-  weekdays ??= new Intl.DateTimeFormat('fr-FR', { weekday: 'long' });
-  return weekdays.format(date);
+  return WEEKDAYS[date.getDay()] ?? '';
 }
 
 /** The French name of the date's month, in lower case: "mars". */
 export function frenchMonth(date: Date): string {
-  months ??= new Intl.DateTimeFormat('fr-FR', { month: 'long' });
-  return months.format(date);
+  return MONTHS[date.getMonth()] ?? '';
 }

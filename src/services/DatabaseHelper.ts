@@ -7,10 +7,11 @@ import type { WholeChapter } from './database/chapters';
 import { DATABASE_NAME } from './database/databaseFile';
 import type { DatabaseOpening } from './database/opening';
 import type * as RecordQueries from './database/records';
-import { USER_TABLES } from './database/schema';
 import type * as SearchQueries from './database/search';
+import { USER_TABLES } from './database/userTables';
 import { logger } from './logger';
-import { type DatabaseExecutor, getDatabasesPath, type Row, type SqlDatabase } from './sqliteAccess';
+import type { DatabaseExecutor, Row, SqlDatabase } from './sqliteAccess';
+import { getDatabasesPath } from './sqliteFiles';
 import type { VerseReferenceFields } from './verse_reference';
 import type { HighlightColour, VerseMark, VerseSelection } from './verseMarks';
 
