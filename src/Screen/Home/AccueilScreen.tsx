@@ -79,7 +79,8 @@ function activeCardShown(): boolean {
   const r = document
     .querySelector('.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=day-card]')
     ?.getBoundingClientRect();
-  return r !== undefined && r.width > 0 && r.height > 0;
+  // Its text too: while a font still loads, the browser draws the words later than the card.
+  return r !== undefined && r.width > 0 && r.height > 0 && document.fonts.status === 'loaded';
 }
 
 /** The control of a day card that has focus, as its test id and its rank among the card's controls of that id. */
