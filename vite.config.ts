@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { buildSettingsPlugin } from './scripts/buildSettings.js';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { firstCardPlugin } from './scripts/firstCardPlugin.js';
 import { precacheIntegrity } from './scripts/precacheIntegrity.js';
 
 const THEME = '#AD0F15';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     // The app works offline from its first launch on: the worker precaches every shipped file
     // (code, fonts, pictures, plans, the Bible asset, the SQLite engine and the recorded readings,
     // about 8 MB in all). The reader's data lives in OPFS and local storage, never in these caches.
+    firstCardPlugin(),
     VitePWA({
       // A new version waits until every page of the app is closed and takes over at the next
       // launch: an open page never reloads under the reader, and keeps the code it started with.
