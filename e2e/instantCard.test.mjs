@@ -147,7 +147,7 @@ async function firstLaunch(viewport, prefs = {}, time = SATURDAY) {
   await device.addInitScript(
     (prefs) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-      document.addEventListener('orvanel-first-card', () => /** @type {any} */ ((window).firstCardSettled = true));
+      document.addEventListener('orvanel-first-card', () => document.documentElement.setAttribute('data-settled', ''));
     },
     { isFirstTime: false, ...prefs },
   );
@@ -270,7 +270,7 @@ test('on a first launch, no card is drawn for a day the calendar lacks, nor from
     try {
       if (answer) await device.route(env.url + MONTH, answer);
       const { page, release } = await openHeld(device);
-      await page.waitForFunction(() => /** @type {any} */ (window).firstCardSettled === true);
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-settled'));
       assert.equal(await page.locator('#instant-card').count(), 0, name);
       release();
       if (appCard) await page.locator('.swiper-slide-active [data-testid=day-card][data-date="14.03.2026"]').waitFor({ timeout: 30000 });

@@ -45,7 +45,7 @@ export const FONT_SIZE_MAX = 24;
 /** The paces offered for a chapter read aloud. */
 export const SPEECH_RATES: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5]);
 
-/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts. */
+/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts; a first launch has none. */
 export const INSTANT_CARD_KEY = 'instant_card';
 /** Set on the page's root while the first launch's card is being drawn before the app starts. */
 export const FIRST_CARD_PENDING = 'data-first-card-pending';
