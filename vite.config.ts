@@ -15,13 +15,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
+    // Before the policy's plugin: the policy is written before this plugin's script.
+    firstCardPlugin(),
     contentSecurityPolicyPlugin({
       usageReportUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_USAGE_REPORT_URL ?? process.env.VITE_USAGE_REPORT_URL,
     }),
     // The app works offline from its first launch on: the worker precaches every shipped file
     // (code, fonts, pictures, plans, the Bible asset, the SQLite engine and the recorded readings,
     // about 8 MB in all). The reader's data lives in OPFS and local storage, never in these caches.
-    firstCardPlugin(),
     VitePWA({
       // A new version waits until every page of the app is closed and takes over at the next
       // launch: an open page never reloads under the reader, and keeps the code it started with.

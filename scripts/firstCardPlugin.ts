@@ -5,26 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
 import { build, type Plugin } from 'vite';
 
 import { ASSETS } from '../src/data/registry.js';
+import type { calendarMonths as CalendarMonths } from './calendarMonths.js';
 
 const SCRIPT = 'firstCard.js';
 const ENTRY = resolve('src/ui/firstCard.ts');
-
-/** The calendar's days grouped by month ("2026-03"), each in the calendar's order; a day without a readable date is left out. */
-export function calendarMonths(days: unknown): Map<string, unknown[]> {
-  const months = new Map<string, unknown[]>();
-  if (!Array.isArray(days)) return months;
-  for (const day of days) {
-    const date = (day as { cal_date?: unknown } | null)?.cal_date;
-    const m = typeof date === 'string' ? /^\d{2}\.(\d{2})\.(\d{4})$/.exec(date) : null;
-    if (!m) continue;
-    const key = `${m[2]}-${m[1]}`;
-    months.set(key, [...(months.get(key) ?? []), day]);
-  }
-  return months;
-}
 
 async function bundleScript(): Promise<string> {
   const out = await build({
@@ -44,7 +32,9 @@ async function bundleScript(): Promise<string> {
   return chunk.code;
 }
 
-function monthFiles(publicDir: string): Map<string, string> {
+async function monthFiles(publicDir: string): Promise<Map<string, string>> {
+  // Loaded when needed: the config's own loader would bundle the app's modules with it.
+  const { calendarMonths } = (await tsImport('./calendarMonths.ts', import.meta.url)) as { calendarMonths: typeof CalendarMonths };
   const calendar: unknown = JSON.parse(readFileSync(join(publicDir, ASSETS.calendar), 'utf8'));
   return new Map([...calendarMonths(calendar)].map(([month, days]) => [ASSETS.calendarMonth(month), JSON.stringify(days)]));
 }
@@ -53,14 +43,20 @@ export function firstCardPlugin(): Plugin {
   let publicDir = resolve('public');
   return {
     name: 'orvanel-first-card',
-    // Early in the head: its request starts with the page's.
-    transformIndexHtml: () => [{ tag: 'script', attrs: { src: '/' + SCRIPT, async: true }, injectTo: 'head' }],
+    // First in the head, right after the character set (the policy, written there after this
+    // plugin has run, comes before it): its request, and then today's month file, start with the
+    // page. Added once Vite has read the page, which bundles only module scripts.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    <script src="/${SCRIPT}" async fetchpriority="high"></script>`),
+    },
     configResolved(config) {
       if (config.publicDir) publicDir = config.publicDir;
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: SCRIPT, source: await bundleScript() });
-      for (const [fileName, source] of monthFiles(publicDir)) this.emitFile({ type: 'asset', fileName, source });
+      for (const [fileName, source] of await monthFiles(publicDir)) this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -74,9 +70,12 @@ export function firstCardPlugin(): Plugin {
           return;
         }
         const asked = /(\d{4}-\d{2})\.json$/.exec(path)?.[1];
-        const month = asked && ASSETS.calendarMonth(asked) === path ? monthFiles(publicDir).get(path) : undefined;
-        if (month !== undefined) send('application/json', month);
-        else next();
+        if (!asked || ASSETS.calendarMonth(asked) !== path) return next();
+        monthFiles(publicDir).then((files) => {
+          const month = files.get(path);
+          if (month === undefined) next();
+          else send('application/json', month);
+        }, next);
       });
     },
   };

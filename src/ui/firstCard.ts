@@ -7,13 +7,12 @@
 import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY } from '../data/registry';
 import { frenchText } from '../ExtensionsMethods/frenchTypography';
 import { calendarDateText } from '../Model/calendarDate';
-import { CalenderModel } from '../Model/CalenderModel';
+import type { CalenderModel } from '../Model/CalenderModel';
 import { fitCard } from '../widget/cardFit';
 import {
   cardControlSize,
   cardFontSizes,
   cardSide,
-  dateBoxLines,
   dateBoxRise,
   dateBoxSizes,
   hasSecondVerse,
@@ -21,6 +20,7 @@ import {
   pagerMinHeight,
   shareControlWidth,
 } from '../widget/cardViewRules';
+import { type DateBoxLines, todayIn } from './firstCardDay';
 import { LINE_ICON_PATHS } from './lineIconPaths';
 import { isWide } from './wide';
 
@@ -76,7 +76,7 @@ function reference(text: string, size: number): HTMLElement {
 }
 
 /** The home screen's column as the app lays it out, with `day`'s card in the pager (CardView). */
-function homeColumn(day: CalenderModel, W: number): { column: HTMLElement; fit: () => void } {
+function homeColumn(day: CalenderModel, lines: DateBoxLines, W: number): { column: HTMLElement; fit: () => void } {
   const side = cardSide(W);
   const sizes = cardFontSizes(day, W);
   const box = dateBoxSizes(W);
@@ -111,20 +111,17 @@ function homeColumn(day: CalenderModel, W: number): { column: HTMLElement; fit: 
     text,
     el('div', 'card-flex', { flex: '2 1 0%' }),
   ]);
-  const lines = dateBoxLines(day.cal_date);
-  const dateBox = lines
-    ? button('card-datebox', { width: box.side, height: box.side }, [
-        el('span', '', { 'font-size': box.weekday, 'font-weight': '600' }, [lines.weekday]),
-        ' ',
-        el('span', '', { 'font-size': box.day, 'font-weight': '900', 'line-height': '1.1' }, [lines.day]),
-        ' ',
-        el('span', '', { 'font-size': box.month }, [lines.month]),
-      ])
-    : null;
+  const dateBox = button('card-datebox', { width: box.side, height: box.side }, [
+    el('span', '', { 'font-size': box.weekday, 'font-weight': '600' }, [lines.weekday]),
+    ' ',
+    el('span', '', { 'font-size': box.day, 'font-weight': '900', 'line-height': '1.1' }, [lines.day]),
+    ' ',
+    el('span', '', { 'font-size': box.month }, [lines.month]),
+  ]);
   const page = el('div', 'card-page', {}, [
     el('div', 'card-room', { 'min-height': Math.max(0, rise) }),
     card,
-    ...(dateBox ? [dateBox] : []),
+    dateBox,
     el('div', 'card-room-below', { 'flex-basis': `${freeBelow * 100}%` }),
   ]);
   page.dataset['date'] = day.cal_date;
@@ -137,17 +134,11 @@ function homeColumn(day: CalenderModel, W: number): { column: HTMLElement; fit: 
   return { column, fit: () => fitCard({ page, card, dateBox, verses }, side, rise) };
 }
 
-/** Today's entry of a month file: the first of its date, as the home pager picks it. */
-function todayIn(json: unknown, today: Date): CalenderModel | undefined {
-  if (!Array.isArray(json)) return undefined;
-  const date = calendarDateText(today);
-  return CalenderModel.listFromJson(json).days.find((d) => d.cal_date === date && typeof d.cal_msg === 'string');
-}
-
+// The page is parsed: "interactive" comes before the app's module runs, DOMContentLoaded after it.
 const documentParsed = () =>
   document.readyState !== 'loading'
     ? Promise.resolve()
-    : new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    : new Promise<void>((resolve) => document.addEventListener('readystatechange', () => resolve(), { once: true }));
 
 /** Once every style sheet of the page is in: the card is laid out and fitted by the app's rules. */
 const stylesIn = () =>
@@ -162,10 +153,10 @@ const stylesIn = () =>
     ),
   );
 
-function draw(day: CalenderModel): void {
+function draw({ day, lines }: { day: CalenderModel; lines: DateBoxLines }): void {
   // The app got there first, or a last launch's card is drawn: nothing to add.
   if (document.getElementById('instant-card') || document.getElementById('root')?.firstChild) return;
-  const { column, fit } = homeColumn(day, window.innerWidth);
+  const { column, fit } = homeColumn(day, lines, window.innerWidth);
   const layer = el('div', '', {
     position: 'fixed',
     'z-index': '100000',
@@ -193,15 +184,15 @@ function start(): void {
   const root = document.documentElement;
   root.setAttribute(FIRST_CARD_PENDING, '');
   const today = new Date();
-  const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
-  fetch('/' + ASSETS.calendarMonth(month), { priority: 'high' } as RequestInit)
+  const [, mm, yyyy] = calendarDateText(today).split('.');
+  fetch('/' + ASSETS.calendarMonth(`${yyyy ?? ''}-${mm ?? ''}`), { priority: 'high' } as RequestInit)
     .then((response) => (response.ok ? response.json() : undefined))
     .then(async (json: unknown) => {
-      const day = todayIn(json, today);
-      if (!day) return;
+      const found = todayIn(json, today);
+      if (!found) return;
       await documentParsed();
       await stylesIn();
-      draw(day);
+      draw(found);
     })
     .catch(() => undefined)
     .finally(() => {
