@@ -161,12 +161,13 @@ async function firstLaunch(viewport, prefs = {}, time = SATURDAY) {
  */
 async function still(page, clip) {
   let last = await page.screenshot({ clip });
-  for (;;) {
+  for (const until = Date.now() + 10000; Date.now() < until;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const next = await page.screenshot({ clip });
     if (next.equals(last)) return next;
     last = next;
   }
+  throw new Error('The card did not stand still within 10 s');
 }
 
 /**
