@@ -1,7 +1,7 @@
 // The first launch's card, drawn before the app's code runs (src/ui/firstCard.ts): its script,
-// bundled on its own as "firstCard.js" so that it carries nothing of the app's first download, and
-// the calendar cut into one small file per month, so that it reads today's day in one short
-// request. Both are part of the build; the dev server makes them on request.
+// bundled on its own so that it carries nothing of the app's first download and written inline in
+// the page, and the calendar cut into one small file per month, so that it reads today's day in one
+// short request. Both are part of the build; the dev server makes the month files on request.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -43,19 +43,21 @@ export function firstCardPlugin(): Plugin {
   let publicDir = resolve('public');
   return {
     name: 'orvanel-first-card',
-    // First in the head, right after the character set (the policy, written there after this
-    // plugin has run, comes before it): its request, and then today's month file, start with the
-    // page. Added once Vite has read the page, which bundles only module scripts.
+    // Inline, first in the head, right after the character set (the policy, written there after
+    // this plugin has run, allows it by its hash): today's month file is asked for as the page is
+    // read, with no request for the script first. Added once Vite has read the page.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html.replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    <script src="/${SCRIPT}" async fetchpriority="high"></script>`),
+      handler: async (html) => {
+        const code = await bundleScript();
+        if (/<\/script/i.test(code)) throw new Error(`${SCRIPT} cannot be written inline: it holds "</script"`);
+        return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    <script>${code.trim()}</script>`);
+      },
     },
     configResolved(config) {
       if (config.publicDir) publicDir = config.publicDir;
     },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: SCRIPT, source: await bundleScript() });
       for (const [fileName, source] of await monthFiles(publicDir)) this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
@@ -65,10 +67,6 @@ export function firstCardPlugin(): Plugin {
           res.setHeader('Content-Type', type);
           res.end(body);
         };
-        if (path === SCRIPT) {
-          bundleScript().then((code) => send('text/javascript', code), next);
-          return;
-        }
         const asked = /(\d{4}-\d{2})\.json$/.exec(path)?.[1];
         if (!asked || ASSETS.calendarMonth(asked) !== path) return next();
         monthFiles(publicDir).then((files) => {

@@ -1,5 +1,5 @@
-// Built on its own into "firstCard.js" (scripts/firstCardPlugin.ts), which the page runs before the
-// app's code: on a first launch no last launch has left a card to draw (public/instantCard.js), so
+// Bundled on its own and written inline first in the page's head (scripts/firstCardPlugin.ts), so it
+// runs before the app's code: on a first launch no last launch has left a card to draw (public/instantCard.js), so
 // this one draws today's from the calendar's month file, in the app's own classes, where the home
 // screen will show it. The app removes it once its own card is painted in the same place
 // (removeInstantCard). Another day than today is never drawn; a file missing or unreadable draws
