@@ -1,7 +1,8 @@
-// The first launch's card, drawn before the app's code runs (src/ui/firstCard.ts): its script,
-// bundled on its own so that it carries nothing of the app's first download and written inline in
-// the page, and the calendar cut into one small file per month, so that it reads today's day in one
-// short request. Both are part of the build; the dev server makes the month files on request.
+// The cards drawn before the app's code runs, written inline in the page. The first launch's
+// (src/ui/firstCard.ts): its script, bundled on its own so that it carries nothing of the app's
+// first download, and the calendar cut into one small file per month, so that it reads today's day
+// in one short request; the dev server makes the month files on request. The later launch's
+// (public/instantCard.js) as it stands.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -12,6 +13,7 @@ import { ASSETS } from '../src/data/registry.js';
 import type { calendarMonths as CalendarMonths } from './calendarMonths.js';
 
 const SCRIPT = 'firstCard.js';
+const LATER_SCRIPT = 'instantCard.js';
 const ENTRY = resolve('src/ui/firstCard.ts');
 
 async function bundleScript(): Promise<string> {
@@ -43,15 +45,22 @@ export function firstCardPlugin(): Plugin {
   let publicDir = resolve('public');
   return {
     name: 'orvanel-first-card',
-    // Inline, first in the head, right after the character set (the policy, written there after
-    // this plugin has run, allows it by its hash): today's month file is asked for as the page is
-    // read, with no request for the script first. Added once Vite has read the page.
+    // Inline, so that no request holds back the first paint (the policy, written after this
+    // plugin has run, allows each by its hash). This one first in the head, right after the
+    // character set: today's month file is asked for as the page is read. The later launch's
+    // card (public/instantCard.js) where the page names it. Added once Vite has read the page.
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
-        const code = await bundleScript();
-        if (/<\/script/i.test(code)) throw new Error(`${SCRIPT} cannot be written inline: it holds "</script"`);
-        return html.replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    <script>${code.trim()}</script>`);
+        const inline = (name: string, code: string) => {
+          if (/<\/script/i.test(code)) throw new Error(`${name} cannot be written inline: it holds "</script"`);
+          return `<script>${code.trim()}</script>`;
+        };
+        const later = readFileSync(join(publicDir, LATER_SCRIPT), 'utf8');
+        const first = inline(SCRIPT, await bundleScript());
+        return html
+          .replace(`<script src="/${LATER_SCRIPT}"></script>`, () => inline(LATER_SCRIPT, later))
+          .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${first}`);
       },
     },
     configResolved(config) {
