@@ -14,10 +14,9 @@ import {
   SATURDAY,
   screenshot,
   setupApp,
-  startPlanInDatabase,
   TABLET,
   untilStill,
-  waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 /** @type {Array<[string, number]>} */
@@ -30,8 +29,12 @@ const env = setupApp();
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
-/** The installation's app at `path`, in the theme of `themeIndex`, past its welcome dialog unless `firstLaunch`. */
-async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false } = {}) {
+/**
+ * The installation's app at `path`, in the theme of `themeIndex`, past its welcome dialog unless
+ * `firstLaunch`, with `rows` written in its database before it opens.
+ * @param {{ path?: string, themeIndex?: number, viewport?: { width: number, height: number }, firstLaunch?: boolean, rows?: Array<[string, Record<string, string | number>]> }} [options]
+ */
+async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false, rows = [] } = {}) {
   const device = await newDevice(env.browser, { viewport, time: SATURDAY });
   await device.addInitScript(
     ({ themeIndex, firstLaunch }) => {
@@ -40,6 +43,7 @@ async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, first
     },
     { themeIndex, firstLaunch },
   );
+  if (rows.length > 0) await writeRows(device, env.url, rows);
   const app = await openApp(device, env.url, path);
   await app.page.locator(themeIndex === 1 ? 'html.theme-dark' : 'html:not(.theme-dark)').waitFor({ state: 'attached' });
   return { device, ...app };
@@ -53,12 +57,9 @@ async function openHome(options) {
 
 /** Home with the plan "Ruth" started, so the plans in progress show. */
 async function openHomeWithPlan(options) {
-  const { device, page, lines } = await openHome(options);
-  await waitForLine(page, lines, /Database ready/);
-  await startPlanInDatabase(page, env.url, RUTH_STARTED);
-  const again = await openApp(device, env.url, '/accueil');
-  await again.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
-  return { device, ...again };
+  const app = await openHome({ ...options, rows: [['current_chapter', RUTH_STARTED]] });
+  await app.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
+  return app;
 }
 
 /** Where focus is: its test id or text, and whether it lies in the pager's page on show. */
@@ -439,13 +440,10 @@ const SCREENS = [
     // On a tablet the day's references stand in the first screenful, among the text.
     'plan day reader on a tablet',
     async (o) => {
-      const first = await open({ ...o, path: '/plans', viewport: TABLET });
-      await waitForLine(first.page, first.lines, /Database ready/);
-      await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
-      const app = await openApp(first.device, env.url, '/plans');
+      const app = await open({ ...o, path: '/plans', viewport: TABLET, rows: [['current_chapter', RUTH_STARTED]] });
       await app.page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
       await app.page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
-      return { device: first.device, ...app };
+      return app;
     },
   ],
 ];

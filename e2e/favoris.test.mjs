@@ -13,14 +13,13 @@ import {
   RUTH_DAY_SAVED,
   RUTH_STARTED,
   SATURDAY,
-  saveFavouriteDayInDatabase,
   screenshot,
   setupApp,
   SMALL,
-  startPlanInDatabase,
   TABLET,
   untilStill,
   waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 // The day saved in the tests is the one after SATURDAY.
@@ -95,8 +94,10 @@ async function openWithFavourites({ viewport = PHONE, themeIndex = 0, extraDays 
   await activeCard(home.page).getByTestId('bookmark-button').click();
   await activeCard(home.page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
   await waitForLine(home.page, home.lines, /Bookmark of day \d+ stored/);
-  await startPlanInDatabase(home.page, env.url, RUTH_STARTED);
-  for (const row of [RUTH_DAY_SAVED, ...extraDays]) await saveFavouriteDayInDatabase(await home.device.newPage(), env.url, row);
+  await writeRows(home.device, env.url, [
+    ['current_chapter', RUTH_STARTED],
+    ...[RUTH_DAY_SAVED, ...extraDays].map((row) => /** @type {[string, Record<string, string | number>]} */ (['bible_bookmarks', row])),
+  ]);
   const app = await openApp(home.device, env.url, '/favoris');
   await app.page.getByTestId('favorite-plan-day').first().waitFor({ timeout: 20000 });
   return { device: home.device, ...app };

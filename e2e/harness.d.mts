@@ -12,7 +12,7 @@ export const CHROMIUM_ARGS: string[];
 export function launchBrowser(): Promise<Browser>;
 export function newDevice(
   browser: Browser,
-  options?: { viewport?: { width: number; height: number }; time?: string | number | Date; fresh?: boolean },
+  options?: { viewport?: { width: number; height: number }; time?: string | number | Date; fresh?: boolean; offlineWorker?: boolean },
 ): Promise<BrowserContext>;
 export function openApp(context: BrowserContext, baseUrl: string, path?: string): Promise<{ page: Page; lines: string[] }>;
 export function untilStill(page: Page, timeout?: number): Promise<void>;
@@ -33,5 +33,10 @@ export function runOnDatabase(
   dir?: string,
   timeoutMs?: number,
 ): Promise<Record<string, unknown>[][]>;
+export function writeRows(
+  context: BrowserContext,
+  baseUrl: string,
+  rows: Array<[string, Record<string, string | number | null>]>,
+): Promise<void>;
 export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;
 export function serveIsaiah66Verse1(context: BrowserContext, html: string): Promise<void>;

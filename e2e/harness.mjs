@@ -156,9 +156,10 @@ const seededDevices = new WeakSet();
  * the storage is empty too and the app's first page seeds the database and builds the search
  * index itself, as tests of the first launch, the seeding, the index, a replaced Bible asset or a
  * damaged file need. A browser not started by `setupApp` always gets a fresh one. Pages opened in
- * the same context are later launches of the same installation.
+ * the same context are later launches of the same installation. The offline worker is there only
+ * with `offlineWorker`.
  */
-export async function newDevice(browser, { viewport = PHONE, time, fresh = false } = {}) {
+export async function newDevice(browser, { viewport = PHONE, time, fresh = false, offlineWorker = false } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -167,6 +168,9 @@ export async function newDevice(browser, { viewport = PHONE, time, fresh = false
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
+  // The offline worker precaches the whole app, seconds of CPU per device that only the tests of
+  // the worker need: elsewhere the page is a browser without service workers, which the app allows.
+  if (!offlineWorker) await context.addInitScript(() => delete (/** @type {any} */ (Navigator.prototype).serviceWorker));
   // Date is fixed while timers still run, so the app believes it is `time`.
   if (time) await context.clock.setFixedTime(new Date(time));
   context.on('console', (msg) => {
@@ -350,6 +354,34 @@ export async function runOnDatabase(context, baseUrl, statements, dir = DIST, ti
   );
   await other.close();
   return results;
+}
+
+/**
+ * Writes rows (`[table, row]` pairs) into the installation's database in one pass of its worker,
+ * for the app's next launch to find. A seeded device has its database already; a fresh one is
+ * launched once first to make it. Pages of the app still open are closed: the file takes one
+ * connection at a time.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Array<[string, Record<string, string | number | null>]>} rows
+ */
+export async function writeRows(context, baseUrl, rows) {
+  if (!seededDevices.has(context)) {
+    const first = await openApp(context, baseUrl, '/plans');
+    await waitForLine(first.page, first.lines, /Database ready/);
+  }
+  for (const page of context.pages()) await page.close();
+  await runOnDatabase(
+    context,
+    baseUrl,
+    rows.map(([table, row]) => {
+      const keys = Object.keys(row);
+      return {
+        op: 'exec',
+        sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        params: keys.map((k) => row[k]),
+      };
+    }),
+  );
 }
 
 /** Writes one row into a table of the installation's database, as `startPlanInDatabase` does. */

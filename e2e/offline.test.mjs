@@ -48,7 +48,7 @@ async function untilWorkerControls(page) {
 
 /** A new device past the welcome dialog, on the home tab, with its worker installed and the database seeded. */
 async function installedDevice() {
-  const device = await newDevice(browser, { time: SATURDAY });
+  const device = await newDevice(browser, { time: SATURDAY, offlineWorker: true });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const app = await openApp(device, server.url, '/accueil');
   await activeCard(app.page).waitFor({ timeout: 20000 });

@@ -1,5 +1,5 @@
 // What the plan day reader's test files share: a device with Ruth started, and the reader's parts.
-import { newDevice, openApp, PHONE, RUTH_STARTED, setupApp, startPlanInDatabase, TABLET, waitForLine } from './harness.mjs';
+import { newDevice, openApp, PHONE, RUTH_STARTED, setupApp, TABLET, writeRows } from './harness.mjs';
 
 // Ruth was started on 10 March 2026 at 08:00.
 export const START_DAY = '2026-03-10T10:00:00+01:00';
@@ -36,9 +36,7 @@ async function withRuth(env, { viewport = PHONE, time = START_DAY, dark = false,
     },
     { themeIndex: dark ? 1 : 0, fontSize },
   );
-  const first = await openApp(device, env.url, '/plans');
-  await waitForLine(first.page, first.lines, /Database ready/);
-  await startPlanInDatabase(first.page, env.url, row);
+  await writeRows(device, env.url, [['current_chapter', row]]);
   const { page, lines } = await openApp(device, env.url, '/plans');
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   if (open) await openReader(page);

@@ -25,7 +25,7 @@ const calendarCached = (page, drop = false) =>
   }, drop);
 
 test('a precached file missing from the cache is stored again once fetched', async () => {
-  const device = await newDevice(env.browser, { time: SATURDAY });
+  const device = await newDevice(env.browser, { time: SATURDAY, offlineWorker: true });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const { page } = await openApp(device, env.url, '/accueil');
   await activeCard(page).waitFor({ timeout: 20000 });

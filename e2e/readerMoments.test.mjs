@@ -11,14 +11,12 @@ import {
   PHONE,
   RUTH_DAY_SAVED,
   RUTH_STARTED,
-  saveFavouriteDayInDatabase,
   screenshot,
   setupApp,
   SMALL,
-  startPlanInDatabase,
   TABLET,
   untilStill,
-  waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 // Ruth was started on 10 March 2026: on the 14th, day 1 is 4 days late.
@@ -54,12 +52,11 @@ async function open({ path = '/plans', viewport = PHONE, time = START_DAY, dark 
       return play.call(this);
     };
   }, Number(dark));
-  if (ruth || favourite) {
-    const first = await openApp(device, env.url, '/plans');
-    await waitForLine(first.page, first.lines, /Database ready/);
-    if (ruth) await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
-    if (favourite) await saveFavouriteDayInDatabase(first.page, env.url, RUTH_DAY_SAVED);
-  }
+  /** @type {Array<[string, Record<string, string | number>]>} */
+  const rows = [];
+  if (ruth) rows.push(['current_chapter', RUTH_STARTED]);
+  if (favourite) rows.push(['bible_bookmarks', RUTH_DAY_SAVED]);
+  if (rows.length > 0) await writeRows(device, env.url, rows);
   const { page, lines } = await openApp(device, env.url, path);
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   return { device, page, lines };

@@ -144,27 +144,51 @@ export async function installSeeded(context, baseUrl, manifest) {
   await tool.goto(baseUrl + '/favicon.svg');
   await tool.evaluate(
     async ({ entries, prefix }) => {
-      const root = await navigator.storage.getDirectory();
-      const dirOf = async (path) => {
-        let dir = root;
-        for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
-        return dir;
-      };
-      for (const entry of entries) if (entry.kind === 'directory') await dirOf(entry.path);
-      await Promise.all(
-        entries.map(async (entry, i) => {
-          if (entry.kind !== 'file') return;
-          const slash = entry.path.lastIndexOf('/');
-          const dir = await dirOf(entry.path.slice(0, slash + 1));
-          const handle = await dir.getFileHandle(entry.path.slice(slash + 1), { create: true });
-          const response = await fetch(prefix + i);
-          if (!response.ok || !response.body) throw new Error(`No seeded file ${entry.path}: ${response.status}`);
-          const writable = await handle.createWritable();
-          await response.body.pipeTo(writable);
-          const size = (await handle.getFile()).size;
-          if (size !== entry.size) throw new Error(`Seeded file ${entry.path} written with ${size} of ${entry.size} bytes`);
-        }),
-      );
+      // A worker writes each file whole through a sync access handle: one call to the browser per
+      // file, where a stream written from the page takes one per chunk and a swap file besides.
+      const source = `onmessage = async ({ data: { entries, prefix } }) => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const dirOf = async (path) => {
+            let dir = root;
+            for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part, { create: true });
+            return dir;
+          };
+          for (const entry of entries) if (entry.kind === 'directory') await dirOf(entry.path);
+          await Promise.all(entries.map(async (entry, i) => {
+            if (entry.kind !== 'file') return;
+            const slash = entry.path.lastIndexOf('/');
+            const dir = await dirOf(entry.path.slice(0, slash + 1));
+            const handle = await dir.getFileHandle(entry.path.slice(slash + 1), { create: true });
+            const response = await fetch(prefix + i);
+            if (!response.ok) throw new Error('No seeded file ' + entry.path + ': ' + response.status);
+            const bytes = new Uint8Array(await response.arrayBuffer());
+            const access = await handle.createSyncAccessHandle();
+            try {
+              access.truncate(0);
+              const written = access.write(bytes, { at: 0 });
+              access.flush();
+              if (written !== entry.size) throw new Error('Seeded file ' + entry.path + ' written with ' + written + ' of ' + entry.size + ' bytes');
+            } finally {
+              access.close();
+            }
+          }));
+          postMessage({ ok: true });
+        } catch (e) {
+          postMessage({ ok: false, error: String(e) });
+        }
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      try {
+        const answer = await new Promise((resolve, reject) => {
+          worker.onmessage = (e) => resolve(e.data);
+          worker.onerror = (e) => reject(new Error(`The copying worker failed: ${e.message}`));
+          worker.postMessage({ entries, prefix });
+        });
+        if (!answer.ok) throw new Error(answer.error);
+      } finally {
+        worker.terminate();
+      }
     },
     { entries: manifest.entries, prefix: baseUrl + SEEDED_PATH },
   );

@@ -16,10 +16,9 @@ import {
   screenshot,
   setupApp,
   SMALL,
-  startPlanInDatabase,
   TABLET,
   untilStill,
-  waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -241,9 +240,7 @@ async function assertDark(page, name) {
 /** The reader of Ruth, day 1 (10 March 2026), in the dark theme. */
 async function openReaderDark(viewport) {
   const context = await device({ viewport, dark: true, time: '2026-03-10T10:00:00+01:00' });
-  const first = await openApp(context, env.url, '/plans');
-  await waitForLine(first.page, first.lines, /Database ready/);
-  await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
+  await writeRows(context, env.url, [['current_chapter', RUTH_STARTED]]);
   const { page } = await openApp(context, env.url, '/plans');
   await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
   await page.getByTestId('day-page').waitFor({ timeout: 20000 });

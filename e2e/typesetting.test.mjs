@@ -6,20 +6,17 @@ import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import {
-  insertInDatabase,
   newDevice,
   openApp,
   PHONE,
   RUTH_DAY_SAVED,
   RUTH_STARTED,
-  saveFavouriteDayInDatabase,
   screenshot,
   setupApp,
   SMALL,
-  startPlanInDatabase,
   TABLET,
   untilStill,
-  waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 // Ruth was started on 10 March 2026: its day 1 (Ruth 1) is today's. The home card's verse is
@@ -54,11 +51,11 @@ async function installation(viewport, { dark = false, fontSize = 15 } = {}) {
     },
     { themeIndex: dark ? 1 : 0, fontSize },
   );
-  const first = await openApp(device, env.url, '/plans');
-  await waitForLine(first.page, first.lines, /Database ready/);
-  await startPlanInDatabase(first.page, env.url, RUTH_STARTED);
-  await saveFavouriteDayInDatabase(await device.newPage(), env.url, RUTH_DAY_SAVED);
-  await insertInDatabase(await device.newPage(), env.url, 'bookmarks', SAVED_CARD);
+  await writeRows(device, env.url, [
+    ['current_chapter', RUTH_STARTED],
+    ['bible_bookmarks', RUTH_DAY_SAVED],
+    ['bookmarks', SAVED_CARD],
+  ]);
   return device;
 }
 
