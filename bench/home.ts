@@ -37,7 +37,6 @@ async function launchOnce(browser: Browser, url: string, verseId: string): Promi
 
 /** An installation of the app: its first launch, then a later one, then one that taps the card. */
 async function launchApp(browser: Browser, url: string, verseId: string, dir: string) {
-  // Served by its offline worker, as an installed app is.
   const device = await newDevice(browser, { viewport: PHONE, offlineWorker: true });
   try {
     await device.addInitScript(watchVersePaint(verseId));

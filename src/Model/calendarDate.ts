@@ -11,6 +11,7 @@ export function parseCalendarDate(text: string | undefined): Date | undefined {
 
 /** A local date as the calendar and the preferences write it: "dd.MM.yyyy". */
 export function calendarDateText(date: Date): string {
+  // By hand: the script that draws the first launch's card carries no date library.
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
 }
