@@ -46,6 +46,21 @@ async function untilWorkerControls(page) {
   });
 }
 
+/**
+ * The launch that runs the build marked by `selector`, once every page is closed. The browser
+ * activates the waiting worker a moment after the last page goes: a launch made before that still
+ * runs the build before, as a reader's would, so it is closed and the app launched again.
+ */
+async function launchOfNextBuild(device, selector) {
+  for (let attempt = 1; ; attempt++) {
+    const app = await openApp(device, server.url, '/accueil');
+    await app.page.waitForLoadState('domcontentloaded');
+    if ((await app.page.locator(selector).count()) > 0) return app;
+    if (attempt >= 5) throw new Error(`No launch ran the next build (${selector})`);
+    await app.page.close();
+  }
+}
+
 /** A new device past the welcome dialog, on the home tab, with its worker installed and the database seeded. */
 async function installedDevice() {
   const device = await newDevice(browser, { time: SATURDAY, offlineWorker: true });
@@ -156,8 +171,7 @@ describe('offline', () => {
     });
     await waiting.page.close();
     // The next launch, with every page closed before it, runs the second build.
-    const next = await openApp(device, server.url, '/accueil');
-    await next.page.locator(`meta[name=${BUILD_MARK}]`).waitFor({ state: 'attached', timeout: 20000 });
+    const next = await launchOfNextBuild(device, `meta[name=${BUILD_MARK}]`);
     await next.page.getByTestId('home-plans').getByText('Ruth').waitFor({ timeout: 20000 });
     assert.equal(await next.page.evaluate(() => localStorage.getItem('CapacitorStorage.isFirstTime')), 'false');
     await next.page.close();
@@ -198,8 +212,7 @@ describe('offline', () => {
     // The open page carries on with the build it started with.
     assert.deepEqual(await launch(BUILD_MARK), [true, startedWith]);
     await page.close();
-    const next = await openApp(device, server.url, '/accueil');
-    await next.page.locator(`meta[name=${BUILD_MARK}][content=foreground]`).waitFor({ state: 'attached', timeout: 20000 });
+    await launchOfNextBuild(device, `meta[name=${BUILD_MARK}][content=foreground]`);
     await device.close();
   });
 });
