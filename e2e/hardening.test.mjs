@@ -175,7 +175,13 @@ test('texts a restored backup put in the database run nothing in any tab', async
     await last.page.locator(`[data-testid=tab-${tab}].tab-selected`).waitFor();
   }
   assert.equal((await ran(last.page)).__ran, undefined);
-  assert.equal(await last.page.locator('img[src^="https://"], script:not([src])').count(), 0);
+  // The shipped page's own inline scripts (the first paint's) aside, nothing a text carried.
+  const carried = await last.page.evaluate(() =>
+    [...document.querySelectorAll('img[src^="https://"], script:not([src])')]
+      .filter((el) => el.tagName === 'IMG' || el.textContent?.includes('__ran'))
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+  assert.deepEqual(carried, []);
   assert.deepEqual(foreign, []);
   policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((line) => !line.includes('inline event handler')));
   await device.close();
