@@ -4,17 +4,16 @@ import { test } from 'node:test';
 
 import {
   DIST,
-  insertInDatabase,
   newDevice,
   openApp,
   policyViolations,
   RUTH_DAY_SAVED,
   RUTH_STARTED,
-  saveFavouriteDayInDatabase,
   screenshot,
   serveIsaiah66Verse1,
   setupApp,
   untilStill,
+  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -136,7 +135,8 @@ test('a shipped picture that is missing leaves its place empty; the home screen 
   const { page, lines } = await openApp(device, env.url, '/accueil');
   await page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ timeout: 20000 });
   await page.locator('[data-testid=home-picture][data-missing=true]').waitFor();
-  await page.goto(env.url + '/plus/images');
+  await page.getByTestId('tab-plus').click();
+  await page.getByTestId('link-images').click();
   await page.locator('[data-testid=image-cell-0] [data-missing=true]').waitFor({ timeout: 20000 });
   await page.locator('[data-testid=image-cell-2] [data-missing=true]').waitFor();
   assert.equal(await page.locator('[data-testid=image-cell-1] img').count(), 1);
@@ -150,25 +150,23 @@ test('a shipped picture that is missing leaves its place empty; the home screen 
 
 test('texts a restored backup put in the database run nothing in any tab', async () => {
   const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00');
-  const first = await openApp(device, env.url, '/accueil');
-  while (!first.lines.some((line) => line.includes('Database ready'))) await first.page.waitForEvent('console');
   const hostile = (n) =>
     `<img src="https://tracker.example/${n}.gif" onerror="window.__ran = ${n}"><script>window.__ran = ${n}</script>Titre`;
-  await insertInDatabase(first.page, env.url, 'bible_bookmarks', {
-    verse_id: 2,
-    ch_name: 'Ruth',
-    verses_title: hostile(1),
-    bibletext: `Ruth 2. 1-7${hostile(2)}`,
-    collectionName: 'Le Vardenel',
-    plan_name: 'Ruth',
-  });
-  await insertInDatabase(await device.newPage(), env.url, 'bookmarks', {
-    recid: 73,
-    cal_date: '14.03.2026',
-    cal_msg: hostile(3),
-    cal_ref: `Ésaïe 66. 1${hostile(4)}`,
-  });
-  await insertInDatabase(await device.newPage(), env.url, 'current_chapter', { ...RUTH_STARTED, shareText: hostile(5) });
+  await writeRows(device, env.url, [
+    [
+      'bible_bookmarks',
+      {
+        verse_id: 2,
+        ch_name: 'Ruth',
+        verses_title: hostile(1),
+        bibletext: `Ruth 2. 1-7${hostile(2)}`,
+        collectionName: 'Le Vardenel',
+        plan_name: 'Ruth',
+      },
+    ],
+    ['bookmarks', { recid: 73, cal_date: '14.03.2026', cal_msg: hostile(3), cal_ref: `Ésaïe 66. 1${hostile(4)}` }],
+    ['current_chapter', { ...RUTH_STARTED, shareText: hostile(5) }],
+  ]);
   const last = await openApp(device, env.url, '/accueil');
   await last.page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ timeout: 20000 });
   await last.page.getByTestId('home-plans').getByText('Ruth').waitFor({ timeout: 20000 });
@@ -177,7 +175,13 @@ test('texts a restored backup put in the database run nothing in any tab', async
     await last.page.locator(`[data-testid=tab-${tab}].tab-selected`).waitFor();
   }
   assert.equal((await ran(last.page)).__ran, undefined);
-  assert.equal(await last.page.locator('img[src^="https://"], script:not([src])').count(), 0);
+  // The shipped page's own inline scripts (the first paint's) aside, nothing a text carried.
+  const carried = await last.page.evaluate(() =>
+    [...document.querySelectorAll('img[src^="https://"], script:not([src])')]
+      .filter((el) => el.tagName === 'IMG' || el.textContent?.includes('__ran'))
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+  assert.deepEqual(carried, []);
   assert.deepEqual(foreign, []);
   policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((line) => !line.includes('inline event handler')));
   await device.close();
@@ -231,10 +235,11 @@ const leftovers = (page) =>
   });
 
 /**
- * [the place, what the device is given (`routes` before the first opening, `rows` once the database
- * is made; `fresh` when the routes change what the first launch seeds), what the user opens]
+ * [the place, what the device is given before its first launch (`routes`, and `rows` written into its
+ * database; `fresh` when the routes change what the first launch seeds), where the app opens, what
+ * the user then opens]
  * @typedef {(device: import('playwright-core').BrowserContext) => Promise<void>} Plant
- * @type {[string, { routes?: Plant, rows?: Plant, fresh?: boolean }, (page: import('playwright-core').Page) => Promise<void>][]}
+ * @type {[string, { routes?: Plant, rows?: Array<[string, Record<string, string | number>]>, fresh?: boolean }, string, (page: import('playwright-core').Page) => Promise<void>][]}
  */
 const PLACES = [
   [
@@ -253,10 +258,10 @@ const PLACES = [
           plans['1'].reader = attack(31, 'Piège au lecteur');
         });
       },
-      rows: async (device) => insertInDatabase(await device.newPage(), env.url, 'current_chapter', RUTH_STARTED),
+      rows: [['current_chapter', RUTH_STARTED]],
     },
+    '/plans',
     async (page) => {
-      await page.goto(env.url + '/plans');
       await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
       const day = page.getByTestId('day-page');
       for (const field of ['title', 'conduite', 'interrogations', 'indications', 'autre', 'reflexion']) await drawn(day, `Piège ${field}`);
@@ -290,8 +295,8 @@ const PLACES = [
         });
       },
     },
+    '/plans',
     async (page) => {
-      await page.goto(env.url + '/plans');
       await drawn(page, 'Piège sous-titre');
       await page.getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
       const about = page.getByTestId('collection-about');
@@ -309,26 +314,34 @@ const PLACES = [
   [
     'favourites and read marks in the database: Favoris, the saved day’s reader and its index',
     {
-      async rows(device) {
-        await insertInDatabase(await device.newPage(), env.url, 'current_chapter', RUTH_STARTED);
-        await saveFavouriteDayInDatabase(await device.newPage(), env.url, {
-          ...RUTH_DAY_SAVED,
-          verses_title: attack(50, 'Piège titre favori'),
-          bibletext: `Ruth 1. 6-22${attack(51, 'Piège référence favori')}`,
-        });
-        for (const n of [52, 53])
-          await insertInDatabase(await device.newPage(), env.url, 'bible_readmarks', {
-            verse_id: n === 52 ? 1 : 2,
-            ch_name: n === 52 ? 'Ruth' : attack(n, 'x'),
-            verses_title: attack(n, 'x'),
-            bibletext: attack(n, 'x'),
-            collectionName: 'Le Vardenel',
-            planName: 'Ruth',
-          });
-      },
+      rows: [
+        ['current_chapter', RUTH_STARTED],
+        [
+          'bible_bookmarks',
+          {
+            ...RUTH_DAY_SAVED,
+            verses_title: attack(50, 'Piège titre favori'),
+            bibletext: `Ruth 1. 6-22${attack(51, 'Piège référence favori')}`,
+          },
+        ],
+        ...[52, 53].map(
+          (n) =>
+            /** @type {[string, Record<string, string | number>]} */ ([
+              'bible_readmarks',
+              {
+                verse_id: n === 52 ? 1 : 2,
+                ch_name: n === 52 ? 'Ruth' : attack(n, 'x'),
+                verses_title: attack(n, 'x'),
+                bibletext: attack(n, 'x'),
+                collectionName: 'Le Vardenel',
+                planName: 'Ruth',
+              },
+            ]),
+        ),
+      ],
     },
+    '/favoris',
     async (page) => {
-      await page.goto(env.url + '/favoris');
       const saved = page.getByTestId('favorite-plan-day');
       await drawn(saved, 'Piège référence favori');
       assert.deepEqual(await leftovers(page), []);
@@ -347,8 +360,8 @@ const PLACES = [
         await serveIsaiah66Verse1(device, attack(60, 'Xylophanor'));
       },
     },
+    '/bible/search',
     async (page) => {
-      await page.goto(env.url + '/bible/search');
       await page.getByRole('searchbox', { name: 'Rechercher dans la Bible' }).fill('Xylophanor');
       await page.getByTestId('search-results').locator('.search-hit').first().waitFor({ timeout: 30000 });
       await page.getByTestId('search-results').getByText('Xylophanor').first().waitFor();
@@ -357,15 +370,12 @@ const PLACES = [
 ];
 
 test('hostile texts in plans, collections, favourites, read marks and search run nothing, load nothing and cover nothing', async (t) => {
-  for (const [place, plant, visit] of PLACES) {
+  for (const [place, plant, path, visit] of PLACES) {
     await t.test(place, async () => {
       const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00', { fresh: plant.fresh });
       await plant.routes?.(device);
-      const first = await openApp(device, env.url, '/plans');
-      while (!first.lines.some((line) => line.includes('Database ready'))) await first.page.waitForEvent('console');
-      await first.page.close();
-      await plant.rows?.(device);
-      const { page, lines } = await openApp(device, env.url, '/accueil');
+      if (plant.rows) await writeRows(device, env.url, plant.rows);
+      const { page, lines } = await openApp(device, env.url, path);
       await visit(page);
       await untilStill(page);
       assert.deepEqual(await leftovers(page), []);

@@ -3,19 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import {
-  DIST,
-  newDevice,
-  openApp,
-  PHONE,
-  RUTH_STARTED,
-  screenshot,
-  setupApp,
-  SMALL,
-  startPlanInDatabase,
-  TABLET,
-  untilStill,
-} from './harness.mjs';
+import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, SMALL, TABLET, untilStill, writeRows } from './harness.mjs';
 
 /** @type {[string, { width: number; height: number }][]} */
 const SIZES = [
@@ -35,8 +23,11 @@ const PICTURE_SIZES = [
 ];
 const env = setupApp();
 
-/** @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options] */
-async function openPlans({ viewport = PHONE, dark = false } = {}) {
+/**
+ * An installation past its welcome, not launched yet.
+ * @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options]
+ */
+async function plansDevice({ viewport = PHONE, dark = false } = {}) {
   const device = await newDevice(env.browser, { viewport, time: '2026-03-14T09:00:00+01:00' });
   await device.addInitScript(
     (themeIndex) => {
@@ -45,6 +36,12 @@ async function openPlans({ viewport = PHONE, dark = false } = {}) {
     },
     dark ? 1 : 0,
   );
+  return device;
+}
+
+/** @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options] */
+async function openPlans({ viewport = PHONE, dark = false } = {}) {
+  const device = await plansDevice({ viewport, dark });
   const { page, lines } = await openApp(device, env.url, '/plans');
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   await page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
@@ -175,11 +172,11 @@ for (const [size, viewport] of SIZES) {
       );
       assert.notDeepEqual(before, sorted);
 
-      const again = await openApp(device, env.url, '/plans');
-      await again.page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
-      await openCollection(again.page);
-      assert.equal(await catalogue(again.page).getByLabel('Trier par\u202f:').inputValue(), 'ordre alphabétique');
-      assert.deepEqual(await planNames(again.page), sorted);
+      await page.reload();
+      await page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
+      await openCollection(page);
+      assert.equal(await catalogue(page).getByLabel('Trier par\u202f:').inputValue(), 'ordre alphabétique');
+      assert.deepEqual(await planNames(page), sorted);
       await device.close();
     });
   });
@@ -187,17 +184,16 @@ for (const [size, viewport] of SIZES) {
 
 describe('a plan asked for by the home screen', () => {
   test('opens in the Plans tab, which comes back to its list once the reader closes', async () => {
-    const { device, page, lines } = await openPlans();
-    while (!lines.some((l) => /Database ready/.test(l))) await page.waitForEvent('console');
-    await startPlanInDatabase(page, env.url, RUTH_STARTED);
-    const again = await openApp(device, env.url, '/accueil');
-    await again.page.getByTestId('home-plan').getByRole('button', { name: 'Continuer Ruth', exact: true }).click({ timeout: 20000 });
-    await closeReader(again.page);
-    await tab(again.page).getByTestId('plans-in-progress').getByText('Ruth').waitFor();
-    await again.page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    const device = await plansDevice();
+    await writeRows(device, env.url, [['current_chapter', RUTH_STARTED]]);
+    const { page } = await openApp(device, env.url, '/accueil');
+    await page.getByTestId('home-plan').getByRole('button', { name: 'Continuer Ruth', exact: true }).click({ timeout: 20000 });
+    await closeReader(page);
+    await tab(page).getByTestId('plans-in-progress').getByText('Ruth').waitFor();
+    await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
     // The request is spent: the tab's list stays on show.
-    await untilStill(again.page);
-    assert.equal(await again.page.getByTestId('plan-reader').count(), 0);
+    await untilStill(page);
+    assert.equal(await page.getByTestId('plan-reader').count(), 0);
     await device.close();
   });
 });
