@@ -73,3 +73,24 @@ describe('progress actions of the menu', () => {
     await device.close();
   });
 });
+
+describe('the menu’s « À propos »', () => {
+  test('chosen before the plan’s catalogue entry has arrived, it shows the plan once the entry is in', async () => {
+    const { device, page } = await withRuth({ open: false });
+    /** @type {() => void} */
+    let release = () => undefined;
+    const held = new Promise((resolve) => (release = () => resolve(undefined)));
+    await device.route('**/collection_1.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
+    await page.getByTestId('day-page').waitFor({ timeout: 20000 });
+    await chooseFromMenu(page, 'À propos');
+    release();
+    const sheet = page.getByTestId('about-sheet');
+    await sheet.locator('.about-name').getByText('Ruth', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await sheet.locator('.about-image').count(), 1);
+    await device.close();
+  });
+});

@@ -93,6 +93,8 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   const speaker = useWatch(speakerProvider());
 
   const [collectionPlan, setCollectionPlan] = useState<CollectionsPlansModel>();
+  // The menu's choice reads the plan when it is made: the catalogue entry may arrive while the menu is open.
+  const collectionPlanLoad = useRef<Promise<CollectionsPlansModel | undefined>>(Promise.resolve(undefined));
   const [passageExpanded, setPassageExpanded] = useState(true);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const stripRef = useRef<HTMLDivElement>(null);
@@ -202,11 +204,12 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
   useEffect(() => {
     if (!neighbours) return;
     let gone = false;
-    void (async () => {
+    const load = (async (): Promise<CollectionsPlansModel | undefined> => {
+      let found: CollectionsPlansModel | undefined;
       const id = input.collectionId ?? (await findCollectionIdByCollectionName(readerRef.current));
       if (id !== undefined && !gone) {
         try {
-          const found = await loadCollectionPlan(readerRef.current, id);
+          found = await loadCollectionPlan(readerRef.current, id);
           if (!gone) setCollectionPlan(found);
         } catch (e) {
           logger.error('Error loading collection: ', e);
@@ -214,7 +217,9 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       }
       bottomNavBar().set(true);
       if (!gone) enableWakeLock();
+      return found;
     })();
+    collectionPlanLoad.current = load;
     return () => {
       gone = true;
       disableWakeLock();
@@ -356,7 +361,7 @@ function Reader({ tab, input, close }: { tab: ReaderTab; input: HorizontalCalInp
       menuButton.current?.focus();
       switch (choice) {
         case 'about':
-          _showAboutDialog(collectionPlan, wide);
+          _showAboutDialog(await collectionPlanLoad.current, wide);
           break;
         case 'index':
           void openIndex();
