@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 import { buildSettingsPlugin } from './scripts/buildSettings.js';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
+import { firstCardPlugin } from './scripts/firstCardPlugin.js';
 import { precacheIntegrity } from './scripts/precacheIntegrity.js';
 
 const THEME = '#AD0F15';
@@ -14,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
+    // Before the policy's plugin: the policy is written before this plugin's script.
+    firstCardPlugin(),
     contentSecurityPolicyPlugin({
       usageReportUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_USAGE_REPORT_URL ?? process.env.VITE_USAGE_REPORT_URL,
     }),

@@ -37,7 +37,7 @@ async function launchOnce(browser: Browser, url: string, verseId: string): Promi
 
 /** An installation of the app: its first launch, then a later one, then one that taps the card. */
 async function launchApp(browser: Browser, url: string, verseId: string, dir: string) {
-  const device = await newDevice(browser, { viewport: PHONE });
+  const device = await newDevice(browser, { viewport: PHONE, offlineWorker: true });
   try {
     await device.addInitScript(watchVersePaint(verseId));
     const page = await device.newPage();

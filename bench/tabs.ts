@@ -168,7 +168,7 @@ export async function run(): Promise<void> {
   const times = new Map<string, number[]>(TABS.map((t) => [t, []]));
   let reader: number[] = [];
   try {
-    const device = await newDevice(browser, { viewport: PHONE });
+    const device = await newDevice(browser, { viewport: PHONE, offlineWorker: true });
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
     await device.addInitScript(WATCH_CARD);
     // tsx keeps function names through a helper the page does not have.

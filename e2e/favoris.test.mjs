@@ -45,13 +45,19 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 const loaded = (page) => page.locator('[data-testid=favorites-screen] ion-content[aria-busy=false]').waitFor({ timeout: 20000 });
 const activeDate = (page) => activeCard(page).getAttribute('data-date');
 
-/** An installation past its welcome dialog, at `path`, in the theme of `themeIndex`. */
-async function open({ path = '/favoris', viewport = PHONE, themeIndex = 0 } = {}) {
+/** An installation past its welcome dialog, in the theme of `themeIndex`. */
+async function installation({ viewport = PHONE, themeIndex = 0 } = {}) {
   const device = await newDevice(env.browser, { viewport, time: SATURDAY });
   await device.addInitScript((themeIndex) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
   }, themeIndex);
+  return device;
+}
+
+/** A new installation opened at `path`. */
+async function open({ path = '/favoris', viewport = PHONE, themeIndex = 0 } = {}) {
+  const device = await installation({ viewport, themeIndex });
   const app = await openApp(device, env.url, path);
   return { device, ...app };
 }
@@ -78,29 +84,49 @@ async function swipeEntryAway(page, entry) {
   await page.mouse.up();
 }
 
+/** 15 March saved from its card, as the card writes it. */
+const SAVED_ROW = {
+  recid: SAVED.recid,
+  cal_date: SAVED.cal_date,
+  cal_msg: SAVED.cal_msg,
+  cal_ref: SAVED.cal_ref,
+  cal_msg2: SAVED.cal_msg2 ?? null,
+  cal_ref2: SAVED.cal_ref2 ?? null,
+};
+
 /**
- * An installation with 15 March saved from its card on the home screen, Ruth started and its day 2
- * saved (plus `extraDays`), then opened on the Favoris tab.
- * @param {{ viewport?: { width: number; height: number }; themeIndex?: number; extraDays?: Record<string, string | number>[] }} [options]
+ * An installation (`device`, or a new one) with 15 March saved, Ruth started and its day 2 saved
+ * (plus `extraDays`), opened on the Favoris tab. The rows are written while the app is closed; with
+ * `fromCard`, 15 March is saved from its card on the home screen instead, and the tab reached from
+ * the tab bar.
+ * @param {{ device?: import('playwright-core').BrowserContext; viewport?: { width: number; height: number }; themeIndex?: number; extraDays?: Record<string, string | number>[]; fromCard?: boolean }} [options]
  */
-async function openWithFavourites({ viewport = PHONE, themeIndex = 0, extraDays = [] } = {}) {
-  const home = await open({ path: '/accueil', viewport, themeIndex });
-  await activeCard(home.page).waitFor({ timeout: 20000 });
-  await swipeCardLeft(home.page);
-  await home.page.waitForFunction(
-    (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
-    SAVED_DATE,
-  );
-  await activeCard(home.page).getByTestId('bookmark-button').click();
-  await activeCard(home.page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
-  await waitForLine(home.page, home.lines, /Bookmark of day \d+ stored/);
-  await writeRows(home.device, env.url, [
+async function openWithFavourites({ device, viewport = PHONE, themeIndex = 0, extraDays = [], fromCard = false } = {}) {
+  device ??= await installation({ viewport, themeIndex });
+  /** @type {Array<[string, Record<string, string | number | null>]>} */
+  const rows = [
     ['current_chapter', RUTH_STARTED],
     ...[RUTH_DAY_SAVED, ...extraDays].map((row) => /** @type {[string, Record<string, string | number>]} */ (['bible_bookmarks', row])),
-  ]);
-  const app = await openApp(home.device, env.url, '/favoris');
+  ];
+  if (!fromCard) rows.push(['bookmarks', SAVED_ROW]);
+  await writeRows(device, env.url, rows);
+  const app = await openApp(device, env.url, fromCard ? '/accueil' : '/favoris');
+  if (fromCard) {
+    const { page, lines } = app;
+    await activeCard(page).waitFor({ timeout: 20000 });
+    await swipeCardLeft(page);
+    await page.waitForFunction(
+      (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
+      SAVED_DATE,
+    );
+    await activeCard(page).getByTestId('bookmark-button').click();
+    await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
+    await waitForLine(page, lines, /Bookmark of day \d+ stored/);
+    await page.getByTestId('tab-favoris').click();
+    await page.getByTestId('favorite-calendar-day').getByText(SAVED.cal_ref, { exact: false }).waitFor({ timeout: 20000 });
+  }
   await app.page.getByTestId('favorite-plan-day').first().waitFor({ timeout: 20000 });
-  return { device: home.device, ...app };
+  return { device, ...app };
 }
 
 describe('favourites', () => {
@@ -178,7 +204,8 @@ describe('favourites', () => {
   test('a saved day whose plan is not started, or whose day is not a number, opens nothing; the second says so', async () => {
     const broken = { ...RUTH_DAY_SAVED, verse_id: 'deux', bibletext: 'Ruth 2. 1-23' };
     const jonas = { ...RUTH_DAY_SAVED, ch_name: 'Jonas', plan_name: 'Jonas', bibletext: 'Jonas 1. 1-16', verses_title: 'La fuite' };
-    const { device, page, lines } = await openWithFavourites({ extraDays: [broken, jonas] });
+    // 15 March saved from the card as a reader does, and found on the tab.
+    const { device, page, lines } = await openWithFavourites({ extraDays: [broken, jonas], fromCard: true });
     const days = page.getByTestId('favorite-plan-day');
     await days.nth(2).waitFor();
     const logged = page.waitForEvent('console', { predicate: (m) => /Error opening favourite day: .*not a number/.test(m.text()) });
@@ -222,9 +249,9 @@ describe('favourites', () => {
       await screenshot(empty.page, `favoris-empty-${theme}`);
       const before = await axeViolations(empty.page);
       assert.deepEqual(before, [], describeViolations(before));
-      await empty.device.close();
 
-      const { device, page } = await openWithFavourites({ themeIndex });
+      // The same installation once days are saved.
+      const { device, page } = await openWithFavourites({ device: empty.device });
       const after = await axeViolations(page);
       assert.deepEqual(after, [], describeViolations(after));
       await device.close();

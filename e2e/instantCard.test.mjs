@@ -1,12 +1,12 @@
-// Today's card drawn by the page's first bytes from what the last launch left, before the app's
-// code runs: the app's own card then takes its place without a visible change, and a day that is
-// not today is never drawn.
+// Today's card drawn by the page's first bytes before the app's code runs, from what the last
+// launch left or, on a first launch, from the calendar's month file: the app's own card then takes
+// its place without a visible change, and a day that is not today is never drawn.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST, PHONE, SATURDAY, setupApp } from './harness.mjs';
+import { DIST, PHONE, SATURDAY, setupApp, SMALL, TABLET } from './harness.mjs';
 
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
@@ -121,6 +121,160 @@ test('the chosen home picture is drawn before the app starts, in the chosen them
       release();
       await page.getByTestId('home-picture').waitFor({ timeout: 30000 });
       await page.locator('#instant-picture').waitFor({ state: 'detached', timeout: 30000 });
+    } finally {
+      await device.close();
+    }
+  }
+});
+
+/**
+ * A first launch: nothing left by a last one (the welcome dialog taken as seen, so that it covers
+ * nothing). Notes when the page's first-launch card is drawn or given up.
+ * @param {{ width: number, height: number }} viewport
+ * @param {Record<string, unknown>} prefs
+ */
+async function firstLaunch(viewport, prefs = {}, time = SATURDAY) {
+  const device = await env.browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+  await device.clock.setFixedTime(new Date(time));
+  await device.addInitScript(
+    (prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+      document.addEventListener('orvanel-first-card', () => document.documentElement.setAttribute('data-settled', ''));
+    },
+    { isFirstTime: false, ...prefs },
+  );
+  return device;
+}
+
+/**
+ * A picture of `clip` once it stands still: the same twice running.
+ * @param {import('playwright-core').Page} page
+ * @param {{ x: number, y: number, width: number, height: number }} clip
+ */
+async function still(page, clip) {
+  let last = await page.screenshot({ clip });
+  for (const until = Date.now() + 10000; Date.now() < until;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('The card did not stand still within 10 s');
+}
+
+/**
+ * The share of pixels that differ between two pictures of the same size.
+ * @param {import('playwright-core').Page} page
+ * @param {Buffer} a
+ * @param {Buffer} b
+ */
+function pixelsChanged(page, a, b) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (/** @type {string} */ png) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + png;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+        context.drawImage(img, 0, 0);
+        return context.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      if (x.length !== y.length) return 1;
+      let changed = 0;
+      for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2]) changed++;
+      return changed / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+/** The inside of an element's box, its rounded corners and shadow left out. */
+async function inside(locator, inset) {
+  const box = await locator.boundingBox();
+  assert.ok(box);
+  return { x: box.x + inset, y: box.y + inset, width: box.width - 2 * inset, height: box.height - 2 * inset };
+}
+
+test('on a first launch, today’s card is drawn from the calendar before the app starts, and the app’s own takes its place unchanged', async () => {
+  /** @type {Array<[string, { width: number, height: number }, Record<string, unknown>]>} */
+  const cases = [
+    ['phone', PHONE, {}],
+    ['tablet, dark theme', TABLET, { themeIndex: 1 }],
+    ['small phone', SMALL, {}],
+  ];
+  const today = calendar.find((d) => d.cal_date === '14.03.2026');
+  for (const [name, viewport, prefs] of cases) {
+    const device = await firstLaunch(viewport, prefs);
+    try {
+      const { page, release } = await openHeld(device);
+      const drawn = page.locator('#instant-card');
+      await drawn.waitFor();
+      assert.equal(await page.locator('#root').innerHTML(), '', `${name}: the app has not started`);
+      assert.equal(await drawn.getAttribute('aria-hidden'), 'true', name);
+      assert.equal(await drawn.getAttribute('inert'), '', name);
+      assert.match((await drawn.textContent()) ?? '', new RegExp(today.cal_ref.toUpperCase()), name);
+      assert.equal(await drawn.locator('[elementtiming="verse-14.03.2026"]').count(), 1, `${name}: the launch figure times this verse`);
+      const card = await inside(drawn.locator('.card-square'), 10);
+      const dateBox = await inside(drawn.locator('.card-datebox'), 2);
+      // Its fonts and its icons' masks in: the same picture twice running.
+      const before = [await still(page, card), await still(page, dateBox)];
+      release();
+      await drawn.waitFor({ state: 'detached', timeout: 30000 });
+      await page.locator('.home-swiper.swiper-initialized').waitFor();
+      const after = [await still(page, card), await still(page, dateBox)];
+      // The same up to the edge of an icon rastered in another layer (a row of a few pixels, at most
+      // one in ten thousand); a change of type, place or colour moves thousands.
+      for (const [i, part] of ['card', 'date box'].entries()) {
+        const changed = await pixelsChanged(page, before[i], after[i]);
+        assert.ok(
+          changed <= 1e-4,
+          `${name}: the ${part} looks the same before and after the app takes over (${changed} of its pixels changed)`,
+        );
+      }
+    } finally {
+      await device.close();
+    }
+  }
+});
+
+test('on a first launch, no card is drawn for a day the calendar lacks, nor from a month file missing or damaged; the app draws its own', async () => {
+  const MONTH = '/assets/json/calendarMonths/2026-03.json';
+  /** @type {Array<[string, string, ((route: import('playwright-core').Route) => Promise<void>) | undefined, boolean]>} */
+  const cases = [
+    ['a day past the calendar', '2031-01-10T09:00:00+01:00', undefined, false],
+    ['the month file missing', SATURDAY, (route) => route.fulfill({ status: 404, body: '' }), true],
+    [
+      'the month file cut short',
+      SATURDAY,
+      (route) => route.fulfill({ contentType: 'application/json', body: '[{"recid": 73, "cal_d' }),
+      true,
+    ],
+    [
+      'today’s day damaged',
+      SATURDAY,
+      (route) => route.fulfill({ contentType: 'application/json', body: '[{"cal_date": "14.03.2026", "cal_msg": 7}]' }),
+      true,
+    ],
+  ];
+  for (const [name, time, answer, appCard] of cases) {
+    const device = await firstLaunch(PHONE, {}, time);
+    try {
+      if (answer) await device.route(env.url + MONTH, answer);
+      const { page, release } = await openHeld(device);
+      await page.waitForFunction(() => document.documentElement.hasAttribute('data-settled'));
+      assert.equal(await page.locator('#instant-card').count(), 0, name);
+      release();
+      if (appCard) await page.locator('.swiper-slide-active [data-testid=day-card][data-date="14.03.2026"]').waitFor({ timeout: 30000 });
     } finally {
       await device.close();
     }

@@ -145,8 +145,8 @@ describe('reading text is set as French is set', () => {
       test(`on every screen that shows it (${name}, ${face}, size ${fontSize})`, async () => {
         const device = await installation(viewport, { dark, fontSize });
         try {
-          // Home card and its passage sheet.
-          let page = await launch(device, '/accueil');
+          // One launch, then from screen to screen as a reader goes. Home card and its passage sheet.
+          const page = await launch(device, '/accueil');
           const card = page.locator('.swiper-slide-active [data-testid=day-card]');
           await card.getByTestId('card-verse').waitFor({ timeout: 20000 });
           await assertTypeset(page, '.swiper-slide-active [data-testid=card-verse]', 'home card');
@@ -157,9 +157,11 @@ describe('reading text is set as French is set', () => {
           await assertTypeset(page, '[data-testid=passage-text]', 'passage sheet');
           await assertNumbersKept(page, '[data-testid=passage-text]', 'passage sheet');
           await screenshot(page, `typeset-sheet-${name}-${face}`);
+          await page.keyboard.press('Escape');
+          await sheet.waitFor({ state: 'detached' });
 
           // Genèse 3 in the Bible tab, opened from the book list.
-          page = await launch(device, '/bible', page);
+          await page.getByTestId('tab-bible').click();
           await page.getByTestId('bible-title').click({ timeout: 20000 });
           const genese = page.getByRole('button', { name: 'Genèse', exact: true });
           if ((await genese.getAttribute('aria-expanded')) !== 'true') await genese.click();
@@ -178,14 +180,14 @@ describe('reading text is set as French is set', () => {
           assert.deepEqual(violations, [], describeViolations(violations));
 
           // Search results.
-          page = await launch(device, '/bible/search', page);
+          await page.getByTestId('bible-search').click();
           await page.getByRole('searchbox', { name: 'Rechercher dans la Bible' }).fill('serpent rusé');
           await page.getByTestId('search-results').locator('.search-hit').first().waitFor({ timeout: 30000 });
           await assertTypeset(page, '[data-testid=search-results]', 'search results');
           await screenshot(page, `typeset-search-${name}-${face}`);
 
           // The plan day reader: its passage block (Ruth 1) and its commentary.
-          page = await launch(device, '/plans', page);
+          await page.getByTestId('tab-plans').click();
           await page.getByRole('button', { name: 'Continuer' }).click({ timeout: 20000 });
           const block = page.getByTestId('day-page').getByTestId('passage-block');
           await block.getByText('Et il arriva, dans les jours où les juges jugeaient').waitFor({ timeout: 20000 });
@@ -195,12 +197,13 @@ describe('reading text is set as French is set', () => {
           await screenshot(page, `typeset-reader-${name}-${face}`);
 
           // Favourites, then the FAQ.
-          page = await launch(device, '/favoris', page);
+          await page.getByTestId('tab-favoris').click();
           await page.getByTestId('favorite-calendar-day').waitFor({ timeout: 20000 });
           await assertTypeset(page, '.favorites-list', 'favourites');
           await screenshot(page, `typeset-favoris-${name}-${face}`);
 
-          page = await launch(device, '/plus/faq', page);
+          await page.getByTestId('tab-plus').click();
+          await page.getByTestId('plus-faq').click();
           await page.getByTestId('faq-card').first().waitFor({ timeout: 20000 });
           await assertTypeset(page, '[data-testid=faq-list] .html-widget', 'FAQ');
           await screenshot(page, `typeset-faq-${name}-${face}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './contentSecurityPolicy';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin, inlineScriptHashes } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -43,5 +43,22 @@ describe('contentSecurityPolicy', () => {
       'connect-src &#39;self&#39; https://accounts.google.com/gsi/ https://www.googleapis.com https://stats.example.org;',
     );
     expect(plugin.apply).toBe('build');
+  });
+
+  it('allows the page’s own inline scripts by their hashes, and no other', () => {
+    const plugin = contentSecurityPolicyPlugin();
+    const hook = plugin.transformIndexHtml as { handler: (html: string) => string };
+    const html = hook.handler(
+      '<head><meta charset="UTF-8" /><script>draw()</script><script src="/a.js"></script><script type="module" src="/b.js"></script></head>',
+    );
+    const policy = /content="([^"]*)"/.exec(html)?.[1]?.replaceAll('&#39;', "'") ?? '';
+    // echo -n 'draw()' | openssl dgst -sha256 -binary | base64
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      "'sha256-jm3FkV4tNIdBUr8jRVVl5n9PUixlaxTWD0pdpFiSH5A='",
+      "'wasm-unsafe-eval'",
+      'https://accounts.google.com/gsi/client',
+    ]);
+    expect(inlineScriptHashes('<script src="/a.js"></script>')).toEqual([]);
   });
 });

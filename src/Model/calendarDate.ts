@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A calendar date "dd.MM.yyyy" as a local date; undefined when it is not one. */
 export function parseCalendarDate(text: string | undefined): Date | undefined {
   // Read by hand: the home pager reads every day of the calendar at start-up.
@@ -13,5 +11,7 @@ export function parseCalendarDate(text: string | undefined): Date | undefined {
 
 /** A local date as the calendar and the preferences write it: "dd.MM.yyyy". */
 export function calendarDateText(date: Date): string {
-  return format(date, 'dd.MM.yyyy');
+  // By hand: the script that draws the first launch's card carries no date library.
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -45,8 +45,12 @@ export const FONT_SIZE_MAX = 24;
 /** The paces offered for a chapter read aloud. */
 export const SPEECH_RATES: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5]);
 
-/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts. */
+/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts; a first launch has none. */
 export const INSTANT_CARD_KEY = 'instant_card';
+/** Set on the page's root while the first launch's card is being drawn before the app starts. */
+export const FIRST_CARD_PENDING = 'data-first-card-pending';
+/** Sent on the document once that card is drawn, or found not to be drawn. */
+export const FIRST_CARD_SETTLED = 'orvanel-first-card';
 
 export const PREFS = {
   cachedVerseDate: pref('cached_verse_date', 'text', undefined),
@@ -110,6 +114,8 @@ const BACKGROUND_IMAGES_DIR = 'Images/BackgroundImages/';
 /** Paths of the shipped files, relative to the app's public root. */
 export const ASSETS = {
   calendar: 'assets/json/calendarData.json',
+  /** The calendar's days of one month ("2026-03"), cut from it by the build for the first launch's card. */
+  calendarMonth: (yearMonth: string): string => `assets/json/calendarMonths/${yearMonth}.json`,
   catalogue: COLLECTIONS_DIR + 'collections_plans.json',
   collection: (collectionId: number | string): string => `${COLLECTIONS_DIR}collection_${collectionId}.json`,
   dailyPlan: (fileName: string): string => `${COLLECTIONS_DIR}dailyPlans/${fileName}`,

@@ -1,17 +1,9 @@
 import type { CSSProperties } from 'react';
 
-// The first screen's two line icons (from ionicons, MIT), drawn inline: the icon component and its
-// loader would otherwise be part of the first download for them alone.
-const PATHS = {
-  book: {
-    d: 'M256 160c16-63.16 76.43-95.41 208-96a15.94 15.94 0 0 1 16 16v288a16 16 0 0 1-16 16c-128 0-177.45 25.81-208 64-30.37-38-80-64-208-64-9.88 0-16-8.05-16-17.93V80a15.94 15.94 0 0 1 16-16c131.57.59 192 32.84 208 96M256 160v288',
-    width: 32,
-  },
-  chevronForward: { d: 'm184 112 144 144-144 144', width: 48 },
-} as const;
+import { LINE_ICON_PATHS as PATHS, type LineIconName } from './lineIconPaths';
 
 /** A line icon one em square, in the text colour, like Ionic's icons. */
-export function LineIcon({ name, className, style }: { name: keyof typeof PATHS; className?: string; style?: CSSProperties }) {
+export function LineIcon({ name, className, style }: { name: LineIconName; className?: string; style?: CSSProperties }) {
   const { d, width } = PATHS[name];
   return (
     <svg

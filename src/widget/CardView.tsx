@@ -7,18 +7,9 @@ import type { CalenderModel } from '../Model/CalenderModel';
 import { LineIcon } from '../ui/LineIcon';
 import { SvgIcon } from '../ui/SvgIcon';
 import { isWide } from '../ui/wide';
+import { fitCard } from './cardFit';
 import { dateBoxLabel } from './cardLabels';
-import {
-  cardFontSizes,
-  cardFrameHeight,
-  cardSide,
-  dateBoxLines,
-  dateBoxRise,
-  dateBoxSizes,
-  fitScale,
-  hasSecondVerse,
-  shareControlWidth,
-} from './cardViewRules';
+import { cardFontSizes, cardSide, dateBoxLines, dateBoxRise, dateBoxSizes, hasSecondVerse, shareControlWidth } from './cardViewRules';
 
 export interface CardviewProps {
   day: CalenderModel;
@@ -57,30 +48,13 @@ function useFittedCard(side: number, rise: number, sizes: readonly [number, numb
   useLayoutEffect(() => {
     const page = pageRef.current;
     const card = cardRef.current;
-    const dateBox = dateBoxRef.current;
-    const shown = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, sizes[i] ?? 0] as const] : []));
-    const textBox = shown[0]?.[0].parentElement;
-    if (!page || !card || !textBox) return;
-    // The texts keep their own heights: what the card has no room for runs past the box's bottom.
-    const fits = () => {
-      const last = textBox.lastElementChild;
-      return !last || last.getBoundingClientRect().bottom <= textBox.getBoundingClientRect().bottom + 1;
-    };
-    const scaleTo = (k: number) => shown.forEach(([el, size]) => (el.style.fontSize = `${size * k}px`));
-    const largest = Math.max(...shown.map(([, size]) => size));
+    const verses = [verse1Ref.current, verse2Ref.current].flatMap((el, i) => (el ? [[el, sizes[i] ?? 0] as const] : []));
+    if (!page || !card || verses.length === 0) return;
     let fittedFor = '';
     const pageSize = () => `${page.clientWidth}x${page.clientHeight}`;
     const fit = () => {
       fittedFor = pageSize();
-      card.style.height = `${cardFrameHeight(side, page.clientHeight - Math.max(0, rise))}px`;
-      const { scale, whole } = fitScale(largest, (k) => {
-        scaleTo(k);
-        return fits();
-      });
-      scaleTo(scale);
-      textBox.classList.toggle('card-text--scrolls', !whole);
-      textBox.dataset['scale'] = String(scale);
-      if (dateBox) dateBox.style.top = `${card.offsetTop - rise}px`;
+      fitCard({ page, card, dateBox: dateBoxRef.current, verses }, side, rise);
     };
     fit();
     // Again once the fonts are in and whenever the page's room changes.

@@ -201,3 +201,17 @@ export function plansBlockMinHeight(screenWidth: number): number {
   const link = narrow ? scaled(15, screenWidth) : 18;
   return Math.ceil(15 + title * HOME_PLANS_LINE_HEIGHT + 8 + HOME_PLAN_TILE_HEIGHT + 5 + link * HOME_PLANS_LINE_HEIGHT + 10);
 }
+
+/** The home column's weights below its top gap: an empty area, the pager, the plans in progress. */
+export const HOME_BOTTOM_WEIGHT = 3;
+const HOME_PAGER_WEIGHT = 8;
+
+/**
+ * The home pager's flex weight, and the share of its page kept free below the card. The pager
+ * takes the empty area above it, and the bottom block's too while that is empty, so a long day's
+ * card can grow into them; a card that fits keeps its place.
+ */
+export function homePagerLayout(plansShown: boolean): { flex: number; freeBelow: number } {
+  const all = HOME_PAGER_WEIGHT + 1 + HOME_BOTTOM_WEIGHT;
+  return plansShown ? { flex: HOME_PAGER_WEIGHT + 1, freeBelow: 0 } : { flex: all, freeBelow: HOME_BOTTOM_WEIGHT / all };
+}

@@ -36,6 +36,8 @@ import {
   cardPictureVerses,
   cardShareText,
   cardSide,
+  HOME_BOTTOM_WEIGHT,
+  homePagerLayout,
   pageOfDate,
   pagerMinHeight,
   plansBlockMinHeight,
@@ -44,10 +46,6 @@ import {
 import { CustomListTile } from '../../widget/Custom_Listtile';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
 import type { HomePager as HomePagerView } from './HomePager';
-
-// The column's weights below its top gap: an empty area, the pager, the plans in progress.
-const PAGER_WEIGHT = 8;
-const BOTTOM_WEIGHT = 3;
 
 // The pager's code loads once the opening card is painted, or at the first touch.
 let pagerModule: Promise<typeof HomePagerView> | undefined;
@@ -275,10 +273,8 @@ export function AccueilScreen() {
   const narrow = !isWide(W);
   const control = narrow ? 55 : 70;
   const blockWidth = cardSide(W);
-  // The pager takes the empty area above it, and the bottom block's too while that is empty, so
-  // a long day's card can grow into them; a card that fits keeps its place.
   const plansShown = inProgress.length > 0;
-  const freeBelow = plansShown ? 0 : BOTTOM_WEIGHT / (PAGER_WEIGHT + 1 + BOTTOM_WEIGHT);
+  const { flex: pagerFlex, freeBelow } = homePagerLayout(plansShown);
   const cardPlace = { width: blockWidth, height: blockWidth, bottom: `${freeBelow * 100}%` };
   const card = (day: CalenderModel) => (
     <ErrorBoundary scope="card" fallbackStyle={cardPlace}>
@@ -313,7 +309,7 @@ export function AccueilScreen() {
         </div>
         <div className="home-column">
           <div style={{ height: 5 }} />
-          <div className="home-pager" style={{ flex: PAGER_WEIGHT + 1 + (plansShown ? 0 : BOTTOM_WEIGHT), minHeight: pagerMinHeight(W) }}>
+          <div className="home-pager" style={{ flex: pagerFlex, minHeight: pagerMinHeight(W) }}>
             {calendar.status === 'loading' && <IonSpinner className="home-invisible" />}
             {calendar.status === 'error' && (
               <p className="home-error" data-testid="calendar-error">
@@ -351,7 +347,7 @@ export function AccueilScreen() {
             )}
           </div>
           {plansShown && (
-            <div className="home-bottom" style={{ flex: BOTTOM_WEIGHT, minHeight: plansBlockMinHeight(W) }}>
+            <div className="home-bottom" style={{ flex: HOME_BOTTOM_WEIGHT, minHeight: plansBlockMinHeight(W) }}>
               <div className="home-bottom-block" style={{ width: blockWidth }} data-testid="home-plans">
                 <h2 className="home-bottom-title" style={{ fontSize: narrow ? scaled(18, W) : 22 }}>
                   Lecture quotidienne
