@@ -19,7 +19,6 @@ import { createRoot } from 'react-dom/client';
 import { wireApp } from './main/appWiring';
 import { MyApp } from './main/MyApp';
 import { installWebPlatform } from './platform/capacitor/platform';
-import { registerAppWorker } from './platform/capacitor/serviceWorker';
 import { platform } from './platform/platform';
 import { TAB_PATHS } from './Provider/bottomNav';
 import { calendarNotifierProvider } from './Provider/homeProvider';
@@ -74,7 +73,9 @@ async function main(): Promise<void> {
     .then(() => _initializeServicesAsync(wiring.startupSteps))
     .then(() => MyDatabase.instance.database)
     .catch(() => undefined)
-    .then(registerAppWorker);
+    .then(() => import('./platform/capacitor/serviceWorker'))
+    .then((m) => m.registerAppWorker())
+    .catch((e: unknown) => logger.error('Error registering the offline worker: ', e));
 }
 
 void main();

@@ -15,3 +15,31 @@ export function calendarDateText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
 }
+
+// The French names, as date-fns's French locale gives them: no date library in the first download,
+// and no Intl formatter, whose first use loads the locale's data (about 20 ms on a phone's first frame).
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
+
+/** The French name of the date's day of the week, in lower case: "samedi". */
+export function frenchWeekday(date: Date): string {
+  return WEEKDAYS[date.getDay()] ?? '';
+}
+
+/** The French name of the date's month, in lower case: "mars". */
+export function frenchMonth(date: Date): string {
+  return MONTHS[date.getMonth()] ?? '';
+}

@@ -1,4 +1,5 @@
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
+import { logger } from '../services/logger';
 import { Notifier, provider, StateNotifier } from './notifier';
 
 /** The five tabs of the shell, in order; each owns the routes under its path. */
@@ -75,4 +76,12 @@ export function onTabSelectedByUser(i: TabIndex): void {
   navigationSourceProvider().set(NavigationSource.manual);
   horizontalCalNavigationProvider().set(undefined);
   persistentTabControllerProvider().index = i;
+}
+/** The back arrow of the Bible tab: to the plan day reader the reference was followed from, as the Plans tab kept it. */
+export function _navigateBackToHorizontalCal(): void {
+  logger.log('Back button pressed!');
+  horizontalCalNavigationProvider().set(undefined);
+  const tabs = persistentTabControllerProvider();
+  if (tabs.index !== 2) tabs.index = 2;
+  logger.log('Navigated back to HorizontalCalScreen via bottom navigation');
 }

@@ -1,8 +1,8 @@
 import { CalenderModel } from '../Model/CalenderModel';
+import { loadCalendarJson } from '../services/calendarAsset';
 import { MyDatabase } from '../services/DatabaseHelper';
 import { logger } from '../services/logger';
 import { userActions } from '../services/oneAtATime';
-import { loadCalendarJson } from '../services/VerseCacheService';
 import { AsyncNotifier, provider } from './notifier';
 import { RELOAD, TableNotifier } from './tableNotifier';
 

@@ -9,7 +9,7 @@ import { type ThemeMode, themeProvider } from '../Provider/plusProvider';
 import { watchAppLifecycle } from '../Provider/systemBack';
 import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
-import { RateMyApp, rateMyAppConfig } from '../services/rateMyApp';
+import type { RateMyApp } from '../services/rateMyApp';
 import { runStartupStep, type StartupStep } from '../services/startup';
 import { DatabaseNotice } from '../ui/DatabaseNotice';
 import { DialogHost } from '../ui/dialogHost';
@@ -36,8 +36,12 @@ export function isDarkTheme(mode: ThemeMode, systemDark: boolean): boolean {
 
 async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
   let rate: RateMyApp;
+  let storeId: string;
   try {
-    rate = await RateMyApp.init();
+    // Its code comes after the first screen, as the prompt does.
+    const { RateMyApp: prompt, rateMyAppConfig } = await import('../services/rateMyApp');
+    storeId = rateMyAppConfig.googlePlayIdentifier;
+    rate = await prompt.init();
   } catch (e) {
     logger.error('Error initializing rateMyApp: ', e);
     return;
@@ -50,7 +54,7 @@ async function considerRatingPrompt(isShown: () => boolean): Promise<void> {
   const choice = await import('../ui/RatingDialog').then((m) => m.showRatingDialog());
   if (!choice) return;
   await rate.choose(choice);
-  if (choice === 'rate') await appReview().openStorePage(rateMyAppConfig.googlePlayIdentifier);
+  if (choice === 'rate') await appReview().openStorePage(storeId);
 }
 
 const NO_TASKS: readonly StartupStep[] = [];

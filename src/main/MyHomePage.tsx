@@ -10,8 +10,7 @@ import { AccueilScreen } from '../Screen/Home/AccueilScreen';
 import { checkFirstTimeUser } from '../services/firstLaunch';
 import { afterFirstScreen } from '../services/firstScreen';
 import { logger } from '../services/logger';
-import { checkNotificationPermission } from '../services/notificationPermissionCheck';
-import { logForegroundTap, selectNotificationStream } from '../services/NotificationService';
+import { logForegroundTap, selectNotificationStream } from '../services/notificationTaps';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { MiniPlayer } from '../ui/MiniPlayer';
@@ -166,7 +165,9 @@ export function MyHomePage({ onSelectTab }: { onSelectTab: (i: TabIndex) => void
     // Once the opening screen is painted: never in its way.
     void afterFirstScreen().then(() => {
       if (!shown) return;
-      void checkNotificationPermission();
+      void import('../services/notificationPermissionCheck')
+        .then((m) => m.checkNotificationPermission())
+        .catch((e: unknown) => logger.error('Error checking the notification permission: ', e));
       preloadScreens();
     });
     // A tab chosen by hand rebuilds the shell; catch the tap before the tab bar handles it.

@@ -1,9 +1,10 @@
-import { horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
+import { _navigateBackToHorizontalCal, horizontalCalNavigationProvider, type TabIndex } from '../Provider/bottomNav';
 import { tabRootBack as installedTabRootBack } from '../Provider/systemBack';
-import { _navigateBackToHorizontalCal } from '../Screen/Plans/bibleReaderRules';
-import { NotificationService } from '../services/NotificationService';
 import { defaultStartupSteps, type StartupServices, type StartupStep } from '../services/startup';
-import { VerseCacheService } from '../services/VerseCacheService';
+
+// Run after the first screen: its code is not in the first download.
+const updateTodayVerseCache = () =>
+  import('../services/VerseCacheService').then((m) => m.VerseCacheService.instance.updateTodayVerseCache());
 
 const TAB_INDICES: readonly TabIndex[] = [0, 1, 2, 3, 4];
 
@@ -21,8 +22,9 @@ export interface AppWiring {
 
 export function appWiring(): AppWiring {
   const services: StartupServices = {
-    notificationInit: () => NotificationService.instance.init(),
-    verseCacheUpdate: () => VerseCacheService.instance.updateTodayVerseCache(),
+    // The reminder's code (and its date library) loads with its step, after the first screen.
+    notificationInit: () => import('../services/NotificationService').then((m) => m.NotificationService.instance.init()),
+    verseCacheUpdate: () => updateTodayVerseCache(),
   };
   return {
     startupSteps: defaultStartupSteps(services),
@@ -52,7 +54,7 @@ export function appWiring(): AppWiring {
       },
     },
     // Today's verse for the home card and the widgets.
-    onNewDay: () => VerseCacheService.instance.updateTodayVerseCache(),
+    onNewDay: () => updateTodayVerseCache(),
   };
 }
 

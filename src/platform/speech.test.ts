@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { deferredSpeech } from './deferredSpeech';
 import { type SynthesisLike, type UtteranceLike, type VoiceLike, webSpeech } from './speech';
-import { FakeSpeech } from './speech.fake';
 
 /** The page's speechSynthesis as Chrome behaves: no voices until "voiceschanged", cancel() as an "interrupted" error. */
 class Synth implements SynthesisLike {
@@ -69,20 +67,5 @@ describe('webSpeech', () => {
     const engine = webSpeech(undefined, undefined);
     expect(await engine.voices()).toEqual([]);
     await expect(engine.speak({ text: 'un', lang: 'fr-FR', rate: 1 })).rejects.toThrow();
-  });
-});
-
-describe('deferredSpeech', () => {
-  it('loads the engine on the first use only, and again after a failed load', async () => {
-    const engine = new FakeSpeech();
-    let loads = 0;
-    const deferred = deferredSpeech(() => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(engine)));
-    await deferred.stop();
-    expect(loads).toBe(0);
-    await expect(deferred.voices()).rejects.toThrow('offline');
-    expect((await deferred.voices()).map((v) => v.lang)).toEqual(['fr-FR']);
-    const said = deferred.speak({ text: 'un', lang: 'fr-FR', rate: 1 });
-    await deferred.stop();
-    expect([await said, loads]).toEqual(['stopped', 2]);
   });
 });

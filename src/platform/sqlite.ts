@@ -40,6 +40,11 @@ export interface SqliteEngine {
   databasesPath(): string;
   /** False when files cannot outlive the process (memory fallback). */
   readonly persistent: boolean;
+  /**
+   * Settles once the engine may start (a browser's waits for the first screen): the code that
+   * opens the file need not come before. Engines that start at once leave it out.
+   */
+  whenStarting?(): Promise<void>;
   /** Engines whose store another tab can hold: reports each change of access; returns the unsubscribe. */
   watchAccess?(listener: (access: StoreAccess) => void): () => void;
   /** Takes the store from the tab that holds it; resolves once it is open here. */

@@ -23,6 +23,13 @@ export class WorkerSqliteEngine implements SqliteEngine {
    */
   constructor(private readonly startAfter: Promise<unknown> = Promise.resolve()) {}
 
+  whenStarting(): Promise<void> {
+    return this.startAfter.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   databasesPath(): string {
     return '/databases';
   }

@@ -1,88 +1,49 @@
-import { ASSETS } from '../data/registry';
 import type { CalenderModel } from '../Model/CalenderModel';
 import type { CollectionsPlansModel } from '../Model/CollectionsPlans';
 import type { DailyplansModel } from '../Model/DailyplansModel';
-import { PlanModel } from '../Model/PlanModel';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { RestoreOutcome } from './database/backup';
 import type { WholeChapter } from './database/chapters';
-import * as records from './database/records';
-import {
-  BIBLE_VERSES_COLUMNS,
-  BIBLE_VERSES_INDEXES,
-  CREATE_BIBLE_READMARKS_NEW,
-  CREATE_BIBLE_VERSES,
-  DROP_BIBLE_SEARCH,
-  PLAN_DAY_KEY_STEPS,
-  USER_TABLE_SCHEMAS,
-  USER_TABLES,
-} from './database/schema';
+import { DATABASE_NAME } from './database/databaseFile';
+import type { DatabaseOpening } from './database/opening';
+import type * as RecordQueries from './database/records';
 import type * as SearchQueries from './database/search';
-import { databaseStatus } from './databaseStatus';
+import { USER_TABLES } from './database/userTables';
 import { logger } from './logger';
-import {
-  DatabaseDamagedError,
-  type DatabaseExecutor,
-  getDatabasesPath,
-  isDamageError,
-  openDatabase,
-  type Row,
-  type SqlDatabase,
-} from './sqliteAccess';
+import type { DatabaseExecutor, Row, SqlDatabase } from './sqliteAccess';
+import { getDatabasesPath } from './sqliteFiles';
 import type { VerseReferenceFields } from './verse_reference';
 import type { HighlightColour, VerseMark, VerseSelection } from './verseMarks';
 
-export const DATABASE_NAME = 'tmr.db';
-export const DATABASE_VERSION = 5;
-export const BIBLE_ASSET = ASSETS.bible;
-/** Written beside the Bible text by the build: {"rows": N}, the rows a whole seeding yields. */
-export const BIBLE_META_ASSET = ASSETS.bibleMeta;
-export const COLLECTIONS_ASSET = ASSETS.catalogue;
+export {
+  BIBLE_ASSET,
+  BIBLE_META_ASSET,
+  BibleTextIncompleteError,
+  COLLECTIONS_ASSET,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+} from './database/databaseFile';
 export { USER_TABLES };
 
 /** A table of the reader's own records; the backup saves these and a restore replaces them. */
 export type UserTable = (typeof USER_TABLES)[number];
 
-// The queries of the Bible text, the search and the salvage load with their first use: the
+// The queries of the Bible text and the search load with their first use: the
 // opening screen needs none of them.
 const chapterQueries = () => import('./database/chapters');
 const passageQueries = () => import('./database/passages');
 const searchQueries = () => import('./database/search');
-const salvage = () => import('./database/salvage');
-
-/** Plan name given to the old "Jean" favourites and read marks when they gained a plan. */
-const JEAN_PLAN_NAME = '1-2-3 Jean';
-const DEFAULT_COLLECTION = 'Le Vardenel';
-
-/** A plan day row of a release before 3 gains its collection and plan as the upgrade gives them. */
-function completeOldRow(table: string, row: Row): Row {
-  const planColumn = table === 'bible_bookmarks' ? 'plan_name' : table === 'bible_readmarks' ? 'planName' : undefined;
-  if (!planColumn) return row;
-  const chName = row['ch_name'];
-  const collection = row['collectionName'];
-  return {
-    ...row,
-    collectionName: collection === null || collection === undefined || collection === '' ? DEFAULT_COLLECTION : collection,
-    // As LIKE '%Jean%' matches: ASCII letters in any case.
-    [planColumn]: row[planColumn] ?? (typeof chName === 'string' && /jean/i.test(chName) ? JEAN_PLAN_NAME : (chName ?? null)),
-  };
-}
-
-/** The shipped Bible text did not load whole: another try in this run gives the same text. */
-export class BibleTextIncompleteError extends Error {
-  override name = 'BibleTextIncompleteError';
-}
+// The reader's records too: the opening screen asks for none before the file is open.
+// Once in, it is used at once, so that reads and writes reach the file in the order they were asked.
+let recordsLoaded: typeof RecordQueries | undefined;
+const recordQueries = async (): Promise<typeof RecordQueries> => (recordsLoaded ??= await import('./database/records'));
 
 /** The one SQLite file of the app: the Bible text and every user record. */
 export class MyDatabase {
   private static _instance: MyDatabase | undefined;
   private _database: Promise<SqlDatabase> | undefined;
-  private _created = false;
-  // Kept for the run: the asset does not change while the app runs, so a Bible text that did
-  // not load (or did not load whole) fails again at once instead of being fetched again.
-  private _bibleText: Promise<string> | undefined;
-  private _bibleFailure: { error: unknown } | undefined;
-  private _bibleRows: Promise<number | undefined> | undefined;
+  // Its code, and what it keeps for the run, come with the first request for the file.
+  private _opening: Promise<DatabaseOpening> | undefined;
   private readonly _followers = new Set<{ readonly tables: ReadonlySet<UserTable>; readonly listener: () => void }>();
 
   private constructor() {}
@@ -96,12 +57,15 @@ export class MyDatabase {
   get database(): Promise<SqlDatabase> {
     if (!this._database) {
       const started = performance.now();
-      this._created = false;
-      const opening = this._openOrRecover();
+      let created = false;
+      const opening = this._opener().then(async (opener) => {
+        const db = await opener.open();
+        created = opener.created;
+        return db;
+      });
       this._database = opening;
       opening.then(
-        () =>
-          logger.dev(`✅ Database ready in ${Math.round(performance.now() - started)} ms${this._created ? ' (created and seeded)' : ''}`),
+        () => logger.dev(`✅ Database ready in ${Math.round(performance.now() - started)} ms${created ? ' (created and seeded)' : ''}`),
         () => undefined,
       );
       // A failed open keeps no handle: the next request tries again.
@@ -148,387 +112,153 @@ export class MyDatabase {
 
   forgetHandle(): void {
     this._database = undefined;
-    this._bibleText = undefined;
-    this._bibleFailure = undefined;
-    this._bibleRows = undefined;
+    this._opening = undefined;
+  }
+
+  private _opener(): Promise<DatabaseOpening> {
+    // Fetched when the engine starts, not with the first holder's request before the first screen.
+    this._opening ??= Promise.resolve(platform().sqlite.whenStarting?.())
+      .then(() => import('./database/opening'))
+      .then(
+        (m) => new m.DatabaseOpening(() => this._path, platform()),
+        (e: unknown) => {
+          this._opening = undefined;
+          throw e;
+        },
+      );
+    return this._opening;
+  }
+
+  /** True when `table` has a column named exactly `column`. */
+  async columnExists(table: string, column: string, db?: DatabaseExecutor): Promise<boolean> {
+    const executor = db ?? (await this.database);
+    return (await this._opener()).columnExists(table, column, executor);
+  }
+
+  /** Fills `current_chapter.collectionId` from the collection catalogue; never throws. */
+  async _populateCollectionIds(db: DatabaseExecutor): Promise<void> {
+    return (await this._opener()).populateCollectionIds(db);
+  }
+
+  /** Empties every user table (they are dropped and made again); the Bible text stays. */
+  async resetDatabase(db: DatabaseExecutor): Promise<void> {
+    return (await this._opener()).resetDatabase(db);
   }
 
   private get _path(): string {
     return `${getDatabasesPath()}/${DATABASE_NAME}`;
   }
 
-  private _initDB(): Promise<SqlDatabase> {
-    return openDatabase(this._path, {
-      version: DATABASE_VERSION,
-      // Large pages and enough cache to hold the whole Bible while it is seeded: the browser's
-      // file system pays per write, so the first launch writes few, large pages, each once.
-      // (page_size only takes effect on a new, empty file.)
-      onConfigure: (db) => db.execute('PRAGMA page_size = 65536; PRAGMA cache_size = -65536'),
-      onCreate: (db, version) => this._onCreate(db, version),
-      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
-      onOpen: (db) => (this._created ? Promise.resolve() : this._checkOpened(db)),
-    });
-  }
-
-  /** A damaged file would otherwise fail every launch: it is set aside and a working one made. */
-  private async _openOrRecover(): Promise<SqlDatabase> {
-    let opened = false;
-    // On a new install the Bible text is loaded while the engine starts, not once the file is made.
-    platform()
-      .sqlite.isNewStore?.()
-      .then((isNew) => {
-        if (!isNew || opened || this._created) return;
-        this._loadBibleText().catch(() => undefined);
-        void this._expectedBibleRows();
-      })
-      .catch(() => undefined);
-    try {
-      return await this._initDB();
-    } catch (e) {
-      if (!isDamageError(e)) throw e;
-      return this._replaceDamaged(e);
-    } finally {
-      opened = true;
-    }
-  }
-
-  private async _replaceDamaged(cause: unknown): Promise<SqlDatabase> {
-    // Without the Bible text no working file can be made: leave the damaged one where it is.
-    await this._loadBibleText();
-    const engine = platform().sqlite;
-    const { copyUserRows, readUserRows } = await salvage();
-    const salvaged = await readUserRows(engine, this._path, `${this._path}.salvage`, USER_TABLES);
-    const asideName = `${DATABASE_NAME}.damaged-${platform().clock.now().toISOString().replace(/[:.]/g, '-')}`;
-    await engine.renameDatabase(this._path, `${getDatabasesPath()}/${asideName}`);
-    logger.error(`⚠️ Damaged database set aside as ${asideName}: `, cause);
-    databaseStatus.reportSetAside(asideName);
-    this._created = false;
-    const db = await this._initDB();
-    try {
-      const { copied, found } = await db.transaction((txn) => copyUserRows(txn, salvaged, completeOldRow));
-      logger.log(`✅ Copied ${copied} of ${found} rows from the damaged database`);
-    } catch (e) {
-      logger.error('❌ Error copying rows from the damaged database: ', e);
-    }
-    return db;
-  }
-
-  /**
-   * Checks an existing file before it is used: damage fails the open (and so sets the file
-   * aside); a Bible text that is not whole is seeded again.
-   */
-  private async _checkOpened(db: SqlDatabase): Promise<void> {
-    const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
-    // The reader's tables page by page (they are small); the Bible's pages are met by its row count below,
-    // so a launch does not read the whole file twice.
-    for (const table of USER_TABLES) {
-      if (!tables.has(table)) continue;
-      const result = (await db.rawQuery(`PRAGMA quick_check(${table})`)).map((r) => r['quick_check']);
-      if (result.length !== 1 || result[0] !== 'ok') throw new DatabaseDamagedError(`quick_check: ${result.join('; ')}`);
-    }
-    await this._ensurePlanDayKeys(db, tables);
-    // A later release's file is used as it stands.
-    if ((await db.getVersion()) > DATABASE_VERSION) return;
-    const expected = await this._expectedBibleRows();
-    const columns = tables.has('bible_verses') ? await this._columns(db, 'bible_verses') : new Set<string>();
-    const whole =
-      BIBLE_VERSES_COLUMNS.every((c) => columns.has(c)) &&
-      (expected === undefined || Number((await db.rawQuery('SELECT count(*) AS n FROM bible_verses'))[0]?.['n']) === expected);
-    if (whole) return;
-    logger.log('⚠️ The Bible text is not whole: seeding it again');
-    try {
-      await db.transaction(async (txn) => {
-        // The search index reads the verses' text by their ids: made again from the new text.
-        await txn.execute(DROP_BIBLE_SEARCH);
-        await txn.execute('DROP TABLE IF EXISTS bible_verses');
-        await txn.execute(CREATE_BIBLE_VERSES);
-        await this.createTable(txn);
-      });
-    } catch (e) {
-      // The user's records stay reachable; the next launch tries again.
-      if (isDamageError(e)) throw e;
-      logger.error('❌ Error seeding the Bible text again: ', e);
-    }
-  }
-
-  /**
-   * A file made before the plan days had a unique key may hold a day twice (a fast double tap):
-   * the first row stays, then the index keeps it so. Runs once per file; the version stays.
-   */
-  private async _ensurePlanDayKeys(db: SqlDatabase, tables: ReadonlySet<unknown>): Promise<void> {
-    const indexes = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r['name']));
-    const missing: { sql: string; index: string }[] = [];
-    for (const step of PLAN_DAY_KEY_STEPS) {
-      // A table of an odd early file without the key's columns is left as it is.
-      if (indexes.has(step.index) || !tables.has(step.table)) continue;
-      const columns = await this._columns(db, step.table);
-      if (step.columns.every((c) => columns.has(c))) missing.push(step);
-    }
-    if (missing.length === 0) return;
-    await db.transaction(async (txn) => {
-      for (const { sql } of missing) await txn.execute(sql);
-    });
-  }
-
-  private async _columns(db: DatabaseExecutor, table: string): Promise<Set<string>> {
-    return new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r['name'])));
-  }
-
-  async _onCreate(db: DatabaseExecutor, version: number, createVerse = true): Promise<void> {
-    logger.log('this is database version');
-    logger.log(String(version));
-    // The text's download starts before the tables are made, the tables in one request.
-    if (createVerse) this._loadBibleText().catch(() => undefined);
-    const schema = [...USER_TABLE_SCHEMAS.map(([, sql]) => sql), ...PLAN_DAY_KEY_STEPS.map(({ sql }) => sql)];
-    await db.execute((createVerse ? [CREATE_BIBLE_VERSES, ...schema] : schema).join(';\n'));
-    if (createVerse) {
-      await this.createTable(db);
-      this._created = true;
-    }
-  }
-
-  /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is, then its rows counted. */
-  async createTable(db: DatabaseExecutor): Promise<void> {
-    try {
-      const statement = await this._loadBibleText();
-      await db.rawQuery(statement);
-      const expected = await this._expectedBibleRows();
-      const [row] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
-      const count = Number(row?.['n']);
-      // A text cut short is still valid SQL: only the count tells it from a whole one.
-      if (expected !== undefined && count !== expected) {
-        throw new BibleTextIncompleteError(`Bible text incomplete: ${count} of ${expected} verses`);
-      }
-    } catch (e) {
-      if (!isDamageError(e)) this._bibleFailure = { error: e };
-      throw e;
-    } finally {
-      this._bibleText = undefined;
-    }
-    // Passages and chapters are read by book and chapter: without these every read scans the whole Bible.
-    // The table was just made as this release makes it: its columns need no look.
-    await this._createBibleIndexes(db, new Set(BIBLE_VERSES_COLUMNS));
-  }
-
-  private _loadBibleText(): Promise<string> {
-    if (this._bibleFailure) return Promise.reject(this._bibleFailure.error);
-    if (!this._bibleText) {
-      const loading = platform().assets.loadString(BIBLE_ASSET);
-      this._bibleText = loading;
-      loading.catch((e: unknown) => {
-        this._bibleFailure = { error: e };
-      });
-    }
-    return this._bibleText;
-  }
-
-  /** The rows of a whole Bible text; undefined (and a log line) when the build did not say. */
-  private _expectedBibleRows(): Promise<number | undefined> {
-    this._bibleRows ??= platform()
-      .assets.loadString(BIBLE_META_ASSET)
-      .then((text) => {
-        const rows = (JSON.parse(text) as { rows?: unknown }).rows;
-        if (typeof rows !== 'number' || !Number.isInteger(rows) || rows <= 0) throw new Error(`no row count in ${BIBLE_META_ASSET}`);
-        return rows;
-      })
-      .catch((e: unknown) => {
-        logger.error('⚠️ Bible text row count unknown, seeding accepted unchecked: ', e);
-        return undefined;
-      });
-    return this._bibleRows;
-  }
-
-  private async _createBibleIndexes(db: DatabaseExecutor, known?: ReadonlySet<string>): Promise<void> {
-    const columns = known ?? (await this._columns(db, 'bible_verses'));
-    const wanted = BIBLE_VERSES_INDEXES.filter((index) => index.columns.every((c) => columns.has(c)));
-    if (wanted.length > 0) await db.execute(wanted.map((index) => index.sql).join(';\n'));
-  }
-
-  async _onUpgrade(db: DatabaseExecutor, oldVersion: number, _newVersion: number): Promise<void> {
-    // Early files may lack a user table (update_date above all) that the steps or the record
-    // operations need: it is made as a new install has it, and the steps then find it complete.
-    // Version 5's step is this too: it adds `verse_marks`, the highlights and notes, and changes
-    // nothing else; the whole upgrade is one transaction, so a failure leaves the file as it was.
-    const tables = new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r['name']));
-    for (const [table, sql] of USER_TABLE_SCHEMAS) if (!tables.has(table)) await db.execute(sql);
-    if (oldVersion < 2) {
-      logger.log('this is database version');
-      logger.log(String(oldVersion));
-      if (!(await this.columnExists('bible_bookmarks', 'collectionName', db))) {
-        await db.execute(`ALTER TABLE bible_bookmarks ADD COLUMN collectionName TEXT DEFAULT '${DEFAULT_COLLECTION}'`);
-      }
-      if (!(await this.columnExists('bible_bookmarks', 'plan_name', db))) {
-        await db.execute('ALTER TABLE bible_bookmarks ADD COLUMN plan_name TEXT');
-      }
-      await db.execute("UPDATE bible_bookmarks SET plan_name = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END", [JEAN_PLAN_NAME]);
-      await db.execute("UPDATE bible_bookmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
-        DEFAULT_COLLECTION,
-      ]);
-      await db.setVersion(DATABASE_VERSION);
-    }
-    if (oldVersion < 3) {
-      if (!(await this.columnExists('bible_readmarks', 'collectionName', db))) {
-        await db.execute(`ALTER TABLE bible_readmarks ADD COLUMN collectionName TEXT DEFAULT '${DEFAULT_COLLECTION}'`);
-      }
-      if (!(await this.columnExists('bible_readmarks', 'planName', db))) {
-        await db.execute('ALTER TABLE bible_readmarks ADD COLUMN planName TEXT');
-      }
-      await db.execute("UPDATE bible_readmarks SET planName = CASE WHEN ch_name LIKE '%Jean%' THEN ? ELSE ch_name END", [JEAN_PLAN_NAME]);
-      await db.execute("UPDATE bible_readmarks SET collectionName = ? WHERE collectionName IS NULL OR collectionName = ''", [
-        DEFAULT_COLLECTION,
-      ]);
-      await db.execute(CREATE_BIBLE_READMARKS_NEW);
-      await db.execute(
-        `INSERT INTO bible_readmarks_new (verse_id, ch_name, verses_title, bibletext, collectionName, planName)
-         SELECT verse_id, ch_name, verses_title, bibletext, collectionName, planName FROM bible_readmarks`,
-      );
-      await db.execute('DROP TABLE bible_readmarks');
-      await db.execute('ALTER TABLE bible_readmarks_new RENAME TO bible_readmarks');
-      await db.setVersion(DATABASE_VERSION);
-    }
-    if (oldVersion < 4) {
-      if (!(await this.columnExists('current_chapter', 'collectionId', db))) {
-        await db.execute("ALTER TABLE current_chapter ADD COLUMN collectionId TEXT DEFAULT ''");
-      }
-      await this._populateCollectionIds(db);
-      await db.setVersion(DATABASE_VERSION);
-    }
-    // A file whose Bible text lacks a column is seeded again once opened; until then no index on it.
-    await this._createBibleIndexes(db);
-  }
-
-  /** True when `table` has a column named exactly `column`. */
-  async columnExists(table: string, column: string, db?: DatabaseExecutor): Promise<boolean> {
-    const executor = db ?? (await this.database);
-    // The table name is one of ours; refuse anything else rather than splice it into the pragma.
-    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) return false;
-    const rows = await executor.rawQuery(`PRAGMA table_info(${table})`);
-    return rows.some((row) => row['name'] === column);
-  }
-
-  /** Fills `current_chapter.collectionId` from the collection catalogue; never throws. */
-  async _populateCollectionIds(db: DatabaseExecutor): Promise<void> {
-    try {
-      const decoded: unknown = JSON.parse(await platform().assets.loadString(COLLECTIONS_ASSET));
-      if (!Array.isArray(decoded)) throw new Error('collection catalogue is not a list');
-      const ids = new Map<string, string>();
-      for (const element of decoded as unknown[]) {
-        const { collectionName, collectionID } = PlanModel.fromJson(element);
-        if (collectionName === undefined || collectionID === undefined) continue;
-        ids.set(collectionName, collectionID);
-      }
-      const rows = await db.query('current_chapter');
-      for (const row of rows) {
-        const name = row['collectionName'];
-        if (typeof name !== 'string') continue;
-        const id = ids.get(name);
-        if (id === undefined) continue;
-        await db.update('current_chapter', { collectionId: id }, 'collectionName = ? AND planID = ?', [name, row['planID'] ?? null]);
-      }
-      logger.log(`Successfully populated collectionId for ${rows.length} rows`);
-    } catch (e) {
-      logger.error('Error populating collectionId: ', e);
-    }
-  }
-
-  /** Empties every user table (they are dropped and made again); the Bible text stays. */
-  async resetDatabase(db: DatabaseExecutor): Promise<void> {
-    for (const table of USER_TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
-    await this._onCreate(db, DATABASE_VERSION, false);
-  }
-
   // ---- The user's records: calendar favourites, plan day favourites and read marks, started plans
   addBookmark(day: CalenderModel): Promise<void> {
-    return this._write(['bookmarks'], async () => records.addBookmark(await this.database, day));
+    return this._write(['bookmarks'], () => this._records((r, db) => r.addBookmark(db, day)));
   }
   removeBookmark(recid: number): Promise<void> {
-    return this._write(['bookmarks'], async () => records.removeBookmark(await this.database, recid));
+    return this._write(['bookmarks'], () => this._records((r, db) => r.removeBookmark(db, recid)));
   }
-  async isBookmarked(recid: number): Promise<boolean> {
-    return records.isBookmarked(await this.database, recid);
+  isBookmarked(recid: number): Promise<boolean> {
+    return this._records((r, db) => r.isBookmarked(db, recid));
   }
-  async getAllBookmarkedItems(): Promise<CalenderModel[]> {
-    return records.getAllBookmarkedItems(await this.database);
+  getAllBookmarkedItems(): Promise<CalenderModel[]> {
+    return this._records((r, db) => r.getAllBookmarkedItems(db));
   }
   addBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.addBookMarkedVerses(await this.database, day));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.addBookMarkedVerses(db, day)));
   }
   removeBookMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.removeBookMarkedVerses(await this.database, day));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.removeBookMarkedVerses(db, day)));
   }
-  async getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
-    return records.getchBibleBookmarks(await this.database, collectionName, planName);
+  getchBibleBookmarks(collectionName: string, planName: string): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getchBibleBookmarks(db, collectionName, planName));
   }
-  async getAllBibleBookmarks(): Promise<DailyplansModel[]> {
-    return records.getAllBibleBookmarks(await this.database);
+  getAllBibleBookmarks(): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getAllBibleBookmarks(db));
   }
   removeBookmarkList(planName: string, collectionName: string): Promise<void> {
-    return this._write(['bible_bookmarks'], async () => records.removeBookmarkList(await this.database, planName, collectionName));
+    return this._write(['bible_bookmarks'], () => this._records((r, db) => r.removeBookmarkList(db, planName, collectionName)));
   }
   addReadMarkedVerses(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_readmarks'], () => records.addReadMarkedVerses(this.database, day));
+    return this._write(['bible_readmarks'], () => this._recordsOnHandle((r, handle) => r.addReadMarkedVerses(handle, day)));
   }
   removeReadMarkedVerse(day: DailyplansModel): Promise<void> {
-    return this._write(['bible_readmarks'], async () => records.removeReadMarkedVerse(await this.database, day));
+    return this._write(['bible_readmarks'], () => this._records((r, db) => r.removeReadMarkedVerse(db, day)));
   }
-  async getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
-    return records.getchBibleReadmarks(await this.database, planName, collectionName);
+  getchBibleReadmarks(planName: string, collectionName: string): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getchBibleReadmarks(db, planName, collectionName));
   }
-  async getAllBibleReadmarks(): Promise<DailyplansModel[]> {
-    return records.getAllBibleReadmarks(await this.database);
+  getAllBibleReadmarks(): Promise<DailyplansModel[]> {
+    return this._records((r, db) => r.getAllBibleReadmarks(db));
   }
   removeReadmarkList(planName: string, collectionName: string): Promise<void> {
-    return this._write(['bible_readmarks'], async () => records.removeReadmarkList(await this.database, planName, collectionName));
+    return this._write(['bible_readmarks'], () => this._records((r, db) => r.removeReadmarkList(db, planName, collectionName)));
   }
   addCurrentChapter(plan: CollectionsPlansModel): Promise<void> {
-    return this._write(['current_chapter'], async () =>
-      records.addCurrentChapter(await this.database, plan, (db) => this._populateCollectionIds(db)),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.addCurrentChapter(db, plan, (txn) => this._populateCollectionIds(txn))),
     );
   }
   fetchAllData(): Promise<CollectionsPlansModel[]> {
-    return records.fetchAllData(this.database);
+    return this._recordsOnHandle((r, handle) => r.fetchAllData(handle));
   }
   updateFinish(collectionName: string, finished: number, planID: string, planLength: string, planName: string): Promise<number> {
-    return this._write(['current_chapter'], async () =>
-      records.updateFinish(await this.database, collectionName, finished, planID, planLength, planName),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.updateFinish(db, collectionName, finished, planID, planLength, planName)),
     );
   }
   updateCurrentDateInChapter(collectionName: string, currentDate: string, planID: string, planName: string): Promise<number> {
-    return this._write(['current_chapter'], async () =>
-      records.updateCurrentDateInChapter(await this.database, collectionName, currentDate, planID, planName),
+    return this._write(['current_chapter'], () =>
+      this._records((r, db) => r.updateCurrentDateInChapter(db, collectionName, currentDate, planID, planName)),
     );
   }
   removeCurrentChapter(planName: string, collectionName: string): Promise<void> {
-    return this._write(['current_chapter'], async () => records.removeCurrentChapter(await this.database, planName, collectionName));
+    return this._write(['current_chapter'], () => this._records((r, db) => r.removeCurrentChapter(db, planName, collectionName)));
   }
   removeUpdatedDates(planName: string, collectionName: string): Promise<void> {
-    return this._write(['update_date'], async () => records.removeUpdatedDates(await this.database, planName, collectionName));
+    return this._write(['update_date'], () => this._records((r, db) => r.removeUpdatedDates(db, planName, collectionName)));
   }
 
   // ---- Highlights and notes on the Bible text; each write is one transaction
-  async getAllVerseMarks(): Promise<VerseMark[]> {
-    return records.getAllVerseMarks(await this.database);
+  getAllVerseMarks(): Promise<VerseMark[]> {
+    return this._records((r, db) => r.getAllVerseMarks(db));
   }
   setVerseColour(place: VerseSelection, colour: HighlightColour): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.setVerseColour(txn, place, place.verses, colour, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.setVerseColour(txn, place, place.verses, colour, this._now()))),
     );
   }
   clearVerseColours(place: VerseSelection): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.clearVerseColours(txn, place, place.verses, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.clearVerseColours(txn, place, place.verses, this._now()))),
     );
   }
   saveVerseNote(place: { book: string; chapter: number; verse: number; lastVerse: number }, note: string): Promise<void> {
-    return this._write(['verse_marks'], async () =>
-      (await this.database).transaction((txn) => records.saveVerseNote(txn, place, note, this._now())),
+    return this._write(['verse_marks'], () =>
+      this._records((r, db) => db.transaction((txn) => r.saveVerseNote(txn, place, note, this._now()))),
     );
   }
   removeVerseMarks(ids: readonly number[]): Promise<Row[]> {
-    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.removeVerseMarks(txn, ids)));
+    return this._write(['verse_marks'], () => this._records((r, db) => db.transaction((txn) => r.removeVerseMarks(txn, ids))));
   }
   restoreVerseMarks(rows: readonly Row[]): Promise<void> {
-    return this._write(['verse_marks'], async () => (await this.database).transaction((txn) => records.restoreVerseMarks(txn, rows)));
+    return this._write(['verse_marks'], () => this._records((r, db) => db.transaction((txn) => r.restoreVerseMarks(txn, rows))));
+  }
+  /**
+   * Runs `query` on the open file with the record queries' code, fetched once the file is open:
+   * a holder that asks before the first screen does not add the code to that screen's download.
+   */
+  private async _records<R>(query: (records: typeof RecordQueries, db: SqlDatabase) => Promise<R>): Promise<R> {
+    const loaded = recordsLoaded;
+    if (loaded) return query(loaded, await this.database);
+    const db = await this.database;
+    return query(await recordQueries(), db);
+  }
+  /** As `_records`, for the queries that take the opening itself and answer its failure their own way. */
+  private async _recordsOnHandle<R>(query: (records: typeof RecordQueries, handle: Promise<SqlDatabase>) => Promise<R>): Promise<R> {
+    const handle = this.database;
+    const loaded = recordsLoaded;
+    if (loaded) return query(loaded, handle);
+    await handle.catch(() => undefined);
+    return query(await recordQueries(), handle);
   }
   private _now(): string {
     return platform().clock.now().toISOString();

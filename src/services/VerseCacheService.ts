@@ -1,12 +1,13 @@
-import { ASSETS, PREFS } from '../data/registry';
+import { PREFS } from '../data/registry';
 import { calendarDateText } from '../Model/calendarDate';
-import type { AssetBundle } from '../platform/assets';
 import { platform } from '../platform/platform';
+import { loadCalendarJson } from './calendarAsset';
 import { logger } from './logger';
 import { SharedPreferenceClass } from './sharedPreference';
 import { shareSignature } from './shareSignature';
 
-export const CALENDAR_ASSET = ASSETS.calendar;
+// The calendar's one read is apart: the home card reads it without this module's code.
+export { CALENDAR_ASSET, loadCalendarJson } from './calendarAsset';
 
 export const CACHE_KEYS = {
   date: PREFS.cachedVerseDate.key,
@@ -43,26 +44,6 @@ export function buildShareText(verse: string, reference: string, verse2: string,
   let text = verse + ' ' + reference;
   if (verse2 !== '') text += '\n\n' + verse2 + ' ' + reference2;
   return text + shareSignature();
-}
-
-// One read of the calendar a set of assets: the home pager and the verse cache both want it at
-// start-up, and the shipped file does not change while the app runs. A failed read is not kept.
-const calendarReads = new WeakMap<AssetBundle, Promise<readonly unknown[]>>();
-
-/** Reads the calendar asset: it must decode to a JSON array. Callers must not change it. */
-export function loadCalendarJson(): Promise<readonly unknown[]> {
-  const assets = platform().assets;
-  let read = calendarReads.get(assets);
-  if (!read) {
-    read = assets.loadString(CALENDAR_ASSET).then((text) => {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) throw new TypeError('The calendar must be a JSON array');
-      return decoded;
-    });
-    calendarReads.set(assets, read);
-    read.catch(() => calendarReads.delete(assets));
-  }
-  return read;
 }
 
 function textField(entry: unknown, key: string): string {

@@ -31,8 +31,11 @@ describe('the first screen moment', () => {
     expect(done).not.toHaveBeenCalled();
     shown = true;
     nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
     expect(done).not.toHaveBeenCalled();
-    // After the frame's paint, not within it.
+    // Once the next frame begins (the shown one is on the display), not within the shown one.
+    nextFrame();
+    expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalledOnce();
     // Once it is drawn, later waits do not wait.

@@ -29,9 +29,12 @@ export function afterFirstScreen(limitMs = LIMIT_MS): Promise<void> {
  */
 export function firstScreenDrawnAfterPaint(isShown: () => boolean = () => true): void {
   const start = performance.now();
+  // The frame is on the display only once the next one begins: a task right after its callbacks
+  // still comes before the compositor shows it, and the work it lets go would hold back a tap's answer.
+  const afterShown = () => requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
   const check = () => {
     if (isDrawn) return;
-    if (isShown() || performance.now() - start > LIMIT_MS) setTimeout(firstScreenDrawn, 0);
+    if (isShown() || performance.now() - start > LIMIT_MS) afterShown();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -1,7 +1,7 @@
 import { AssetNotFoundError } from '../platform/assets';
 import { appSettings } from './appSettings';
 import { BibleTextIncompleteError } from './DatabaseHelper';
-import { isDamageError } from './sqliteAccess';
+import { isDamageError } from './sqliteFiles';
 
 /** What a screen says in place of content that did not load, and whether « Réessayer » may help. */
 export interface LoadFailure {

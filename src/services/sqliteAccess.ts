@@ -3,6 +3,8 @@ import type { Row, SqliteConnection, SqlValue } from '../platform/sqlite';
 import { logger } from './logger';
 
 export type { Row, SqlValue };
+// Apart, so that the first screen's code knows them without the rest of this module.
+export { DatabaseDamagedError, getDatabasesPath, isDamageError } from './sqliteFiles';
 
 export enum ConflictAlgorithm {
   rollback = 'ROLLBACK',
@@ -50,18 +52,6 @@ export interface OpenDatabaseOptions {
   onConfigure?: (db: DatabaseExecutor) => Promise<void>;
   /** Runs once the version is settled, before the database is handed out; a failure fails the open. */
   onOpen?: (db: SqlDatabase) => Promise<void>;
-}
-
-/** The file's content itself is broken, as opposed to the file being unreachable or busy. */
-export class DatabaseDamagedError extends Error {
-  override name = 'DatabaseDamagedError';
-}
-
-const DAMAGE = /\bSQLITE_(NOTADB|CORRUPT)\b|file is not a database|database disk image is malformed/;
-
-/** True for failures that come from a damaged file; asset, lock and I/O failures are not. */
-export function isDamageError(e: unknown): boolean {
-  return e instanceof DatabaseDamagedError || (e instanceof Error && DAMAGE.test(e.message));
 }
 
 // Identifiers (table and column names) come from the app's own code, never from the user;
@@ -219,10 +209,6 @@ async function runInTransaction<T>(conn: SqliteConnection, action: (txn: Databas
 }
 
 const openDatabases = new Map<string, Promise<SqlDatabase>>();
-
-export function getDatabasesPath(): string {
-  return platform().sqlite.databasesPath();
-}
 
 /**
  * Opens `path`, bringing it to `version`: creation or upgrade runs in one transaction that also

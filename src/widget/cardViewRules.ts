@@ -1,8 +1,5 @@
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
-
 import { toSentenceCase } from '../ExtensionsMethods/SentenceCaseExtension';
-import { calendarDateText, parseCalendarDate } from '../Model/calendarDate';
+import { calendarDateText, frenchMonth, frenchWeekday, parseCalendarDate } from '../Model/calendarDate';
 import type { CalenderModel } from '../Model/CalenderModel';
 import { shareSignature } from '../services/shareSignature';
 import type { PictureVerse } from '../services/versePicture';
@@ -86,9 +83,9 @@ export function dateBoxLines(calDate: string | undefined): { weekday: string; da
   const d = parseCalendarDate(calDate);
   if (!d) return undefined;
   return {
-    weekday: toSentenceCase(format(d, 'EEEE', { locale: fr })),
-    day: format(d, 'd'),
-    month: format(d, 'MMMM', { locale: fr }),
+    weekday: toSentenceCase(frenchWeekday(d)),
+    day: String(d.getDate()),
+    month: frenchMonth(d),
   };
 }
 

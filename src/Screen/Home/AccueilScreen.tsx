@@ -21,6 +21,7 @@ import type { PictureVerse } from '../../services/versePicture';
 import { showDialog, showMessage } from '../../ui/dialogHost';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { rememberHomeCards } from '../../ui/instantCard';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { LineIcon } from '../../ui/LineIcon';
 import { shareWithMessage } from '../../ui/shareWithMessage';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -43,7 +44,6 @@ import {
   plansBlockMinHeight,
   scaled,
 } from '../../widget/cardViewRules';
-import { CustomListTile } from '../../widget/Custom_Listtile';
 import { LABEL_CONTINUE } from '../../widget/planTileRules';
 import type { HomePager as HomePagerView } from './HomePager';
 
@@ -59,6 +59,9 @@ const loadPager = () => {
   );
   return pagerModule;
 };
+// The plans in progress show once the database is open, after the first screen: their tiles'
+// code loads then too.
+const CustomListTile = lazyScreen(() => import('../../widget/Custom_Listtile').then((m) => m.CustomListTile));
 // The date picker and the passage sheet load on their first use: the first screen needs neither.
 const openPassageSheet = (reference: string, fontSize: number, isFull: boolean) =>
   import('../../widget/PassageSheet').then((m) => m.openPassageSheet(reference, fontSize, isFull));
@@ -74,7 +77,8 @@ function activeCardShown(): boolean {
   const r = document
     .querySelector('.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=day-card]')
     ?.getBoundingClientRect();
-  return r !== undefined && r.width > 0 && r.height > 0;
+  // Its text too: while a font still loads, the browser draws the words later than the card.
+  return r !== undefined && r.width > 0 && r.height > 0 && document.fonts.status === 'loaded';
 }
 
 /** The control of a day card that has focus, as its test id and its rank among the card's controls of that id. */
@@ -217,6 +221,9 @@ export function AccueilScreen() {
   // Their code loads once the card is painted (the first screen does not wait for it), and they
   // run even if the reader leaves the home screen before then.
   useEffect(() => {
+    void afterFirstScreen()
+      .then(() => CustomListTile.preload())
+      .catch((e: unknown) => logger.error('Error loading the plan tiles: ', e));
     void afterFirstScreen()
       .then(() => import('../../services/homeWidgets'))
       .then((m) => m.startHomeScreenWidgetJobs())

@@ -1,8 +1,6 @@
 import { canonicalPosition } from '../../data/CanonicalOrder';
 import { biblicalSymbolRuns, type SymbolRun } from '../../ExtensionsMethods/BiblicalEmojiReplacer';
 import { frenchText } from '../../ExtensionsMethods/frenchTypography';
-import { horizontalCalNavigationProvider, persistentTabControllerProvider } from '../../Provider/bottomNav';
-import { logger } from '../../services/logger';
 import type { Row } from '../../services/sqliteAccess';
 
 /** One book of the reader: its French name and its number of chapters. */
@@ -91,11 +89,5 @@ export function chapterVerses(rows: readonly Row[]): ChapterVerse[] {
   }));
 }
 
-/** The back arrow of the Bible tab: to the plan day reader the reference was followed from, as the Plans tab kept it. */
-export function _navigateBackToHorizontalCal(): void {
-  logger.log('Back button pressed!');
-  horizontalCalNavigationProvider().set(undefined);
-  const tabs = persistentTabControllerProvider();
-  if (tabs.index !== 2) tabs.index = 2;
-  logger.log('Navigated back to HorizontalCalScreen via bottom navigation');
-}
+// With the tab's navigation state: the system back of the tab shell uses it before this screen's code is in.
+export { _navigateBackToHorizontalCal } from '../../Provider/bottomNav';

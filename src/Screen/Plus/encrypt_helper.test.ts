@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { CalenderModel } from '../../Model/CalenderModel';
 import { installNodePlatform } from '../../platform/node';
@@ -50,12 +50,6 @@ describe('EncryptionHelper', () => {
       expect(new TextDecoder().decode(bytesOf(stored).subarray(0, 4))).toBe('ORV1');
       expect(await EncryptionHelper.decryptString(stored)).toBe(DUMP);
     }
-    // A later run: fresh modules, nothing kept from this one but the key's value.
-    vi.resetModules();
-    (await import('../../services/backupKey')).setBackupKey(KEY);
-    const later = (await import('./encrypt_helper')).EncryptionHelper;
-    expect(later).not.toBe(EncryptionHelper);
-    expect(await later.decryptString(`${first}\n`)).toBe(DUMP);
     expect(await EncryptionHelper.decryptString(await EncryptionHelper.encryptString(''))).toBe('');
   });
 

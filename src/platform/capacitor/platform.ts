@@ -7,36 +7,34 @@ import { webAudioPlayer } from '../audioPlayer';
 import { WebBackgroundScheduler } from '../backgroundScheduler';
 import { webClipboard } from '../clipboard';
 import { systemClock } from '../clock';
-import { deferredSpeech } from '../deferredSpeech';
-import { webDeviceId } from '../deviceId';
+import { deferredService } from '../deferred';
+import type { DeviceIdService } from '../deviceId';
 import { webGoogleSignIn } from '../googleSignIn';
 import { webHttpClient } from '../httpClient';
-import { webImageCodec } from '../imageCodec';
+import type { ImageCodec } from '../imageCodec';
+import type { ImagePicker } from '../imagePicker';
+import type { LocalNotifications } from '../localNotifications';
 import { webMediaSession } from '../mediaSession';
 import { webNotificationPermission } from '../notificationPermission';
 import { appStorage, webPersistentStorage } from '../persistentStorage';
 import { installPlatform, type Platform } from '../platform';
 import { CachedPreferenceStore, type PreferenceStore, webPreferenceBackend } from '../preferences';
-import { webShareFile } from '../share';
+import type { ShareService } from '../share';
+import type { SpeechEngine } from '../speech';
 import { WorkerSqliteEngine } from '../sqliteWeb';
 import { webSystemBars } from '../systemBars';
-import { webUrlLauncher } from '../urlLauncher';
-import { webWakeLock } from '../wakeLock';
+import type { UrlLauncher } from '../urlLauncher';
+import type { WakeLock } from '../wakeLock';
 import { FetchAssetBundle } from '../web';
-import { webWidgetBridge } from '../widgetBridge';
+import type { HomeWidgetBridge } from '../widgetBridge';
 import { capacitorAppLifecycle } from './appLifecycle';
 import { capacitorBackgroundScheduler } from './backgroundScheduler';
-import { capacitorImagePicker } from './camera';
-import { capacitorDeviceId } from './device';
 import { capacitorDocuments } from './documents';
 import { capacitorGoogleSignIn } from './googleSignIn';
-import { capacitorLocalNotifications } from './localNotifications';
+import type { LaterServices } from './laterServices';
 import { capacitorOrientation } from './orientation';
 import { capacitorPreferences } from './preferences';
-import { capacitorShareService } from './share';
 import { capacitorSystemBars } from './systemBars';
-import { capacitorWakeLock } from './wakeLock';
-import { capacitorWidgetBridge } from './widgetBridge';
 
 /**
  * The device services of the browser and the native shells, installed once at start. The database
@@ -44,9 +42,30 @@ import { capacitorWidgetBridge } from './widgetBridge';
  */
 export function installWebPlatform({ databaseAfter }: { databaseAfter?: Promise<unknown> } = {}): Platform {
   const sqlite = new WorkerSqliteEngine(databaseAfter);
-  const localNotifications = capacitorLocalNotifications();
   sqlite.warmUp();
   let store: Promise<PreferenceStore> | undefined;
+  let later: Promise<LaterServices> | undefined;
+  const fromLater =
+    <K extends keyof LaterServices>(name: K) =>
+    () =>
+      (later ??= import('./laterServices')
+        .then((m) => m.laterServices(() => p.preferences()))
+        .catch((e: unknown) => {
+          later = undefined;
+          throw e;
+        })).then((services) => services[name]);
+  const localNotifications = deferredService<LocalNotifications>(fromLater('localNotifications'), {
+    initialize: 'load',
+    createChannel: 'load',
+    areNotificationsEnabled: 'load',
+    requestNotificationsPermission: 'load',
+    canScheduleExactNotifications: 'load',
+    requestExactAlarmsPermission: 'load',
+    scheduleDaily: 'load',
+    pendingNotifications: 'load',
+    cancelAll: 'load',
+    deviceTimeZone: 'load',
+  });
   const p: Platform = {
     name: 'web',
     preferences() {
@@ -64,29 +83,34 @@ export function installWebPlatform({ databaseAfter }: { databaseAfter?: Promise<
     sqlite,
     clock: systemClock,
     orientation: capacitorOrientation,
-    share: capacitorShareService(webClipboard, webShareFile),
+    share: deferredService<ShareService>(fromLater('share'), { share: 'load', shareFile: 'load' }),
     clipboard: webClipboard,
-    imagePicker: capacitorImagePicker,
-    imageCodec: webImageCodec,
+    imagePicker: deferredService<ImagePicker>(fromLater('imagePicker'), { pickFromGallery: 'load' }),
+    imageCodec: deferredService<ImageCodec>(fromLater('imageCodec'), { reencodeAsJpeg: 'load' }),
     // The shells answer through the notifications plugin; a browser is not asked at start.
     notificationPermission: Capacitor.isNativePlatform() ? localNotifications : webNotificationPermission,
     appReview: webAppReview,
     localNotifications,
-    widgetBridge: capacitorWidgetBridge(webWidgetBridge(() => p.preferences())),
+    widgetBridge: deferredService<HomeWidgetBridge>(fromLater('widgetBridge'), { saveWidgetData: 'load', updateWidget: 'load' }),
     backgroundScheduler: capacitorBackgroundScheduler(
       new WebBackgroundScheduler({ store: () => p.preferences(), now: () => p.clock.now() }),
     ),
-    urlLauncher: webUrlLauncher,
+    urlLauncher: deferredService<UrlLauncher>(fromLater('urlLauncher'), { canLaunch: 'load', launch: 'load' }),
     googleSignIn: capacitorGoogleSignIn(webGoogleSignIn(appSettings.googleSignIn), appSettings.googleSignIn),
     audioPlayer: webAudioPlayer(),
     mediaSession: webMediaSession,
-    speech: deferredSpeech(async () => {
-      const [{ webSpeech }, { capacitorSpeech }] = await Promise.all([import('../speech'), import('./speech')]);
-      return capacitorSpeech(webSpeech());
-    }),
-    deviceId: capacitorDeviceId(webDeviceId(() => p.preferences())),
+    speech: deferredService<SpeechEngine>(
+      async () => {
+        const [{ webSpeech }, { capacitorSpeech }] = await Promise.all([import('../speech'), import('./speech')]);
+        return capacitorSpeech(webSpeech());
+      },
+      // Nothing loaded means nothing to silence.
+      { voices: 'load', speak: 'load', stop: 'ifLoaded' },
+    ),
+    deviceId: deferredService<DeviceIdService>(fromLater('deviceId'), { getId: 'load' }),
     httpClient: webHttpClient,
-    wakeLock: capacitorWakeLock(webWakeLock()),
+    // Nothing was kept awake before the code came.
+    wakeLock: deferredService<WakeLock>(fromLater('wakeLock'), { enable: 'load', disable: 'ifLoaded' }),
     appLifecycle: capacitorAppLifecycle(webAppLifecycle()),
     systemBars: capacitorSystemBars(webSystemBars()),
     persistentStorage: Capacitor.isNativePlatform() ? appStorage : webPersistentStorage(),

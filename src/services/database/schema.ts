@@ -1,3 +1,5 @@
+import type { USER_TABLES } from './userTables';
+
 // The tables of tmr.db as version 5 has them: one home for the schema the database, its upgrade,
 // its recovery and the backup all follow.
 
@@ -126,7 +128,7 @@ export const BIBLE_VERSES_INDEXES = [
   },
 ];
 
-export const USER_TABLES = ['bookmarks', 'bible_bookmarks', 'bible_readmarks', 'current_chapter', 'update_date', 'verse_marks'] as const;
+export { USER_TABLES } from './userTables';
 
 export const USER_TABLE_SCHEMAS: readonly (readonly [(typeof USER_TABLES)[number], string])[] = [
   ['bookmarks', CREATE_BOOKMARKS],
