@@ -10,6 +10,7 @@ import {
   newDevice,
   openApp,
   PHONE,
+  relaunchWith,
   RUTH_STARTED,
   SATURDAY,
   screenshot,
@@ -29,24 +30,29 @@ const env = setupApp();
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
+/** @type {Map<string, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
 /**
  * The installation's app at `path`, in the theme of `themeIndex`, past its welcome dialog unless
- * `firstLaunch`, with `rows` written in its database before it opens.
- * @param {{ path?: string, themeIndex?: number, viewport?: { width: number, height: number }, firstLaunch?: boolean, rows?: Array<[string, Record<string, string | number>]> }} [options]
+ * `firstLaunch`, with `rows` written in its database before it opens. The tests leave nothing in
+ * the database, so one installation per size and rows serves them all, each test a later launch
+ * from its own preferences; `own` gives a test that stores something an installation of its own.
+ * @param {{ path?: string, themeIndex?: number, viewport?: { width: number, height: number }, firstLaunch?: boolean, rows?: Array<[string, Record<string, string | number>]>, own?: boolean }} [options]
  */
-async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false, rows = [] } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: SATURDAY });
-  await device.addInitScript(
-    ({ themeIndex, firstLaunch }) => {
-      if (!firstLaunch) localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-      localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
-    },
-    { themeIndex, firstLaunch },
-  );
-  if (rows.length > 0) await writeRows(device, env.url, rows);
-  const app = await openApp(device, env.url, path);
+async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false, rows = [], own = false } = {}) {
+  const makeDevice = async () => {
+    const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+    if (rows.length > 0) await writeRows(device, env.url, rows);
+    return device;
+  };
+  const key = JSON.stringify([viewport, rows]);
+  if (!own && !devices.has(key)) devices.set(key, makeDevice());
+  const device = await (own ? makeDevice() : devices.get(key));
+  assert.ok(device);
+  const app = await relaunchWith(device, env.url, path, firstLaunch ? { themeIndex } : { isFirstTime: false, themeIndex });
   await app.page.locator(themeIndex === 1 ? 'html.theme-dark' : 'html:not(.theme-dark)').waitFor({ state: 'attached' });
-  return { device, ...app };
+  return { ...app, close: () => (own ? device.close() : app.page.close()) };
 }
 
 async function openHome(options) {
@@ -109,7 +115,7 @@ async function openSheet(page) {
 
 describe('keyboard', () => {
   test('Tab stays on the card on show and leaves the pager in place; the arrows change the day', async () => {
-    const { device, page } = await openHome();
+    const { page, close } = await openHome();
     const before = await activeCard(page).boundingBox();
     // Through the whole screen and on into the tab bar: the neighbouring cards are never reached.
     const seen = await tabUntil(page, (f) => f.testId === 'tab-favoris', 30);
@@ -128,11 +134,11 @@ describe('keyboard', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await page.locator('.swiper-slide-active [data-date="13.03.2026"]').waitFor();
-    await device.close();
+    await close();
   });
 
   test('the date picker takes focus, keeps it, closes on Escape and gives it back', async () => {
-    const { device, page } = await openHome();
+    const { page, close } = await openHome();
     await tabUntil(page, (f) => f.testId === 'date-box' && f.inActiveSlide);
     await page.keyboard.press('Enter');
     await page.getByTestId('date-picker').waitFor();
@@ -200,11 +206,11 @@ describe('keyboard', () => {
     await page.locator('.swiper-slide-active [data-date="21.03.2026"]').waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=date-box]'));
     assert.equal(await activeCard(page).getByTestId('date-box').getAttribute('aria-label'), 'Samedi 21 mars 2026, choisir une autre date');
-    await device.close();
+    await close();
   });
 
   test('the passage sheet is a named dialog that takes focus, closes on Escape and gives focus back', async () => {
-    const { device, page } = await openHome();
+    const { page, close } = await openHome();
     await tabUntil(page, (f) => f.testId === 'card-reference' && f.inActiveSlide);
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Ésaïe 66. 13', exact: true });
@@ -218,7 +224,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.closest('.swiper-slide-active [data-testid=card-reference]'));
-    await device.close();
+    await close();
   });
 
   test('a note dialog over the sheet: Escape closes the top one only, focus goes back to the note button', async () => {
@@ -248,18 +254,18 @@ describe('keyboard', () => {
   });
 
   test('the welcome dialog takes focus and closes on Escape', async () => {
-    const { device, page } = await open({ path: '/', firstLaunch: true });
+    const { page, close } = await open({ path: '/', firstLaunch: true });
     const dialog = page.getByRole('dialog', { name: /Bienvenue sur l’application/ });
     await dialog.waitFor({ timeout: 20000 });
     await waitForFocusIn(page, 'welcome-dialog');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await device.close();
+    await close();
   });
 
   for (const [theme, themeIndex] of THEMES) {
     test(`a control reached by Tab shows a ring that stands out (${theme})`, async () => {
-      const { device, page } = await openHome({ themeIndex });
+      const { page, close } = await openHome({ themeIndex });
       const ring = themeIndex === 1 ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)';
       const outline = (locator) =>
         locator.evaluate((el) => {
@@ -276,24 +282,24 @@ describe('keyboard', () => {
       await page.locator('[data-testid=tab-bible].ion-focused').waitFor();
       assert.deepEqual(await outline(tab), { style: 'solid', width: 2, color: ring });
       await screenshot(page, `a11y-focus-tab-${theme}`);
-      await device.close();
+      await close();
     });
   }
 });
 
 describe('names', () => {
   test('each day and its date box are named by their date; decorative icons are hidden', async () => {
-    const { device, page } = await openHome();
+    const { page, close } = await openHome();
     assert.equal(await page.locator('.swiper-slide-active').getAttribute('aria-label'), 'samedi 14 mars 2026');
     await page.getByRole('button', { name: 'Samedi 14 mars 2026, choisir une autre date', exact: true }).waitFor();
     // Neighbouring days are out of the reading order too.
     assert.equal(await page.locator('.swiper-slide:not(.swiper-slide-active):not([inert])').count(), 0);
     assert.equal(await page.locator('.home-screen :is(ion-icon, svg):not([aria-hidden=true])').count(), 0);
-    await device.close();
+    await close();
   });
 
   test('a plan in progress is one control named with the plan, not a button inside a button', async () => {
-    const { device, page } = await openHomeWithPlan();
+    const { page, close } = await openHomeWithPlan();
     const tile = page.getByTestId('home-plan');
     assert.equal(await tile.getAttribute('role'), null);
     assert.equal(await tile.getAttribute('tabindex'), null);
@@ -305,11 +311,11 @@ describe('names', () => {
       ),
       'Le Vardenel, 1/5',
     );
-    await device.close();
+    await close();
   });
 
   test('the picture cells are named « Image 1 » to « Votre image » and say which one is chosen', async () => {
-    const { device, page } = await open({ path: '/plus' });
+    const { page, close } = await open({ path: '/plus', own: true });
     await page.getByTestId('link-images').click();
     await page.getByRole('button', { name: 'Image 1', exact: true, pressed: true }).waitFor({ timeout: 20000 });
     for (const name of ['Image 2', 'Image 3', 'Image 4']) await page.getByRole('button', { name, exact: true, pressed: false }).waitFor();
@@ -323,7 +329,7 @@ describe('names', () => {
       await own.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent),
       'Maintenir appuyé pour changer l’image personnalisée',
     );
-    await device.close();
+    await close();
   });
 
   test('the page lets the reader zoom', async () => {
@@ -338,7 +344,7 @@ describe('names', () => {
 describe('contrast', () => {
   for (const [theme, themeIndex] of THEMES) {
     test(`muted texts, tab labels and the date picker's own greys are readable (${theme})`, async () => {
-      const { device, page } = await openHomeWithPlan({ themeIndex });
+      const { page, close } = await openHomeWithPlan({ themeIndex });
       const low = [];
       const measure = async (checks) => {
         for (const [what, locator, min] of checks) {
@@ -369,14 +375,14 @@ describe('contrast', () => {
         ['ANNULER', page.getByTestId('date-picker').getByRole('button', { name: 'ANNULER' }), 4.5],
       ]);
       assert.deepEqual(low, []);
-      await device.close();
+      await close();
     });
   }
 });
 
 /**
- * Each screen of the check, opened on a fresh installation in the theme given.
- * @type {Array<[string, (o: { themeIndex: number }) => Promise<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>]>}
+ * Each screen of the check, opened by a launch in the theme given.
+ * @type {Array<[string, (o: { themeIndex: number }) => Promise<{ page: import('playwright-core').Page, close: () => Promise<void> }>]>}
  */
 const SCREENS = [
   ['home screen', (o) => openHomeWithPlan(o)],
@@ -452,12 +458,12 @@ describe('axe-core', () => {
   for (const [theme, themeIndex] of THEMES) {
     for (const [screen, openScreen] of SCREENS) {
       test(`no serious or critical violation on the ${screen} (${theme})`, async () => {
-        const { device, page } = await openScreen({ themeIndex });
+        const { page, close } = await openScreen({ themeIndex });
         // Dialogs rise and fade in: colours are measured once they stand still.
         await untilStill(page);
         const violations = await axeViolations(page);
         assert.deepEqual(violations, [], describeViolations(violations));
-        await device.close();
+        await close();
       });
     }
   }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { newDevice, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33, the last verse of its chapter.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -15,20 +15,21 @@ const title = (page) => page.getByTestId('reader-position');
 const chapterText = (page) => page.getByTestId('chapter-text');
 const pagesInDom = (page) => page.locator('.bible-swiper .swiper-slide').count();
 
-/** A later launch past the welcome; `stored` preferences are written before the app starts. */
+/** @type {Map<{ width: number, height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
+/**
+ * A later launch past the welcome; `stored` preferences are written before the app starts. The
+ * tests read the Bible and store nothing in the database, so one installation per size serves
+ * them all, each launch starting from its own preferences (the place in the Bible among them).
+ */
 async function open(viewport, { path = '/bible', dark = false, stored = {} } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: DAY });
-  await device.addInitScript(
-    ({ themeIndex, stored }) => {
-      localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-      localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    },
-    { themeIndex: dark ? 1 : 0, stored },
-  );
-  const app = await openApp(device, env.url, path);
+  if (!devices.has(viewport)) devices.set(viewport, newDevice(env.browser, { viewport, time: DAY }));
+  const device = await devices.get(viewport);
+  assert.ok(device);
+  const app = await relaunchWith(device, env.url, path, { isFirstTime: false, themeIndex: dark ? 1 : 0, ...stored });
   await app.page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
-  return { device, ...app };
+  return { close: () => app.page.close(), ...app };
 }
 
 /** Waits for the title and the shown page to name one chapter, its text starting with `start`. */
@@ -66,7 +67,7 @@ for (const [size, viewport] of /** @type {const} */ ([
 ])) {
   describe(`the Bible tab (${size})`, () => {
     test('opens at Genèse 1 without a previous button; a swipe from Genèse 50 shows Exode 1 and the previous button brings it back', async () => {
-      const { device, page, lines } = await open(viewport);
+      const { close, page, lines } = await open(viewport);
       await shows(page, 'Genèse 1', 'Au commencement Dieu créa les cieux et la terre');
       assert.equal(await page.getByTestId('previous-chapter').count(), 0);
       await page.getByRole('button', { name: 'Chapitre suivant' }).waitFor();
@@ -79,11 +80,11 @@ for (const [size, viewport] of /** @type {const} */ ([
       await shows(page, 'Exode 1', 'Et ce sont ici les noms des fils d’Israël');
       await page.getByRole('button', { name: 'Chapitre précédent' }).click();
       await shows(page, 'Genèse 50', 'Et Joseph se jeta sur le visage de son père');
-      await device.close();
+      await close();
     });
 
     test('Apocalypse 22 has no next button; Jean 3 from the list shows verse 16', async () => {
-      const { device, page } = await open(viewport);
+      const { close, page } = await open(viewport);
       await shows(page, 'Genèse 1', 'Au commencement');
       await openFromList(page, 'Apocalypse', 22);
       await shows(page, 'Apocalypse 22', 'Et il me montra un fleuve d’eau vive');
@@ -104,15 +105,15 @@ for (const [size, viewport] of /** @type {const} */ ([
         const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
         return list.scrollTop > 0 && top >= 0 && top < 60;
       });
-      await device.close();
+      await close();
     });
 
     test('the search button opens the search page', async () => {
-      const { device, page } = await open(viewport);
+      const { close, page } = await open(viewport);
       await shows(page, 'Genèse 1', 'Au commencement');
       await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
       await page.waitForURL(/\/bible\/search$/);
-      await device.close();
+      await close();
     });
   });
 }
@@ -123,7 +124,7 @@ describe('a chapter opened from a passage sheet', () => {
     ['tablet', TABLET],
   ])) {
     test(`"» Lire plus" on the home card's verse shows Jean 16 with verse 33 marked and in view (${size})`, async () => {
-      const { device, page } = await open(viewport, { path: '/accueil' });
+      const { close, page } = await open(viewport, { path: '/accueil' });
       await page.locator('.swiper-slide-active [data-testid=card-reference]').click({ timeout: 20000 });
       const sheet = page.getByTestId('passage-sheet');
       await sheet.getByTestId('passage-title').getByText('Jean 16. 33').waitFor({ timeout: 10000 });
@@ -143,14 +144,14 @@ describe('a chapter opened from a passage sheet', () => {
       assert.match(found.text, /^33\s+Je vous ai dit ces choses, afin qu’en moi vous ayez la paix/);
       assert.ok(found.scrolled > 0, 'the page scrolled down to the last verse');
       assert.equal(found.marks, 1);
-      await device.close();
+      await close();
     });
   }
 });
 
 describe('a chapter asked for while the Bible tab already shows one', () => {
   test('the shown chapter view moves to it and marks the verse', async () => {
-    const { device, page } = await open(PHONE);
+    const { close, page } = await open(PHONE);
     await shows(page, 'Genèse 1', 'Au commencement');
     await page.evaluate(() => {
       /** @type {any} */ (document.querySelector('.bible-swiper')).__before = true;
@@ -172,14 +173,14 @@ describe('a chapter asked for while the Bible tab already shows one', () => {
       'the same view moved',
     );
     await screenshot(page, 'bible-moved-from-outside');
-    await device.close();
+    await close();
   });
 });
 
 describe('accessibility of the Bible tab', () => {
   for (const dark of [false, true]) {
     test(`both faces have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
-      const { device, page } = await open(PHONE, { dark });
+      const { close, page } = await open(PHONE, { dark });
       await shows(page, 'Genèse 1', 'Au commencement');
       await untilStill(page);
       let violations = await axeViolations(page);
@@ -199,7 +200,7 @@ describe('accessibility of the Bible tab', () => {
       await page.keyboard.press('Enter');
       await shows(page, 'Exode 2', 'Et un homme de la maison de Lévi');
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Texte : Exode 2');
-      await device.close();
+      await close();
     });
   }
 });
@@ -214,7 +215,7 @@ describe('pictures of the Bible tab', () => {
       for (const fontSize of [15, 24]) {
         const name = `${size}-${dark ? 'dark' : 'light'}-${fontSize}`;
         test(name, async () => {
-          const { device, page } = await open(viewport, { dark, stored: { fontSize } });
+          const { close, page } = await open(viewport, { dark, stored: { fontSize } });
           await shows(page, 'Genèse 1', 'Au commencement');
           await openFromList(page, 'Jean', 3);
           await shows(page, 'Jean 3', 'Mais il y avait un homme');
@@ -244,7 +245,7 @@ describe('pictures of the Bible tab', () => {
           );
           assert.equal(cut, false, 'the title is cut');
           await screenshot(page, `bible-long-title-${name}`);
-          await device.close();
+          await close();
         });
       }
     }

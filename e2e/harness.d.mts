@@ -40,3 +40,9 @@ export function writeRows(
 ): Promise<void>;
 export function insertInDatabase(page: Page, baseUrl: string, table: string, row: Record<string, string | number>): Promise<void>;
 export function serveIsaiah66Verse1(context: BrowserContext, html: string): Promise<void>;
+export function relaunchWith(
+  context: BrowserContext,
+  baseUrl: string,
+  path: string,
+  prefs: Record<string, unknown>,
+): Promise<{ page: Page; lines: string[] }>;

@@ -414,3 +414,28 @@ export async function serveIsaiah66Verse1(context, html) {
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: changed }),
   );
 }
+
+/**
+ * A later launch of an installation that earlier tests of the file used, as if its preferences
+ * had never been touched but for `prefs` (stored as the app stores them): the app's pages still
+ * open are closed (one of a failed test would hold the database), the page's first load starts
+ * from exactly these preferences, and its reloads keep what the app stored since. What the
+ * earlier tests wrote in the database stays, so they must write nothing a later one would see.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Record<string, unknown>} prefs
+ */
+export async function relaunchWith(context, baseUrl, path, prefs) {
+  for (const page of context.pages()) await page.close();
+  const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-prefs-set')) return;
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    sessionStorage.setItem('e2e-prefs-set', '1');
+  }, prefs);
+  const lines = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  await page.goto(baseUrl + path);
+  return { page, lines };
+}

@@ -5,13 +5,14 @@ import {
   newDevice,
   openApp,
   PHONE,
+  relaunchWith,
   RUTH_STARTED,
   SATURDAY,
   screenshot,
   setupApp,
-  startPlanInDatabase,
   TABLET,
   waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -24,22 +25,29 @@ const SIZES = [
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
+/** @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
 /**
- * A fresh installation past its welcome dialog, on the home tab.
- * @param {{ viewport?: { width: number; height: number }; time?: string; prefs?: Record<string, unknown>; colorScheme?: string }} [options]
+ * An installation past its welcome dialog, on the home tab, with `rows` written in its database
+ * before it opens. Tests that store nothing in the database or the device share one installation
+ * per size, each a later launch from its own preferences; `own` (or `rows`) gives one of its own.
+ * @param {{ viewport?: { width: number; height: number }; prefs?: Record<string, unknown>; colorScheme?: string; rows?: Array<[string, Record<string, string | number>]>; own?: boolean }} [options]
  */
-async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, colorScheme } = {}) {
-  const device = await newDevice(env.browser, { viewport, time });
-  await device.addInitScript(
-    (entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    },
-    { isFirstTime: false, ...prefs },
-  );
-  const app = await openApp(device, env.url, '/accueil');
+async function openHome({ viewport = PHONE, prefs = {}, colorScheme, rows = [], own = false } = {}) {
+  const alone = own || rows.length > 0;
+  const makeDevice = async () => {
+    const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+    if (rows.length > 0) await writeRows(device, env.url, rows);
+    return device;
+  };
+  if (!alone && !devices.has(viewport)) devices.set(viewport, makeDevice());
+  const device = await (alone ? makeDevice() : devices.get(viewport));
+  assert.ok(device);
+  const app = await relaunchWith(device, env.url, '/accueil', { isFirstTime: false, ...prefs });
   if (colorScheme) await app.page.emulateMedia({ colorScheme: /** @type {'light' | 'dark'} */ (colorScheme) });
   await activeCard(app.page).waitFor({ timeout: 20000 });
-  return { device, ...app };
+  return { device, ...app, close: () => (alone ? device.close() : app.page.close()) };
 }
 
 async function swipeLeft(page) {
@@ -74,7 +82,7 @@ describe('welcome dialog', () => {
 describe('home screen', () => {
   for (const [name, viewport] of SIZES) {
     test(`opens on today's card over the chosen picture (${name})`, async () => {
-      const { device, page, lines } = await openHome({ viewport });
+      const { close, page, lines } = await openHome({ viewport });
       assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
       const box = activeCard(page).getByTestId('date-box');
       assert.equal((await box.innerText()).replace(/\s+/g, ' ').trim(), 'Samedi 14 mars');
@@ -85,13 +93,13 @@ describe('home screen', () => {
         lines.filter((l) => l.startsWith('pageerror')),
         [],
       );
-      await device.close();
+      await close();
     });
   }
 
   for (const [name, viewport] of SIZES) {
     test(`swiping and the date picker move the card (${name})`, async () => {
-      const { device, page } = await openHome({ viewport });
+      const { close, page } = await openHome({ viewport });
       await swipeLeft(page);
       await page.waitForFunction(
         () => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026',
@@ -113,12 +121,12 @@ describe('home screen', () => {
           .then((t) => t.replace(/\s+/g, ' ').trim()),
         'Vendredi 20 mars',
       );
-      await device.close();
+      await close();
     });
   }
 
   test('a bookmark toggles its icon and survives a reload', async () => {
-    const { device, page, lines } = await openHome();
+    const { close, page, lines } = await openHome({ own: true });
     const bookmark = () => activeCard(page).getByTestId('bookmark-button');
     assert.equal(await bookmark().getAttribute('aria-pressed'), 'false');
     await bookmark().click();
@@ -129,12 +137,12 @@ describe('home screen', () => {
     await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor({ timeout: 20000 });
     await bookmark().click();
     await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=false] [data-icon=home_favourite]').waitFor();
-    await device.close();
+    await close();
   });
 
   for (const [name, viewport] of SIZES) {
     test(`the verse opens its chapter in a sheet, and "» Lire plus" opens it in the Bible tab (${name})`, async () => {
-      const { device, page } = await openHome({ viewport });
+      const { close, page } = await openHome({ viewport });
       await activeCard(page).getByTestId('card-verse').click();
       const sheet = page.getByTestId('passage-sheet');
       await sheet.getByTestId('passage-title').getByText('Ésaïe 66. 13').waitFor({ timeout: 10000 });
@@ -146,12 +154,12 @@ describe('home screen', () => {
       await page.getByTestId('reader-position').getByText('Ésaïe 66').waitFor();
       await page.getByTestId('chapter-text').waitFor();
       assert.match((await page.getByTestId('tab-bible').getAttribute('class')) ?? '', /tab-selected/);
-      await device.close();
+      await close();
     });
   }
 
   test('sharing a day copies its text where the browser has no share sheet', async () => {
-    const { device, page } = await openHome();
+    const { device, page, close } = await openHome({ own: true });
     await device.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.url });
     await page.evaluate(() => {
       // The browser under test has no share sheet, as desktop browsers.
@@ -166,11 +174,11 @@ describe('home screen', () => {
       '"Comme quelqu’un que sa mère console, ainsi moi, je vous consolerai ; et vous serez consolés dans Jérusalem." Ésaïe 66. 13 ' +
         "\n\npartagé depuis l'application ORVANEL - https://orvanel.app",
     );
-    await device.close();
+    await close();
   });
 
   test('a tab chosen while the message bar is up, and a page left after it, keep the app on screen', async () => {
-    const { device, page, lines } = await openHome();
+    const { close, page, lines } = await openHome();
     await activeCard(page).getByTestId('share-button').click();
     await page.getByTestId('message-bar').getByText('Texte copié dans le presse-papiers').waitFor();
     await page.getByTestId('tab-plus').click();
@@ -183,13 +191,13 @@ describe('home screen', () => {
       lines.filter((l) => l.includes('UI Error')),
       [],
     );
-    await device.close();
+    await close();
   });
 
   test('the rating prompt opens after ten launches over ten days, and "Non, merci" ends it', async () => {
     const elevenDaysAgo = new Date(SATURDAY).getTime() - 11 * 86_400_000;
     const prefs = { rateMyApp_baseLaunchDate: elevenDaysAgo, rateMyApp_minDays: 10, rateMyApp_minLaunches: 10, rateMyApp_launches: 9 };
-    const { device, page } = await openHome({ prefs });
+    const { close, page } = await openHome({ prefs });
     const dialog = page.getByTestId('rating-dialog');
     await dialog.getByText('Vous aimez Orvanel ?').waitFor();
     await screenshot(page, 'home-rating');
@@ -197,7 +205,7 @@ describe('home screen', () => {
     await dialog.waitFor({ state: 'detached' });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_doNotOpenAgain'));
     assert.equal(stored, 'true');
-    await device.close();
+    await close();
   });
 
   for (const [themeIndex, colorScheme, dark] of /** @type {[number, string, boolean][]} */ ([
@@ -207,7 +215,7 @@ describe('home screen', () => {
     [2, 'light', false],
   ])) {
     test(`themeIndex ${themeIndex} with a ${colorScheme} system gives the ${dark ? 'dark' : 'light'} theme`, async () => {
-      const { device, page } = await openHome({ prefs: { themeIndex }, colorScheme });
+      const { close, page } = await openHome({ prefs: { themeIndex }, colorScheme });
       await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
       // The card follows once the theme's 200 ms colour change has run.
       await page.waitForFunction(
@@ -218,12 +226,12 @@ describe('home screen', () => {
         dark ? 'rgb(34, 34, 34)' : 'rgb(255, 255, 255)',
       );
       if (themeIndex === 1) await screenshot(page, 'home-dark');
-      await device.close();
+      await close();
     });
   }
 
   test('a tab selected by the user drops the pages opened in every tab', async () => {
-    const { device, page } = await openHome();
+    const { close, page } = await openHome();
     await page.getByTestId('tab-plus').click();
     await page.getByTestId('link-images').click();
     await page.getByTestId('image-cell-0').waitFor();
@@ -233,13 +241,16 @@ describe('home screen', () => {
     await page.getByTestId('link-images').waitFor();
     assert.equal(await page.getByTestId('image-cell-0').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/plus');
-    await device.close();
+    await close();
   });
 
   test('a switch through the tab controller keeps the pages opened in every tab', async () => {
-    const { device, page } = await openHome();
-    // The developer's sample screen, opened by its address, is a page of the Plus tab.
-    await page.goto(env.url + '/plus/references');
+    const { close, page } = await openHome();
+    // The developer's sample screen, a page of the Plus tab, reached within the app by its address.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/plus/references');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await page.getByText('Bible Reference Examples').waitFor({ timeout: 20000 });
     await page.getByText('Psaume 92 et 93', { exact: true }).click();
     const sheet = page.getByTestId('passage-sheet');
@@ -251,22 +262,19 @@ describe('home screen', () => {
     await page.getByTestId('tab-accueil').click();
     await activeCard(page).waitFor();
     assert.equal(await page.getByTestId('tab-plus').getAttribute('href'), '/plus');
-    await device.close();
+    await close();
   });
 
   test('a started plan shows below the cards, and "Voir tous les plans" opens the Plans tab', async () => {
-    const { device, page, lines } = await openHome();
-    await waitForLine(page, lines, /Database ready/);
-    await startPlanInDatabase(page, env.url, RUTH_STARTED);
-    const again = await openApp(device, env.url, '/accueil');
-    const block = again.page.getByTestId('home-plans');
+    const { close, page } = await openHome({ rows: [['current_chapter', RUTH_STARTED]] });
+    const block = page.getByTestId('home-plans');
     await block.getByTestId('home-plan').getByText('Ruth').waitFor({ timeout: 20000 });
     await block.getByText('Continuer').waitFor();
-    await screenshot(again.page, 'home-plans');
+    await screenshot(page, 'home-plans');
     await block.getByText('Voir tous les plans').click();
-    await again.page.waitForURL('**/plans');
-    await again.page.locator('[data-testid=tab-plans].tab-selected').waitFor();
-    await device.close();
+    await page.waitForURL('**/plans');
+    await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
+    await close();
   });
 
   test('a calendar that fails to load shows the error and the rest works', async () => {

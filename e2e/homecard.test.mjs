@@ -9,13 +9,14 @@ import {
   newDevice,
   openApp,
   PHONE,
+  relaunchWith,
   RUTH_STARTED,
   screenshot,
   setupApp,
   SMALL,
-  startPlanInDatabase,
   TABLET,
   waitForLine,
+  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -26,13 +27,15 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 
 /**
  * An installation past its welcome dialog, on the home tab at `time`; `calendarBody` replaces the
- * calendar, `initScript` ([function, argument]) runs in the page before the app.
- * @param {{ viewport?: { width: number; height: number }; time?: string; calendarBody?: string; initScript?: [(arg: string) => void, string] }} [options]
+ * calendar, `initScript` ([function, argument]) runs in the page before the app, `rows` are written in its
+ * database before it opens.
+ * @param {{ viewport?: { width: number; height: number }; time?: string; calendarBody?: string; initScript?: [(arg: string) => void, string]; rows?: Array<[string, Record<string, string | number>]> }} [options]
  */
-async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {}) {
+async function openHome({ viewport = PHONE, time, calendarBody, initScript, rows = [] } = {}) {
   const device = await newDevice(env.browser, { viewport, time });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   if (initScript) await device.addInitScript(initScript[0], initScript[1]);
+  if (rows.length > 0) await writeRows(device, env.url, rows);
   if (calendarBody !== undefined) {
     await device.route('**/assets/json/calendarData.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: calendarBody }),
@@ -40,6 +43,28 @@ async function openHome({ viewport = PHONE, time, calendarBody, initScript } = {
   }
   const app = await openApp(device, env.url, '/accueil');
   return { device, ...app };
+}
+
+/** The calendar the installation shared by the tests of bad calendars is served now. */
+let calendarServed = '';
+/** @type {Promise<import('playwright-core').BrowserContext> | undefined} */
+let calendarDevice;
+
+/**
+ * The home tab on 14 March 2026 over `calendarBody`. The tests of bad calendars store nothing, so
+ * they share one installation, each a later launch from untouched preferences.
+ * @param {string} calendarBody
+ */
+async function openOnCalendar(calendarBody) {
+  calendarServed = calendarBody;
+  calendarDevice ??= newDevice(env.browser, { viewport: PHONE, time: '2026-03-14T09:00:00+01:00' }).then(async (device) => {
+    await device.route('**/assets/json/calendarData.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: calendarServed }),
+    );
+    return device;
+  });
+  const app = await relaunchWith(await calendarDevice, env.url, '/accueil', { isFirstTime: false });
+  return { ...app, close: () => app.page.close() };
 }
 
 // Runs in the page: what the active card shows of each verse, and whether its last line is in reach.
@@ -96,24 +121,30 @@ describe('home card', () => {
   }
 
   test('on a 320x568 screen with two started plans, one plan tile with « Continuer » stays readable', async () => {
-    const { device, page, lines } = await openHome({ viewport: SMALL, time: '2026-03-14T09:00:00+01:00' });
-    await waitForLine(page, lines, /Database ready/);
-    await startPlanInDatabase(page, env.url, RUTH_STARTED);
-    await startPlanInDatabase(await device.newPage(), env.url, {
-      ...RUTH_STARTED,
-      planID: '2',
-      planName: 'Jonas',
-      planContent: 'vardenel_jonas.json',
-      image1: 'plan_jonas.jpg',
-      image2: 'plan_jonas_mini.jpg',
-      planLength: '4',
-      currentVerses: 2,
+    const { device, page } = await openHome({
+      viewport: SMALL,
+      time: '2026-03-14T09:00:00+01:00',
+      rows: [
+        ['current_chapter', RUTH_STARTED],
+        [
+          'current_chapter',
+          {
+            ...RUTH_STARTED,
+            planID: '2',
+            planName: 'Jonas',
+            planContent: 'vardenel_jonas.json',
+            image1: 'plan_jonas.jpg',
+            image2: 'plan_jonas_mini.jpg',
+            planLength: '4',
+            currentVerses: 2,
+          },
+        ],
+      ],
     });
-    const again = await openApp(device, env.url, '/accueil');
-    const tile = again.page.getByTestId('home-plan').first();
+    const tile = page.getByTestId('home-plan').first();
     await tile.getByText('Continuer').waitFor({ timeout: 20000 });
-    assert.equal(await again.page.getByTestId('home-plan').count(), 2);
-    await screenshot(again.page, 'homecard-small-two-plans-top');
+    assert.equal(await page.getByTestId('home-plan').count(), 2);
+    await screenshot(page, 'homecard-small-two-plans-top');
     await tile.scrollIntoViewIfNeeded();
     // The tile is whole inside the list that clips it, and the list inside the visible screen.
     const seen = await tile.evaluate((el) => {
@@ -135,10 +166,10 @@ describe('home card', () => {
     assert.ok(seen.inList, 'the tile is not clipped by its list');
     assert.ok(seen.height >= 44, `the tile is ${seen.height} px high`);
     assert.ok(seen.onScreen, 'the tile and its « Continuer » are on screen');
-    await again.page.getByText('Voir tous les plans').scrollIntoViewIfNeeded();
-    await screenshot(again.page, 'homecard-small-two-plans');
+    await page.getByText('Voir tous les plans').scrollIntoViewIfNeeded();
+    await screenshot(page, 'homecard-small-two-plans');
     await tile.getByText('Continuer').click();
-    await again.page.waitForURL('**/plans**');
+    await page.waitForURL('**/plans**');
     await device.close();
   });
 });
@@ -152,7 +183,7 @@ describe('a calendar with bad days', () => {
   ];
 
   test('skips the bad day, keeps the others, and says so when a day cannot be bookmarked', async () => {
-    const { device, page, lines } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: JSON.stringify(days) });
+    const { close, page, lines } = await openOnCalendar(JSON.stringify(days));
     const card = activeCard(page);
     await card.getByText('Un jour sans numéro.').waitFor({ timeout: 20000 });
     await waitForLine(page, lines, /^⚠️ Skipping calendar entry 1: JsonTypeError: "recid" must be an integer/);
@@ -170,7 +201,7 @@ describe('a calendar with bad days', () => {
     await card.getByTestId('bookmark-button').click();
     await page.getByText('Ce jour ne peut pas être ajouté aux favoris.').waitFor();
     assert.equal(await card.getByTestId('bookmark-button').getAttribute('aria-pressed'), 'false');
-    await device.close();
+    await close();
   });
 
   for (const [name, body] of [
@@ -179,10 +210,10 @@ describe('a calendar with bad days', () => {
     ['of bad days only', '[{"recid": "x"}, 3]'],
   ]) {
     test(`a calendar ${name} shows a French message in place of the pager`, async () => {
-      const { device, page } = await openHome({ time: '2026-03-14T09:00:00+01:00', calendarBody: body });
+      const { close, page } = await openOnCalendar(body);
       await page.getByTestId('calendar-error').getByText("Le calendrier n'a pas pu être chargé.").waitFor({ timeout: 20000 });
       assert.equal(await page.getByTestId('day-card').count(), 0);
-      await device.close();
+      await close();
     });
   }
 });
