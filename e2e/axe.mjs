@@ -32,22 +32,25 @@ export async function axeViolations(page, { include } = {}) {
   // Evaluated rather than added as a script element, which the page's policy refuses as inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const violations = await page.evaluate(async (include) => {
-    // A toast or sheet still fading in is measured at its passing colours: let the finite ones end.
-    const ending = document
-      .getAnimations()
-      .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-      .map((a) => a.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
-    const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
-      resultTypes: ['violations'],
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
-    });
-    return results.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), summary: n.failureSummary })),
-    }));
+    // A toast or sheet still fading is measured at its passing colours: let the finite animations
+    // end. One that starts while axe runs (a toast leaving) makes the run count for nothing: again.
+    const moving = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    for (let attempt = 1; ; attempt++) {
+      const ending = moving().map((a) => a.finished.catch(() => undefined));
+      await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
+      const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
+        resultTypes: ['violations'],
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      });
+      if (attempt < 3 && moving().length > 0) continue;
+      return results.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), summary: n.failureSummary })),
+      }));
+    }
   }, include);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
