@@ -63,6 +63,9 @@ async function open({ path = '/favoris', viewport = PHONE, themeIndex = 0 } = {}
 }
 
 async function swipeCardLeft(page) {
+  // The pager comes after the opening card: a drag before it is up moves nothing.
+  await page.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 20000 });
+  await untilStill(page);
   const box = await activeCard(page).boundingBox();
   if (!box) throw new Error('no card');
   const y = box.y + box.height * 0.6;

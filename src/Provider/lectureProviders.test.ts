@@ -1,12 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { PREFS } from '../data/registry';
 import { CollectionsPlansModel } from '../Model/CollectionsPlans';
-import { installNodePlatform, NodeAssetBundle, type NodePlatform } from '../platform/node';
+import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { appSettings } from '../services/appSettings';
 import { LOAD_FAILURES, loadFailureOf } from '../services/loadFailure';
 import { fixtureBible } from '../testSupport/assets';
@@ -133,20 +129,16 @@ describe('CollectionsNotifier', () => {
   });
 
   it('stays loading when the plans lack what the order needs', async () => {
-    const assets = join(mkdtempSync(join(tmpdir(), 'orvanel-plans-')), 'public');
-    mkdirSync(join(assets, 'assets/json/collections'), { recursive: true });
-    writeFileSync(
-      join(assets, 'assets/json/collections/collections_plans.json'),
-      JSON.stringify([{ collectionID: '5', collectionName: 'Essai' }]),
-    );
-    writeFileSync(
-      join(assets, 'assets/json/collections/collection_5.json'),
-      JSON.stringify({
-        a: { planName: 'Ruth', planVolume: 'un', planOrder: '1' },
-        b: { planName: 'Marc', planVolume: '1', planOrder: '2' },
+    // Over the fixture Bible: the started plans' holder opens the database, which seeds from it.
+    installNodePlatform({
+      assets: fixtureBible({
+        'assets/json/collections/collections_plans.json': JSON.stringify([{ collectionID: '5', collectionName: 'Essai' }]),
+        'assets/json/collections/collection_5.json': JSON.stringify({
+          a: { planName: 'Ruth', planVolume: 'un', planOrder: '1' },
+          b: { planName: 'Marc', planVolume: '1', planOrder: '2' },
+        }),
       }),
-    );
-    installNodePlatform({ assets: new NodeAssetBundle(assets) });
+    });
     const collections = collectionsProvider();
     await collections.fetchCollection(5, 'Essai');
     await settle();
