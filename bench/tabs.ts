@@ -89,16 +89,8 @@ function readerOpenMs(page: Page, dayLabel: string): Promise<number> {
 /** Each opening's milliseconds, every one on a later launch of the same installation. */
 async function readerOpenTimes(browser: Browser, url: string): Promise<number[]> {
   const { days, catalogue, first } = await fortyDayExode();
-  // Workbox's worker would answer the plan files itself, out of reach of page.route.
-  const device = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
+  // Without Workbox's worker, which would answer the plan files itself, out of reach of page.route.
+  const device = await newDevice(browser, { viewport: PHONE });
   try {
     await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
     await device.addInitScript('globalThis.__name = (f) => f');

@@ -356,6 +356,13 @@ export async function runOnDatabase(context, baseUrl, statements, dir = DIST, ti
   return results;
 }
 
+/** The statement that inserts `row` into `table`, its values bound. */
+function insertStatement(table, row) {
+  const keys = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  return { op: 'exec', sql, params: keys.map((k) => row[k]) };
+}
+
 /**
  * Writes rows (`[table, row]` pairs) into the installation's database in one pass of its worker,
  * for the app's next launch to find. A seeded device has its database already; a fresh one is
@@ -373,14 +380,7 @@ export async function writeRows(context, baseUrl, rows) {
   await runOnDatabase(
     context,
     baseUrl,
-    rows.map(([table, row]) => {
-      const keys = Object.keys(row);
-      return {
-        op: 'exec',
-        sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-        params: keys.map((k) => row[k]),
-      };
-    }),
+    rows.map(([table, row]) => insertStatement(table, row)),
   );
 }
 
@@ -388,9 +388,7 @@ export async function writeRows(context, baseUrl, rows) {
 export async function insertInDatabase(page, baseUrl, table, row) {
   const context = page.context();
   await page.close();
-  const keys = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-  await runOnDatabase(context, baseUrl, [{ op: 'exec', sql, params: keys.map((k) => row[k]) }]);
+  await runOnDatabase(context, baseUrl, [insertStatement(table, row)]);
 }
 
 /** Reads rows of the installation's database the same way (the app's page is closed first). */

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { DIST, PHONE, SATURDAY, setupApp, SMALL, TABLET } from './harness.mjs';
+import { DIST, newDevice, PHONE, SATURDAY, setupApp, SMALL, TABLET } from './harness.mjs';
 
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
@@ -34,17 +34,8 @@ async function openHeld(device) {
 
 /** An installation past its first launch, which left its cards; the app's code is held on request. */
 async function installed() {
-  // The offline worker would answer the app's code out of reach of page.route.
-  const device = await env.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
-  await device.clock.setFixedTime(new Date(SATURDAY));
+  // Without the offline worker (as every device): it would answer the app's code out of reach of page.route.
+  const device = await newDevice(env.browser, { viewport: PHONE, time: SATURDAY, fresh: true });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const first = await device.newPage();
   await first.goto(env.url + '/accueil');
@@ -134,16 +125,7 @@ test('the chosen home picture is drawn before the app starts, in the chosen them
  * @param {Record<string, unknown>} prefs
  */
 async function firstLaunch(viewport, prefs = {}, time = SATURDAY) {
-  const device = await env.browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
-  await device.clock.setFixedTime(new Date(time));
+  const device = await newDevice(env.browser, { viewport, time, fresh: true });
   await device.addInitScript(
     (prefs) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
