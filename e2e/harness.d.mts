@@ -46,3 +46,8 @@ export function relaunchWith(
   path: string,
   prefs: Record<string, unknown>,
 ): Promise<{ page: Page; lines: string[] }>;
+export function newDeviceWithRows(
+  browser: Browser,
+  rows: Array<[string, Record<string, string | number | null>]>,
+  options?: { viewport?: { width: number; height: number }; time?: string | number | Date; fresh?: boolean; offlineWorker?: boolean },
+): Promise<BrowserContext>;

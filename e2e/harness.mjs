@@ -1,7 +1,8 @@
 // Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
 // phone or tablet size, driven by playwright-core.
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -436,4 +437,167 @@ export async function relaunchWith(context, baseUrl, path, prefs) {
   page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
   await page.goto(baseUrl + path);
   return { page, lines };
+}
+
+/** Where the copies of the seeded installation with rows written (`newDeviceWithRows`) are kept between runs. */
+const ROWS_COPIES_DIR = join(root, 'node_modules/.cache/orvanel-e2e/seeded-rows');
+/** @type {Map<string, Promise<{ manifest: import('./seededInstall.mjs').Manifest, changed: Map<number, string> }>>} */
+const rowsCopies = new Map();
+
+/**
+ * `newDevice` with `rows` (`[table, row]` pairs, as `writeRows` takes) already in its database: the
+ * seeded installation with these rows written is made once per build and rows (a device, one pass
+ * of the worker) and kept beside the seeded copy, only its files that differ; later devices get it
+ * as they get the seeded copy, with no pass of the worker. A fresh device, or every device under
+ * E2E_FRESH=1, gets its rows from `writeRows`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Array<[string, Record<string, string | number | null>]>} rows
+ * @param {Parameters<typeof newDevice>[1]} [options]
+ */
+export async function newDeviceWithRows(browser, rows, options = {}) {
+  const server = servedBy.get(browser);
+  if (!server) throw new Error('newDeviceWithRows needs a browser started by setupApp');
+  if (options.fresh || process.env.E2E_FRESH === '1') {
+    const device = await newDevice(browser, options);
+    await writeRows(device, server.url, rows);
+    return device;
+  }
+  if (!seededFor.has(server.dir)) seededFor.set(server.dir, ensureSeededInstall(browser, server.url, server.dir));
+  const base = await seededFor.get(server.dir);
+  const key = createHash('sha256')
+    .update(JSON.stringify([base, rows]))
+    .digest('hex')
+    .slice(0, 20);
+  if (!rowsCopies.has(key)) rowsCopies.set(key, rowsCopy(browser, server, base, rows, key));
+  const copy = await rowsCopies.get(key);
+  // A device with empty storage, given the copy: its files that differ come from the test's side.
+  const device = await newDevice(browser, { ...options, fresh: true });
+  const prefix = server.url + SEEDED_PATH;
+  /** @param {import('playwright-core').Route} route */
+  const serve = (route) => {
+    const file = copy.changed.get(Number(route.request().url().slice(prefix.length)));
+    return file ? route.fulfill({ path: file, contentType: 'application/octet-stream' }) : route.fallback();
+  };
+  await device.route(prefix + '*', serve);
+  try {
+    await installSeeded(device, server.url, copy.manifest);
+  } finally {
+    await device.unroute(prefix + '*', serve);
+  }
+  seededDevices.add(device);
+  return device;
+}
+
+/**
+ * The seeded installation with `rows` written: read from the cache, or made on a new device and
+ * stored there. Only the files that differ from the seeded copy at the same place are stored.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, dir: string }} server
+ * @param {import('./seededInstall.mjs').Manifest} base
+ * @param {Array<[string, Record<string, string | number | null>]>} rows
+ * @param {string} key
+ */
+async function rowsCopy(browser, server, base, rows, key) {
+  const dir = join(ROWS_COPIES_DIR, key);
+  const known = await readFile(join(dir, 'copy.json'), 'utf8').then(
+    (text) => JSON.parse(text),
+    () => undefined,
+  );
+  if (known) return { manifest: known.manifest, changed: new Map(known.changed.map((i) => [i, join(dir, String(i))])) };
+
+  const device = await newDevice(browser);
+  /** @type {Array<{ kind: 'directory', path: string } | { kind: 'file', path: string, size: number, data?: string }>} */
+  let found;
+  try {
+    await writeRows(device, server.url, rows);
+    const tool = await device.newPage();
+    await tool.goto(server.url + '/favicon.svg');
+    found = await tool.evaluate(
+      async ({ entries, prefix }) => {
+        // The pool's access handles are let go a moment after the worker ends.
+        const read = async (handle) => {
+          for (let i = 0; ; i++) {
+            try {
+              return await handle.getFile();
+            } catch (e) {
+              if (i >= 20) throw e;
+              await new Promise((r) => setTimeout(r, 50));
+            }
+          }
+        };
+        /** @type {Map<string, any>} */
+        const handles = new Map();
+        /** @param {any} dir */
+        const walk = async (dir, at) => {
+          for await (const entry of dir.values()) {
+            handles.set(at + entry.name, entry);
+            if (entry.kind === 'directory') await walk(entry, at + entry.name + '/');
+          }
+        };
+        await walk(await navigator.storage.getDirectory(), '');
+        // In the seeded copy's order, so that most files sit where they sat there.
+        const order = entries.map((e) => e.path).filter((p) => handles.has(p));
+        for (const path of handles.keys()) if (!order.includes(path)) order.push(path);
+        const out = [];
+        for (const [i, path] of order.entries()) {
+          const handle = handles.get(path);
+          if (handle.kind === 'directory') {
+            out.push({ kind: 'directory', path });
+            continue;
+          }
+          const bytes = new Uint8Array(await (await read(handle)).arrayBuffer());
+          let same = false;
+          if (entries[i]?.path === path && entries[i].size === bytes.length) {
+            const seeded = new Uint8Array(await (await fetch(prefix + i)).arrayBuffer());
+            same = seeded.length === bytes.length && seeded.every((b, j) => b === bytes[j]);
+          }
+          let data;
+          if (!same) {
+            data = '';
+            for (let j = 0; j < bytes.length; j += 0x8000) data += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
+            data = btoa(data);
+          }
+          out.push({ kind: 'file', path, size: bytes.length, data });
+        }
+        return out;
+      },
+      { entries: base.entries, prefix: server.url + SEEDED_PATH },
+    );
+  } finally {
+    await device.close();
+  }
+
+  // Written beside, then put in place at once, as the seeded copy is; copies of other builds go.
+  await mkdir(ROWS_COPIES_DIR, { recursive: true });
+  for (const name of await readdir(ROWS_COPIES_DIR)) {
+    const other = await readFile(join(ROWS_COPIES_DIR, name, 'copy.json'), 'utf8').then(
+      (text) => JSON.parse(text).manifest.stamp,
+      () => undefined,
+    );
+    if (other !== undefined && other !== base.stamp) await rm(join(ROWS_COPIES_DIR, name), { recursive: true, force: true });
+  }
+  const temp = `${dir}.${process.pid}-${Date.now()}`;
+  await mkdir(temp, { recursive: true });
+  /** @type {import('./seededInstall.mjs').Entry[]} */
+  const entries = [];
+  /** @type {number[]} */
+  const changed = [];
+  for (const [i, entry] of found.entries()) {
+    if (entry.kind === 'directory') {
+      entries.push(entry);
+      continue;
+    }
+    entries.push({ kind: 'file', path: entry.path, size: entry.size });
+    if (entry.data === undefined) continue;
+    await writeFile(join(temp, String(i)), Buffer.from(entry.data, 'base64'));
+    changed.push(i);
+  }
+  const manifest = { stamp: base.stamp, entries };
+  await writeFile(join(temp, 'copy.json'), JSON.stringify({ manifest, changed }));
+  await rename(temp, dir).catch(async (e) => {
+    // Another runner put its copy in place first: either is as good.
+    await rm(temp, { recursive: true, force: true });
+    if (!existsSync(join(dir, 'copy.json'))) throw e;
+  });
+  return { manifest, changed: new Map(changed.map((i) => [i, join(dir, String(i))])) };
 }

@@ -47,13 +47,13 @@ describe('reading a plan day by day', () => {
   }
 
   test('the home screen’s plan in progress opens the reader on the Plans tab', async () => {
-    const { device, page } = await withRuth({ open: false });
+    const { page, close } = await withRuth({ open: false, shared: true });
     await page.getByTestId('tab-accueil').click();
     await page.getByTestId('home-plan').first().click({ timeout: 20000 });
     await page.getByTestId('day-page').waitFor({ timeout: 20000 });
     await header(page).getByText('Jour 1 sur 5').waitFor();
     await page.locator('[data-testid=tab-plans].tab-selected').waitFor();
-    await device.close();
+    await close();
   });
 
   // [what is wrong with the day file, the started plan's row, what the file's address answers]
@@ -67,9 +67,10 @@ describe('reading a plan day by day', () => {
   ];
   for (const [fault, row, body] of badDayFiles) {
     test(`a plan whose day file ${fault} shows the error view; the rest of the app works`, async () => {
-      const { device, page } = await withRuth({ open: false, row });
+      const { page, close } = await withRuth({ open: false, row, shared: true });
+      // On the page, not the device: the route goes with it, and the next test finds the file whole.
       if (body !== undefined)
-        await device.route('**/dailyPlans/vardenel_ruth.json', (route) =>
+        await page.route('**/dailyPlans/vardenel_ruth.json', (route) =>
           route.fulfill({ status: 200, contentType: 'application/json', body }),
         );
       await openReader(page, { waitForDay: false });
@@ -81,12 +82,12 @@ describe('reading a plan day by day', () => {
       await page.getByTestId('tab-accueil').click();
       await page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ state: 'visible', timeout: 20000 });
       assert.equal(await page.locator('[data-testid^=error-fallback]').count(), 0);
-      await device.close();
+      await close();
     });
   }
 
   test('a tapped day cell and the day index both jump to their day', async () => {
-    const { device, page } = await withRuth();
+    const { page, close } = await withRuth({ shared: true });
     await cell(page, 3).click();
     await header(page).getByText('Jour 3 sur 5').waitFor();
     await page.getByTestId('day-title').getByText('Dans le champ de Boaz').waitFor();
@@ -97,11 +98,11 @@ describe('reading a plan day by day', () => {
     await index.waitFor({ state: 'detached' });
     await header(page).getByText('Jour 5 sur 5').waitFor();
     await page.getByTestId('day-title').getByText('De Ruth à David').waitFor();
-    await device.close();
+    await close();
   });
 
   test('a commentary reference opens its passage, and "» Lire plus" opens the Bible tab with the way back marked', async () => {
-    const { device, page, lines } = await withRuth();
+    const { page, lines, close } = await withRuth({ shared: true });
     await page.getByTestId('day-page').getByRole('link', { name: 'Genèse 19. 36-37' }).click();
     const sheet = page.getByTestId('passage-sheet');
     await sheet.getByText('» Lire plus').waitFor();
@@ -120,11 +121,11 @@ describe('reading a plan day by day', () => {
     await page.getByTestId('tab-bible').click();
     await page.getByTestId('reader-position').getByText('Genèse 19').waitFor();
     assert.equal(await page.getByTestId('bible-back').count(), 0, 'a tab chosen by hand drops the way back');
-    await device.close();
+    await close();
   });
 
   test("the day's recorded reading plays and the bar's time moves", async () => {
-    const { device, page } = await withRuth();
+    const { page, close } = await withRuth({ shared: true });
     await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).click();
     const bar = page.getByTestId('simple-slider');
     await bar.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 20000 });
@@ -135,7 +136,7 @@ describe('reading a plan day by day', () => {
     await bar.getByRole('button', { name: 'Lire' }).waitFor();
     await visibleReader(page).getByRole('button', { name: 'Fermer la lecture audio' }).click();
     await bar.waitFor({ state: 'detached' });
-    await device.close();
+    await close();
   });
 
   // [what is wrong with the recording, what its address answers]
@@ -146,8 +147,8 @@ describe('reading a plan day by day', () => {
   ];
   for (const [fault, answer] of badRecordings) {
     test(`a recording that is ${fault} switches the audio button off and says so`, async () => {
-      const { device, page } = await withRuth();
-      await device.route('**/assets/audio/ruth_1.mp3', (route) => route.fulfill(answer));
+      const { page, close } = await withRuth({ shared: true });
+      await page.route('**/assets/audio/ruth_1.mp3', (route) => route.fulfill(answer));
       await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).click();
       await page.getByTestId('message-bar').getByText('La lecture audio n’a pas pu être chargée.').waitFor({ timeout: 20000 });
       await visibleReader(page).getByRole('button', { name: 'Écouter la lecture audio' }).waitFor();
@@ -155,7 +156,7 @@ describe('reading a plan day by day', () => {
       // The reader goes on working.
       await cell(page, 2).click();
       await header(page).getByText('Jour 2 sur 5').waitFor();
-      await device.close();
+      await close();
     });
   }
 });
