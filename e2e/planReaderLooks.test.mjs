@@ -21,7 +21,7 @@ const { withRuth } = planReaderApp();
 describe('accessibility and looks', () => {
   for (const dark of [false, true]) {
     test(`axe finds nothing serious on the reader, its menu, dialogs, sheet and index (${dark ? 'dark' : 'light'})`, async () => {
-      const { device, page } = await withRuth({ time: FOUR_DAYS_LATER, dark });
+      const { page, close } = await withRuth({ time: FOUR_DAYS_LATER, dark, shared: true });
       const check = async (what) => {
         await untilStill(page);
         await animationsDone(page);
@@ -51,12 +51,12 @@ describe('accessibility and looks', () => {
       await chooseFromMenu(page, 'Index');
       await page.locator('.ion-page:not(.ion-page-hidden)[data-testid=day-index]').getByTestId('index-row').first().waitFor();
       await check('index');
-      await device.close();
+      await close();
     });
   }
 
   test('the day strip and the menu work from the keyboard', async () => {
-    const { device, page } = await withRuth();
+    const { page, close } = await withRuth({ shared: true });
     await cell(page, 3).focus();
     await page.keyboard.press('Enter');
     await header(page).getByText('Jour 3 sur 5').waitFor();
@@ -88,7 +88,7 @@ describe('accessibility and looks', () => {
       await page.getByTestId(testId).waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.activeElement?.closest('[data-testid=reader-menu-button]') !== null);
     }
-    await device.close();
+    await close();
   });
 
   for (const [name, viewport] of [
@@ -97,7 +97,7 @@ describe('accessibility and looks', () => {
   ]) {
     for (const dark of [false, true]) {
       test(`nothing clips at reading size 24 (${name}, ${dark ? 'dark' : 'light'})`, async () => {
-        const { device, page } = await withRuth({ viewport, dark, fontSize: 24, time: FOUR_DAYS_LATER });
+        const { page, close } = await withRuth({ viewport, dark, fontSize: 24, time: FOUR_DAYS_LATER, shared: true });
         const overflow = await page.evaluate(() => {
           const bad = [];
           for (const sel of ['.reader-title-name', '.reader-day-header', '.reader-read-button', '.date-cell-label']) {
@@ -129,7 +129,7 @@ describe('accessibility and looks', () => {
         await chooseFromMenu(page, 'Index');
         await page.locator('.ion-page:not(.ion-page-hidden)[data-testid=day-index]').getByTestId('index-row').first().waitFor();
         await picture('index-');
-        await device.close();
+        await close();
       });
     }
   }
