@@ -26,7 +26,7 @@ describe('progress actions of the menu', () => {
   });
 
   test('cancelling a dialog changes nothing', async () => {
-    const { device, page } = await withRuth();
+    const { page, close } = await withRuth({ shared: true });
     await chooseFromMenu(page, 'Réinitialiser ce plan');
     const dialog = page.getByTestId('reset-dialog');
     await dialog.getByRole('button', { name: 'Annuler' }).click();
@@ -34,7 +34,7 @@ describe('progress actions of the menu', () => {
     await header(page).getByText('Jour 1 sur 5').waitFor();
     const rows = await queryDatabase(page, env.url, 'SELECT COUNT(*) AS n FROM current_chapter');
     assert.equal(rows[0]?.n, 1);
-    await device.close();
+    await close();
   });
 
   test('finishing marks every day read and switches to the Plans tab', async () => {
@@ -76,11 +76,11 @@ describe('progress actions of the menu', () => {
 
 describe('the menu’s « À propos »', () => {
   test('chosen before the plan’s catalogue entry has arrived, it shows the plan once the entry is in', async () => {
-    const { device, page } = await withRuth({ open: false });
+    const { page, close } = await withRuth({ open: false, shared: true });
     /** @type {() => void} */
     let release = () => undefined;
     const held = new Promise((resolve) => (release = () => resolve(undefined)));
-    await device.route('**/collection_1.json', async (route) => {
+    await page.route('**/collection_1.json', async (route) => {
       await held;
       await route.continue();
     });
@@ -91,6 +91,6 @@ describe('the menu’s « À propos »', () => {
     const sheet = page.getByTestId('about-sheet');
     await sheet.locator('.about-name').getByText('Ruth', { exact: true }).waitFor({ timeout: 20000 });
     assert.equal(await sheet.locator('.about-image').count(), 1);
-    await device.close();
+    await close();
   });
 });
