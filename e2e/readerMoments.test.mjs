@@ -7,8 +7,9 @@ import { describe, test } from 'node:test';
 import { axeViolations, describeViolations } from './axe.mjs';
 import {
   newDevice,
-  openApp,
+  newDeviceWithRows,
   PHONE,
+  relaunchWith,
   RUTH_DAY_SAVED,
   RUTH_STARTED,
   screenshot,
@@ -16,7 +17,6 @@ import {
   SMALL,
   TABLET,
   untilStill,
-  writeRows,
 } from './harness.mjs';
 
 // Ruth was started on 10 March 2026: on the 14th, day 1 is 4 days late.
@@ -32,34 +32,52 @@ const SIZES = [
   ['small-phone', SMALL],
 ];
 
+/** @type {Map<string, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
 /**
  * An installation past its welcome dialog; `ruth` writes Ruth as started (day 1 read) and
  * `favourite` day 2 as saved, then the app opens at `path`. Every media element the page makes
- * is kept in `window.mediaSeen`, so a test can tell whether anything still sounds.
- * @param {{ path?: string, viewport?: { width: number, height: number }, time?: string, dark?: boolean, ruth?: boolean, favourite?: boolean }} [options]
+ * is kept in `window.mediaSeen`, so a test can tell whether anything still sounds. With `shared`,
+ * for a test that stores nothing, the installation is the file's one for that size, time and rows,
+ * each test a later launch from its own preferences; `close` closes what the test opened.
+ * @param {{ path?: string, viewport?: { width: number, height: number }, time?: string, dark?: boolean, ruth?: boolean, favourite?: boolean, shared?: boolean }} [options]
  */
-async function open({ path = '/plans', viewport = PHONE, time = START_DAY, dark = false, ruth = true, favourite = false } = {}) {
-  const device = await newDevice(env.browser, { viewport, time });
-  await device.addInitScript((themeIndex) => {
-    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-    localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
-    /** @type {HTMLMediaElement[]} */
-    const seen = [];
-    Object.assign(window, { mediaSeen: seen });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  }, Number(dark));
+async function open({
+  path = '/plans',
+  viewport = PHONE,
+  time = START_DAY,
+  dark = false,
+  ruth = true,
+  favourite = false,
+  shared = false,
+} = {}) {
   /** @type {Array<[string, Record<string, string | number>]>} */
   const rows = [];
   if (ruth) rows.push(['current_chapter', RUTH_STARTED]);
   if (favourite) rows.push(['bible_bookmarks', RUTH_DAY_SAVED]);
-  if (rows.length > 0) await writeRows(device, env.url, rows);
-  const { page, lines } = await openApp(device, env.url, path);
+  const makeDevice = async () => {
+    const device =
+      rows.length > 0 ? await newDeviceWithRows(env.browser, rows, { viewport, time }) : await newDevice(env.browser, { viewport, time });
+    await device.addInitScript(() => {
+      /** @type {HTMLMediaElement[]} */
+      const seen = [];
+      Object.assign(window, { mediaSeen: seen });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!seen.includes(this)) seen.push(this);
+        return play.call(this);
+      };
+    });
+    return device;
+  };
+  const key = JSON.stringify([viewport, time, rows]);
+  if (shared && !devices.has(key)) devices.set(key, makeDevice());
+  const device = await (shared ? devices.get(key) : makeDevice());
+  assert.ok(device);
+  const { page, lines } = await relaunchWith(device, env.url, path, { isFirstTime: false, themeIndex: Number(dark) });
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
-  return { device, page, lines };
+  return { device, page, lines, close: () => (shared ? page.close() : device.close()) };
 }
 
 const reader = (page) => page.locator('.ion-page:not(.ion-page-hidden)[data-testid=plan-reader]');
@@ -87,7 +105,7 @@ async function startRecording(page) {
 
 describe('the small player', () => {
   test('follows the recording to the home and Bible tabs; its close stops the sound and clears the system controls', async () => {
-    const { device, page } = await open();
+    const { page, close } = await open({ shared: true });
     await openReader(page);
     await startRecording(page);
     // The reader has its own bar: no second player there.
@@ -118,11 +136,11 @@ describe('the small player', () => {
     await openReader(page);
     assert.equal(await page.getByTestId('simple-slider').count(), 0);
     await reader(page).getByRole('button', { name: 'Écouter la lecture audio' }).waitFor();
-    await device.close();
+    await close();
   });
 
   test("the reader's bar closes too", async () => {
-    const { device, page } = await open();
+    const { page, close } = await open({ shared: true });
     await openReader(page);
     await startRecording(page);
     await page.getByTestId('simple-slider').getByRole('button', { name: 'Fermer le lecteur' }).click();
@@ -132,7 +150,7 @@ describe('the small player', () => {
     await page.getByTestId('tab-accueil').click();
     await page.locator('.swiper-slide-active [data-testid=day-card]').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('mini-player').count(), 0);
-    await device.close();
+    await close();
   });
 });
 
@@ -195,7 +213,8 @@ describe('the small moments', () => {
   });
 
   test('the text size row previews the size chosen', async () => {
-    const { device, page } = await open({ path: '/plus', ruth: false });
+    // On the installation of the plan's tests: the Plus tab does not look at the plan.
+    const { page, close } = await open({ path: '/plus', shared: true });
     await page.getByRole('button', { name: 'Taille du texte' }).click();
     const slider = page.getByTestId('plus-slider');
     const preview = page.getByTestId('plus-slider-preview');
@@ -210,12 +229,13 @@ describe('the small moments', () => {
     );
     assert.ok((await previewSize()) > 16);
     await expectAxeClean(page, 'text size preview');
-    await device.close();
+    await close();
   });
 
   for (const [name, viewport] of SIZES) {
     test(`the picture chooser's cells are the pictures' size, with no empty band (${name})`, async () => {
-      const { device, page } = await open({ path: '/plus/images', viewport, ruth: false });
+      // On the installation of the looks tests below: the chooser does not look at the plan or the date.
+      const { page, close } = await open({ path: '/plus/images', viewport, time: FOUR_DAYS_LATER, shared: true });
       await page.getByTestId('images-add').waitFor();
       await untilStill(page);
       const boxes = await page.evaluate(() => {
@@ -233,7 +253,7 @@ describe('the small moments', () => {
       assert.ok(Math.abs(boxes.add.width - boxes.picture.width) <= 1, `widths ${boxes.add.width} and ${boxes.picture.width}`);
       assert.ok(Math.abs(boxes.add.height - boxes.picture.height) <= 1, `heights ${boxes.add.height} and ${boxes.picture.height}`);
       for (const { cell, content } of boxes.cells) assert.ok(cell.bottom - content <= 1, `a band of ${cell.bottom - content} px`);
-      await device.close();
+      await close();
     });
   }
 });
@@ -255,7 +275,7 @@ describe('focus in the plan day reader', () => {
   });
 
   test('the day strip is one Tab stop; the arrow keys, Home and End move inside it', async () => {
-    const { device, page } = await open();
+    const { page, close } = await open({ shared: true });
     await openReader(page);
     const strip = page.getByTestId('day-strip');
     assert.deepEqual(await strip.getByTestId('date-cell').evaluateAll((cells) => cells.map((c) => c.tabIndex)), [0, -1, -1, -1, -1]);
@@ -278,7 +298,7 @@ describe('focus in the plan day reader', () => {
     // One Tab leaves the strip.
     await page.keyboard.press('Tab');
     assert.notEqual(await focusedTestId(page), 'date-cell');
-    await device.close();
+    await close();
   });
 });
 
@@ -287,7 +307,7 @@ describe('looks', () => {
     for (const dark of [false, true]) {
       test(`the reader behind, the small player, Favoris empty, the text size and the pictures (${name}, ${dark ? 'dark' : 'light'})`, async () => {
         const tag = `${name}-${dark ? 'dark' : 'light'}`;
-        const { device, page } = await open({ viewport, dark, time: FOUR_DAYS_LATER });
+        const { page, close } = await open({ viewport, dark, time: FOUR_DAYS_LATER, shared: true });
         await openReader(page);
         await startRecording(page);
         await screenshot(page, `moments-reader-${tag}`);
@@ -306,7 +326,7 @@ describe('looks', () => {
         await page.getByTestId('images-add').waitFor();
         await screenshot(page, `moments-pictures-${tag}`);
         await expectAxeClean(page, 'pictures');
-        await device.close();
+        await close();
       });
     }
   }
