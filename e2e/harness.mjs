@@ -1,8 +1,7 @@
 // Shared pieces of the end-to-end tests: a static server over the built app and Chromium at a
 // phone or tablet size, driven by playwright-core.
-import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
@@ -439,17 +438,22 @@ export async function relaunchWith(context, baseUrl, path, prefs) {
   return { page, lines };
 }
 
-/** Where the copies of the seeded installation with rows written (`newDeviceWithRows`) are kept between runs. */
-const ROWS_COPIES_DIR = join(root, 'node_modules/.cache/orvanel-e2e/seeded-rows');
-/** @type {Map<string, Promise<{ manifest: import('./seededInstall.mjs').Manifest, changed: Map<number, string> }>>} */
+/**
+ * The seeded copy with rows written, per build and rows: its manifest and, by their place in it,
+ * the files that differ (their place in `rowsFiles`).
+ * @type {Map<string, Promise<{ manifest: import('./seededInstall.mjs').Manifest, changed: Map<number, number> }>>}
+ */
 const rowsCopies = new Map();
+/** @type {Buffer[]} */
+const rowsFiles = [];
+/** SQLite in Node, the engine the app's worker runs, for writing rows into the copy. */
+let nodeSqlite;
 
 /**
- * `newDevice` with `rows` (`[table, row]` pairs, as `writeRows` takes) already in its database: the
- * seeded installation with these rows written is made once per build and rows (a device, one pass
- * of the worker) and kept beside the seeded copy, only its files that differ; later devices get it
- * as they get the seeded copy, with no pass of the worker. A fresh device, or every device under
- * E2E_FRESH=1, gets its rows from `writeRows`.
+ * `newDevice` with `rows` (`[table, row]` pairs, as `writeRows` takes) already in its database:
+ * the rows are written once per file into the seeded copy's database, in Node, and each device
+ * gets that copy as it gets the seeded one, with no pass of the app's worker. A fresh device, or
+ * every device under E2E_FRESH=1, gets its rows from `writeRows`.
  * @param {import('playwright-core').Browser} browser
  * @param {Array<[string, Record<string, string | number | null>]>} rows
  * @param {Parameters<typeof newDevice>[1]} [options]
@@ -464,19 +468,18 @@ export async function newDeviceWithRows(browser, rows, options = {}) {
   }
   if (!seededFor.has(server.dir)) seededFor.set(server.dir, ensureSeededInstall(browser, server.url, server.dir));
   const base = await seededFor.get(server.dir);
-  const key = createHash('sha256')
-    .update(JSON.stringify([base, rows]))
-    .digest('hex')
-    .slice(0, 20);
-  if (!rowsCopies.has(key)) rowsCopies.set(key, rowsCopy(browser, server, base, rows, key));
+  const key = JSON.stringify([base.stamp, rows]);
+  if (!rowsCopies.has(key)) rowsCopies.set(key, rowsCopy(base, rows));
   const copy = await rowsCopies.get(key);
-  // A device with empty storage, given the copy: its files that differ come from the test's side.
+  // A device with empty storage, given the copy: the files that differ come from this process.
   const device = await newDevice(browser, { ...options, fresh: true });
   const prefix = server.url + SEEDED_PATH;
+  const side = await (rowsServer ??= startRowsServer());
   /** @param {import('playwright-core').Route} route */
   const serve = (route) => {
     const file = copy.changed.get(Number(route.request().url().slice(prefix.length)));
-    return file ? route.fulfill({ path: file, contentType: 'application/octet-stream' }) : route.fallback();
+    // Sent on to a server of their own: through the browser's protocol, megabytes cost a CPU-second.
+    return file === undefined ? route.fallback() : route.continue({ url: `${side.url}/${file}` });
   };
   await device.route(prefix + '*', serve);
   try {
@@ -488,116 +491,59 @@ export async function newDeviceWithRows(browser, rows, options = {}) {
   return device;
 }
 
+/** @type {Promise<{ url: string }> | undefined} */
+let rowsServer;
+
+/** Serves `rowsFiles` (`/<place>`); it keeps no run alive. */
+async function startRowsServer() {
+  const side = createServer((req, res) => {
+    const body = rowsFiles[Number(/^\/(\d+)$/.exec(req.url ?? '')?.[1] ?? NaN)];
+    if (!body) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length }).end(body);
+  });
+  await new Promise((ok) => side.listen(0, '127.0.0.1', ok));
+  side.unref();
+  return { url: `http://127.0.0.1:${side.address().port}` };
+}
+
+/** Each of the SQLite pool's files starts with a header of this size, naming the file it holds. */
+const POOL_HEADER_BYTES = 4096;
+
 /**
- * The seeded installation with `rows` written: read from the cache, or made on a new device and
- * stored there. Only the files that differ from the seeded copy at the same place are stored.
- * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, dir: string }} server
+ * The seeded copy with `rows` inserted into its database by SQLite in Node, with the statements
+ * `writeRows` runs.
  * @param {import('./seededInstall.mjs').Manifest} base
  * @param {Array<[string, Record<string, string | number | null>]>} rows
- * @param {string} key
  */
-async function rowsCopy(browser, server, base, rows, key) {
-  const dir = join(ROWS_COPIES_DIR, key);
-  const known = await readFile(join(dir, 'copy.json'), 'utf8').then(
-    (text) => JSON.parse(text),
-    () => undefined,
-  );
-  if (known) return { manifest: known.manifest, changed: new Map(known.changed.map((i) => [i, join(dir, String(i))])) };
-
-  const device = await newDevice(browser);
-  /** @type {Array<{ kind: 'directory', path: string } | { kind: 'file', path: string, size: number, data?: string }>} */
-  let found;
-  try {
-    await writeRows(device, server.url, rows);
-    const tool = await device.newPage();
-    await tool.goto(server.url + '/favicon.svg');
-    found = await tool.evaluate(
-      async ({ entries, prefix }) => {
-        // The pool's access handles are let go a moment after the worker ends.
-        const read = async (handle) => {
-          for (let i = 0; ; i++) {
-            try {
-              return await handle.getFile();
-            } catch (e) {
-              if (i >= 20) throw e;
-              await new Promise((r) => setTimeout(r, 50));
-            }
-          }
-        };
-        /** @type {Map<string, any>} */
-        const handles = new Map();
-        /** @param {any} dir */
-        const walk = async (dir, at) => {
-          for await (const entry of dir.values()) {
-            handles.set(at + entry.name, entry);
-            if (entry.kind === 'directory') await walk(entry, at + entry.name + '/');
-          }
-        };
-        await walk(await navigator.storage.getDirectory(), '');
-        // In the seeded copy's order, so that most files sit where they sat there.
-        const order = entries.map((e) => e.path).filter((p) => handles.has(p));
-        for (const path of handles.keys()) if (!order.includes(path)) order.push(path);
-        const out = [];
-        for (const [i, path] of order.entries()) {
-          const handle = handles.get(path);
-          if (handle.kind === 'directory') {
-            out.push({ kind: 'directory', path });
-            continue;
-          }
-          const bytes = new Uint8Array(await (await read(handle)).arrayBuffer());
-          let same = false;
-          if (entries[i]?.path === path && entries[i].size === bytes.length) {
-            const seeded = new Uint8Array(await (await fetch(prefix + i)).arrayBuffer());
-            same = seeded.length === bytes.length && seeded.every((b, j) => b === bytes[j]);
-          }
-          let data;
-          if (!same) {
-            data = '';
-            for (let j = 0; j < bytes.length; j += 0x8000) data += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
-            data = btoa(data);
-          }
-          out.push({ kind: 'file', path, size: bytes.length, data });
-        }
-        return out;
-      },
-      { entries: base.entries, prefix: server.url + SEEDED_PATH },
-    );
-  } finally {
-    await device.close();
-  }
-
-  // Written beside, then put in place at once, as the seeded copy is; copies of other builds go.
-  await mkdir(ROWS_COPIES_DIR, { recursive: true });
-  for (const name of await readdir(ROWS_COPIES_DIR)) {
-    const other = await readFile(join(ROWS_COPIES_DIR, name, 'copy.json'), 'utf8').then(
-      (text) => JSON.parse(text).manifest.stamp,
-      () => undefined,
-    );
-    if (other !== undefined && other !== base.stamp) await rm(join(ROWS_COPIES_DIR, name), { recursive: true, force: true });
-  }
-  const temp = `${dir}.${process.pid}-${Date.now()}`;
-  await mkdir(temp, { recursive: true });
-  /** @type {import('./seededInstall.mjs').Entry[]} */
-  const entries = [];
-  /** @type {number[]} */
-  const changed = [];
-  for (const [i, entry] of found.entries()) {
-    if (entry.kind === 'directory') {
-      entries.push(entry);
-      continue;
-    }
-    entries.push({ kind: 'file', path: entry.path, size: entry.size });
-    if (entry.data === undefined) continue;
-    await writeFile(join(temp, String(i)), Buffer.from(entry.data, 'base64'));
-    changed.push(i);
-  }
-  const manifest = { stamp: base.stamp, entries };
-  await writeFile(join(temp, 'copy.json'), JSON.stringify({ manifest, changed }));
-  await rename(temp, dir).catch(async (e) => {
-    // Another runner put its copy in place first: either is as good.
-    await rm(temp, { recursive: true, force: true });
-    if (!existsSync(join(dir, 'copy.json'))) throw e;
+async function rowsCopy(base, rows) {
+  const at = base.entries.findIndex((entry, i) => {
+    if (entry.kind !== 'file' || entry.size <= POOL_HEADER_BYTES) return false;
+    const head = readFileSync(seededFile(SEEDED_PATH + i) ?? '').subarray(0, 512);
+    return head.subarray(0, head.indexOf(0)).toString() === '/databases/tmr.db';
   });
-  return { manifest, changed: new Map(changed.map((i) => [i, join(dir, String(i))])) };
+  if (at < 0) throw new Error('The seeded installation holds no /databases/tmr.db');
+  const file = readFileSync(seededFile(SEEDED_PATH + at) ?? '');
+  const data = new Uint8Array(file.subarray(POOL_HEADER_BYTES));
+  if (Buffer.from(data.subarray(0, 16)).toString('latin1') !== 'SQLite format 3\0') throw new Error('The seeded database is not SQLite');
+  nodeSqlite ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => init());
+  const sqlite3 = await nodeSqlite;
+  const db = new sqlite3.oo1.DB();
+  try {
+    const memory = sqlite3.wasm.allocFromTypedArray(data);
+    const { capi } = sqlite3;
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(capi.sqlite3_deserialize(db.pointer, 'main', memory, data.length, data.length, flags));
+    db.transaction(() => {
+      for (const [table, row] of rows) {
+        const { sql, params } = insertStatement(table, row);
+        db.exec({ sql, bind: params });
+      }
+    });
+    const written = Buffer.concat([file.subarray(0, POOL_HEADER_BYTES), capi.sqlite3_js_db_export(db)]);
+    const entries = base.entries.map((entry, i) => (i === at ? { ...entry, size: written.length } : entry));
+    rowsFiles.push(written);
+    return { manifest: { ...base, entries }, changed: new Map([[at, rowsFiles.length - 1]]) };
+  } finally {
+    db.close();
+  }
 }
