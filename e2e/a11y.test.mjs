@@ -8,6 +8,7 @@ import { axeViolations, contrastOf, describeViolations } from './axe.mjs';
 import {
   DIST,
   newDevice,
+  newDeviceWithRows,
   openApp,
   PHONE,
   relaunchWith,
@@ -17,7 +18,6 @@ import {
   setupApp,
   TABLET,
   untilStill,
-  writeRows,
 } from './harness.mjs';
 
 /** @type {Array<[string, number]>} */
@@ -42,8 +42,8 @@ const devices = new Map();
  */
 async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, firstLaunch = false, rows = [], own = false } = {}) {
   const makeDevice = async () => {
-    const device = await newDevice(env.browser, { viewport, time: SATURDAY });
-    if (rows.length > 0) await writeRows(device, env.url, rows);
+    const options = { viewport, time: SATURDAY };
+    const device = rows.length > 0 ? await newDeviceWithRows(env.browser, rows, options) : await newDevice(env.browser, options);
     return device;
   };
   const key = JSON.stringify([viewport, rows]);

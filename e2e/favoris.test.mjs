@@ -8,6 +8,7 @@ import { axeViolations, describeViolations } from './axe.mjs';
 import {
   DIST,
   newDevice,
+  newDeviceWithRows,
   openApp,
   PHONE,
   RUTH_DAY_SAVED,
@@ -45,9 +46,13 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
 const loaded = (page) => page.locator('[data-testid=favorites-screen] ion-content[aria-busy=false]').waitFor({ timeout: 20000 });
 const activeDate = (page) => activeCard(page).getAttribute('data-date');
 
-/** An installation past its welcome dialog, in the theme of `themeIndex`. */
-async function installation({ viewport = PHONE, themeIndex = 0 } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+/**
+ * An installation past its welcome dialog, in the theme of `themeIndex`, with `rows` in its database.
+ * @param {{ viewport?: { width: number; height: number }; themeIndex?: number; rows?: Array<[string, Record<string, string | number | null>]> }} [options]
+ */
+async function installation({ viewport = PHONE, themeIndex = 0, rows = [] } = {}) {
+  const options = { viewport, time: SATURDAY };
+  const device = rows.length > 0 ? await newDeviceWithRows(env.browser, rows, options) : await newDevice(env.browser, options);
   await device.addInitScript((themeIndex) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
@@ -105,14 +110,14 @@ const SAVED_ROW = {
  * @param {{ device?: import('playwright-core').BrowserContext; viewport?: { width: number; height: number }; themeIndex?: number; extraDays?: Record<string, string | number>[]; fromCard?: boolean }} [options]
  */
 async function openWithFavourites({ device, viewport = PHONE, themeIndex = 0, extraDays = [], fromCard = false } = {}) {
-  device ??= await installation({ viewport, themeIndex });
   /** @type {Array<[string, Record<string, string | number | null>]>} */
   const rows = [
     ['current_chapter', RUTH_STARTED],
     ...[RUTH_DAY_SAVED, ...extraDays].map((row) => /** @type {[string, Record<string, string | number>]} */ (['bible_bookmarks', row])),
   ];
   if (!fromCard) rows.push(['bookmarks', SAVED_ROW]);
-  await writeRows(device, env.url, rows);
+  if (device) await writeRows(device, env.url, rows);
+  else device = await installation({ viewport, themeIndex, rows });
   const app = await openApp(device, env.url, fromCard ? '/accueil' : '/favoris');
   if (fromCard) {
     const { page, lines } = app;

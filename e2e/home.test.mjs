@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import {
   newDevice,
+  newDeviceWithRows,
   openApp,
   PHONE,
   relaunchWith,
@@ -12,7 +13,6 @@ import {
   setupApp,
   TABLET,
   waitForLine,
-  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -37,8 +37,8 @@ const devices = new Map();
 async function openHome({ viewport = PHONE, prefs = {}, colorScheme, rows = [], own = false } = {}) {
   const alone = own || rows.length > 0;
   const makeDevice = async () => {
-    const device = await newDevice(env.browser, { viewport, time: SATURDAY });
-    if (rows.length > 0) await writeRows(device, env.url, rows);
+    const options = { viewport, time: SATURDAY };
+    const device = rows.length > 0 ? await newDeviceWithRows(env.browser, rows, options) : await newDevice(env.browser, options);
     return device;
   };
   if (!alone && !devices.has(viewport)) devices.set(viewport, makeDevice());

@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import {
   DIST,
   newDevice,
+  newDeviceWithRows,
   openApp,
   PHONE,
   relaunchWith,
@@ -16,7 +17,6 @@ import {
   SMALL,
   TABLET,
   waitForLine,
-  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -32,10 +32,10 @@ const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day
  * @param {{ viewport?: { width: number; height: number }; time?: string; calendarBody?: string; initScript?: [(arg: string) => void, string]; rows?: Array<[string, Record<string, string | number>]> }} [options]
  */
 async function openHome({ viewport = PHONE, time, calendarBody, initScript, rows = [] } = {}) {
-  const device = await newDevice(env.browser, { viewport, time });
+  const device =
+    rows.length > 0 ? await newDeviceWithRows(env.browser, rows, { viewport, time }) : await newDevice(env.browser, { viewport, time });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   if (initScript) await device.addInitScript(initScript[0], initScript[1]);
-  if (rows.length > 0) await writeRows(device, env.url, rows);
   if (calendarBody !== undefined) {
     await device.route('**/assets/json/calendarData.json', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: calendarBody }),

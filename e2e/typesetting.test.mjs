@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { axeViolations, describeViolations } from './axe.mjs';
 import {
   newDevice,
+  newDeviceWithRows,
   openApp,
   PHONE,
   RUTH_DAY_SAVED,
@@ -16,7 +17,6 @@ import {
   SMALL,
   TABLET,
   untilStill,
-  writeRows,
 } from './harness.mjs';
 
 // Ruth was started on 10 March 2026: its day 1 (Ruth 1) is today's. The home card's verse is
@@ -42,7 +42,15 @@ const SIZES = /** @type {const} */ ([
 
 /** A new installation past the welcome, with Ruth started and a calendar day and a plan day saved. */
 async function installation(viewport, { dark = false, fontSize = 15 } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: DAY });
+  const device = await newDeviceWithRows(
+    env.browser,
+    [
+      ['current_chapter', RUTH_STARTED],
+      ['bible_bookmarks', RUTH_DAY_SAVED],
+      ['bookmarks', SAVED_CARD],
+    ],
+    { viewport, time: DAY },
+  );
   await device.addInitScript(
     ({ themeIndex, fontSize }) => {
       localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
@@ -51,11 +59,6 @@ async function installation(viewport, { dark = false, fontSize = 15 } = {}) {
     },
     { themeIndex: dark ? 1 : 0, fontSize },
   );
-  await writeRows(device, env.url, [
-    ['current_chapter', RUTH_STARTED],
-    ['bible_bookmarks', RUTH_DAY_SAVED],
-    ['bookmarks', SAVED_CARD],
-  ]);
   return device;
 }
 
