@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { newDevice, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { keptLaunches } from './keptLaunch.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33, the last verse of its chapter.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -30,6 +31,28 @@ async function open(viewport, { path = '/bible', dark = false, stored = {} } = {
   const app = await relaunchWith(device, env.url, path, { isFirstTime: false, themeIndex: dark ? 1 : 0, ...stored });
   await app.page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   return { close: () => app.page.close(), ...app };
+}
+
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof open>>>>} */
+const kept = keptLaunches();
+
+/**
+ * The theme and the reading size chosen in the Plus tab, as a reader changes them, then back to the
+ * Bible tab: the tests whose launch is not the point go on in the page of the one before.
+ * @param {import('playwright-core').Page} page @param {{ dark: boolean, fontSize?: number }} looks
+ */
+async function chooseLooks(page, { dark, fontSize }) {
+  await page.getByTestId('tab-plus').click();
+  await page.getByTestId('plus-list').waitFor();
+  await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
+  await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+  if (fontSize !== undefined) {
+    const row = page.getByRole('button', { name: 'Taille du texte', exact: true });
+    if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+    await page.getByRole('slider', { name: 'Taille du texte' }).fill(String(fontSize));
+    await page.waitForFunction((s) => localStorage.getItem('CapacitorStorage.fontSize') === String(s), fontSize);
+  }
+  await page.getByTestId('tab-bible').click();
 }
 
 /** Waits for the title and the shown page to name one chapter, its text starting with `start`. */
@@ -180,7 +203,13 @@ describe('a chapter asked for while the Bible tab already shows one', () => {
 describe('accessibility of the Bible tab', () => {
   for (const dark of [false, true]) {
     test(`both faces have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
-      const { close, page } = await open(PHONE, { dark });
+      const before = kept.take('accessibility');
+      const app = before ?? (await open(PHONE, { dark }));
+      const { page } = app;
+      if (before) {
+        await chooseLooks(page, { dark });
+        await openFromList(page, 'Genèse', 1);
+      }
       await shows(page, 'Genèse 1', 'Au commencement');
       await untilStill(page);
       let violations = await axeViolations(page);
@@ -200,7 +229,7 @@ describe('accessibility of the Bible tab', () => {
       await page.keyboard.press('Enter');
       await shows(page, 'Exode 2', 'Et un homme de la maison de Lévi');
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Texte : Exode 2');
-      await close();
+      kept.keep('accessibility', app);
     });
   }
 });
@@ -215,7 +244,13 @@ describe('pictures of the Bible tab', () => {
       for (const fontSize of [15, 24]) {
         const name = `${size}-${dark ? 'dark' : 'light'}-${fontSize}`;
         test(name, async () => {
-          const { close, page } = await open(viewport, { dark, stored: { fontSize } });
+          const before = kept.take(viewport);
+          const app = before ?? (await open(viewport, { dark, stored: { fontSize } }));
+          const { page } = app;
+          if (before) {
+            await chooseLooks(page, { dark, fontSize });
+            await openFromList(page, 'Genèse', 1);
+          }
           await shows(page, 'Genèse 1', 'Au commencement');
           await openFromList(page, 'Jean', 3);
           await shows(page, 'Jean 3', 'Mais il y avait un homme');
@@ -245,7 +280,7 @@ describe('pictures of the Bible tab', () => {
           );
           assert.equal(cut, false, 'the title is cut');
           await screenshot(page, `bible-long-title-${name}`);
-          await close();
+          kept.keep(viewport, app);
         });
       }
     }
