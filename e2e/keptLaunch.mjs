@@ -23,3 +23,13 @@ export function keptLaunches() {
     },
   };
 }
+
+/**
+ * The theme chosen in the Plus tab, as a reader changes it between two tests of one launch.
+ * @param {import('playwright-core').Page} page @param {boolean} dark
+ */
+export async function chooseTheme(page, dark) {
+  await page.getByTestId('tab-plus').click();
+  await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
+  await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+}
