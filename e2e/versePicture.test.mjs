@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { DIST, newDevice, PHONE, relaunchWith, SATURDAY, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 const RESULTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
@@ -63,15 +64,6 @@ async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, share =
   await app.page.evaluate(share);
   await activeCard(app.page).waitFor({ timeout: 20000 });
   return { device, ...app };
-}
-
-/** The theme chosen in the Plus tab, as a reader does, then back to the home card. */
-async function chooseTheme(page, dark) {
-  await page.getByTestId('tab-plus').click();
-  await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
-  await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
-  await page.getByTestId('tab-accueil').click();
-  await activeCard(page).waitFor();
 }
 
 /** Opens the sheet from the home card and waits until its preview shows `picture`. */
@@ -165,8 +157,29 @@ describe('« Partager en image » on the home card', () => {
     });
   }
 
+  /** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openHome>>>>} */
+  const kept = keptLaunches();
+
+  /**
+   * The tests of a share that fails go on in the launch the test before left, its sheet closed and
+   * the share sheet stood in for by `share`; without one (the first, or one after a failure) they launch.
+   * @param {() => void} share
+   */
+  async function goOn(share) {
+    const before = kept.take('home');
+    if (!before) return openHome({ share });
+    const { page } = before;
+    if ((await sheet(page).count()) > 0) {
+      await sheet(page).getByRole('button', { name: 'FERMER' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+    }
+    await page.evaluate(share);
+    return before;
+  }
+
   test('a browser that shares no file downloads the picture and says so', async () => {
-    const { page } = await openHome({ share: noFileShare });
+    const app = await goOn(noFileShare);
+    const { page } = app;
     await openSheet(page, '001.jpg');
     const download = page.waitForEvent('download');
     await sheet(page).getByTestId('verse-picture-share').click();
@@ -176,7 +189,7 @@ describe('« Partager en image » on the home card', () => {
     assert.deepEqual(pngSize(await readFile(path)), { width: 1080, height: 1350 });
     await page.getByText('Image enregistrée dans vos téléchargements').waitFor();
     await sheet(page).waitFor({ state: 'detached' });
-    await page.close();
+    kept.keep('home', app);
   });
 
   for (const [label, error, message] of [
@@ -184,15 +197,14 @@ describe('« Partager en image » on the home card', () => {
     ['refused', 'NotAllowedError', 'Le partage n’a pas pu se faire'],
   ]) {
     test(`a share ${label} in the sheet leaves it open${message ? ' and says so' : ''}`, async () => {
-      const { page } = await openHome({
-        share: () => {
-          Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-          Object.defineProperty(navigator, 'share', {
-            configurable: true,
-            value: () => Promise.reject(new DOMException('no', /** @type {any} */ (window).shareError)),
-          });
-        },
+      const app = await goOn(() => {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('no', /** @type {any} */ (window).shareError)),
+        });
       });
+      const { page } = app;
       await page.evaluate((name) => {
         const w = /** @type {any} */ (window);
         w.shareError = name;
@@ -203,7 +215,7 @@ describe('« Partager en image » on the home card', () => {
       else await page.locator('[data-testid=verse-picture-share][aria-disabled=false]').waitFor();
       assert.equal(await sheet(page).isVisible(), true);
       assert.equal(await page.getByText('Le partage n’a pas pu se faire').count(), message ? 1 : 0);
-      await page.close();
+      kept.keep('home', app);
     });
   }
 
@@ -240,7 +252,11 @@ describe('« Partager en image » on the home card', () => {
       // One launch per size, the dark theme then chosen in the Plus tab.
       const { page } = await openHome({ viewport, prefs: { themeIndex: 0 } });
       for (const theme of ['light', 'dark']) {
-        if (theme === 'dark') await chooseTheme(page, true);
+        if (theme === 'dark') {
+          await chooseTheme(page, true);
+          await page.getByTestId('tab-accueil').click();
+          await activeCard(page).waitFor();
+        }
         await openSheet(page, '001.jpg');
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid=verse-picture-sheet]') !== null), true);
         await screenshot(page, `verse-picture-sheet-${size}-${theme}`);
