@@ -45,6 +45,9 @@ async function openPlus({ viewport = PHONE, stored = {} } = {}) {
   return { page, lines };
 }
 
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openPlus>>>>} */
+const kept = keptLaunches();
+
 const isDark = (page) => page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
 const untilDark = (page, dark) => page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
 const pressedTheme = (page) =>
@@ -52,7 +55,8 @@ const pressedTheme = (page) =>
 
 describe('the Plus tab', () => {
   test('lists its rows in order, with nothing stored: "Clair" chosen, no reminder time, slider hidden', async () => {
-    const { page, lines } = await openPlus();
+    const app = await openPlus();
+    const { page, lines } = app;
     const rows = await page.locator('[data-testid=plus-list] [data-row]').evaluateAll((els) => els.map((e) => e.dataset.row));
     assert.deepEqual(rows, [
       'Partager l’application',
@@ -83,11 +87,12 @@ describe('the Plus tab', () => {
       lines.filter((l) => l.startsWith('pageerror')),
       [],
     );
-    await page.close();
+    // The next test's launch is not its point: it goes on in this one.
+    kept.keep('rows', app);
   });
 
   test('"Partager l\'application" hands the share sheet the recommendation with the web address', async () => {
-    const { page } = await openPlus();
+    const { page } = kept.take('rows') ?? (await openPlus());
     await page.evaluate(() => {
       navigator.share = (data) => {
         sessionStorage.setItem('shared', JSON.stringify(data));
@@ -285,8 +290,6 @@ describe('the Plus tab', () => {
 });
 
 describe('pictures of the Plus tab and its pages', () => {
-  /** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openPlus>>>>} */
-  const kept = keptLaunches();
   for (const { size, viewport } of [
     { size: 'phone', viewport: PHONE },
     { size: 'tablet', viewport: TABLET },
