@@ -21,6 +21,7 @@ import {
   untilStill,
   writeRows,
 } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
@@ -56,6 +57,21 @@ async function launch(path, { viewport = PHONE, dark = false, time = SATURDAY } 
   assert.ok(context);
   await context.clock.setFixedTime(new Date(time));
   return relaunchWith(context, env.url, path, { isFirstTime: false, themeIndex: Number(dark) });
+}
+
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof launch>>>>} */
+const kept = keptLaunches();
+
+/**
+ * Tests whose launch is not the point go on in the page the test before left at their size,
+ * `reach` taking it where they start; without one (the first, or after a failure) they launch.
+ * @param {string} path @param {Parameters<typeof launch>[1]} options @param {(page: import('playwright-core').Page) => Promise<void>} reach
+ */
+async function goOn(path, options, reach) {
+  const before = kept.take(options?.viewport ?? PHONE);
+  if (!before) return launch(path, options);
+  await reach(before.page);
+  return before;
 }
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
@@ -128,7 +144,7 @@ describe('the home card keeps one frame', () => {
 
   test('a day too long for a small screen scrolls inside the card, its last reference within reach', async () => {
     // 3 May 2027: the calendar's longest day on a 320 px screen.
-    const { page } = await openHome({ viewport: SMALL, time: '2027-05-03T09:00:00+02:00' });
+    const { page, lines } = await openHome({ viewport: SMALL, time: '2027-05-03T09:00:00+02:00' });
     await activeCard(page).and(page.locator('[data-date="03.05.2027"]')).waitFor();
     await untilStill(page);
     const text = activeCard(page).locator('.card-text');
@@ -148,11 +164,11 @@ describe('the home card keeps one frame', () => {
     });
     assert.ok(inside, 'the last reference is in view');
     await screenshot(page, 'steady-card-scrolls-320x568');
-    await page.close();
+    kept.keep(SMALL, { page, lines });
   });
 
   test('the arrow keys change the day with focus kept on the same control of the new card', async () => {
-    const { page } = await openHome();
+    const { page, lines } = await openHome();
     await activeCard(page).getByTestId('share-button').focus();
     for (const [key, date] of [
       ['ArrowRight', '15.03.2026'],
@@ -166,14 +182,15 @@ describe('the home card keeps one frame', () => {
       await page.waitForFunction((d) => document.activeElement?.closest('[data-testid=day-card]')?.getAttribute('data-date') === d, date);
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'share-button');
     }
-    await page.close();
+    kept.keep(PHONE, { page, lines });
   });
 });
 
 describe('the book list', () => {
   for (const [name, viewport] of [SIZES[0], SIZES[2]]) {
     test(`keeps one book open, brings its grid into view, the Testaments in two sections (${name})`, async () => {
-      const { page } = await launch('/bible', { viewport });
+      const app = await goOn('/bible', { viewport }, (page) => page.getByTestId('tab-bible').click());
+      const { page } = app;
       await page.locator('.swiper-slide-active [data-testid=chapter-text]').waitFor({ timeout: 20000 });
       await page.getByTestId('bible-title').click();
       const list = page.getByTestId('book-list');
@@ -203,7 +220,7 @@ describe('the book list', () => {
       await screenshot(page, `steady-books-${name}`);
       await row('Jean').click();
       assert.equal(await list.locator('.bible-chapter-grid').count(), 0, 'a second tap folds the book');
-      await page.close();
+      kept.keep(viewport, app);
     });
   }
 });
@@ -264,7 +281,10 @@ async function openReaderDark(viewport) {
 
 describe('the dark theme', () => {
   test('a catalogue names each « Commencer » by its plan, and the plan’s « À propos » sheet follows the theme', async () => {
-    const { page } = await launch('/plans', { dark: true });
+    const { page } = await goOn('/plans', { dark: true }, async (before) => {
+      await chooseTheme(before, true);
+      await before.getByTestId('tab-plans').click();
+    });
     await page.getByText('Plans de cette série').first().click({ timeout: 20000 });
     const plans = page.getByTestId('collection-plans');
     await plans.waitFor({ timeout: 20000 });
