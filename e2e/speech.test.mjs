@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { newDevice, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
-import { keptLaunches } from './keptLaunch.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const DAY = '2026-12-21T09:00:00+01:00';
 const FRENCH = [
@@ -234,9 +234,7 @@ describe('pictures of listening', () => {
           await page.evaluate(() => {
             /** @type {any} */ (window).__speech.said.length = 0;
           });
-          await page.getByTestId('tab-plus').click();
-          await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
-          await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+          await chooseTheme(page, dark);
           await page.getByTestId('tab-bible').click();
           await page.locator('.swiper-slide-active [data-verse="1"]').waitFor();
         }
