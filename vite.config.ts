@@ -8,6 +8,7 @@ import { buildSettingsPlugin } from './scripts/buildSettings.js';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.js';
 import { firstCardPlugin } from './scripts/firstCardPlugin.js';
 import { precacheIntegrity } from './scripts/precacheIntegrity.js';
+import { preloadStartPlugin } from './scripts/preloadStart.js';
 
 const THEME = '#AD0F15';
 
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
     // Before the policy's plugin: the policy is written before this plugin's script.
     firstCardPlugin(),
+    preloadStartPlugin(),
     contentSecurityPolicyPlugin({
       usageReportUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_USAGE_REPORT_URL ?? process.env.VITE_USAGE_REPORT_URL,
     }),

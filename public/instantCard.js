@@ -53,6 +53,8 @@
       img.className = 'home-picture';
       img.alt = '';
       img.setAttribute('fetchpriority', 'high');
+      // Decoded beside the page: a first launch's card, drawn over it, need not wait for it.
+      img.decoding = 'async';
       img.src = '/Images/BackgroundImages/' + image;
       area.appendChild(img);
       document.body.insertBefore(area, document.body.firstChild);

@@ -153,6 +153,13 @@ const stylesIn = () =>
     ),
   );
 
+/** The card's fonts, a moment at most: laid out in a stand-in font, it would be laid out twice. */
+const fontsIn = () =>
+  Promise.race([
+    Promise.all(['400', '600', '700'].map((weight) => document.fonts.load(`${weight} 16px "Open Sans"`))).catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, 150)),
+  ]);
+
 function draw({ day, lines }: { day: CalenderModel; lines: DateBoxLines }): void {
   // The app got there first, or a last launch's card is drawn: nothing to add.
   if (document.getElementById('instant-card') || document.getElementById('root')?.firstChild) return;
@@ -192,6 +199,7 @@ function start(): void {
       if (!found) return;
       await documentParsed();
       await stylesIn();
+      await fontsIn();
       draw(found);
     })
     .catch(() => undefined)

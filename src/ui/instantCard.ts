@@ -2,7 +2,7 @@
 // on show, today's and the ones beside it, as they are laid out now, with the window's size and
 // colour scheme. Written once the card is painted with its fonts, and again when the page is
 // left, so that a bookmark set since is drawn as it stands.
-import { FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY } from '../data/registry';
+import { INSTANT_CARD_KEY } from '../data/registry';
 import { logger } from '../services/logger';
 
 const SLIDES = '.home-swiper .swiper-slide';
@@ -50,25 +50,4 @@ export function removeInstantCard(): void {
   const drawn = ['instant-card', 'instant-picture'].flatMap((id) => document.getElementById(id) ?? []);
   if (drawn.length === 0) return;
   void document.fonts.ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => drawn.forEach((el) => el.remove()))));
-}
-
-/** Settles once the first launch's card is drawn or given up (src/ui/firstCard.ts); at once when none is on its way. */
-function firstCardSettled(): Promise<void> {
-  if (!document.documentElement.hasAttribute(FIRST_CARD_PENDING)) return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener(FIRST_CARD_SETTLED, () => resolve(), { once: true }));
-}
-
-/**
- * Settles once what the page drew before the app (the home picture, today's card) is on screen,
- * `limitMs` at most; at once when it drew nothing and draws nothing. The framework's first render
- * is one long task: started before, it would hold that paint back.
- */
-export function afterInstantPaint(limitMs = 100): Promise<void> {
-  const picture = document.querySelector<HTMLImageElement>('#instant-picture img');
-  const pending = document.documentElement.hasAttribute(FIRST_CARD_PENDING);
-  if (!picture && !pending && !document.getElementById('instant-card')) return Promise.resolve();
-  const painted = Promise.all([picture?.decode().catch(() => undefined), firstCardSettled()]).then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
-  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
