@@ -38,8 +38,27 @@ before(async () => {
 
 const PAGE = '/audio-check/';
 
+/** @type {Promise<import('playwright-core').BrowserContext> | undefined} */
+let shared;
+
+/**
+ * The bar's page needs nothing of the app's storage (`fresh`: no copy of a seeded database), and
+ * stores nothing: one installation serves every test, each page opened at its own size.
+ */
 async function openBar(viewport, { dark = false } = {}) {
-  const device = await newDevice(env.browser, { viewport });
+  shared ??= serveBar(newDevice(env.browser, { fresh: true }));
+  const page = await (await shared).newPage();
+  await page.setViewportSize(viewport);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${env.url}${PAGE}${dark ? '?dark' : ''}`);
+  await page.getByRole('button', { name: 'Lire' }).waitFor();
+  return { page, errors };
+}
+
+/** @param {Promise<import('playwright-core').BrowserContext>} made */
+async function serveBar(made) {
+  const device = await made;
   await device.route(`${env.url}${PAGE}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(PAGE.length);
     if (name === '') {
@@ -68,12 +87,7 @@ async function openBar(viewport, { dark = false } = {}) {
       body: bytes.subarray(start, end + 1),
     });
   });
-  const page = await device.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${env.url}${PAGE}${dark ? '?dark' : ''}`);
-  await page.getByRole('button', { name: 'Lire' }).waitFor();
-  return { device, page, errors };
+  return device;
 }
 
 const bar = (page) => ({
@@ -92,7 +106,7 @@ const player = (page) =>
 
 describe('the player bar in Chromium', () => {
   test('plays the shipped reading: the position moves, pause holds it, a finished reading starts again', async () => {
-    const { device, page, errors } = await openBar(PHONE);
+    const { page, errors } = await openBar(PHONE);
     const b = bar(page);
     assert.equal(await b.time.textContent(), '00:00 / 00:00');
     assert.equal(await b.slider.getAttribute('max'), '1');
@@ -142,7 +156,7 @@ describe('the player bar in Chromium', () => {
     assert.ok(lines.includes('Audio completed.'), lines.join('\n'));
     assert.ok(lines.includes('Setting audio source for notification: Ruth 1'));
     assert.deepEqual(errors, []);
-    await device.close();
+    await page.close();
   });
 
   for (const [viewport, size] of [
@@ -152,7 +166,7 @@ describe('the player bar in Chromium', () => {
   ]) {
     for (const dark of [false, true]) {
       test(`fits at ${size} in the ${dark ? 'dark' : 'light'} theme`, async () => {
-        const { device, page } = await openBar(viewport, { dark });
+        const { page } = await openBar(viewport, { dark });
         const b = bar(page);
         await b.play.click();
         await b.pause.waitFor();
@@ -182,7 +196,7 @@ describe('the player bar in Chromium', () => {
         await page.keyboard.press('Tab');
         assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Position de lecture');
         await screenshot(page, `audio-bar-${size}-${dark ? 'dark' : 'light'}`);
-        await device.close();
+        await page.close();
       });
     }
   }

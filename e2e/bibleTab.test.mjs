@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { newDevice, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33, the last verse of its chapter.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -32,6 +33,38 @@ async function open(viewport, { path = '/bible', dark = false, stored = {} } = {
   return { close: () => app.page.close(), ...app };
 }
 
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof open>>>>} */
+const kept = keptLaunches();
+
+/**
+ * The theme and the reading size chosen in the Plus tab, as a reader changes them, then back to the
+ * Bible tab.
+ * @param {import('playwright-core').Page} page @param {{ dark: boolean, fontSize?: number }} looks
+ */
+async function chooseLooks(page, { dark, fontSize }) {
+  await chooseTheme(page, dark);
+  if (fontSize !== undefined) {
+    const row = page.getByRole('button', { name: 'Taille du texte', exact: true });
+    if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+    await page.getByRole('slider', { name: 'Taille du texte' }).fill(String(fontSize));
+    await page.waitForFunction((s) => localStorage.getItem('CapacitorStorage.fontSize') === String(s), fontSize);
+  }
+  await page.getByTestId('tab-bible').click();
+}
+
+/**
+ * Tests whose launch is not the point go on in the page the test before left under `key`, taken
+ * back to Genèse 1 in `looks`; without one (the first test, or one after a failure) they `launch`.
+ * @param {unknown} key @param {() => ReturnType<typeof open>} launch @param {{ dark: boolean, fontSize?: number }} [looks]
+ */
+async function goOn(key, launch, looks) {
+  const before = kept.take(key);
+  if (!before) return launch();
+  if (looks) await chooseLooks(before.page, looks);
+  await openFromList(before.page, 'Genèse', 1);
+  return before;
+}
+
 /** Waits for the title and the shown page to name one chapter, its text starting with `start`. */
 async function shows(page, name, start) {
   await title(page).getByText(name, { exact: true }).waitFor({ timeout: 20000 });
@@ -43,9 +76,10 @@ async function shows(page, name, start) {
   assert.ok((await pagesInDom(page)) <= 3, 'only the pages next to the shown one are built');
 }
 
-/** The chapter through the book list. */
+/** The chapter through the book list, opened unless it is open already. */
 async function openFromList(page, book, chapter) {
-  await page.getByTestId('bible-title').click();
+  const title = page.getByTestId('bible-title');
+  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
   const row = page.getByRole('button', { name: book, exact: true });
   if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
   await page.getByRole('button', { name: `${book}, chapitre ${chapter}`, exact: true }).click();
@@ -67,7 +101,8 @@ for (const [size, viewport] of /** @type {const} */ ([
 ])) {
   describe(`the Bible tab (${size})`, () => {
     test('opens at Genèse 1 without a previous button; a swipe from Genèse 50 shows Exode 1 and the previous button brings it back', async () => {
-      const { close, page, lines } = await open(viewport);
+      const app = await open(viewport);
+      const { page, lines } = app;
       await shows(page, 'Genèse 1', 'Au commencement Dieu créa les cieux et la terre');
       assert.equal(await page.getByTestId('previous-chapter').count(), 0);
       await page.getByRole('button', { name: 'Chapitre suivant' }).waitFor();
@@ -80,11 +115,13 @@ for (const [size, viewport] of /** @type {const} */ ([
       await shows(page, 'Exode 1', 'Et ce sont ici les noms des fils d’Israël');
       await page.getByRole('button', { name: 'Chapitre précédent' }).click();
       await shows(page, 'Genèse 50', 'Et Joseph se jeta sur le visage de son père');
-      await close();
+      // The next tests go on in this launch: theirs is not the point.
+      kept.keep(`tab ${size}`, app);
     });
 
     test('Apocalypse 22 has no next button; Jean 3 from the list shows verse 16', async () => {
-      const { close, page } = await open(viewport);
+      const app = await goOn(`tab ${size}`, () => open(viewport));
+      const { page } = app;
       await shows(page, 'Genèse 1', 'Au commencement');
       await openFromList(page, 'Apocalypse', 22);
       await shows(page, 'Apocalypse 22', 'Et il me montra un fleuve d’eau vive');
@@ -105,11 +142,11 @@ for (const [size, viewport] of /** @type {const} */ ([
         const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
         return list.scrollTop > 0 && top >= 0 && top < 60;
       });
-      await close();
+      kept.keep(`tab ${size}`, app);
     });
 
     test('the search button opens the search page', async () => {
-      const { close, page } = await open(viewport);
+      const { close, page } = await goOn(`tab ${size}`, () => open(viewport));
       await shows(page, 'Genèse 1', 'Au commencement');
       await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
       await page.waitForURL(/\/bible\/search$/);
@@ -180,7 +217,8 @@ describe('a chapter asked for while the Bible tab already shows one', () => {
 describe('accessibility of the Bible tab', () => {
   for (const dark of [false, true]) {
     test(`both faces have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
-      const { close, page } = await open(PHONE, { dark });
+      const app = await goOn('accessibility', () => open(PHONE, { dark }), { dark });
+      const { page } = app;
       await shows(page, 'Genèse 1', 'Au commencement');
       await untilStill(page);
       let violations = await axeViolations(page);
@@ -200,7 +238,7 @@ describe('accessibility of the Bible tab', () => {
       await page.keyboard.press('Enter');
       await shows(page, 'Exode 2', 'Et un homme de la maison de Lévi');
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Texte : Exode 2');
-      await close();
+      kept.keep('accessibility', app);
     });
   }
 });
@@ -215,7 +253,8 @@ describe('pictures of the Bible tab', () => {
       for (const fontSize of [15, 24]) {
         const name = `${size}-${dark ? 'dark' : 'light'}-${fontSize}`;
         test(name, async () => {
-          const { close, page } = await open(viewport, { dark, stored: { fontSize } });
+          const app = await goOn(viewport, () => open(viewport, { dark, stored: { fontSize } }), { dark, fontSize });
+          const { page } = app;
           await shows(page, 'Genèse 1', 'Au commencement');
           await openFromList(page, 'Jean', 3);
           await shows(page, 'Jean 3', 'Mais il y avait un homme');
@@ -245,7 +284,7 @@ describe('pictures of the Bible tab', () => {
           );
           assert.equal(cut, false, 'the title is cut');
           await screenshot(page, `bible-long-title-${name}`);
-          await close();
+          kept.keep(viewport, app);
         });
       }
     }

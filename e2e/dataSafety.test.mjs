@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 const NOTE = 'Ce navigateur peut effacer tes données\u202F: la sauvegarde en ligne les garde en sécurité.';
@@ -47,6 +48,9 @@ test('a browser that refuses gets the Plus tab’s line; one that grants does no
   await granted.device.close();
 });
 
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof firstLaunch>>>>} */
+const kept = keptLaunches();
+
 for (const [name, viewport] of /** @type {const} */ ([
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -54,14 +58,22 @@ for (const [name, viewport] of /** @type {const} */ ([
 ])) {
   for (const dark of [false, true]) {
     test(`the line fits and passes axe (${name}, ${dark ? 'dark' : 'light'})`, async () => {
-      const { device, page } = await firstLaunch({ grants: false, viewport, dark });
+      // The dark check goes on from the light one's launch, the theme chosen on this same tab.
+      const before = kept.take(viewport);
+      const app = before ?? (await firstLaunch({ grants: false, viewport, dark }));
+      const { page } = app;
+      if (before) {
+        await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
+        await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
+      }
       const note = page.getByTestId('plus-data-safety');
       await note.waitFor({ timeout: 20000 });
       await note.scrollIntoViewIfNeeded();
       const violations = await axeViolations(page);
       assert.deepEqual(violations, [], describeViolations(violations));
       await screenshot(page, `plus-data-safety-${name}-${dark ? 'dark' : 'light'}`);
-      await device.close();
+      if (dark) await app.device.close();
+      else kept.keep(viewport, app);
     });
   }
 }

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { axeViolations, describeViolations } from './axe.mjs';
 import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
 import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, waitForLine } from './harness.mjs';
+import { keptLaunches } from './keptLaunch.mjs';
 
 const DAY = '2026-12-21T09:00:00+01:00';
 const TOKEN = 'ya29.e2e-access-token';
@@ -18,8 +19,16 @@ before(async () => {
 });
 after(() => drive.close());
 
-/** An installation past its welcome, its Google addresses on the fake Drive. */
-async function openDevice({ viewport = PHONE, dark = false, fontSize = 15, path = '/bible' } = {}) {
+/**
+ * An installation past its welcome, its Google addresses on the fake Drive; `kept`, one that an
+ * earlier test left as it found it, opened again.
+ * @param {{ viewport?: { width: number; height: number }; dark?: boolean; fontSize?: number; path?: string; kept?: import('playwright-core').BrowserContext }} [options]
+ */
+async function openDevice({ viewport = PHONE, dark = false, fontSize = 15, path = '/bible', kept } = {}) {
+  if (kept) {
+    for (const page of kept.pages()) await page.close();
+    return { device: kept, ...(await openApp(kept, env.url, path)) };
+  }
   const device = await newDevice(env.browser, { viewport, time: DAY });
   await device.addInitScript(
     ({ themeIndex, fontSize }) => {
@@ -46,6 +55,9 @@ async function expectNoViolations(page, what) {
 }
 
 describe('highlights and notes', () => {
+  /** An installation a test stored nothing in. @type {ReturnType<typeof keptLaunches<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>>} */
+  const unwritten = keptLaunches();
+
   test('a verse tapped and highlighted is still highlighted after a reload, listed in Favoris, and opens from there', async () => {
     const { device, page, lines } = await openDevice();
     await verse(page, 3).waitFor({ timeout: 30000 });
@@ -149,12 +161,13 @@ describe('highlights and notes', () => {
     });
     await bar(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('reader-position').innerText(), 'Genèse 1');
-    await device.close();
+    // Nothing was stored: the next test starts from this installation.
+    unwritten.keep('phone', { device, page });
   });
 
   test('a note is plain text within its bound, found by search, and survives a backup and its restore', async () => {
     drive.files.clear();
-    const { device, page } = await openDevice();
+    const { device, page } = await openDevice({ kept: unwritten.take('phone')?.device });
     await verse(page, 1).waitFor({ timeout: 30000 });
     await verse(page, 1).click();
     await verse(page, 2).click();

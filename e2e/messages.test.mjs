@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
 import { routeGoogleToFake, startFakeDrive } from './fakeDrive.mjs';
-import { DIST, newDevice, openApp, screenshot, setupApp, waitForLine } from './harness.mjs';
+import { DIST, newDevice, openApp, relaunchWith, screenshot, setupApp, waitForLine } from './harness.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
 const DAY = '2026-12-21T09:00:00+01:00';
@@ -65,18 +65,33 @@ async function faulty(route) {
 }
 
 /**
- * An installation past its welcome; with `signIn`, its build's sign-in reaches the fake Google;
- * `fresh` when the test changes the Bible text its first launch seeds.
+ * An installation past its welcome, its build's sign-in reaching the fake Google; `fresh` when the
+ * test changes the Bible text its first launch seeds.
  */
-async function openDevice({ signIn = true, fresh = false } = {}) {
+async function openDevice({ fresh = false } = {}) {
   const device = await newDevice(env.browser, { time: DAY, fresh });
   await device.addInitScript((clientId) => {
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-    if (clientId) localStorage.setItem('orvanel.googleClientId', clientId);
-  }, signIn && 'e2e-client.apps.googleusercontent.com');
+    localStorage.setItem('orvanel.googleClientId', clientId);
+  }, 'e2e-client.apps.googleusercontent.com');
   await routeGoogleToFake(device, drive, { token: TOKEN, intercept: faulty });
   const app = await openApp(device, env.url, '/accueil');
   return { device, ...app };
+}
+
+/** @type {Promise<import('playwright-core').BrowserContext> | undefined} */
+let shared;
+
+/**
+ * A later launch, with no sign-in client, of one installation that the tests storing nothing
+ * share, each launch starting from its own preferences.
+ */
+async function openShared() {
+  shared ??= newDevice(env.browser, { time: DAY }).then(async (device) => {
+    await routeGoogleToFake(device, drive, { token: TOKEN, intercept: faulty });
+    return device;
+  });
+  return relaunchWith(await shared, env.url, '/accueil', { isFirstTime: false });
 }
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
@@ -231,7 +246,7 @@ describe('backup and restore messages', () => {
 
   test('a build without a sign-in client says backup is not available, on the row and at once on each action', async () => {
     const before = drive.requests.length;
-    const { device, page } = await openDevice({ signIn: false });
+    const { page } = await openShared();
     await activeCard(page).waitFor({ timeout: 20000 });
     await openSyncRow(page);
     assert.equal(await page.getByTestId('plus-sync-status').textContent(), UNAVAILABLE);
@@ -246,7 +261,7 @@ describe('backup and restore messages', () => {
     }
     assert.equal(await page.evaluate(() => /** @type {{ __gsiRequests?: unknown[] }} */ (window).__gsiRequests), undefined);
     assert.equal(drive.requests.length, before);
-    await device.close();
+    await page.close();
   });
 });
 
@@ -254,8 +269,8 @@ describe('content that does not load', () => {
   const CATALOGUE = '**/assets/json/collections/collections_plans.json';
 
   test('the Plans tab offline says so in French and loads the catalogue on « Réessayer »', async () => {
-    const { device, page } = await openDevice();
-    await device.route(CATALOGUE, (route) => route.abort('internetdisconnected'));
+    const { page } = await openShared();
+    await page.route(CATALOGUE, (route) => route.abort('internetdisconnected'));
     await activeCard(page).waitFor({ timeout: 20000 });
     await page.getByTestId('tab-plans').click();
     const notice = page.getByTestId('load-failure');
@@ -263,11 +278,11 @@ describe('content that does not load', () => {
     assert.equal(await notice.locator('p').textContent(), LOAD.network);
     await screenshot(page, 'messages-plans-offline');
     await assertNoAxe(page, 'the Plans tab offline');
-    await device.unroute(CATALOGUE);
+    await page.unroute(CATALOGUE);
     await notice.getByRole('button', { name: 'Réessayer' }).click();
     await page.getByTestId('collections').waitFor();
     assert.equal(await page.getByTestId('load-failure').count(), 0);
-    await device.close();
+    await page.close();
   });
 
   test('an unreadable catalogue and a Bible text cut short are told in French, without « Réessayer »', async () => {

@@ -1,17 +1,29 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { newDevice, PHONE, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { keptLaunches } from './keptLaunch.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33.
 const DAY = '2026-12-21T09:00:00+01:00';
 
 const env = setupApp();
 
-/** A later launch of an installation past its welcome; `stored` preferences are written before the app starts. */
+/** @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
+/**
+ * A later launch of an installation past its welcome; `stored` preferences are written before the
+ * app starts. The tests store nothing in the database, so one installation per size serves them
+ * all, each launch starting from its own preferences (reloads keep what the app stored since).
+ */
 async function openPlus({ viewport = PHONE, stored = {} } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: DAY });
-  await device.addInitScript((entries) => {
+  if (!devices.has(viewport)) devices.set(viewport, newDevice(env.browser, { viewport, time: DAY }));
+  const device = await devices.get(viewport);
+  assert.ok(device);
+  for (const open of device.pages()) await open.close();
+  const page = await device.newPage();
+  await page.addInitScript((entries) => {
     // What the app asks the device to open, kept instead of leaving the page.
     window.open = (url) => {
       sessionStorage.setItem('opened', JSON.stringify([...JSON.parse(sessionStorage.getItem('opened') ?? '[]'), String(url)]));
@@ -19,15 +31,22 @@ async function openPlus({ viewport = PHONE, stored = {} } = {}) {
     };
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
     localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
     // A sign-in client, so that backup is offered (a build without one says it is not available).
     localStorage.setItem('orvanel.googleClientId', 'e2e-client.apps.googleusercontent.com');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
   }, stored);
-  const app = await openApp(device, env.url, '/plus');
-  await app.page.getByTestId('plus-list').waitFor({ timeout: 20000 });
-  return { device, ...app };
+  const lines = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  await page.goto(env.url + '/plus');
+  await page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+  return { page, lines };
 }
+
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openPlus>>>>} */
+const kept = keptLaunches();
 
 const isDark = (page) => page.evaluate(() => document.documentElement.classList.contains('theme-dark'));
 const untilDark = (page, dark) => page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
@@ -36,7 +55,8 @@ const pressedTheme = (page) =>
 
 describe('the Plus tab', () => {
   test('lists its rows in order, with nothing stored: "Clair" chosen, no reminder time, slider hidden', async () => {
-    const { device, page, lines } = await openPlus();
+    const app = await openPlus();
+    const { page, lines } = app;
     const rows = await page.locator('[data-testid=plus-list] [data-row]').evaluateAll((els) => els.map((e) => e.dataset.row));
     assert.deepEqual(rows, [
       'Partager l’application',
@@ -67,11 +87,12 @@ describe('the Plus tab', () => {
       lines.filter((l) => l.startsWith('pageerror')),
       [],
     );
-    await device.close();
+    // The next test's launch is not its point: it goes on in this one.
+    kept.keep('rows', app);
   });
 
   test('"Partager l\'application" hands the share sheet the recommendation with the web address', async () => {
-    const { device, page } = await openPlus();
+    const { page } = kept.take('rows') ?? (await openPlus());
     await page.evaluate(() => {
       navigator.share = (data) => {
         sessionStorage.setItem('shared', JSON.stringify(data));
@@ -86,11 +107,11 @@ describe('the Plus tab', () => {
       'Télécharge l’application ORVANEL! Verset du jour + Plans de lecture Disponible sur iOS et Android https://orvanel.app',
     );
     assert.ok(!shared.title, 'no subject');
-    await device.close();
+    await page.close();
   });
 
   test('every control is reached with the Tab key and shows where the focus is', async () => {
-    const { device, page } = await openPlus();
+    const { page } = await openPlus();
     const reached = [];
     for (let i = 0; i < 30 && !reached.includes('Restaurer'); i++) {
       await page.keyboard.press('Tab');
@@ -129,11 +150,11 @@ describe('the Plus tab', () => {
     await page.waitForFunction(() => document.activeElement?.textContent === 'Annuler');
     await page.keyboard.press('Escape');
     await page.getByTestId('plus-dialog').waitFor({ state: 'detached' });
-    await device.close();
+    await page.close();
   });
 
   test('the slider, reached from the keyboard, sets the reading size of the passage sheet', async () => {
-    const { device, page } = await openPlus();
+    const { page } = await openPlus();
     await page.getByTestId('plus-text-size').click();
     const slider = page.getByRole('slider', { name: 'Taille du texte' });
     const range = [await slider.getAttribute('min'), await slider.getAttribute('max'), await slider.inputValue()];
@@ -164,11 +185,11 @@ describe('the Plus tab', () => {
     assert.equal(await title.evaluate((t) => getComputedStyle(t).fontSize), '24px');
     // Kept for the next launch, once the slider has rested.
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.fontSize') === '24');
-    await device.close();
+    await page.close();
   });
 
   test('"Auto" follows the device\'s colour scheme; "Sombre" and "Clair" apply at once and stay after a reload', async () => {
-    const { device, page } = await openPlus();
+    const { page } = await openPlus();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.getByRole('button', { name: 'Auto' }).click();
     await untilDark(page, true);
@@ -197,12 +218,12 @@ describe('the Plus tab', () => {
     assert.equal(await isDark(page), true);
     assert.deepEqual(await pressedTheme(page), ['Sombre']);
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.themeIndex')), '1');
-    await device.close();
+    await page.close();
   });
 
   test('"Sauvegarder" and "Restaurer" ask first; "Annuler" or a tap outside closes, confirming when Google cannot be reached cannot sign in', async () => {
-    const { device, page } = await openPlus();
-    await device.route('https://accounts.google.com/**', (route) => route.abort('internetdisconnected'));
+    const { page } = await openPlus();
+    await page.route('https://accounts.google.com/**', (route) => route.abort('internetdisconnected'));
     const sync = page.getByRole('button', { name: 'Synchronisation des données' });
     assert.equal(await page.getByTestId('plus-sync-actions').count(), 0);
     await sync.click();
@@ -235,11 +256,11 @@ describe('the Plus tab', () => {
     // Google's sign-in script does not load: the sign-in cannot start.
     await dialog.getByText('Impossible de se connecter. Veuillez réessayer.').waitFor();
     assert.equal(await dialog.count(), 1);
-    await device.close();
+    await page.close();
   });
 
   test('the FAQ and "Qui sommes-nous" open from the tab and lead back to it', async () => {
-    const { device, page } = await openPlus();
+    const { page } = await openPlus();
     await page.getByRole('button', { name: 'FAQ' }).click();
     await page.waitForURL(/\/plus\/faq$/);
     const cards = page.getByTestId('faq-card');
@@ -264,7 +285,7 @@ describe('the Plus tab', () => {
     await page.locator('.information-screen').getByRole('button', { name: 'Retour' }).click();
     await page.waitForURL(/\/plus$/);
     await page.getByTestId('plus-list').waitFor();
-    await device.close();
+    await page.close();
   });
 });
 
@@ -277,13 +298,26 @@ describe('pictures of the Plus tab and its pages', () => {
     for (const dark of [false, true]) {
       const name = `${size}-${dark ? 'dark' : 'light'}`;
       test(name, async () => {
-        const { device, page } = await openPlus({
-          viewport,
-          stored: { themeIndex: dark ? 1 : 0, fontSize: 24, notification: true, selected_time: '07:05' },
-        });
+        // The dark pictures go on from the light ones' launch: back to the tab, its theme chosen there.
+        const before = kept.take(viewport);
+        const app =
+          before ??
+          (await openPlus({
+            viewport,
+            stored: { themeIndex: dark ? 1 : 0, fontSize: 24, notification: true, selected_time: '07:05' },
+          }));
+        const { page } = app;
+        if (before) {
+          await page.locator('.information-screen').getByRole('button', { name: 'Retour' }).click();
+          await page.locator('.plus-screen:not(.ion-page-hidden)').waitFor();
+          await page.getByRole('button', { name: dark ? 'Sombre' : 'Clair', exact: true }).click();
+          // Where the launch's taps leave it: the top, then the sync row brought into view.
+          await page.locator('.plus-screen ion-content').evaluate((c) => /** @type {any} */ (c).scrollToTop(0));
+          await page.getByTestId('plus-sync').scrollIntoViewIfNeeded();
+        }
         await untilDark(page, dark);
-        await page.getByTestId('plus-text-size').click();
-        await page.getByTestId('plus-sync').click();
+        await unfold(page, 'plus-text-size');
+        await unfold(page, 'plus-sync');
         await page.getByTestId('plus-reminder-time').waitFor();
         // The stored reminder time, in the French 24-hour form.
         await page.getByRole('button', { name: 'Heure du rappel : 07:05' }).waitFor();
@@ -309,11 +343,17 @@ describe('pictures of the Plus tab and its pages', () => {
         await assertNothingCut(page, '.information-screen');
         await scrollToEnd(page, '.information-screen');
         await screenshot(page, `information-end-${name}`);
-        await device.close();
+        kept.keep(viewport, app);
       });
     }
   }
 });
+
+/** Unfolds a row of the Plus tab unless it is open already. */
+async function unfold(page, testId) {
+  const row = page.getByTestId(testId);
+  if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+}
 
 /** The Plus tab's page is hidden under the page opened over it, once the page transition is over. */
 async function untilCovered(page) {

@@ -4,26 +4,39 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { newDevice, openApp, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
 
 const env = setupApp();
 
-/** A device past its welcome dialog, in the theme of `themeIndex`; `fresh` for one that builds its index. */
-async function device({ themeIndex = 0, viewport = PHONE, fresh = false } = {}) {
-  const context = await newDevice(env.browser, { viewport, fresh });
-  await context.addInitScript((themeIndex) => {
-    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-    localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
-  }, themeIndex);
+/** A device past its welcome dialog that builds its search index itself. */
+async function freshDevice() {
+  const context = await newDevice(env.browser, { fresh: true });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   return context;
 }
 
-/** The search page opened by its address, its field ready. */
-async function openSearch(context, themeIndex = 0) {
-  const app = await openApp(context, env.url, '/bible/search');
+/** Waits for the search page's theme and its field. */
+async function searchReady(app, themeIndex = 0) {
   await app.page.locator(themeIndex === 1 ? 'html.theme-dark' : 'html:not(.theme-dark)').waitFor({ state: 'attached' });
   await field(app.page).waitFor({ timeout: 20000 });
   return app;
+}
+
+/** The search page opened by its address, its field ready. */
+async function openSearch(context) {
+  return searchReady(await openApp(context, env.url, '/bible/search'));
+}
+
+/** @type {Promise<import('playwright-core').BrowserContext> | undefined} */
+let shared;
+
+/**
+ * The search page in a later launch of one installation that the tests storing nothing in the
+ * database share, each launch starting from its own preferences (no recent searches among them).
+ */
+async function openShared(themeIndex = 0) {
+  shared ??= newDevice(env.browser);
+  return searchReady(await relaunchWith(await shared, env.url, '/bible/search', { isFirstTime: false, themeIndex }), themeIndex);
 }
 
 const field = (page) => page.getByRole('searchbox', { name: 'Rechercher dans la Bible' });
@@ -50,7 +63,7 @@ const visibleText = (page) => page.evaluate(() => document.body.innerText.replac
 
 describe('search page', () => {
   test('finds words without their accents, grouped by book with their counts and the words marked', async () => {
-    const context = await device({ fresh: true });
+    const context = await freshDevice();
     try {
       const { page, lines } = await openSearch(context);
       await searchFor(page, 'riviere');
@@ -81,44 +94,38 @@ describe('search page', () => {
   });
 
   test('a tapped result opens its chapter in the Bible tab; the search is remembered and can be removed', async () => {
-    const context = await device();
-    try {
-      const { page } = await openSearch(context);
-      await searchFor(page, 'bon berger');
-      const hit = hits(page).filter({ hasText: 'Jean 10:11' });
-      await hit.click();
-      await untilBibleTab(page);
-      assert.match(await visibleText(page), /Jean 10\b/);
+    const { page } = await openShared();
+    await searchFor(page, 'bon berger');
+    const hit = hits(page).filter({ hasText: 'Jean 10:11' });
+    await hit.click();
+    await untilBibleTab(page);
+    assert.match(await visibleText(page), /Jean 10\b/);
 
-      const back = await openSearch(context);
-      const recent = back.page.getByRole('region', { name: 'Recherches récentes' });
-      await recent.getByRole('button', { name: 'bon berger', exact: true }).waitFor();
-      await recent.getByRole('button', { name: 'Retirer bon berger' }).click();
-      await recent.waitFor({ state: 'detached' });
-    } finally {
-      await context.close();
-    }
+    // A later launch reads it, in the same page.
+    await page.goto(env.url + '/bible/search');
+    await searchReady({ page });
+    const recent = page.getByRole('region', { name: 'Recherches récentes' });
+    await recent.getByRole('button', { name: 'bon berger', exact: true }).waitFor();
+    await recent.getByRole('button', { name: 'Retirer bon berger' }).click();
+    await recent.waitFor({ state: 'detached' });
+    await page.close();
   });
 
   test('a typed reference is offered at the top and opens its chapter', async () => {
-    const context = await device();
-    try {
-      const { page } = await openSearch(context);
-      for (const [typed, label] of [
-        ['Jean 3. 16', 'Aller à Jean 3:16'],
-        ['ps 23', 'Aller à Psaumes 23'],
-        ['1 Co 13', 'Aller à 1 Corinthiens 13'],
-      ]) {
-        await field(page).fill(typed);
-        await page.getByRole('button', { name: label }).waitFor({ timeout: 20000 });
-      }
-      await screenshot(page, 'search-goto-phone-light');
-      await page.getByRole('button', { name: 'Aller à 1 Corinthiens 13' }).click();
-      await untilBibleTab(page);
-      assert.match(await visibleText(page), /1 Corinthiens 13\b/);
-    } finally {
-      await context.close();
+    const { page } = await openShared();
+    for (const [typed, label] of [
+      ['Jean 3. 16', 'Aller à Jean 3:16'],
+      ['ps 23', 'Aller à Psaumes 23'],
+      ['1 Co 13', 'Aller à 1 Corinthiens 13'],
+    ]) {
+      await field(page).fill(typed);
+      await page.getByRole('button', { name: label }).waitFor({ timeout: 20000 });
     }
+    await screenshot(page, 'search-goto-phone-light');
+    await page.getByRole('button', { name: 'Aller à 1 Corinthiens 13' }).click();
+    await untilBibleTab(page);
+    assert.match(await visibleText(page), /1 Corinthiens 13\b/);
+    await page.close();
   });
 
   for (const [theme, themeIndex] of /** @type {const} */ ([
@@ -126,44 +133,40 @@ describe('search page', () => {
     ['dark', 1],
   ])) {
     test(`passes axe empty, with results and with recent searches (${theme}); screenshots`, async () => {
-      const context = await device({ themeIndex });
-      try {
-        const { page } = await openSearch(context, themeIndex);
-        const check = async (state) => {
-          await untilStill(page);
-          const violations = await axeViolations(page);
-          assert.equal(violations.length, 0, `${state}, ${theme}:\n${describeViolations(violations)}`);
-        };
-        await check('empty');
-        await searchFor(page, 'grâce de Dieu');
-        await hits(page).first().waitFor();
-        await check('results');
-        await field(page).press('Enter');
-        await searchFor(page, 'bon berger');
-        await field(page).press('Enter');
-        await field(page).fill('');
-        await page.getByRole('button', { name: 'Retirer grâce de Dieu' }).waitFor();
-        await check('recent searches');
+      const { page } = await openShared(themeIndex);
+      const check = async (state) => {
+        await untilStill(page);
+        const violations = await axeViolations(page);
+        assert.equal(violations.length, 0, `${state}, ${theme}:\n${describeViolations(violations)}`);
+      };
+      await check('empty');
+      await searchFor(page, 'grâce de Dieu');
+      await hits(page).first().waitFor();
+      await check('results');
+      await field(page).press('Enter');
+      await searchFor(page, 'bon berger');
+      await field(page).press('Enter');
+      await field(page).fill('');
+      await page.getByRole('button', { name: 'Retirer grâce de Dieu' }).waitFor();
+      await check('recent searches');
 
-        for (const [name, viewport] of /** @type {const} */ ([
-          ['phone', PHONE],
-          ['tablet', TABLET],
-          ['small', SMALL],
-        ])) {
-          await page.setViewportSize(viewport);
-          await screenshot(page, `search-recent-${name}-${theme}`);
-          await field(page).fill('Éternel berger');
-          await hits(page).first().waitFor();
-          await page
-            .getByRole('status')
-            .filter({ hasText: /versets? dans/ })
-            .waitFor();
-          await screenshot(page, `search-results-${name}-${theme}`);
-          await field(page).fill('');
-        }
-      } finally {
-        await context.close();
+      for (const [name, viewport] of /** @type {const} */ ([
+        ['phone', PHONE],
+        ['tablet', TABLET],
+        ['small', SMALL],
+      ])) {
+        await page.setViewportSize(viewport);
+        await screenshot(page, `search-recent-${name}-${theme}`);
+        await field(page).fill('Éternel berger');
+        await hits(page).first().waitFor();
+        await page
+          .getByRole('status')
+          .filter({ hasText: /versets? dans/ })
+          .waitFor();
+        await screenshot(page, `search-results-${name}-${theme}`);
+        await field(page).fill('');
       }
+      await page.close();
     });
   }
 });

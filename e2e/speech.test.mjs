@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { newDevice, openApp, PHONE, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { newDevice, PHONE, relaunchWith, screenshot, setupApp, SMALL, TABLET, untilStill } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const DAY = '2026-12-21T09:00:00+01:00';
 const FRENCH = [
@@ -62,20 +63,28 @@ function installFakeSpeech(voices) {
   });
 }
 
+/** @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
+/**
+ * A launch of the Bible tab past the welcome, the speech engine stood in for with `voices`. The
+ * tests store nothing in the database: those with the French voices share one installation per
+ * size, each launch starting from its own preferences; other voices get an installation of their own.
+ */
 async function open(viewport, { dark = false, voices = FRENCH } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: DAY });
-  await device.addInitScript(
-    ({ themeIndex }) => {
-      localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-      localStorage.setItem('CapacitorStorage.themeIndex', JSON.stringify(themeIndex));
-    },
-    { themeIndex: dark ? 1 : 0 },
-  );
-  await device.addInitScript(installFakeSpeech, voices);
-  const app = await openApp(device, env.url, '/bible');
+  const shared = voices === FRENCH;
+  const made = async () => {
+    const device = await newDevice(env.browser, { viewport, time: DAY });
+    await device.addInitScript(installFakeSpeech, voices);
+    return device;
+  };
+  if (shared && !devices.has(viewport)) devices.set(viewport, made());
+  const device = shared ? await devices.get(viewport) : await made();
+  assert.ok(device);
+  const app = await relaunchWith(device, env.url, '/bible', { isFirstTime: false, themeIndex: dark ? 1 : 0 });
   await app.page.getByTestId('reader-position').getByText('Genèse 1', { exact: true }).waitFor({ timeout: 20000 });
   await app.page.locator('.swiper-slide-active [data-verse="1"]').waitFor();
-  return { device, ...app };
+  return { close: () => (shared ? app.page.close() : device.close()), ...app };
 }
 
 const said = (page) => page.evaluate(() => /** @type {any} */ (window).__speech.said);
@@ -94,7 +103,7 @@ async function marks(page, verse) {
 
 describe('listening to a chapter', () => {
   test('« Écouter » on Genèse 1 speaks verse 1 first and marks it; pause stops it, next goes to verse 2, then on by itself', async () => {
-    const { device, page } = await open(PHONE);
+    const { close, page } = await open(PHONE);
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
 
     assert.deepEqual(await utterance(page, 1), {
@@ -130,11 +139,11 @@ describe('listening to a chapter', () => {
     await player.waitFor({ state: 'detached' });
     assert.equal(await speaking(page), false);
     assert.deepEqual(await spokenVerses(page), []);
-    await device.close();
+    await close();
   });
 
   test('the verse read stays in view; at the end of the chapter it goes on into the next, which the tab then shows', async () => {
-    const { device, page } = await open(PHONE);
+    const { close, page } = await open(PHONE);
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
     // Genèse 1 has 31 verses, two of them said in two parts.
     let n = 1;
@@ -160,11 +169,11 @@ describe('listening to a chapter', () => {
     await marks(page, 1);
     await page.getByTestId('mini-player').getByText('Verset 1').waitFor();
     assert.equal(await page.getByTestId('mini-player').locator('.mini-player-title').textContent(), 'Genèse 2');
-    await device.close();
+    await close();
   });
 
   test('the sheet opened from the player sets the pace and the voice, kept for the next launch', async () => {
-    const { device, page } = await open(PHONE);
+    const { close, page } = await open(PHONE);
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
     await utterance(page, 1);
     await page.getByTestId('mini-player-open').click();
@@ -185,11 +194,11 @@ describe('listening to a chapter', () => {
       localStorage.getItem('CapacitorStorage.speech_voice'),
     ]);
     assert.deepEqual(stored, ['1.5', '"urn:thomas"']);
-    await device.close();
+    await close();
   });
 
   test('without a French voice a French message says so and nothing starts', async () => {
-    const { device, page } = await open(PHONE, { voices: ENGLISH });
+    const { close, page } = await open(PHONE, { voices: ENGLISH });
     await page.getByRole('button', { name: 'Écouter', exact: true }).click();
     await page
       .getByTestId('message-bar')
@@ -197,11 +206,13 @@ describe('listening to a chapter', () => {
       .waitFor();
     assert.deepEqual(await said(page), []);
     assert.equal(await page.getByTestId('mini-player').count(), 0);
-    await device.close();
+    await close();
   });
 });
 
 describe('pictures of listening', () => {
+  /** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof open>>>>} */
+  const kept = keptLaunches();
   for (const [size, viewport] of /** @type {const} */ ([
     ['phone', PHONE],
     ['tablet', TABLET],
@@ -210,7 +221,23 @@ describe('pictures of listening', () => {
     for (const dark of [false, true]) {
       const name = `${size}-${dark ? 'dark' : 'light'}`;
       test(name, async () => {
-        const { device, page } = await open(viewport, { dark });
+        const before = kept.take(viewport);
+        const app = before ?? (await open(viewport, { dark }));
+        const { page } = app;
+        if (before) {
+          // The dark pictures go on from the light ones' launch: its player closed, the engine's
+          // record started again, the theme chosen in the Plus tab as a reader does.
+          await page.keyboard.press('Escape');
+          await page.getByTestId('speech-sheet').waitFor({ state: 'detached' });
+          await page.getByTestId('mini-player').getByRole('button', { name: 'Fermer le lecteur' }).click();
+          await page.getByTestId('mini-player').waitFor({ state: 'detached' });
+          await page.evaluate(() => {
+            /** @type {any} */ (window).__speech.said.length = 0;
+          });
+          await chooseTheme(page, dark);
+          await page.getByTestId('tab-bible').click();
+          await page.locator('.swiper-slide-active [data-verse="1"]').waitFor();
+        }
         await page.getByRole('button', { name: 'Écouter', exact: true }).click();
         await utterance(page, 1);
         await page.evaluate(() => /** @type {any} */ (window).__speech.end());
@@ -232,7 +259,8 @@ describe('pictures of listening', () => {
         await page.getByTestId('mini-player-open').click();
         await page.getByTestId('speech-sheet').getByRole('radio', { name: 'Amélie (France)' }).waitFor();
         await screenshot(page, `speech-sheet-${name}`);
-        await device.close();
+        if (dark) await app.close();
+        else kept.keep(viewport, app);
       });
     }
   }

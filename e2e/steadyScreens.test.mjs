@@ -11,6 +11,7 @@ import {
   newDevice,
   openApp,
   PHONE,
+  relaunchWith,
   RUTH_STARTED,
   SATURDAY,
   screenshot,
@@ -20,6 +21,7 @@ import {
   untilStill,
   writeRows,
 } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
@@ -41,14 +43,44 @@ async function device({ viewport = PHONE, dark = false, time = SATURDAY } = {}) 
   return context;
 }
 
+/** @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const shared = new Map();
+
+/**
+ * A later launch at `path` past the welcome, at `time`. Tests that store nothing in the database
+ * share one installation per size, each launch starting from its own preferences.
+ * @param {string} path @param {{ viewport?: { width: number; height: number }; dark?: boolean; time?: string }} [options]
+ */
+async function launch(path, { viewport = PHONE, dark = false, time = SATURDAY } = {}) {
+  if (!shared.has(viewport)) shared.set(viewport, newDevice(env.browser, { viewport, time }));
+  const context = await shared.get(viewport);
+  assert.ok(context);
+  await context.clock.setFixedTime(new Date(time));
+  return relaunchWith(context, env.url, path, { isFirstTime: false, themeIndex: Number(dark) });
+}
+
+/** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof launch>>>>} */
+const kept = keptLaunches();
+
+/**
+ * Tests whose launch is not the point go on in the page the test before left at their size,
+ * `reach` taking it where they start; without one (the first, or after a failure) they launch.
+ * @param {string} path @param {Parameters<typeof launch>[1]} options @param {(page: import('playwright-core').Page) => Promise<void>} reach
+ */
+async function goOn(path, options, reach) {
+  const before = kept.take(options?.viewport ?? PHONE);
+  if (!before) return launch(path, options);
+  await reach(before.page);
+  return before;
+}
+
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 
 async function openHome(options) {
-  const context = await device(options);
-  const { page, lines } = await openApp(context, env.url, '/accueil');
+  const { page, lines } = await launch('/accueil', options);
   await activeCard(page).waitFor({ timeout: 20000 });
   await page.evaluate(() => document.fonts.ready);
-  return { context, page, lines };
+  return { page, lines };
 }
 
 // Runs in the page: where the card on show stands and what it shows.
@@ -86,7 +118,7 @@ async function swipeToNextDay(page) {
 describe('the home card keeps one frame', () => {
   for (const [name, viewport] of SIZES) {
     test(`its top edge and date box stay put over a week of swipes, each verse shown whole (${name})`, async () => {
-      const { context, page } = await openHome({ viewport });
+      const { page } = await openHome({ viewport });
       await untilStill(page);
       const first = await page.evaluate(cardPlace);
       for (let day = 1; day <= 7; day++) {
@@ -106,13 +138,13 @@ describe('the home card keeps one frame', () => {
         const plain = (text) => text.replace(/[\u00A0\u202F]/g, ' ').replace(/’/g, "'");
         assert.deepEqual(now.verses.map(plain), [entry.cal_msg, entry.cal_msg2].filter(Boolean).map(plain), `${now.date} is shown whole`);
       }
-      await context.close();
+      await page.close();
     });
   }
 
   test('a day too long for a small screen scrolls inside the card, its last reference within reach', async () => {
     // 3 May 2027: the calendar's longest day on a 320 px screen.
-    const { context, page } = await openHome({ viewport: SMALL, time: '2027-05-03T09:00:00+02:00' });
+    const { page, lines } = await openHome({ viewport: SMALL, time: '2027-05-03T09:00:00+02:00' });
     await activeCard(page).and(page.locator('[data-date="03.05.2027"]')).waitFor();
     await untilStill(page);
     const text = activeCard(page).locator('.card-text');
@@ -132,11 +164,11 @@ describe('the home card keeps one frame', () => {
     });
     assert.ok(inside, 'the last reference is in view');
     await screenshot(page, 'steady-card-scrolls-320x568');
-    await context.close();
+    kept.keep(SMALL, { page, lines });
   });
 
   test('the arrow keys change the day with focus kept on the same control of the new card', async () => {
-    const { context, page } = await openHome();
+    const { page, lines } = await openHome();
     await activeCard(page).getByTestId('share-button').focus();
     for (const [key, date] of [
       ['ArrowRight', '15.03.2026'],
@@ -150,15 +182,15 @@ describe('the home card keeps one frame', () => {
       await page.waitForFunction((d) => document.activeElement?.closest('[data-testid=day-card]')?.getAttribute('data-date') === d, date);
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'share-button');
     }
-    await context.close();
+    kept.keep(PHONE, { page, lines });
   });
 });
 
 describe('the book list', () => {
   for (const [name, viewport] of [SIZES[0], SIZES[2]]) {
     test(`keeps one book open, brings its grid into view, the Testaments in two sections (${name})`, async () => {
-      const context = await device({ viewport });
-      const { page } = await openApp(context, env.url, '/bible');
+      const app = await goOn('/bible', { viewport }, (page) => page.getByTestId('tab-bible').click());
+      const { page } = app;
       await page.locator('.swiper-slide-active [data-testid=chapter-text]').waitFor({ timeout: 20000 });
       await page.getByTestId('bible-title').click();
       const list = page.getByTestId('book-list');
@@ -188,7 +220,7 @@ describe('the book list', () => {
       await screenshot(page, `steady-books-${name}`);
       await row('Jean').click();
       assert.equal(await list.locator('.bible-chapter-grid').count(), 0, 'a second tap folds the book');
-      await context.close();
+      kept.keep(viewport, app);
     });
   }
 });
@@ -249,8 +281,10 @@ async function openReaderDark(viewport) {
 
 describe('the dark theme', () => {
   test('a catalogue names each « Commencer » by its plan, and the plan’s « À propos » sheet follows the theme', async () => {
-    const context = await device({ dark: true });
-    const { page } = await openApp(context, env.url, '/plans');
+    const { page } = await goOn('/plans', { dark: true }, async (before) => {
+      await chooseTheme(before, true);
+      await before.getByTestId('tab-plans').click();
+    });
     await page.getByText('Plans de cette série').first().click({ timeout: 20000 });
     const plans = page.getByTestId('collection-plans');
     await plans.waitFor({ timeout: 20000 });
@@ -262,19 +296,19 @@ describe('the dark theme', () => {
     const sheet = page.getByTestId('plan-about');
     await sheet.getByText('Avant de commencer').scrollIntoViewIfNeeded();
     await assertDark(page, 'plan-about');
-    await context.close();
+    await page.close();
   });
 
   for (const [name, viewport] of [SIZES[0], SIZES[1]]) {
     test(`the home screen and its passage sheet have no large light surface, the picture dimmed (${name})`, async () => {
-      const { context, page } = await openHome({ viewport, dark: true });
+      const { page } = await openHome({ viewport, dark: true });
       await assertDark(page, `home-${name}`);
       const { pictures } = await page.evaluate(lightSurfaces);
       assert.deepEqual(pictures, [], 'the home picture is dimmed');
       await activeCard(page).getByTestId('card-reference').click();
       await page.getByTestId('passage-text').waitFor({ timeout: 20000 });
       await assertDark(page, `passage-sheet-${name}`);
-      await context.close();
+      await page.close();
     });
 
     test(`the plan reader, its orientation card, day strip and « À propos » sheet follow the theme (${name})`, async () => {

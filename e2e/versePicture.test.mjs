@@ -5,7 +5,8 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { DIST, newDevice, openApp, PHONE, SATURDAY, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { DIST, newDevice, PHONE, relaunchWith, SATURDAY, screenshot, setupApp, SMALL, TABLET } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 const RESULTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results');
@@ -45,20 +46,22 @@ function noFileShare() {
   Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
 }
 
+/** @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>} */
+const devices = new Map();
+
 /**
- * An installation past its welcome dialog on the home tab at `time`.
- * @param {{ viewport?: { width: number; height: number }; time?: string; prefs?: Record<string, unknown>; init?: () => void }} [options]
+ * A launch past the welcome dialog on the home tab at `time`, its share sheet stood in for by
+ * `share` (the app asks what the sheet takes only when it shares). Tests that store nothing share
+ * one installation per size, each launch starting from its own preferences; `own` gives a new one.
+ * @param {{ viewport?: { width: number; height: number }; time?: string; prefs?: Record<string, unknown>; share?: () => void; own?: boolean }} [options]
  */
-async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, init = fakeFileShare } = {}) {
-  const device = await newDevice(env.browser, { viewport, time });
-  await device.addInitScript(
-    (entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    },
-    { isFirstTime: false, ...prefs },
-  );
-  await device.addInitScript(init);
-  const app = await openApp(device, env.url, '/accueil');
+async function openHome({ viewport = PHONE, time = SATURDAY, prefs = {}, share = fakeFileShare, own = false } = {}) {
+  if (!own && !devices.has(viewport)) devices.set(viewport, newDevice(env.browser, { viewport, time }));
+  const device = own ? await newDevice(env.browser, { viewport, time }) : await devices.get(viewport);
+  assert.ok(device);
+  await device.clock.setFixedTime(new Date(time));
+  const app = await relaunchWith(device, env.url, '/accueil', { isFirstTime: false, ...prefs });
+  await app.page.evaluate(share);
   await activeCard(app.page).waitFor({ timeout: 20000 });
   return { device, ...app };
 }
@@ -123,7 +126,7 @@ describe('« Partager en image » on the home card', () => {
     },
   ]) {
     test(`hands the share sheet a PNG of 1080×1350 over the chosen picture: ${label}`, async () => {
-      const { device, page, lines } = await openHome({ time, prefs: { selectedImagePath: picture } });
+      const { page, lines } = await openHome({ time, prefs: { selectedImagePath: picture } });
       await openSheet(page, picture);
       assert.equal(await sheet(page).locator('[aria-pressed=true]').getAttribute('aria-label'), `Image ${Number(picture[2])}`);
       // Another picture, one tap away.
@@ -150,12 +153,33 @@ describe('« Partager en image » on the home card', () => {
         lines.filter((l) => /error/i.test(l)),
         [],
       );
-      await device.close();
+      await page.close();
     });
   }
 
+  /** @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openHome>>>>} */
+  const kept = keptLaunches();
+
+  /**
+   * The tests of a share that fails go on in the launch the test before left, its sheet closed and
+   * the share sheet stood in for by `share`; without one (the first, or one after a failure) they launch.
+   * @param {() => void} share
+   */
+  async function goOn(share) {
+    const before = kept.take('home');
+    if (!before) return openHome({ share });
+    const { page } = before;
+    if ((await sheet(page).count()) > 0) {
+      await sheet(page).getByRole('button', { name: 'FERMER' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+    }
+    await page.evaluate(share);
+    return before;
+  }
+
   test('a browser that shares no file downloads the picture and says so', async () => {
-    const { device, page } = await openHome({ init: noFileShare });
+    const app = await goOn(noFileShare);
+    const { page } = app;
     await openSheet(page, '001.jpg');
     const download = page.waitForEvent('download');
     await sheet(page).getByTestId('verse-picture-share').click();
@@ -165,7 +189,7 @@ describe('« Partager en image » on the home card', () => {
     assert.deepEqual(pngSize(await readFile(path)), { width: 1080, height: 1350 });
     await page.getByText('Image enregistrée dans vos téléchargements').waitFor();
     await sheet(page).waitFor({ state: 'detached' });
-    await device.close();
+    kept.keep('home', app);
   });
 
   for (const [label, error, message] of [
@@ -173,15 +197,14 @@ describe('« Partager en image » on the home card', () => {
     ['refused', 'NotAllowedError', 'Le partage n’a pas pu se faire'],
   ]) {
     test(`a share ${label} in the sheet leaves it open${message ? ' and says so' : ''}`, async () => {
-      const { device, page } = await openHome({
-        init: () => {
-          Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-          Object.defineProperty(navigator, 'share', {
-            configurable: true,
-            value: () => Promise.reject(new DOMException('no', /** @type {any} */ (window).shareError)),
-          });
-        },
+      const app = await goOn(() => {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('no', /** @type {any} */ (window).shareError)),
+        });
       });
+      const { page } = app;
       await page.evaluate((name) => {
         const w = /** @type {any} */ (window);
         w.shareError = name;
@@ -192,19 +215,21 @@ describe('« Partager en image » on the home card', () => {
       else await page.locator('[data-testid=verse-picture-share][aria-disabled=false]').waitFor();
       assert.equal(await sheet(page).isVisible(), true);
       assert.equal(await page.getByText('Le partage n’a pas pu se faire').count(), message ? 1 : 0);
-      await device.close();
+      kept.keep('home', app);
     });
   }
 
   test('the reader’s own picture is the one chosen, and its canvas can still be read', async () => {
-    const { device, page } = await openHome();
-    await page.goto(env.url + '/plus/images');
+    // The picture is stored: an installation of its own.
+    const { device, page } = await openHome({ own: true });
+    await page.getByTestId('tab-plus').click();
+    await page.getByTestId('link-images').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('images-add').click();
     const png = await readFile(`${DIST}/assets/welcome.png`);
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
     await page.locator('[data-testid=image-cell-4][aria-pressed=true] img').waitFor();
-    await page.goto(env.url + '/accueil');
+    await page.getByTestId('tab-accueil').click();
     await activeCard(page).waitFor({ timeout: 20000 });
     await activeCard(page).getByTestId('share-picture-button').click();
     await page.locator('[data-testid=verse-picture-preview][aria-busy=false] img[data-picture^="/"]').waitFor({ timeout: 20000 });
@@ -224,11 +249,14 @@ describe('« Partager en image » on the home card', () => {
       ['small', SMALL],
     ];
     for (const [size, viewport] of sizes) {
-      for (const [theme, themeIndex] of [
-        ['light', 0],
-        ['dark', 1],
-      ]) {
-        const { device, page } = await openHome({ viewport, prefs: { themeIndex } });
+      // One launch per size, the dark theme then chosen in the Plus tab.
+      const { page } = await openHome({ viewport, prefs: { themeIndex: 0 } });
+      for (const theme of ['light', 'dark']) {
+        if (theme === 'dark') {
+          await chooseTheme(page, true);
+          await page.getByTestId('tab-accueil').click();
+          await activeCard(page).waitFor();
+        }
         await openSheet(page, '001.jpg');
         assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid=verse-picture-sheet]') !== null), true);
         await screenshot(page, `verse-picture-sheet-${size}-${theme}`);
@@ -243,8 +271,8 @@ describe('« Partager en image » on the home card', () => {
         );
         await sheet(page).getByRole('button', { name: 'FERMER' }).click();
         await sheet(page).waitFor({ state: 'detached' });
-        await device.close();
       }
+      await page.close();
     }
   });
 });
