@@ -19,6 +19,7 @@ import {
   TABLET,
   untilStill,
 } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 /** @type {Array<[string, number]>} */
 const THEMES = [
@@ -46,7 +47,8 @@ async function open({ path = '/accueil', themeIndex = 0, viewport = PHONE, first
     const device = rows.length > 0 ? await newDeviceWithRows(env.browser, rows, options) : await newDevice(env.browser, options);
     return device;
   };
-  const key = JSON.stringify([viewport, rows]);
+  // The welcome dialog's launches on an installation of their own: they would close a page kept on the other.
+  const key = JSON.stringify([viewport, rows, firstLaunch]);
   if (!own && !devices.has(key)) devices.set(key, makeDevice());
   const device = await (own ? makeDevice() : devices.get(key));
   assert.ok(device);
@@ -67,6 +69,65 @@ async function openHomeWithPlan(options) {
   await app.page.getByTestId('home-plan').waitFor({ timeout: 20000 });
   return app;
 }
+
+/** @type {ReturnType<typeof keptLaunches<App>>} */
+const kept = keptLaunches();
+
+/**
+ * A screen for a test whose launch is not the point: it goes on in the page the test before left
+ * under `key`, the theme chosen in the Plus tab and the screen reached inside the app as a reader
+ * does (`reach`); without one (the first test, or one after a failure) it `launch`es. A test keeps
+ * its page for the next one only once it passed, the screen left (`leave`).
+ * @typedef {{ page: import('playwright-core').Page, close: () => Promise<void> }} App
+ * @param {string | null} key @param {number} themeIndex
+ * @param {{ launch: () => Promise<App>, reach: (page: import('playwright-core').Page) => Promise<void>, leave?: (page: import('playwright-core').Page) => Promise<void> }} how
+ */
+async function goOn(key, themeIndex, { launch, reach, leave }) {
+  const before = key === null ? undefined : kept.take(key);
+  let app = before;
+  if (before) {
+    await chooseTheme(before.page, themeIndex === 1);
+    await reach(before.page);
+  } else app = await launch();
+  assert.ok(app);
+  const done = app;
+  return {
+    page: done.page,
+    /** Once the test passed: its page kept for the next test on `key`, or closed. */
+    close: async () => {
+      if (key === null) return done.close();
+      if (leave) await leave(done.page);
+      kept.keep(key, done);
+    },
+  };
+}
+
+/** From the Plus tab (where the theme is chosen) to the home screen, its card up. */
+async function backHome(page) {
+  await page.getByTestId('tab-accueil').click();
+  await activeCard(page).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Closes the sheet or the date picker on show with Escape. */
+const escapeFrom = (testId) => async (page) => {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+};
+
+/** Back from a page of the Plus tab to its list. */
+async function backToPlus(page) {
+  await page.goBack();
+  await page.locator('.plus-screen:not(.ion-page-hidden)').waitFor();
+}
+
+/** The home screen with its plan in progress, for the tests that go on from one to the next. */
+const homeWithPlan = (themeIndex) => ({
+  launch: () => openHomeWithPlan({ themeIndex }),
+  reach: async (page) => {
+    await backHome(page);
+    await page.getByTestId('home-plan').waitFor({ timeout: 20000 });
+  },
+});
 
 /** Where focus is: its test id or text, and whether it lies in the pager's page on show. */
 const focused = (page) =>
@@ -344,7 +405,9 @@ describe('names', () => {
 describe('contrast', () => {
   for (const [theme, themeIndex] of THEMES) {
     test(`muted texts, tab labels and the date picker's own greys are readable (${theme})`, async () => {
-      const { page, close } = await openHomeWithPlan({ themeIndex });
+      const { page, close } = await goOn('home with a plan', themeIndex, { ...homeWithPlan(themeIndex), leave: escapeFrom('date-picker') });
+      // Colours are measured once the theme and the tab change stand still.
+      await untilStill(page);
       const low = [];
       const measure = async (checks) => {
         for (const [what, locator, min] of checks) {
@@ -381,50 +444,88 @@ describe('contrast', () => {
 });
 
 /**
- * Each screen of the check, opened by a launch in the theme given.
- * @type {Array<[string, (o: { themeIndex: number }) => Promise<{ page: import('playwright-core').Page, close: () => Promise<void> }>]>}
+ * Each screen of the check in the theme given: on the installation of its key, gone on to from the
+ * page the test before left there, or opened by a launch; the welcome dialog always by a first launch.
+ * @type {Array<[string, string | null, (themeIndex: number) => Parameters<typeof goOn>[2]]>}
  */
 const SCREENS = [
-  ['home screen', (o) => openHomeWithPlan(o)],
+  ['home screen', 'home with a plan', homeWithPlan],
   [
     'passage sheet',
-    async (o) => {
-      const app = await openHome(o);
-      await openSheet(app.page);
-      return app;
-    },
+    'home',
+    (themeIndex) => ({
+      launch: async () => {
+        const app = await openHome({ themeIndex });
+        await openSheet(app.page);
+        return app;
+      },
+      reach: async (page) => {
+        await backHome(page);
+        await openSheet(page);
+      },
+      leave: escapeFrom('passage-sheet'),
+    }),
   ],
   [
     'date picker',
-    async (o) => {
-      const app = await openHome(o);
-      await openDatePicker(app.page);
-      return app;
-    },
+    'home',
+    (themeIndex) => ({
+      launch: async () => {
+        const app = await openHome({ themeIndex });
+        await openDatePicker(app.page);
+        return app;
+      },
+      reach: async (page) => {
+        await backHome(page);
+        await openDatePicker(page);
+      },
+      leave: escapeFrom('date-picker'),
+    }),
   ],
   [
     'welcome dialog',
-    async (o) => {
-      const app = await open({ ...o, path: '/', firstLaunch: true });
-      await app.page.getByTestId('welcome-dialog').getByText('Bonne lecture !').waitFor({ timeout: 20000 });
-      return app;
-    },
+    null,
+    (themeIndex) => ({
+      launch: async () => {
+        const app = await open({ themeIndex, path: '/', firstLaunch: true });
+        await app.page.getByTestId('welcome-dialog').getByText('Bonne lecture !').waitFor({ timeout: 20000 });
+        return app;
+      },
+      reach: async () => {},
+    }),
   ],
   [
     'pictures screen',
-    async (o) => {
-      const app = await open({ ...o, path: '/plus' });
-      await app.page.getByTestId('link-images').click();
-      await app.page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
-      return app;
+    'home',
+    (themeIndex) => {
+      const toPictures = async (page) => {
+        await page.getByTestId('link-images').click();
+        await page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
+      };
+      return {
+        launch: async () => {
+          const app = await open({ themeIndex, path: '/plus' });
+          await toPictures(app.page);
+          return app;
+        },
+        reach: toPictures,
+        leave: backToPlus,
+      };
     },
   ],
   [
     'Plus tab',
-    async (o) => {
-      const app = await open({ ...o, path: '/plus' });
-      await app.page.getByTestId('plus-list').waitFor({ timeout: 20000 });
-      return app;
+    'home',
+    (themeIndex) => {
+      const listed = (page) => page.getByTestId('plus-list').waitFor({ timeout: 20000 });
+      return {
+        launch: async () => {
+          const app = await open({ themeIndex, path: '/plus' });
+          await listed(app.page);
+          return app;
+        },
+        reach: listed,
+      };
     },
   ],
   ...[
@@ -434,31 +535,57 @@ const SCREENS = [
     ([screen, link, ready]) =>
       /** @type {SCREENS[number]} */ ([
         screen,
-        async (o) => {
-          const app = await open({ ...o, path: '/plus' });
-          await app.page.getByTestId(link).click({ timeout: 20000 });
-          await app.page.getByTestId(ready).waitFor();
-          return app;
+        'home',
+        (themeIndex) => {
+          const toPage = async (page) => {
+            await page.getByTestId(link).click({ timeout: 20000 });
+            await page.getByTestId(ready).waitFor();
+          };
+          return {
+            launch: async () => {
+              const app = await open({ themeIndex, path: '/plus' });
+              await toPage(app.page);
+              return app;
+            },
+            reach: toPage,
+            leave: backToPlus,
+          };
         },
       ]),
   ),
   [
     // On a tablet the day's references stand in the first screenful, among the text.
     'plan day reader on a tablet',
-    async (o) => {
-      const app = await open({ ...o, path: '/plans', viewport: TABLET, rows: [['current_chapter', RUTH_STARTED]] });
-      await app.page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
-      await app.page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
-      return app;
+    'tablet with a plan',
+    (themeIndex) => {
+      const toDay = async (page) => {
+        await page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
+        await page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
+      };
+      return {
+        launch: async () => {
+          const app = await open({ themeIndex, path: '/plans', viewport: TABLET, rows: [['current_chapter', RUTH_STARTED]] });
+          await toDay(app.page);
+          return app;
+        },
+        reach: async (page) => {
+          await page.getByTestId('tab-plans').click();
+          await toDay(page);
+        },
+        leave: async (page) => {
+          await page.goBack();
+          await page.getByTestId('day-page').waitFor({ state: 'detached' });
+        },
+      };
     },
   ],
 ];
 
 describe('axe-core', () => {
   for (const [theme, themeIndex] of THEMES) {
-    for (const [screen, openScreen] of SCREENS) {
+    for (const [screen, key, how] of SCREENS) {
       test(`no serious or critical violation on the ${screen} (${theme})`, async () => {
-        const { page, close } = await openScreen({ themeIndex });
+        const { page, close } = await goOn(key, themeIndex, how(themeIndex));
         // Dialogs rise and fade in: colours are measured once they stand still.
         await untilStill(page);
         const violations = await axeViolations(page);
