@@ -22,6 +22,7 @@ import {
   waitForLine,
   writeRows,
 } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 // The day saved in the tests is the one after SATURDAY.
 
@@ -138,15 +139,18 @@ async function openWithFavourites({ device, viewport = PHONE, themeIndex = 0, ex
 }
 
 describe('favourites', () => {
+  /** The empty phone tab's launch, which the light axe test goes on from. @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof open>>>>} */
+  const emptyTab = keptLaunches();
   for (const [name, viewport] of SIZES) {
     test(`with nothing saved, only the empty text shows (${name})`, async () => {
-      const { device, page } = await open({ viewport });
+      const { device, page, lines } = await open({ viewport });
       await loaded(page);
       assert.ok(await page.getByText('Aucun favori pour le moment').isVisible());
       assert.equal(await page.getByTestId('favorites-calendar').count(), 0);
       assert.equal(await page.getByTestId('favorites-plan-section').count(), 0);
       await screenshot(page, `favoris-empty-${name}`);
-      await device.close();
+      if (viewport === PHONE) emptyTab.keep(PHONE, { device, page, lines });
+      else await device.close();
     });
 
     test(`saved days show by section, open their day and leave for good when removed (${name})`, async () => {
@@ -251,7 +255,8 @@ describe('favourites', () => {
 
   for (const [theme, themeIndex] of THEMES) {
     test(`axe finds nothing on the tab, empty and filled (${theme})`, async () => {
-      const empty = await open({ themeIndex });
+      // The light one on the empty tab the test above left, its launch not the point here.
+      const empty = (themeIndex === 0 ? emptyTab.take(PHONE) : undefined) ?? (await open({ themeIndex }));
       await loaded(empty.page);
       await empty.page.getByText('Aucun favori pour le moment').waitFor();
       await screenshot(empty.page, `favoris-empty-${theme}`);
@@ -275,11 +280,22 @@ describe('favourites', () => {
   };
   /** @type {Array<[string, { width: number; height: number }]>} */
   const ALL_SIZES = [...SIZES, ['320x568', SMALL]];
+  /** The light test's launch, which the dark one goes on from. @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openWithFavourites>>>>} */
+  const kept = keptLaunches();
   for (const [size, viewport] of ALL_SIZES) {
     for (const [theme, themeIndex] of THEMES) {
       test(`long texts stay inside their boxes (${size}, ${theme})`, async () => {
-        const { device, page } = await openWithFavourites({ viewport, themeIndex, extraDays: [LONG] });
+        // The theme chosen in the Plus tab, as a reader does, on the installation the test before left.
+        const before = kept.take(size);
+        if (before) {
+          await chooseTheme(before.page, themeIndex === 1);
+          await before.page.getByTestId('tab-favoris').click();
+        }
+        const app = before ?? (await openWithFavourites({ viewport, themeIndex, extraDays: [LONG] }));
+        const { device, page } = app;
         await page.getByTestId('favorite-plan-day').nth(1).waitFor();
+        // Boxes are measured once the tab change stands still.
+        await untilStill(page);
         const overflowing = await page.evaluate(() =>
           [...document.querySelectorAll('.favorite-entry, .favorites-heading')].flatMap((el) => {
             const box = el.getBoundingClientRect();
@@ -293,7 +309,8 @@ describe('favourites', () => {
         );
         assert.deepEqual(overflowing, []);
         await screenshot(page, `favoris-long-${size}-${theme}`);
-        await device.close();
+        if (themeIndex === 0) kept.keep(size, app);
+        else await device.close();
       });
     }
   }
