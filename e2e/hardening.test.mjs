@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import {
   DIST,
   newDevice,
+  newDeviceWithRows,
   openApp,
   policyViolations,
   RUTH_DAY_SAVED,
@@ -13,7 +14,6 @@ import {
   serveIsaiah66Verse1,
   setupApp,
   untilStill,
-  writeRows,
 } from './harness.mjs';
 
 const env = setupApp();
@@ -36,11 +36,14 @@ const HOSTILE =
   '<div class="app-overlay app-overlay--center">EMPRUNT</div><b onclick="window.__ran = 6">trône</b>';
 
 /**
- * An installation whose requests to any other origin are stopped and recorded; `fresh` when the
- * test changes the Bible text its first launch seeds.
+ * An installation whose requests to any other origin are stopped and recorded, with `rows` in its
+ * database before its first launch; `fresh` when the test changes the Bible text that launch seeds.
+ * @param {string} time
+ * @param {{ fresh?: boolean, rows?: Array<[string, Record<string, string | number | null>]> }} [options]
  */
-async function hostileDevice(time, { fresh = false } = {}) {
-  const device = await newDevice(env.browser, { time, fresh });
+async function hostileDevice(time, { fresh = false, rows = [] } = {}) {
+  const options = { time, fresh };
+  const device = rows.length > 0 ? await newDeviceWithRows(env.browser, rows, options) : await newDevice(env.browser, options);
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const foreign = [];
   await device.route(
@@ -149,10 +152,9 @@ test('a shipped picture that is missing leaves its place empty; the home screen 
 });
 
 test('texts a restored backup put in the database run nothing in any tab', async () => {
-  const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00');
   const hostile = (n) =>
     `<img src="https://tracker.example/${n}.gif" onerror="window.__ran = ${n}"><script>window.__ran = ${n}</script>Titre`;
-  await writeRows(device, env.url, [
+  const rows = /** @type {Array<[string, Record<string, string | number>]>} */ ([
     [
       'bible_bookmarks',
       {
@@ -167,6 +169,7 @@ test('texts a restored backup put in the database run nothing in any tab', async
     ['bookmarks', { recid: 73, cal_date: '14.03.2026', cal_msg: hostile(3), cal_ref: `Ésaïe 66. 1${hostile(4)}` }],
     ['current_chapter', { ...RUTH_STARTED, shareText: hostile(5) }],
   ]);
+  const { device, foreign } = await hostileDevice('2026-03-14T09:00:00+01:00', { rows });
   const last = await openApp(device, env.url, '/accueil');
   await last.page.locator('.swiper-slide-active [data-testid=card-verse]').waitFor({ timeout: 20000 });
   await last.page.getByTestId('home-plans').getByText('Ruth').waitFor({ timeout: 20000 });
@@ -372,9 +375,8 @@ const PLACES = [
 test('hostile texts in plans, collections, favourites, read marks and search run nothing, load nothing and cover nothing', async (t) => {
   for (const [place, plant, path, visit] of PLACES) {
     await t.test(place, async () => {
-      const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00', { fresh: plant.fresh });
+      const { device, foreign } = await hostileDevice('2026-03-10T10:00:00+01:00', { fresh: plant.fresh, rows: plant.rows });
       await plant.routes?.(device);
-      if (plant.rows) await writeRows(device, env.url, plant.rows);
       const { page, lines } = await openApp(device, env.url, path);
       await visit(page);
       await untilStill(page);
