@@ -18,6 +18,7 @@ import {
   TABLET,
   untilStill,
 } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 // Ruth was started on 10 March 2026: its day 1 (Ruth 1) is today's. The home card's verse is
 // Aggée 2. 4 (« et travaillez ; car »).
@@ -142,16 +143,28 @@ async function launch(device, path, previous) {
 }
 
 describe('reading text is set as French is set', () => {
+  /** The light test's launch, which the dark one of its size goes on from. @type {ReturnType<typeof keptLaunches<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>>} */
+  const kept = keptLaunches();
   for (const [name, viewport, fontSize] of SIZES) {
     for (const dark of [false, true]) {
       const face = dark ? 'dark' : 'light';
       test(`on every screen that shows it (${name}, ${face}, size ${fontSize})`, async () => {
-        const device = await installation(viewport, { dark, fontSize });
+        const before = kept.take(name);
+        const device = before?.device ?? (await installation(viewport, { dark, fontSize }));
+        let passed = false;
         try {
-          // One launch, then from screen to screen as a reader goes. Home card and its passage sheet.
-          const page = await launch(device, '/accueil');
+          // One launch (the dark test goes on from the light one's, the theme chosen in the Plus tab,
+          // which drops the pages opened in every tab), then from screen to screen as a reader goes.
+          // Home card and its passage sheet.
+          let page;
+          if (before) {
+            page = before.page;
+            await chooseTheme(page, dark);
+            await page.getByTestId('tab-accueil').click();
+          } else page = await launch(device, '/accueil');
           const card = page.locator('.swiper-slide-active [data-testid=day-card]');
-          await card.getByTestId('card-verse').waitFor({ timeout: 20000 });
+          await card.getByTestId('card-verse').waitFor({ state: 'visible', timeout: 20000 });
+          if (before) await untilStill(page);
           await assertTypeset(page, '.swiper-slide-active [data-testid=card-verse]', 'home card');
           await screenshot(page, `typeset-home-${name}-${face}`);
           await card.getByTestId('card-reference').click();
@@ -210,8 +223,10 @@ describe('reading text is set as French is set', () => {
           await page.getByTestId('faq-card').first().waitFor({ timeout: 20000 });
           await assertTypeset(page, '[data-testid=faq-list] .html-widget', 'FAQ');
           await screenshot(page, `typeset-faq-${name}-${face}`);
+          passed = true;
+          if (!dark) kept.keep(name, { device, page });
         } finally {
-          await device.close();
+          if (!passed || dark) await device.close();
         }
       });
     }
