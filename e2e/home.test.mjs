@@ -14,6 +14,7 @@ import {
   TABLET,
   waitForLine,
 } from './harness.mjs';
+import { keptLaunches } from './keptLaunch.mjs';
 
 const env = setupApp();
 
@@ -80,9 +81,11 @@ describe('welcome dialog', () => {
 });
 
 describe('home screen', () => {
+  /** Today's card as the opening test of each size leaves it, for the swiping test to go on from. @type {ReturnType<typeof keptLaunches<Awaited<ReturnType<typeof openHome>>>>} */
+  const today = keptLaunches();
   for (const [name, viewport] of SIZES) {
     test(`opens on today's card over the chosen picture (${name})`, async () => {
-      const { close, page, lines } = await openHome({ viewport });
+      const { close, page, lines, device } = await openHome({ viewport });
       assert.equal(await activeCard(page).getAttribute('data-date'), '14.03.2026');
       const box = activeCard(page).getByTestId('date-box');
       assert.equal((await box.innerText()).replace(/\s+/g, ' ').trim(), 'Samedi 14 mars');
@@ -93,13 +96,14 @@ describe('home screen', () => {
         lines.filter((l) => l.startsWith('pageerror')),
         [],
       );
-      await close();
+      today.keep(viewport, { close, page, lines, device });
     });
   }
 
   for (const [name, viewport] of SIZES) {
     test(`swiping and the date picker move the card (${name})`, async () => {
-      const { close, page } = await openHome({ viewport });
+      // From today's card, where the test above left it: the launch is not the point here.
+      const { close, page } = today.take(viewport) ?? (await openHome({ viewport }));
       await swipeLeft(page);
       await page.waitForFunction(
         () => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === '15.03.2026',
