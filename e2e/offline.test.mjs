@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DIST, launchBrowser, newDevice, openApp, runOnDatabase, RUTH_STARTED, SATURDAY, startServer } from './harness.mjs';
+import { DIST, launchBrowser, newDevice, openApp, runOnDatabase, RUTH_STARTED, SATURDAY, startServer, waitForLine } from './harness.mjs';
 import { ensureSeededInstall, installSeeded } from './seededInstall.mjs';
 
 const BUILD_MARK = 'orvanel-test-build';
@@ -14,8 +14,10 @@ const BUILD_MARK = 'orvanel-test-build';
 let dir;
 let server;
 let browser;
-/** The seeded installation of the first build, which each device starts from (as `newDevice` gives it). */
-/** @type {import('./seededInstall.mjs').Manifest | undefined} */
+/**
+ * The seeded installation of the first build, which each device starts from (as `newDevice` gives it).
+ * @type {import('./seededInstall.mjs').Manifest | undefined}
+ */
 let seeded;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'orvanel-offline-'));
@@ -67,7 +69,7 @@ async function installedDevice(rows = []) {
   if (seeded) await installSeeded(device, server.url, seeded);
   else if (rows.length > 0) {
     const first = await openApp(device, server.url, '/accueil');
-    await activeCard(first.page).waitFor({ timeout: 20000 });
+    await waitForLine(first.page, first.lines, /Database ready/);
     await first.page.close();
   }
   if (rows.length > 0)
