@@ -5,17 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  DIST,
-  launchBrowser,
-  newDevice,
-  openApp,
-  runOnDatabase,
-  RUTH_STARTED,
-  SATURDAY,
-  startPlanInDatabase,
-  startServer,
-} from './harness.mjs';
+import { DIST, launchBrowser, newDevice, openApp, runOnDatabase, RUTH_STARTED, SATURDAY, startServer, waitForLine } from './harness.mjs';
+import { ensureSeededInstall, installSeeded } from './seededInstall.mjs';
 
 const BUILD_MARK = 'orvanel-test-build';
 
@@ -23,11 +14,18 @@ const BUILD_MARK = 'orvanel-test-build';
 let dir;
 let server;
 let browser;
+/**
+ * The seeded installation of the first build, which each device starts from (as `newDevice` gives it).
+ * @type {import('./seededInstall.mjs').Manifest | undefined}
+ */
+let seeded;
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'orvanel-offline-'));
   await cp(DIST, dir, { recursive: true });
   server = await startServer(dir);
   browser = await launchBrowser();
+  // E2E_FRESH=1: each device seeds its database itself.
+  if (process.env.E2E_FRESH !== '1') seeded = await ensureSeededInstall(browser, server.url, dir);
 });
 after(async () => {
   await browser?.close();
@@ -61,18 +59,41 @@ async function launchOfNextBuild(device, selector) {
   }
 }
 
-/** A new device past the welcome dialog, on the home tab, with its worker installed and the database seeded. */
-async function installedDevice() {
+/**
+ * A new device past the welcome dialog, on the home tab, with its worker installed and its database
+ * seeded (the seeded copy, written before the first launch with `rows` if given).
+ * @param {Array<[string, Record<string, string | number>]>} [rows]
+ */
+async function installedDevice(rows = []) {
   const device = await newDevice(browser, { time: SATURDAY, offlineWorker: true });
+  if (seeded) await installSeeded(device, server.url, seeded);
+  else if (rows.length > 0) {
+    const first = await openApp(device, server.url, '/accueil');
+    await waitForLine(first.page, first.lines, /Database ready/);
+    await first.page.close();
+  }
+  if (rows.length > 0)
+    await runOnDatabase(
+      device,
+      server.url,
+      rows.map(([table, row]) => insert(table, row)),
+      dir,
+    );
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   const app = await openApp(device, server.url, '/accueil');
   await activeCard(app.page).waitFor({ timeout: 20000 });
   await untilWorkerControls(app.page);
-  await app.page.getByTestId('tab-bible').click();
-  await app.page.locator('.swiper-slide-active [data-testid=chapter-text]').getByText('Au commencement').waitFor({ timeout: 20000 });
-  await app.page.getByTestId('tab-accueil').click();
-  await activeCard(app.page).waitFor();
   return { device, ...app };
+}
+
+/** @param {string} table @param {Record<string, string | number>} row */
+function insert(table, row) {
+  const keys = Object.keys(row);
+  return {
+    op: /** @type {const} */ ('exec'),
+    sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    params: keys.map((k) => row[k]),
+  };
 }
 
 /** The next build, named `label`: another index.html, and a worker whose precache names its new revision. */
@@ -91,6 +112,15 @@ async function publishSecondBuild(label = '2') {
 async function countRows(context, table) {
   const [rows] = await runOnDatabase(context, server.url, [{ op: 'select', sql: `SELECT COUNT(*) AS n FROM ${table}` }], dir);
   return Number(rows[0].n);
+}
+
+/** @type {{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page } | undefined} */
+let installed;
+/** The installation the test before left, once it passed; its page still open. */
+function takeInstalled() {
+  const kept = installed;
+  installed = undefined;
+  return kept && !kept.page.isClosed() ? kept : undefined;
 }
 
 describe('offline', () => {
@@ -128,11 +158,13 @@ describe('offline', () => {
     await page.getByTestId('lectures-screen').getByText('Le Vardenel').first().waitFor({ timeout: 20000 });
     await page.getByTestId('tab-bible').click();
     await page.locator('.swiper-slide-active [data-testid=chapter-text]').getByText('Au commencement').waitFor({ timeout: 20000 });
-    await device.close();
+    // Nothing was stored: the next test goes on with this installation, its worker in place.
+    await device.setOffline(false);
+    installed = { device, page };
   });
 
   test('a first launch offline, once installed, seeds the database from the cache', async () => {
-    const { device, page } = await installedDevice();
+    const { device, page } = takeInstalled() ?? (await installedDevice());
     // A fresh database on the next launch: the whole Bible asset and the engine must come from the cache.
     await page.close();
     const cleaner = await device.newPage();
@@ -153,11 +185,11 @@ describe('offline', () => {
   });
 
   test('a second build takes over at the next launch and keeps what the reader stored', async () => {
-    const { device, page } = await installedDevice();
-    await startPlanInDatabase(page, server.url, RUTH_STARTED);
+    // What the reader stored: a started plan, there before the first build's launch.
+    const { device, page } = await installedDevice([['current_chapter', RUTH_STARTED]]);
     await publishSecondBuild();
     // This launch still runs the first build; its worker finds the second one, which waits.
-    const waiting = await openApp(device, server.url, '/accueil');
+    const waiting = { page };
     await activeCard(waiting.page).waitFor({ timeout: 20000 });
     assert.equal(await waiting.page.locator(`meta[name=${BUILD_MARK}]`).count(), 0);
     await waiting.page.evaluate(async () => {

@@ -2,12 +2,32 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { newDevice, openApp, PHONE, screenshot, setupApp, TABLET } from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 // The shipped calendar's verse of this day is Jean 16. 33, the last verse of a long chapter.
 const DAY = '2026-12-21T09:00:00+01:00';
 
 const env = setupApp();
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
+
+/** @type {ReturnType<typeof keptLaunches<{ device: import('playwright-core').BrowserContext, page: import('playwright-core').Page }>>} */
+const kept = keptLaunches();
+
+/**
+ * The home tab in `dark` or not: the launch the test before left at that size, its sheet closed and
+ * its theme chosen in the Plus tab, as a reader does; else a new device's launch.
+ */
+async function homeIn(viewport, dark) {
+  const app = kept.take(viewport);
+  if (!app) return openHome(viewport, dark);
+  const { page } = app;
+  await page.keyboard.press('Escape');
+  await page.getByTestId('passage-sheet').waitFor({ state: 'detached' });
+  await chooseTheme(page, dark);
+  await page.getByTestId('tab-accueil').click();
+  await activeCard(page).waitFor({ timeout: 20000 });
+  return app;
+}
 
 async function openHome(viewport, dark) {
   const device = await newDevice(env.browser, { viewport, time: DAY });
@@ -58,9 +78,10 @@ describe('the whole-chapter sheet of the home card', () => {
     ['small phone, light', { width: 320, height: 568 }, false],
     ['tablet, dark', TABLET, true],
   ];
-  for (const [name, viewport, dark] of cases) {
+  for (const [index, [name, viewport, dark]] of cases.entries()) {
     test(`opens the chapter at the cited verse and marks it (${name})`, async () => {
-      const { device, page } = await openHome(viewport, dark);
+      const app = await homeIn(viewport, dark);
+      const { device, page } = app;
       await activeCard(page).getByTestId('card-reference').click();
       const sheet = page.getByTestId('passage-sheet');
       await sheet.getByTestId('passage-title').getByText('Jean 16. 33').waitFor({ timeout: 10000 });
@@ -77,7 +98,9 @@ describe('the whole-chapter sheet of the home card', () => {
         .getByText('1. Je vous ai dit ces choses, afin que vous ne soyez pas scandalisés', { exact: false })
         .waitFor({ state: 'attached' });
       await screenshot(page, `passage-sheet-cited-${name.replace(/[ ,]+/g, '-')}`);
-      await device.close();
+      // The next case of this size goes on in this launch; the last one closes it.
+      if (cases.some(([, other], i) => i > index && other === viewport)) kept.keep(viewport, app);
+      else await device.close();
     });
   }
 });

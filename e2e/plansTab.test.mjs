@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from './axe.mjs';
-import { DIST, newDevice, openApp, PHONE, RUTH_STARTED, screenshot, setupApp, SMALL, TABLET, untilStill, writeRows } from './harness.mjs';
+import {
+  DIST,
+  newDevice,
+  newDeviceWithRows,
+  openApp,
+  PHONE,
+  relaunchWith,
+  RUTH_STARTED,
+  screenshot,
+  setupApp,
+  SMALL,
+  TABLET,
+  untilStill,
+} from './harness.mjs';
+import { chooseTheme, keptLaunches } from './keptLaunch.mjs';
 
 /** @type {[string, { width: number; height: number }][]} */
 const SIZES = [
@@ -22,13 +36,38 @@ const PICTURE_SIZES = [
   ['320x568', SMALL],
 ];
 const env = setupApp();
+const TIME = '2026-03-14T09:00:00+01:00';
+
+/**
+ * One installation per screen size for the tests that store nothing in the database: each test
+ * is a later launch of it with its own preferences.
+ * @type {Map<{ width: number; height: number }, Promise<import('playwright-core').BrowserContext>>}
+ */
+const shared = new Map();
+/** @param {{ width: number; height: number }} viewport */
+function sharedDevice(viewport) {
+  let device = shared.get(viewport);
+  if (!device) shared.set(viewport, (device = newDevice(env.browser, { viewport, time: TIME })));
+  return device;
+}
+after(async () => {
+  for (const device of shared.values()) await (await device).close();
+});
 
 /**
  * An installation past its welcome, not launched yet.
  * @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options]
  */
 async function plansDevice({ viewport = PHONE, dark = false } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: '2026-03-14T09:00:00+01:00' });
+  const device = await newDevice(env.browser, { viewport, time: TIME });
+  return pastWelcome(device, dark);
+}
+
+/**
+ * @param {import('playwright-core').BrowserContext} device
+ * @param {boolean} dark
+ */
+async function pastWelcome(device, dark) {
   await device.addInitScript(
     (themeIndex) => {
       localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
@@ -39,13 +78,39 @@ async function plansDevice({ viewport = PHONE, dark = false } = {}) {
   return device;
 }
 
-/** @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options] */
+/**
+ * A launch on the Plans tab, on this file's installation of that size (its tests store nothing).
+ * @param {{ viewport?: { width: number; height: number }; dark?: boolean }} [options]
+ */
 async function openPlans({ viewport = PHONE, dark = false } = {}) {
-  const device = await plansDevice({ viewport, dark });
-  const { page, lines } = await openApp(device, env.url, '/plans');
+  const device = await sharedDevice(viewport);
+  const { page, lines } = await relaunchWith(device, env.url, '/plans', { isFirstTime: false, themeIndex: dark ? 1 : 0 });
   await page.waitForFunction((d) => document.documentElement.classList.contains('theme-dark') === d, dark);
   await page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
   return { device, page, lines };
+}
+
+/** @type {ReturnType<typeof keptLaunches<{ page: import('playwright-core').Page }>>} */
+const kept = keptLaunches();
+
+/**
+ * The Plans tab in `dark` or not: the page a test before left at that size, its sheet closed, back
+ * from the catalogue and its theme chosen in the Plus tab, as a reader does; else a launch.
+ * @param {{ width: number; height: number }} viewport
+ * @param {boolean} dark
+ */
+async function plansIn(viewport, dark) {
+  const app = kept.take(viewport);
+  if (!app) return openPlans({ viewport, dark });
+  const { page } = app;
+  await page.keyboard.press('Escape');
+  await page.getByTestId('plan-about').waitFor({ state: 'detached' });
+  await catalogue(page).getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByTestId('collection-screen').waitFor({ state: 'detached' });
+  await chooseTheme(page, dark);
+  await page.getByTestId('tab-plans').click();
+  await tab(page).getByTestId('collection-card').first().waitFor({ timeout: 20000 });
+  return app;
 }
 
 /** @param {import('playwright-core').Page} page */
@@ -93,7 +158,8 @@ const tabBarHidden = (page) => page.locator('#app-tab-bar').evaluate((el) => el.
 for (const [size, viewport] of SIZES) {
   describe(`Plans tab (${size})`, () => {
     test('lists the collections; a collection’s sheet opens over a hidden tab bar and closes', async () => {
-      const { device, page } = await openPlans({ viewport });
+      const app = await openPlans({ viewport });
+      const { page } = app;
       await tab(page).getByText('Lectures', { exact: true }).waitFor();
       await tab(page).getByText('Découvrir les plans de lectures').waitFor();
       assert.deepEqual(await tab(page).locator('.plans-card-name').allTextContents(), ['Le Vardenel', 'Ostravel']);
@@ -108,11 +174,13 @@ for (const [size, viewport] of SIZES) {
       await sheet.waitFor({ state: 'detached' });
       assert.equal(await tabBarHidden(page), false);
       await tab(page).getByText('Lectures', { exact: true }).waitFor();
-      await device.close();
+      kept.keep(`tab-${size}`, app);
     });
 
     test('starts a plan from its sheet, continues it from the catalogue and from the plans in progress', async () => {
-      const { device, page } = await openPlans({ viewport });
+      const device = await plansDevice({ viewport });
+      const { page } = await openApp(device, env.url, '/plans');
+      await page.getByTestId('collection-card').first().waitFor({ timeout: 20000 });
       await openCollection(page);
       const ruth = catalogue(page).getByTestId('plan-tile').filter({ hasText: 'Ruth' });
       await ruth.getByText('Le Vardenel, 5 jours').waitFor();
@@ -159,7 +227,8 @@ for (const [size, viewport] of SIZES) {
     });
 
     test('« ordre alphabétique » resorts at once and is still chosen after a reload', async () => {
-      const { device, page } = await openPlans({ viewport });
+      // The order is stored and read at the reload: the launch before it may be the one the first test left.
+      const { page } = kept.take(`tab-${size}`) ?? (await openPlans({ viewport }));
       await openCollection(page);
       assert.equal(await catalogue(page).getByLabel('Trier par\u202f:').inputValue(), 'ordre des livres bibliques');
       const before = await planNames(page);
@@ -177,15 +246,13 @@ for (const [size, viewport] of SIZES) {
       await openCollection(page);
       assert.equal(await catalogue(page).getByLabel('Trier par\u202f:').inputValue(), 'ordre alphabétique');
       assert.deepEqual(await planNames(page), sorted);
-      await device.close();
     });
   });
 }
 
 describe('a plan asked for by the home screen', () => {
   test('opens in the Plans tab, which comes back to its list once the reader closes', async () => {
-    const device = await plansDevice();
-    await writeRows(device, env.url, [['current_chapter', RUTH_STARTED]]);
+    const device = await pastWelcome(await newDeviceWithRows(env.browser, [['current_chapter', RUTH_STARTED]], { time: TIME }), false);
     const { page } = await openApp(device, env.url, '/accueil');
     await page.getByTestId('home-plan').getByRole('button', { name: 'Continuer Ruth', exact: true }).click({ timeout: 20000 });
     await closeReader(page);
@@ -201,7 +268,8 @@ describe('a plan asked for by the home screen', () => {
 describe('Plans tab: accessibility and pictures', () => {
   for (const [theme, dark] of THEMES) {
     test(`no serious axe violation on the tab, the catalogue and both sheets (${theme})`, async () => {
-      const { device, page } = await openPlans({ dark });
+      const app = await plansIn(PHONE, dark);
+      const { page } = app;
       await assertNoAxe(page, 'readings tab');
       await tab(page).getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
       await page.getByTestId('collection-about').getByText("Acheter l'édition papier").waitFor();
@@ -213,12 +281,13 @@ describe('Plans tab: accessibility and pictures', () => {
       await catalogue(page).getByRole('button', { name: 'Commencer Ruth', exact: true }).click();
       await page.getByTestId('plan-about').getByText('Commencer ce plan').waitFor();
       await assertNoAxe(page, 'plan sheet', '[data-testid=plan-about]');
-      await device.close();
+      kept.keep(PHONE, app);
     });
 
     for (const [size, viewport] of PICTURE_SIZES) {
       test(`pictures at ${size} (${theme})`, async () => {
-        const { device, page } = await openPlans({ viewport, dark });
+        const app = await plansIn(viewport, dark);
+        const { page } = app;
         const name = `plans-${size}-${theme}`;
         await screenshot(page, `${name}-tab`);
         await tab(page).getByRole('button', { name: 'À propos de Ostravel', exact: true }).click();
@@ -240,7 +309,7 @@ describe('Plans tab: accessibility and pictures', () => {
                 .length,
           );
         assert.equal(overflow, 0);
-        await device.close();
+        kept.keep(viewport, app);
       });
     }
   }
@@ -274,19 +343,22 @@ describe('a catalogue entry with a missing field', () => {
   ];
   for (const [missing, fromCollection, fromPlan, card, row] of entries) {
     test(`without ${missing} the Plans tab and the catalogue still show`, async () => {
-      const device = await newDevice(env.browser, { time: '2026-03-14T09:00:00+01:00' });
-      await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+      const device = await sharedDevice(PHONE);
+      /** @type {[string, (route: import('playwright-core').Route) => Promise<void>][]} */
+      const routes = [];
       const serve = async (file, change) => {
         const shipped = JSON.parse(await readFile(`${DIST}/${COLLECTIONS}/${file}`, 'utf8'));
         change(shipped);
-        await device.route(`**/${COLLECTIONS}/${file}`, (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shipped) }),
-        );
+        const pattern = `**/${COLLECTIONS}/${file}`;
+        /** @param {import('playwright-core').Route} route */
+        const handler = (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shipped) });
+        routes.push([pattern, handler]);
+        await device.route(pattern, handler);
       };
       const without = (entry, fields) => Object.fromEntries(Object.entries(entry).filter(([key]) => !fields.includes(key)));
       await serve('collections_plans.json', (collections) => (collections[0] = without(collections[0], fromCollection)));
       await serve('collection_1.json', (plans) => (plans['1'] = without(plans['1'], fromPlan)));
-      const { page, lines } = await openApp(device, env.url, '/plans');
+      const { page, lines } = await relaunchWith(device, env.url, '/plans', { isFirstTime: false });
       const cards = tab(page).getByTestId('collection-card');
       await cards.nth(1).waitFor({ timeout: 20000 });
       if (card) await cards.first().locator('.plans-card-name').getByText(card, { exact: true }).waitFor();
@@ -307,7 +379,7 @@ describe('a catalogue entry with a missing field', () => {
         lines.filter((line) => line.startsWith('pageerror')),
         [],
       );
-      await device.close();
+      for (const [pattern, handler] of routes) await device.unroute(pattern, handler);
     });
   }
 });

@@ -12,9 +12,9 @@ const bookmarkPressed = (page, pressed) =>
   activeCard(page).locator(`[data-testid=bookmark-button][aria-pressed=${pressed}]`).waitFor({ timeout: 20000 });
 const notice = (page, access) => page.locator(`[data-testid=database-notice] [role=alert][data-access=${access}]`);
 
-/** @param {{ viewport?: { width: number, height: number }, init?: () => void }} [options] */
-async function installation({ viewport = PHONE, init } = {}) {
-  const device = await newDevice(env.browser, { viewport, time: SATURDAY });
+/** @param {{ viewport?: { width: number, height: number }, init?: () => void, fresh?: boolean }} [options] */
+async function installation({ viewport = PHONE, init, fresh = false } = {}) {
+  const device = await newDevice(env.browser, { viewport, time: SATURDAY, fresh });
   await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
   if (init) await device.addInitScript(init);
   return device;
@@ -93,7 +93,8 @@ describe('the database in two tabs', () => {
 describe('a browser without a persistent store', () => {
   test('runs from memory and says for good that nothing will be kept', async () => {
     // @ts-expect-error: the test takes away what the browser would lack
-    const device = await installation({ init: () => delete StorageManager.prototype.getDirectory });
+    // Fresh: a seeded copy in a store the page cannot reach would only cost its copying.
+    const device = await installation({ init: () => delete StorageManager.prototype.getDirectory, fresh: true });
     const { page, lines } = await openApp(device, env.url, '/accueil');
     const lasting = notice(page, 'not-persistent');
     await lasting.waitFor({ timeout: 20000 });
