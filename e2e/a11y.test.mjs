@@ -102,6 +102,27 @@ async function goOn(key, themeIndex, { launch, reach, leave }) {
   };
 }
 
+/**
+ * How `goOn` gets to a screen that `go` opens: after `start`'s launch, or in a page handed on,
+ * after `back` (from the Plus tab, where the theme was chosen, to where `go` starts).
+ * @param {() => Promise<App>} start
+ * @param {(page: import('playwright-core').Page) => Promise<unknown>} go
+ * @param {{ back?: (page: import('playwright-core').Page) => Promise<unknown>, leave?: (page: import('playwright-core').Page) => Promise<void> }} [options]
+ * @returns {Parameters<typeof goOn>[2]}
+ */
+const reached = (start, go, { back, leave } = {}) => ({
+  launch: async () => {
+    const app = await start();
+    await go(app.page);
+    return app;
+  },
+  reach: async (page) => {
+    await back?.(page);
+    await go(page);
+  },
+  leave,
+});
+
 /** From the Plus tab (where the theme is chosen) to the home screen, its card up. */
 async function backHome(page) {
   await page.getByTestId('tab-accueil').click();
@@ -453,80 +474,43 @@ const SCREENS = [
   [
     'passage sheet',
     'home',
-    (themeIndex) => ({
-      launch: async () => {
-        const app = await openHome({ themeIndex });
-        await openSheet(app.page);
-        return app;
-      },
-      reach: async (page) => {
-        await backHome(page);
-        await openSheet(page);
-      },
-      leave: escapeFrom('passage-sheet'),
-    }),
+    (themeIndex) => reached(() => openHome({ themeIndex }), openSheet, { back: backHome, leave: escapeFrom('passage-sheet') }),
   ],
   [
     'date picker',
     'home',
-    (themeIndex) => ({
-      launch: async () => {
-        const app = await openHome({ themeIndex });
-        await openDatePicker(app.page);
-        return app;
-      },
-      reach: async (page) => {
-        await backHome(page);
-        await openDatePicker(page);
-      },
-      leave: escapeFrom('date-picker'),
-    }),
+    (themeIndex) => reached(() => openHome({ themeIndex }), openDatePicker, { back: backHome, leave: escapeFrom('date-picker') }),
   ],
   [
     'welcome dialog',
     null,
-    (themeIndex) => ({
-      launch: async () => {
-        const app = await open({ themeIndex, path: '/', firstLaunch: true });
-        await app.page.getByTestId('welcome-dialog').getByText('Bonne lecture !').waitFor({ timeout: 20000 });
-        return app;
-      },
-      reach: async () => {},
-    }),
+    (themeIndex) =>
+      reached(
+        () => open({ themeIndex, path: '/', firstLaunch: true }),
+        (page) => page.getByTestId('welcome-dialog').getByText('Bonne lecture !').waitFor({ timeout: 20000 }),
+      ),
   ],
   [
     'pictures screen',
     'home',
-    (themeIndex) => {
-      const toPictures = async (page) => {
-        await page.getByTestId('link-images').click();
-        await page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
-      };
-      return {
-        launch: async () => {
-          const app = await open({ themeIndex, path: '/plus' });
-          await toPictures(app.page);
-          return app;
+    (themeIndex) =>
+      reached(
+        () => open({ themeIndex, path: '/plus' }),
+        async (page) => {
+          await page.getByTestId('link-images').click();
+          await page.locator('[data-testid=image-cell-3] img').waitFor({ timeout: 20000 });
         },
-        reach: toPictures,
-        leave: backToPlus,
-      };
-    },
+        { leave: backToPlus },
+      ),
   ],
   [
     'Plus tab',
     'home',
-    (themeIndex) => {
-      const listed = (page) => page.getByTestId('plus-list').waitFor({ timeout: 20000 });
-      return {
-        launch: async () => {
-          const app = await open({ themeIndex, path: '/plus' });
-          await listed(app.page);
-          return app;
-        },
-        reach: listed,
-      };
-    },
+    (themeIndex) =>
+      reached(
+        () => open({ themeIndex, path: '/plus' }),
+        (page) => page.getByTestId('plus-list').waitFor({ timeout: 20000 }),
+      ),
   ],
   ...[
     /** @type {const} */ (['FAQ', 'plus-faq', 'faq-list']),
@@ -536,48 +520,36 @@ const SCREENS = [
       /** @type {SCREENS[number]} */ ([
         screen,
         'home',
-        (themeIndex) => {
-          const toPage = async (page) => {
-            await page.getByTestId(link).click({ timeout: 20000 });
-            await page.getByTestId(ready).waitFor();
-          };
-          return {
-            launch: async () => {
-              const app = await open({ themeIndex, path: '/plus' });
-              await toPage(app.page);
-              return app;
+        (themeIndex) =>
+          reached(
+            () => open({ themeIndex, path: '/plus' }),
+            async (page) => {
+              await page.getByTestId(link).click({ timeout: 20000 });
+              await page.getByTestId(ready).waitFor();
             },
-            reach: toPage,
-            leave: backToPlus,
-          };
-        },
+            { leave: backToPlus },
+          ),
       ]),
   ),
   [
     // On a tablet the day's references stand in the first screenful, among the text.
     'plan day reader on a tablet',
     'tablet with a plan',
-    (themeIndex) => {
-      const toDay = async (page) => {
-        await page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
-        await page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
-      };
-      return {
-        launch: async () => {
-          const app = await open({ themeIndex, path: '/plans', viewport: TABLET, rows: [['current_chapter', RUTH_STARTED]] });
-          await toDay(app.page);
-          return app;
+    (themeIndex) =>
+      reached(
+        () => open({ themeIndex, path: '/plans', viewport: TABLET, rows: [['current_chapter', RUTH_STARTED]] }),
+        async (page) => {
+          await page.getByRole('button', { name: 'Continuer' }).first().click({ timeout: 20000 });
+          await page.getByTestId('day-page').getByRole('link').first().waitFor({ timeout: 20000 });
         },
-        reach: async (page) => {
-          await page.getByTestId('tab-plans').click();
-          await toDay(page);
+        {
+          back: (page) => page.getByTestId('tab-plans').click(),
+          leave: async (page) => {
+            await page.goBack();
+            await page.getByTestId('day-page').waitFor({ state: 'detached' });
+          },
         },
-        leave: async (page) => {
-          await page.goBack();
-          await page.getByTestId('day-page').waitFor({ state: 'detached' });
-        },
-      };
-    },
+      ),
   ],
 ];
 
