@@ -41,6 +41,8 @@ const THEMES = [
 const env = setupApp();
 const calendar = JSON.parse(await readFile(join(DIST, 'assets/json/calendarData.json'), 'utf8'));
 const SAVED = calendar.find((d) => d.cal_date === SAVED_DATE);
+const TODAY_DATE = '14.03.2026';
+const TODAY = calendar.find((d) => d.cal_date === TODAY_DATE);
 
 const activeCard = (page) => page.locator('.swiper-slide-active [data-testid=day-card]');
 /** Resolves once the tab has loaded its lists. */
@@ -68,19 +70,6 @@ async function open({ path = '/favoris', viewport = PHONE, themeIndex = 0 } = {}
   return { device, ...app };
 }
 
-async function swipeCardLeft(page) {
-  // The pager comes after the opening card: a drag before it is up moves nothing.
-  await page.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 20000 });
-  await untilStill(page);
-  const box = await activeCard(page).boundingBox();
-  if (!box) throw new Error('no card');
-  const y = box.y + box.height * 0.6;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.85 - i * 0.09), y);
-  await page.mouse.up();
-}
-
 /** Drags a favourite from its right end to past the left edge of the screen. */
 async function swipeEntryAway(page, entry) {
   await untilStill(page);
@@ -106,7 +95,7 @@ const SAVED_ROW = {
 /**
  * An installation (`device`, or a new one) with 15 March saved, Ruth started and its day 2 saved
  * (plus `extraDays`), opened on the Favoris tab. The rows are written while the app is closed; with
- * `fromCard`, 15 March is saved from its card on the home screen instead, and the tab reached from
+ * `fromCard`, today (14 March) is saved from its card on the home screen instead, and the tab reached from
  * the tab bar.
  * @param {{ device?: import('playwright-core').BrowserContext; viewport?: { width: number; height: number }; themeIndex?: number; extraDays?: Record<string, string | number>[]; fromCard?: boolean }} [options]
  */
@@ -122,17 +111,22 @@ async function openWithFavourites({ device, viewport = PHONE, themeIndex = 0, ex
   const app = await openApp(device, env.url, fromCard ? '/accueil' : '/favoris');
   if (fromCard) {
     const { page, lines } = app;
-    await activeCard(page).waitFor({ timeout: 20000 });
-    await swipeCardLeft(page);
-    await page.waitForFunction(
-      (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
-      SAVED_DATE,
-    );
+    // Today's card, saved as soon as the pager is up (the swipe to another day is the home tests').
+    await page.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 20000 });
+    await page
+      .waitForFunction(
+        (date) => document.querySelector('.swiper-slide-active [data-testid=day-card]')?.getAttribute('data-date') === date,
+        TODAY_DATE,
+        { timeout: 20000 },
+      )
+      .catch(async (e) => {
+        throw new Error(`The pager shows ${await activeDate(page)}, not ${TODAY_DATE}:\n${lines.slice(-40).join('\n')}`, { cause: e });
+      });
     await activeCard(page).getByTestId('bookmark-button').click();
     await activeCard(page).locator('[data-testid=bookmark-button][aria-pressed=true]').waitFor();
     await waitForLine(page, lines, /Bookmark of day \d+ stored/);
     await page.getByTestId('tab-favoris').click();
-    await page.getByTestId('favorite-calendar-day').getByText(SAVED.cal_ref, { exact: false }).waitFor({ timeout: 20000 });
+    await page.getByTestId('favorite-calendar-day').getByText(TODAY.cal_ref, { exact: false }).waitFor({ timeout: 20000 });
   }
   await app.page.getByTestId('favorite-plan-day').first().waitFor({ timeout: 20000 });
   return { device, ...app };
@@ -216,7 +210,7 @@ describe('favourites', () => {
   test('a saved day whose plan is not started, or whose day is not a number, opens nothing; the second says so', async () => {
     const broken = { ...RUTH_DAY_SAVED, verse_id: 'deux', bibletext: 'Ruth 2. 1-23' };
     const jonas = { ...RUTH_DAY_SAVED, ch_name: 'Jonas', plan_name: 'Jonas', bibletext: 'Jonas 1. 1-16', verses_title: 'La fuite' };
-    // 15 March saved from the card as a reader does, and found on the tab.
+    // Today saved from its card as a reader does, and found on the tab.
     const { device, page, lines } = await openWithFavourites({ extraDays: [broken, jonas], fromCard: true });
     const days = page.getByTestId('favorite-plan-day');
     await days.nth(2).waitFor();
