@@ -262,3 +262,41 @@ test('on a first launch, no card is drawn for a day the calendar lacks, nor from
     }
   }
 });
+
+test('a first launch asks for the app’s code once its first screen is painted, a later one at once; each file comes once', async () => {
+  // On the real clock: the fixed one stands in for `performance`, whose timings this reads.
+  const device = await newDevice(env.browser, { viewport: PHONE, fresh: true });
+  await device.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirstTime', 'false'));
+  try {
+    /** When the app's main file was asked for, against the first paint; and how often each code file was. */
+    const timings = (page) =>
+      page.evaluate(() => {
+        const files = performance.getEntriesByType('resource').filter((r) => /\/_app\/[^/]+\.js$/.test(r.name));
+        const start = files.find((r) => /\/_app\/start-[^/]+\.js$/.test(r.name));
+        const counts = new Map();
+        for (const r of files) counts.set(r.name, (counts.get(r.name) ?? 0) + 1);
+        return {
+          painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          asked: start?.startTime,
+          twice: [...counts].filter(([, n]) => n > 1).map(([name]) => name),
+        };
+      });
+    const first = await device.newPage();
+    await first.goto(env.url + '/accueil');
+    await first.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 30000 });
+    const opening = await timings(first);
+    assert.ok(opening.painted !== undefined && opening.asked !== undefined, JSON.stringify(opening));
+    assert.ok(opening.asked >= opening.painted, `asked at ${opening.asked} ms, before the first paint at ${opening.painted} ms`);
+    assert.deepEqual(opening.twice, []);
+    await first.waitForFunction(() => localStorage.getItem('instant_card') !== null, undefined, { timeout: 30000 });
+    await first.close();
+    const later = await device.newPage();
+    await later.goto(env.url + '/accueil');
+    await later.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 30000 });
+    // Asked for from the page's head: the preloads the build names answer the app's imports.
+    assert.ok((await later.locator('link[rel=modulepreload][href*="/_app/start-"]').count()) === 1);
+    assert.deepEqual((await timings(later)).twice, []);
+  } finally {
+    await device.close();
+  }
+});

@@ -12,9 +12,14 @@ import '@fontsource/lora/latin-400.css';
 import '@fontsource/lora/latin-700.css';
 import './ThemeData/theme.css';
 
-import { afterInstantPaint } from './ui/instantPaint';
+import { afterInstantPaint, askForAppFiles, laterLaunch } from './ui/instantPaint';
 
 // The app's code is one long task to run: started as the page finishes loading, it would hold
-// back the paint of the card drawn before it. Its files download meanwhile (the build preloads
-// them with the page).
-void afterInstantPaint().then(() => import('./main/start'));
+// back the paint of the card drawn before it. On a later launch its files download meanwhile;
+// a first launch asks for them once its first screen is on the display.
+const later = laterLaunch();
+if (later) askForAppFiles();
+void afterInstantPaint(100, { reported: !later }).then(() => {
+  askForAppFiles();
+  return import('./main/start');
+});
