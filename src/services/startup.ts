@@ -53,7 +53,11 @@ export async function runStartupStep(step: StartupStep): Promise<void> {
 
 /** Runs every start-up step in order, each guarded on its own: none can stop the next. */
 export async function _initializeServicesAsync(steps: readonly StartupStep[]): Promise<void> {
-  for (const step of steps) await runStartupStep(step);
+  for (const step of steps) {
+    await runStartupStep(step);
+    // Each step in a task of its own: run in one, they would keep a tap waiting for all of them.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
   logger.log('All services initialized asynchronously');
 }
 
