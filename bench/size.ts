@@ -22,8 +22,14 @@ async function filesUnder(dir: string): Promise<string[]> {
   return out;
 }
 
-/** Paths (under `dir`) of the scripts and style sheets the page had fetched when today's verse was painted. */
-async function firstScreenFiles(dir: string, path: string): Promise<string[]> {
+/** The app's own home card, once it is up and answers (the card drawn before the app has no bookmark button). */
+const APP_CARD = '.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=bookmark-button]';
+
+/**
+ * Paths (under `dir`) of the scripts and style sheets the page had fetched when today's verse was
+ * painted, or with `appCard`, when the app's own card was up.
+ */
+async function firstScreenFiles(dir: string, path: string, appCard = false): Promise<string[]> {
   const server = await startServer(dir);
   const browser = await launchBrowser();
   try {
@@ -32,7 +38,11 @@ async function firstScreenFiles(dir: string, path: string): Promise<string[]> {
     await device.addInitScript(watchVersePaint(verseTimingId(calendarToday())));
     const page = await device.newPage();
     await page.goto(server.url + path);
-    const shownAt = await versePaintMs(page);
+    let shownAt = await versePaintMs(page);
+    if (appCard) {
+      await page.locator(APP_CARD).waitFor({ timeout: 30000 });
+      shownAt = await page.evaluate(() => performance.now());
+    }
     const urls = await page.evaluate((until) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return entries
@@ -48,8 +58,8 @@ async function firstScreenFiles(dir: string, path: string): Promise<string[]> {
 }
 
 /** Compressed bytes of the scripts and style sheets loaded before the verse is painted, for the build in `dir`. */
-export async function firstScreenBytes(dir = DIST, path = '/accueil') {
-  const first = await firstScreenFiles(dir, path);
+export async function firstScreenBytes(dir = DIST, path = '/accueil', appCard = false) {
+  const first = await firstScreenFiles(dir, path, appCard);
   let js = 0;
   let css = 0;
   let worker = 0;
@@ -88,6 +98,16 @@ export async function run(): Promise<void> {
   report({ name: '  of which JavaScript', value: js / KB, unit: 'KB' });
   report({ name: '  of which CSS', value: css / KB, unit: 'KB' });
   report({ name: '  of which the database worker (own thread, started after the first screen)', value: worker / KB, unit: 'KB' });
+  // The page draws the verse before the app's code is asked for: what the app's own card needs,
+  // against the same allowance.
+  const app = await firstScreenBytes(DIST, '/accueil', true);
+  report({
+    name: `JS + CSS before the app's own card is up, gzip (${app.files} files)`,
+    value: (app.js + app.css) / KB,
+    unit: 'KB',
+    target: { op: '<', value: floorKB + 40 },
+    reference: { name: `the empty Ionic tabs app's, ${floor.files} files`, value: floorKB },
+  });
   report({ name: 'all the JS + CSS of the app, gzip', value: code / KB, unit: 'KB' });
   report({ name: `everything shipped (dist/, ${files.length} files)`, value: raw / KB / KB, unit: 'MB' });
   report({ name: 'everything shipped, gzip', value: compressed / KB / KB, unit: 'MB' });
