@@ -33,17 +33,34 @@ export async function axeViolations(page, { include } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const violations = await page.evaluate(async (include) => {
     // A toast or sheet still fading is measured at its passing colours: let the finite animations
-    // end. One that starts while axe runs (a toast leaving) makes the run count for nothing: again.
+    // end. One that starts while axe runs (a toast coming or leaving) makes the run count for
+    // nothing: again.
     const moving = () =>
       document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    // One that starts and ends while axe runs is gone by its end: counted as they begin.
+    const page = /** @type {any} */ (window);
+    if (page.__animationsBegun === undefined) {
+      page.__animationsBegun = 0;
+      const begin = () => page.__animationsBegun++;
+      document.addEventListener('animationstart', begin, true);
+      document.addEventListener('transitionrun', begin, true);
+      const animate = Element.prototype.animate;
+      /** @type {(this: Element, ...args: Parameters<Element['animate']>) => Animation} */
+      const counted = function (...args) {
+        begin();
+        return animate.apply(this, args);
+      };
+      Element.prototype.animate = counted;
+    }
     for (let attempt = 1; ; attempt++) {
       const ending = moving().map((a) => a.finished.catch(() => undefined));
       await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
+      const begun = page.__animationsBegun;
       const results = await /** @type {any} */ (window).axe.run(include ? { include: [include] } : document, {
         resultTypes: ['violations'],
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       });
-      if (attempt < 3 && moving().length > 0) continue;
+      if (attempt < 3 && (moving().length > 0 || page.__animationsBegun !== begun)) continue;
       return results.violations.map((v) => ({
         rule: v.id,
         impact: v.impact,
