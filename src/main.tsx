@@ -19,7 +19,10 @@ import { afterInstantPaint, askForAppFiles, laterLaunch } from './ui/instantPain
 // a first launch asks for them once its first screen is on the display.
 const later = laterLaunch();
 if (later) askForAppFiles();
-void afterInstantPaint(100, { reported: !later }).then(() => {
-  askForAppFiles();
-  return import('./main/start');
-});
+void afterInstantPaint(100, { reported: !later })
+  .then(() => {
+    askForAppFiles();
+    return import('./main/toolkit');
+  })
+  .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+  .then(() => import('./main/start'));

@@ -1,7 +1,5 @@
 // The app itself, started by src/main.tsx once the page's own first paint is on screen.
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { installWebPlatform } from '../platform/capacitor/platform';
 import { platform } from '../platform/platform';
@@ -15,6 +13,7 @@ import { _initializeServicesAsync, installErrorHooks } from '../services/startup
 import { removeInstantCard } from '../ui/instantCard';
 import { wireApp } from './appWiring';
 import { MyApp } from './MyApp';
+import { createRoot, setupIonicReact } from './toolkit';
 
 // Bind the toolkit before anything touches a device service.
 // The system back is the app's own (src/Provider/systemBack.ts): Ionic's router would go back a
