@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { DIST, launchBrowser, newDevice, PHONE, startServer } from '../e2e/harness.mjs';
+import { START_FILES_META } from '../src/data/registry';
 import { buildFloors, calendarToday, verseTimingId } from './floors/build';
 import { report } from './report';
 import { versePaintMs, watchVersePaint } from './versePaint';
@@ -22,14 +23,8 @@ async function filesUnder(dir: string): Promise<string[]> {
   return out;
 }
 
-/** The app's own home card, once it is up and answers (the card drawn before the app has no bookmark button). */
-const APP_CARD = '.home-swiper :is(.swiper-slide-active, .home-first-slide) [data-testid=bookmark-button]';
-
-/**
- * Paths (under `dir`) of the scripts and style sheets the page had fetched when today's verse was
- * painted, or with `appCard`, when the app's own card was up.
- */
-async function firstScreenFiles(dir: string, path: string, appCard = false): Promise<string[]> {
+/** Paths (under `dir`) of the scripts and style sheets the page had fetched when today's verse was painted. */
+async function firstScreenFiles(dir: string, path: string): Promise<string[]> {
   const server = await startServer(dir);
   const browser = await launchBrowser();
   try {
@@ -38,11 +33,7 @@ async function firstScreenFiles(dir: string, path: string, appCard = false): Pro
     await device.addInitScript(watchVersePaint(verseTimingId(calendarToday())));
     const page = await device.newPage();
     await page.goto(server.url + path);
-    let shownAt = await versePaintMs(page);
-    if (appCard) {
-      await page.locator(APP_CARD).waitFor({ timeout: 30000 });
-      shownAt = await page.evaluate(() => performance.now());
-    }
+    const shownAt = await versePaintMs(page);
     const urls = await page.evaluate((until) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return entries
@@ -57,9 +48,18 @@ async function firstScreenFiles(dir: string, path: string, appCard = false): Pro
   }
 }
 
+/** Paths (under `dir`) of the page's script and style sheets and of the files it names for the app's start. */
+async function startFiles(dir: string): Promise<string[]> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const named = new RegExp(`<meta name="${START_FILES_META}" content="([^"]*)"`).exec(html)?.[1];
+  if (named === undefined) throw new Error(`The page names no start files (${START_FILES_META})`);
+  const linked = [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="stylesheet"[^>]* href)="([^"]+)"/g)].map((m) => m[1] ?? '');
+  return [...new Set([...linked, ...named.split(' ')].filter((path) => path.startsWith('/_app/')))];
+}
+
 /** Compressed bytes of the scripts and style sheets loaded before the verse is painted, for the build in `dir`. */
-export async function firstScreenBytes(dir = DIST, path = '/accueil', appCard = false) {
-  const first = await firstScreenFiles(dir, path, appCard);
+export async function firstScreenBytes(dir = DIST, path = '/accueil') {
+  const first = await firstScreenFiles(dir, path);
   let js = 0;
   let css = 0;
   let worker = 0;
@@ -98,12 +98,14 @@ export async function run(): Promise<void> {
   report({ name: '  of which JavaScript', value: js / KB, unit: 'KB' });
   report({ name: '  of which CSS', value: css / KB, unit: 'KB' });
   report({ name: '  of which the database worker (own thread, started after the first screen)', value: worker / KB, unit: 'KB' });
-  // The page draws the verse before the app's code is asked for: what the app's own card needs,
-  // against the same allowance.
-  const app = await firstScreenBytes(DIST, '/accueil', true);
+  // The page draws the verse before the app's code is asked for: the code the app starts with (the
+  // page's script and style sheets, and the files it names for the start), against the same allowance.
+  const app = await startFiles(DIST);
+  let appBytes = 0;
+  for (const path of app) appBytes += gzipped(await readFile(join(DIST, path)));
   report({
-    name: `JS + CSS before the app's own card is up, gzip (${app.files} files)`,
-    value: (app.js + app.css) / KB,
+    name: `JS + CSS the app starts with, gzip (${app.length} files)`,
+    value: appBytes / KB,
     unit: 'KB',
     target: { op: '<', value: floorKB + 40 },
     reference: { name: `the empty Ionic tabs app's, ${floor.files} files`, value: floorKB },
