@@ -55,7 +55,7 @@ export async function axeViolations(page, { include } = {}) {
     // A toast on show waits at its starting opacity, its text hidden from screen readers, until its
     // entrance plays (Ionic reveals the text then), and one leaving stays at its last opacity until
     // it is hidden: measured then, either is all but clear.
-    const entering = () =>
+    const toastInPassing = () =>
       [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].some((t) => {
         const wrapper = t.shadowRoot?.querySelector('.toast-wrapper');
         const faded = wrapper !== null && wrapper !== undefined && Number(getComputedStyle(wrapper).opacity) < 0.99;
@@ -63,7 +63,7 @@ export async function axeViolations(page, { include } = {}) {
       });
     for (let attempt = 1; ; attempt++) {
       // Counted in steps: under a fixed clock the page's own time stands still.
-      for (let step = 0; step < 150 && entering(); step++) await new Promise((r) => setTimeout(r, 20));
+      for (let step = 0; step < 150 && toastInPassing(); step++) await new Promise((r) => setTimeout(r, 20));
       const ending = moving().map((a) => a.finished.catch(() => undefined));
       await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
       const begun = page.__animationsBegun;
@@ -71,7 +71,7 @@ export async function axeViolations(page, { include } = {}) {
         resultTypes: ['violations'],
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       });
-      if (attempt < 3 && (moving().length > 0 || entering() || page.__animationsBegun !== begun)) continue;
+      if (attempt < 3 && (moving().length > 0 || toastInPassing() || page.__animationsBegun !== begun)) continue;
       return results.violations.map((v) => ({
         rule: v.id,
         impact: v.impact,

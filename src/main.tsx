@@ -19,9 +19,9 @@ import { afterInstantPaint, askForAppFiles, laterLaunch } from './ui/instantPain
 // a first launch asks for them once its first screen is on the display.
 const later = laterLaunch();
 if (later) askForAppFiles();
-void afterInstantPaint(100, { reported: !later })
+void afterInstantPaint({ reported: !later })
   .then(() => {
-    askForAppFiles();
+    if (!later) askForAppFiles();
     return import('./main/toolkit');
   })
   .then(() => new Promise((resolve) => setTimeout(resolve, 0)))

@@ -2,17 +2,13 @@
 // app's code, so that the page's first script carries nothing else.
 import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY, START_FILES_META } from '../data/registry';
 
-let asked = false;
-
 /**
  * Asks for the app's code files (named in the page by the build) and the calendar its home card
- * reads, once. A later launch asks at once: they come from the device. A first launch asks once
- * its first screen is painted: before, they would share the network with the picture and fonts
- * that screen shows.
+ * reads. A later launch asks at once: they come from the device. A first launch asks once its
+ * first screen is painted: before, they would share the network with the picture and fonts that
+ * screen shows.
  */
 export function askForAppFiles(): void {
-  if (asked) return;
-  asked = true;
   const add = (rel: string, href: string, as?: string) => {
     const link = document.createElement('link');
     link.rel = rel;
@@ -65,7 +61,7 @@ function firstPaintReported(limitMs: number): Promise<void> {
  * is one long task: started before, it would hold that paint back. With `reported`, it waits on
  * for the browser to report that paint (it comes a frame or more after the frame is drawn).
  */
-export function afterInstantPaint(limitMs = 100, { reported = false } = {}): Promise<void> {
+export function afterInstantPaint({ limitMs = 100, reported = false } = {}): Promise<void> {
   const picture = document.querySelector<HTMLImageElement>('#instant-picture img');
   const pending = document.documentElement.hasAttribute(FIRST_CARD_PENDING);
   if (!picture && !pending && !document.getElementById('instant-card')) return Promise.resolve();
