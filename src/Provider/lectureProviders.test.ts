@@ -97,12 +97,14 @@ describe('CollectionsNotifier', () => {
       collectionId: '9',
     });
     const other = new CollectionsPlansModel({ planID: '3', planName: 'Jonas', currentVerses: 7 });
-    void collectionsPlansProvider().startPlan(started);
-    void collectionsPlansProvider().startPlan(other);
+    // Not awaited: the copy reads the started list as held, before the writes are stored.
+    const writes = [collectionsPlansProvider().startPlan(started), collectionsPlansProvider().startPlan(other)];
     await collectionsProvider().fetchCollection(1, 'Le Vardenel');
     const byName = new Map(collectionsProvider().workingList.map((p) => [p.planName, p]));
     expect(byName.get('Marc')).toMatchObject({ currentVerses: 4, currentDate: '2026-01-05 08:00:00.000', finished: 1, collectionId: '9' });
     expect(byName.get('Jonas')).toMatchObject({ currentVerses: undefined, finished: undefined, collectionId: '1' });
+    // The file stays open past this test otherwise, and its queries would load after the run.
+    await Promise.all(writes);
   });
 
   it.each([
