@@ -26,6 +26,7 @@ const NOT_MADE = `La sauvegarde n’a pas pu être faite${NB}: `;
 const PREVIOUS_KEPT = 'Ta sauvegarde précédente est conservée.';
 const UNAVAILABLE = 'La sauvegarde en ligne n’est pas disponible dans cette version de l’application.';
 const LOAD = {
+  notFound: 'Ce contenu est introuvable pour le moment. Vérifie ta connexion à internet, puis réessaie.',
   network: 'Ce contenu n’a pas pu être chargé. Vérifie ta connexion à internet, puis réessaie.',
   unreadable:
     'Ce contenu est illisible. Merci de le signaler à l’adresse contact@orvanel.app pour qu’il soit corrigé lors d’une prochaine mise à jour.',
@@ -284,6 +285,33 @@ describe('content that does not load', () => {
     assert.equal(await page.getByTestId('load-failure').count(), 0);
     await page.close();
   });
+
+  // The database's worker fetches the text itself: its failures must still be told apart.
+  /** @type {Array<[string, (route: import('playwright-core').Route) => Promise<void>, 'notFound' | 'network']>} */
+  const unreachable = [
+    ['missing', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: '' }), 'notFound'],
+    ['offline', (route) => route.abort('internetdisconnected'), 'network'],
+  ];
+  for (const [what, answer, text] of unreachable) {
+    test(`a Bible text ${what} on the first launch is told in French, and « Réessayer » installs it once it comes`, async () => {
+      const { device, page } = await openDevice({ fresh: true });
+      await device.route('**/assets/databases/bible_verses.txt', answer);
+      await activeCard(page).waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-bible').click();
+      const notice = page.getByTestId('load-failure');
+      await notice.waitFor({ timeout: 20000 });
+      assert.equal(await notice.locator('p').textContent(), LOAD[text]);
+      await device.unroute('**/assets/databases/bible_verses.txt');
+      await notice.getByRole('button', { name: 'Réessayer' }).click();
+      await page.getByTestId('chapter-text').first().waitFor({ timeout: 20000 });
+      // Read by the database's worker: the page's thread never held the text.
+      const read = await page.evaluate(
+        () => performance.getEntriesByType('resource').filter((r) => r.name.includes('bible_verses.txt')).length,
+      );
+      assert.equal(read, 0);
+      await device.close();
+    });
+  }
 
   test('an unreadable catalogue and a Bible text cut short are told in French, without « Réessayer »', async () => {
     const sql = await readFile(`${DIST}/assets/databases/bible_verses.txt`, 'utf8');

@@ -16,8 +16,13 @@ export interface SqliteConnection {
   exec(sql: string, params?: readonly SqlValue[]): Promise<void>;
   select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs every statement of the text the engine's `fetchText` read from `url`, then forgets the text. */
+  execFetched?(url: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/** SQL text to run: given whole, or read from `fetched` by the engine itself (`SqliteEngine.fetchText`). */
+export type SqlText = { readonly text: string } | { readonly fetched: string };
 
 /** Where the store stands for this tab (see `databaseStatus` for what each means to the reader). */
 export type StoreAccess = 'ok' | 'waiting-for-other-tab' | 'released-to-other-tab' | 'not-persistent';
@@ -55,4 +60,11 @@ export interface SqliteEngine {
    * costs time, never data. Engines that cannot tell leave it out.
    */
   isNewStore?(): Promise<boolean>;
+  /**
+   * Reads the text at `url` where the engine runs (a browser's worker), for a connection's
+   * `execFetched`: a long text then never passes through the page's thread. Rejects as a fetch
+   * would, with `AssetNotFoundError` when the server has no such file. Engines that run on the
+   * caller's thread leave it out.
+   */
+  fetchText?(url: string): Promise<void>;
 }

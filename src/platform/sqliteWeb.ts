@@ -1,8 +1,18 @@
+import { AssetNotFoundError } from './assets';
 import type { SqliteConnection, SqliteEngine, SqlValue, StoreAccess } from './sqlite';
 import { poolIsAbsent } from './sqlitePool';
 import type { WorkerAccessMessage, WorkerCalls, WorkerOp, WorkerRequest, WorkerResponse, WorkerResult } from './sqliteWorker';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+
+/** The worker's failure as the page's own code tells failures apart (a missing file, a failed fetch). */
+function workerError(res: { error: string; name?: string }): Error {
+  if (res.name === 'AssetNotFoundError') {
+    const path = /^Unable to load asset: "(.*)"$/.exec(res.error)?.[1];
+    if (path !== undefined) return new AssetNotFoundError(path);
+  }
+  return res.name === 'TypeError' ? new TypeError(res.error) : new Error(res.error);
+}
 
 /** Browser engine: talks to the SQLite worker, which persists files with opfs-sahpool. */
 export class WorkerSqliteEngine implements SqliteEngine {
@@ -57,7 +67,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
         if (!p) return;
         this.pending.delete(res.id);
         if (res.ok) p.resolve(res.result);
-        else p.reject(new Error(res.error));
+        else p.reject(workerError(res));
       };
       this.worker.onerror = (event) => {
         const error = new Error(`SQLite worker failed: ${event.message}`);
@@ -105,10 +115,17 @@ export class WorkerSqliteEngine implements SqliteEngine {
       },
       select: (sql: string, p?: readonly SqlValue[]) => this.call('select', { conn, sql, params: params(p) }),
       run: (sql: string, p?: readonly SqlValue[]) => this.call('run', { conn, sql, params: params(p) }),
+      execFetched: async (url: string) => {
+        await this.call('execFetched', { conn, url });
+      },
       close: async () => {
         await this.call('close', { conn });
       },
     };
+  }
+
+  async fetchText(url: string): Promise<void> {
+    await this.call('fetchText', { url });
   }
 
   watchAccess(listener: (access: StoreAccess) => void): () => void {

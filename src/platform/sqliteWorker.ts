@@ -7,6 +7,7 @@
 // CHANNEL_NAME to close its files, and the asking tab steals the lock.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
+import { AssetNotFoundError } from './assets';
 import type { Row, RunResult, SqlValue, StoreAccess } from './sqlite';
 import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
@@ -26,6 +27,9 @@ export interface WorkerCalls {
   write: { request: { path: string; bytes: Uint8Array }; result: null };
   rename: { request: { path: string; newPath: string }; result: null };
   takeOver: { request: object; result: null };
+  /** Answered once the text is read whole (not queued: reading it holds up no other request). */
+  fetchText: { request: { url: string }; result: null };
+  execFetched: { request: { conn: number; url: string }; result: null };
 }
 interface Statement {
   conn: number;
@@ -37,7 +41,9 @@ export type WorkerRequestOf<K extends WorkerOp> = { id: number; op: K } & Worker
 export type WorkerRequest = { [K in WorkerOp]: WorkerRequestOf<K> }[WorkerOp];
 export type WorkerResult<K extends WorkerOp> = WorkerCalls[K]['result'];
 
-export type WorkerResponse = { id: number; ok: true; result: WorkerResult<WorkerOp> } | { id: number; ok: false; error: string };
+/** A failure carries its error's name, so that the page can tell a missing file or a network failure. */
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult<WorkerOp> } | { id: number; ok: false; error: string; name?: string };
 /** Sent unasked whenever the store's access changes. */
 export interface WorkerAccessMessage {
   access: StoreAccess;
@@ -364,6 +370,26 @@ channel?.addEventListener('message', (event: MessageEvent<ChannelMessage>) => {
 
 // ---- Requests
 
+// Texts read for a later `execFetched`, by address; each is forgotten once run.
+const fetchedTexts = new Map<string, Promise<string>>();
+
+function fetchText(url: string): Promise<string> {
+  let text = fetchedTexts.get(url);
+  if (!text) {
+    text = fetch(url).then((res) => {
+      // A single-page server answers unknown paths with index.html: that is not the file.
+      if (!res.ok || (res.headers.get('content-type') ?? '').includes('text/html')) throw new AssetNotFoundError(url);
+      return res.text();
+    });
+    fetchedTexts.set(url, text);
+    // A failed read is not kept: asked again, the file is fetched again.
+    text.catch(() => {
+      if (fetchedTexts.get(url) === text) fetchedTexts.delete(url);
+    });
+  }
+  return text;
+}
+
 function connection(id: number): SyncConnection {
   const c = connections.get(id);
   if (!c?.sync) throw new Error('database_closed');
@@ -428,6 +454,22 @@ const handlers: { [K in WorkerOp]: (req: WorkerCalls[K]['request']) => Promise<W
     await takeOver();
     return null;
   },
+  fetchText: async (req) => {
+    await fetchText(req.url);
+    return null;
+  },
+  execFetched: async (req) => {
+    const text = fetchedTexts.get(req.url);
+    if (!text) throw new Error(`No text fetched from ${req.url}`);
+    try {
+      const sql = await text;
+      await ready();
+      connection(req.conn).exec(sql);
+    } finally {
+      if (fetchedTexts.get(req.url) === text) fetchedTexts.delete(req.url);
+    }
+    return null;
+  },
 };
 
 function handle<K extends WorkerOp>(req: WorkerRequestOf<K>): Promise<WorkerResult<K>> {
@@ -439,7 +481,7 @@ async function respond(req: WorkerRequest): Promise<void> {
   try {
     response = { id: req.id, ok: true, result: await handle(req) };
   } catch (e) {
-    response = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    response = e instanceof Error ? { id: req.id, ok: false, error: e.message, name: e.name } : { id: req.id, ok: false, error: String(e) };
   }
   self.postMessage(response);
 }
@@ -449,7 +491,7 @@ async function respond(req: WorkerRequest): Promise<void> {
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
-  if (req.op === 'takeOver') {
+  if (req.op === 'takeOver' || req.op === 'fetchText') {
     void respond(req);
     return;
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { AssetNotFoundError } from '../platform/assets';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import type { SqliteEngine } from '../platform/sqlite';
 import { MemorySqliteEngine } from '../platform/sqliteNode';
@@ -113,8 +114,20 @@ describe('MyDatabase', () => {
   // Cut after a whole row, the text is still one valid statement: only the count shows it.
   const CUT_BIBLE = TINY_BIBLE.slice(0, TINY_BIBLE.indexOf(',(2,'));
 
+  it('fetches a Bible asset that could not be had again on the next request of the run, and seeds once it comes', async () => {
+    const assets = tinyAssets({ [BIBLE_ASSET]: null });
+    installNodePlatform({ assets });
+    const logs = captureLogs();
+    await expect(MyDatabase.instance.database).rejects.toThrow(AssetNotFoundError);
+    await expect(MyDatabase.instance.database).rejects.toThrow(AssetNotFoundError);
+    logs.stop();
+    expect(assets.reads.filter((r) => r === BIBLE_ASSET)).toHaveLength(2);
+    assets.patches[BIBLE_ASSET] = TINY_BIBLE;
+    const db = await MyDatabase.instance.database;
+    expect(await db.rawQuery('SELECT count(*) AS n FROM bible_verses')).toEqual([{ n: 2 }]);
+  });
+
   it.each([
-    ['missing', null],
     ['malformed', 'INSERT INTO bible_verses (verse_order) VALUES (1), ('],
     ['cut at a row boundary', CUT_BIBLE],
   ])(

@@ -1,6 +1,7 @@
 import { AssetNotFoundError } from '../platform/assets';
 import { appSettings } from './appSettings';
 import { BibleTextIncompleteError } from './DatabaseHelper';
+import { isNetworkFailure } from './fetchFailure';
 import { isDamageError } from './sqliteFiles';
 
 /** What a screen says in place of content that did not load, and whether « Réessayer » may help. */
@@ -21,14 +22,6 @@ export const LOAD_FAILURES = {
   damaged: `Tes données n’ont pas pu être lues sur cet appareil. Réessaie${NB}; si le problème continue, ferme l’application, puis rouvre-la.`,
   other: 'Ce contenu n’a pas pu être chargé. Réessaie dans un instant.',
 } as const;
-
-// fetch's own words when the connection fails: Chromium, Node, Firefox, Safari.
-const NETWORK = /failed to fetch|fetch failed|networkerror|load failed|network error/i;
-
-function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof DOMException) return e.name === 'NetworkError';
-  return e instanceof TypeError && NETWORK.test(e.message);
-}
 
 /**
  * The French sentence for a failed load; the English detail is for the log. A shipped file that

@@ -1,8 +1,8 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
-import type { Row, SqliteConnection, SqlValue } from '../platform/sqlite';
+import type { Row, SqliteConnection, SqlText, SqlValue } from '../platform/sqlite';
 import { logger } from './logger';
 
-export type { Row, SqlValue };
+export type { Row, SqlText, SqlValue };
 // Apart, so that the first screen's code knows them without the rest of this module.
 export { DatabaseDamagedError, getDatabasesPath, isDamageError } from './sqliteFiles';
 
@@ -29,6 +29,8 @@ export interface QueryOptions {
 /** What creation and upgrade callbacks, transactions and the open database all offer. */
 export interface DatabaseExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs every statement of `sql`, whether the text is here or where the engine read it. */
+  executeText(sql: SqlText): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   insert(table: string, values: Record<string, SqlValue>, conflictAlgorithm?: ConflictAlgorithm): Promise<number>;
@@ -72,6 +74,11 @@ class Executor implements DatabaseExecutor {
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
     return this.conn.exec(sql, args);
+  }
+  executeText(sql: SqlText): Promise<void> {
+    if ('text' in sql) return this.conn.exec(sql.text);
+    if (!this.conn.execFetched) return Promise.reject(new Error(`This engine reads no text itself: ${sql.fetched}`));
+    return this.conn.execFetched(sql.fetched);
   }
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
     return this.conn.select(sql, args);
@@ -156,6 +163,9 @@ export class SqlDatabase extends Executor {
 
   override execute(sql: string, args?: readonly SqlValue[]) {
     return this.serial(() => super.execute(sql, args));
+  }
+  override executeText(sql: SqlText) {
+    return this.serial(() => super.executeText(sql));
   }
   override rawQuery(sql: string, args?: readonly SqlValue[]) {
     return this.serial(() => super.rawQuery(sql, args));

@@ -4,6 +4,7 @@
 import { PlanModel } from '../../Model/PlanModel';
 import type { Platform } from '../../platform/platform';
 import { databaseStatus } from '../databaseStatus';
+import { isFetchFailure } from '../fetchFailure';
 import { logger } from '../logger';
 import {
   DatabaseDamagedError,
@@ -13,6 +14,7 @@ import {
   openDatabase,
   type Row,
   type SqlDatabase,
+  type SqlText,
 } from '../sqliteAccess';
 import {
   BIBLE_ASSET,
@@ -57,9 +59,10 @@ function completeOldRow(table: string, row: Row): Row {
 export class DatabaseOpening {
   /** The last open made and seeded a new file. */
   created = false;
-  // Kept for the run: the asset does not change while the app runs, so a Bible text that did
-  // not load (or did not load whole) fails again at once instead of being fetched again.
-  private bibleText: Promise<string> | undefined;
+  // Kept for the run: the asset does not change while the app runs, so a Bible text that came
+  // wrong (or not whole) fails again at once instead of being fetched again. One that could not
+  // be had at all is fetched again: « Réessayer » is offered for it.
+  private bibleText: Promise<SqlText> | undefined;
   private bibleFailure: { error: unknown } | undefined;
   private bibleRows: Promise<number | undefined> | undefined;
 
@@ -203,8 +206,7 @@ export class DatabaseOpening {
   /** Seeds `bible_verses`: the asset is one INSERT statement, run as it is, then its rows counted. */
   async createTable(db: DatabaseExecutor): Promise<void> {
     try {
-      const statement = await this._loadBibleText();
-      await db.rawQuery(statement);
+      await db.executeText(await this._loadBibleText());
       const expected = await this._expectedBibleRows();
       const [row] = await db.rawQuery('SELECT count(*) AS n FROM bible_verses');
       const count = Number(row?.['n']);
@@ -213,7 +215,7 @@ export class DatabaseOpening {
         throw new BibleTextIncompleteError(`Bible text incomplete: ${count} of ${expected} verses`);
       }
     } catch (e) {
-      if (!isDamageError(e)) this.bibleFailure = { error: e };
+      if (!isDamageError(e) && !isFetchFailure(e)) this.bibleFailure = { error: e };
       throw e;
     } finally {
       this.bibleText = undefined;
@@ -223,13 +225,20 @@ export class DatabaseOpening {
     await this._createBibleIndexes(db, new Set(BIBLE_VERSES_COLUMNS));
   }
 
-  private _loadBibleText(): Promise<string> {
+  private _loadBibleText(): Promise<SqlText> {
     if (this.bibleFailure) return Promise.reject(this.bibleFailure.error);
     if (!this.bibleText) {
-      const loading = this.device.assets.loadString(BIBLE_ASSET);
+      // An engine in a worker reads the 1.6 MB text there: the page's thread stays free for the reader.
+      const { sqlite, assets } = this.device;
+      const url = assets.url(BIBLE_ASSET);
+      const loading: Promise<SqlText> = sqlite.fetchText
+        ? sqlite.fetchText(url).then(() => ({ fetched: url }))
+        : assets.loadString(BIBLE_ASSET).then((text) => ({ text }));
       this.bibleText = loading;
       loading.catch((e: unknown) => {
-        this.bibleFailure = { error: e };
+        if (isFetchFailure(e)) {
+          if (this.bibleText === loading) this.bibleText = undefined;
+        } else this.bibleFailure = { error: e };
       });
     }
     return this.bibleText;
