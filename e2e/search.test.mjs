@@ -75,8 +75,18 @@ describe('search page', () => {
       assert.match((await books.first().textContent()) ?? '', /^Genèse\s*\d+ versets?$/);
       assert.match((await page.getByRole('status').textContent()) ?? '', /^[\d\s  ]+versets dans \d+ livres$/);
 
-      // A common word: the list grows as it is scrolled.
+      // A common word: the list grows as it is scrolled. The list of « riviere » stays until that of
+      // « Dieu » replaces it: scrolled before, it would be the old one.
+      const told = await page.getByRole('status').textContent();
       await searchFor(page, 'Dieu');
+      await page.waitForFunction(
+        (told) => {
+          const now = document.querySelector('.search-status')?.textContent ?? '';
+          return now !== told && /versets dans/.test(now);
+        },
+        told,
+        { timeout: 10000 },
+      );
       await hits(page).first().waitFor();
       const before = await hits(page).count();
       await page.locator('ion-content.search-page').evaluate((el) => /** @type {any} */ (el).scrollToBottom(0));
