@@ -12,8 +12,17 @@ import { preloadStartPlugin } from './scripts/preloadStart.js';
 
 const THEME = '#AD0F15';
 
+// Where this build writes, `--outDir` included: the precache reads its files back from there.
+let outDir = resolve('dist');
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    {
+      name: 'orvanel-out-dir',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
     react(),
     buildSettingsPlugin(loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKUP_KEY ?? process.env.VITE_BACKUP_KEY),
     // Before the policy's plugin: the policy is written before this plugin's script.
@@ -59,7 +68,7 @@ export default defineConfig(({ mode }) => ({
         // The Bible asset (about 6 MB) must be precached like the rest.
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         // A precached file missing from the cache is fetched and stored again.
-        manifestTransforms: [precacheIntegrity(resolve('dist'))],
+        manifestTransforms: [precacheIntegrity(() => outDir)],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -12,15 +12,16 @@ export function integrityOf(bytes: Uint8Array): string {
 }
 
 /**
- * Gives each precached file of `dir` its integrity. Workbox puts a file back into its cache after
- * a miss only when it can check the answer against the manifest: without it, a precached file
- * the browser dropped was fetched from the network every time and never stored again, and the
- * app stayed broken offline until the next release.
+ * Gives each precached file of the build's directory (`dir()`, asked once the build is written)
+ * its integrity. Workbox puts a file back into its cache after a miss only when it can check the
+ * answer against the manifest: without it, a precached file the browser dropped was fetched from
+ * the network every time and never stored again, and the app stayed broken offline until the
+ * next release.
  */
-export function precacheIntegrity(dir: string): ManifestTransform {
+export function precacheIntegrity(dir: () => string): ManifestTransform {
   return async (entries) => ({
     manifest: await Promise.all(
-      entries.map(async (entry) => ({ ...entry, integrity: integrityOf(await readFile(join(dir, decodeURI(entry.url)))) })),
+      entries.map(async (entry) => ({ ...entry, integrity: integrityOf(await readFile(join(dir(), decodeURI(entry.url)))) })),
     ),
     warnings: [],
   });

@@ -1,4 +1,5 @@
 import { type AssetBundle, AssetNotFoundError } from './assets';
+import { takeEarlyRead } from './earlyFetch';
 
 /** The shipped files, fetched from the page's own server. */
 export class FetchAssetBundle implements AssetBundle {
@@ -6,7 +7,9 @@ export class FetchAssetBundle implements AssetBundle {
     return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
   }
   private async fetch(path: string): Promise<Response> {
-    const res = await fetch(this.url(path));
+    return this.checked(path, await fetch(this.url(path)));
+  }
+  private checked(path: string, res: Response): Response {
     // A single-page server answers unknown paths with index.html: that is not the asset.
     if (!res.ok || (res.headers.get('content-type') ?? '').includes('text/html')) {
       throw new AssetNotFoundError(path);
@@ -14,6 +17,12 @@ export class FetchAssetBundle implements AssetBundle {
     return res;
   }
   async loadString(path: string): Promise<string> {
+    const early = takeEarlyRead(this.url(path));
+    if (early) {
+      const { response, text } = await early;
+      this.checked(path, response);
+      return text;
+    }
     return (await this.fetch(path)).text();
   }
   async loadBytes(path: string): Promise<Uint8Array> {

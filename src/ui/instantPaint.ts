@@ -1,6 +1,7 @@
 // What the app's start waits for: the paint of what the page drew before it. Kept apart from the
 // app's code, so that the page's first script carries nothing else.
 import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY, START_FILES_META } from '../data/registry';
+import { fetchEarly } from '../platform/earlyFetch';
 
 /**
  * Asks for the app's code files (named in the page by the build) and the calendar its home card
@@ -9,17 +10,18 @@ import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY, START
  * screen shows.
  */
 export function askForAppFiles(): void {
-  const add = (rel: string, href: string, as?: string) => {
+  const add = (rel: string, href: string) => {
     const link = document.createElement('link');
     link.rel = rel;
     link.href = href;
     link.crossOrigin = 'anonymous';
-    if (as) link.as = as;
     document.head.appendChild(link);
   };
   const files = document.querySelector<HTMLMetaElement>(`meta[name="${START_FILES_META}"]`)?.content ?? '';
   for (const href of files.split(' ').filter(Boolean)) add('modulepreload', href);
-  add('preload', '/' + ASSETS.calendar, 'fetch');
+  // Fetched and read now, while the page waits: once the app's code runs, its first render holds
+  // the thread, and the home card would wait for the calendar behind it.
+  fetchEarly(import.meta.env.BASE_URL + ASSETS.calendar);
 }
 
 /** True when a launch before this one left its cards: the app's files are on the device. */
