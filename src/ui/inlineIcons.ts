@@ -1,16 +1,16 @@
 // The tab bar's icons, drawn from the page's own markup: as pictures, each would be fetched and
 // parsed as a document of its own on the main thread, between the app's first render and the
-// home card's.
-import favoris from '../../public/assets/SVG/favoris_icon.svg?raw';
-import home from '../../public/assets/SVG/home_icon.svg?raw';
-import lectures from '../../public/assets/SVG/lectures_icon.svg?raw';
-import plans from '../../public/assets/SVG/plans_icon-2.svg?raw';
-import plus from '../../public/assets/SVG/plus_icon.svg?raw';
+// home card's. The same Ionicons drawings as their files under "assets/SVG/" (scripts/build-icons.ts),
+// read where that script reads them: the package exports no path to them, and Vite serves no
+// import of the public folder.
+import lectures from '../../node_modules/ionicons/dist/svg/book-outline.svg?raw';
+import plans from '../../node_modules/ionicons/dist/svg/calendar-outline.svg?raw';
+import plus from '../../node_modules/ionicons/dist/svg/ellipsis-horizontal.svg?raw';
+import favoris from '../../node_modules/ionicons/dist/svg/heart-outline.svg?raw';
+import home from '../../node_modules/ionicons/dist/svg/home-outline.svg?raw';
 
-/** The shipped drawing in the text colour: black strokes and fills become `currentColor`. */
-function tinted(svg: string): string {
-  return svg.replace('<svg ', '<svg fill="currentColor" ').replace(/(stroke|fill)="#000"/g, '$1="currentColor"');
-}
+// Ionicons' style sheet fills its icons with the text colour; here the drawing says so itself.
+const tinted = (svg: string) => svg.replace(' class="ionicon"', ' fill="currentColor"');
 
 /** Icons under "assets/SVG/" that ship in the code, by name. */
 export const INLINE_ICONS: Readonly<Record<string, string>> = {
