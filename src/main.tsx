@@ -12,7 +12,7 @@ import '@fontsource/lora/latin-400.css';
 import '@fontsource/lora/latin-700.css';
 import './ThemeData/theme.css';
 
-import { afterInstantPaint, askForAppFiles, laterLaunch } from './ui/instantPaint';
+import { afterInstantPaint, askForAppFiles, laterLaunch, readCalendarEarly } from './ui/instantPaint';
 
 // The app's code is one long task to run: started as the page finishes loading, it would hold
 // back the paint of the card drawn before it. On a later launch its files download meanwhile;
@@ -22,6 +22,7 @@ if (later) askForAppFiles();
 void afterInstantPaint({ reported: !later })
   .then(() => {
     if (!later) askForAppFiles();
+    readCalendarEarly();
     return import('./main/toolkit');
   })
   .then(() => new Promise((resolve) => setTimeout(resolve, 0)))

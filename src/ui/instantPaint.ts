@@ -4,23 +4,27 @@ import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY, START
 import { fetchEarly } from '../platform/earlyFetch';
 
 /**
- * Asks for the app's code files (named in the page by the build) and the calendar its home card
- * reads. A later launch asks at once: they come from the device. A first launch asks once its
- * first screen is painted: before, they would share the network with the picture and fonts that
- * screen shows.
+ * Asks for the app's code files (named in the page by the build). A later launch asks at once:
+ * they come from the device. A first launch asks once its first screen is painted: before, they
+ * would share the network with the picture and fonts that screen shows.
  */
 export function askForAppFiles(): void {
-  const add = (rel: string, href: string) => {
+  const files = document.querySelector<HTMLMetaElement>(`meta[name="${START_FILES_META}"]`)?.content ?? '';
+  for (const href of files.split(' ').filter(Boolean)) {
     const link = document.createElement('link');
-    link.rel = rel;
+    link.rel = 'modulepreload';
     link.href = href;
     link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
-  };
-  const files = document.querySelector<HTMLMetaElement>(`meta[name="${START_FILES_META}"]`)?.content ?? '';
-  for (const href of files.split(' ').filter(Boolean)) add('modulepreload', href);
-  // Fetched and read now, while the page waits: once the app's code runs, its first render holds
-  // the thread, and the home card would wait for the calendar behind it.
+  }
+}
+
+/**
+ * Fetches and reads the calendar the home card shows, for the app to take: once the app's code
+ * runs, its first render holds the thread, and the card would wait for the calendar behind it.
+ * Asked once the page's own paint is done, which its reading would otherwise hold back.
+ */
+export function readCalendarEarly(): void {
   fetchEarly(import.meta.env.BASE_URL + ASSETS.calendar);
 }
 
