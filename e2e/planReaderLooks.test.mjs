@@ -33,7 +33,7 @@ describe('accessibility and looks', () => {
       await check('menu');
       await page.getByTestId('reader-menu').getByRole('button', { name: 'À propos' }).click();
       const sheet = page.getByTestId('about-sheet');
-      await sheet.getByText('Acheter l’édition papier').or(sheet.getByText("Acheter l'édition papier")).waitFor();
+      await sheet.getByText('Acheter l’édition papier').waitFor();
       await check('about sheet');
       await sheet.getByRole('button', { name: 'FERMER' }).click();
       await sheet.waitFor({ state: 'detached' });

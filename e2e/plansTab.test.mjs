@@ -167,7 +167,7 @@ for (const [size, viewport] of SIZES) {
 
       await tab(page).getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
       const sheet = page.getByTestId('collection-about');
-      await sheet.getByText("Acheter l'édition papier").waitFor();
+      await sheet.getByText('Acheter l’édition papier').waitFor();
       assert.equal(await tabBarHidden(page), true);
       assert.equal(await tab(page).getByText('Lectures', { exact: true }).count(), 0);
       await sheet.getByRole('button', { name: 'FERMER', exact: true }).click();
@@ -272,7 +272,7 @@ describe('Plans tab: accessibility and pictures', () => {
       const { page } = app;
       await assertNoAxe(page, 'readings tab');
       await tab(page).getByRole('button', { name: 'À propos de Le Vardenel', exact: true }).click();
-      await page.getByTestId('collection-about').getByText("Acheter l'édition papier").waitFor();
+      await page.getByTestId('collection-about').getByText('Acheter l’édition papier').waitFor();
       await assertNoAxe(page, 'collection sheet', '[data-testid=collection-about]');
       await page.keyboard.press('Escape');
       await page.getByTestId('collection-about').waitFor({ state: 'detached' });

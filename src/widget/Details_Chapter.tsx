@@ -25,7 +25,7 @@ export function ShopButton({ address }: { address: string | undefined }) {
   return (
     <button type="button" className="about-shop" onClick={() => void openShop(address)}>
       <IonIcon icon={cartOutline} aria-hidden="true" />
-      <span>Acheter l&apos;édition papier</span>
+      <span>Acheter l’édition papier</span>
     </button>
   );
 }
