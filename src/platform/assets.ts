@@ -12,3 +12,9 @@ export class AssetNotFoundError extends Error {
     this.name = 'AssetNotFoundError';
   }
 }
+
+/** `res` when it holds the asset at `path`; a single-page server answers unknown paths with index.html, which is not. */
+export function assetResponse(path: string, res: Response): Response {
+  if (!res.ok || (res.headers.get('content-type') ?? '').includes('text/html')) throw new AssetNotFoundError(path);
+  return res;
+}

@@ -7,7 +7,7 @@
 // CHANNEL_NAME to close its files, and the asking tab steals the lock.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { AssetNotFoundError } from './assets';
+import { assetResponse } from './assets';
 import type { Row, RunResult, SqlValue, StoreAccess } from './sqlite';
 import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
@@ -376,11 +376,7 @@ const fetchedTexts = new Map<string, Promise<string>>();
 function fetchText(url: string): Promise<string> {
   let text = fetchedTexts.get(url);
   if (!text) {
-    text = fetch(url).then((res) => {
-      // A single-page server answers unknown paths with index.html: that is not the file.
-      if (!res.ok || (res.headers.get('content-type') ?? '').includes('text/html')) throw new AssetNotFoundError(url);
-      return res.text();
-    });
+    text = fetch(url).then((res) => assetResponse(url, res).text());
     fetchedTexts.set(url, text);
     // A failed read is not kept: asked again, the file is fetched again.
     text.catch(() => {
