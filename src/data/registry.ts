@@ -51,7 +51,7 @@ export const INSTANT_CARD_KEY = 'instant_card';
 export const FIRST_CARD_PENDING = 'data-first-card-pending';
 /** Sent on the document once that card is drawn, or found not to be drawn. */
 export const FIRST_CARD_SETTLED = 'orvanel-first-card';
-/** The page's list of the app's code files (scripts/preloadStart.ts), asked for by src/ui/instantPaint.ts. */
+/** The page's list of the app's code files (scripts/preloadStart.ts), asked for by src/ui/instantPaint.ts or, on a later launch, public/instantCard.js. */
 export const START_FILES_META = 'orvanel-start-files';
 
 export const PREFS = {
