@@ -293,7 +293,7 @@ test('a first launch asks for the app’s code once its first screen is painted,
     const later = await device.newPage();
     await later.goto(env.url + '/accueil');
     await later.locator('.home-swiper.swiper-initialized').waitFor({ timeout: 30000 });
-    // Asked for as the page is read, by its inline script: the preloads of the files the build names answer the app's imports.
+    // Asked for at once by the page's first script: the preloads of the files the build names answer the app's imports.
     assert.ok((await later.locator('link[rel=modulepreload][href*="/_app/start-"]').count()) === 1);
     assert.deepEqual((await timings(later)).twice, []);
   } finally {

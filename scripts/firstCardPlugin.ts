@@ -2,7 +2,8 @@
 // (src/ui/firstCard.ts): its script, bundled on its own so that it carries nothing of the app's
 // first download, and the calendar cut into one small file per month, so that it reads today's day
 // in one short request; the dev server makes the month files on request. The later launch's
-// (public/instantCard.js) as it stands.
+// (src/ui/instantCardInline.js) as it stands: kept out of the public folder, so that it is not
+// shipped, nor downloaded by the offline worker, a second time as a file.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -13,7 +14,7 @@ import { ASSETS } from '../src/data/registry.js';
 import type { calendarMonths as CalendarMonths } from './calendarMonths.js';
 
 const SCRIPT = 'firstCard.js';
-const LATER_SCRIPT = 'instantCard.js';
+const LATER_SCRIPT = 'src/ui/instantCardInline.js';
 const ENTRY = resolve('src/ui/firstCard.ts');
 
 async function bundleScript(): Promise<string> {
@@ -48,7 +49,7 @@ export function firstCardPlugin(): Plugin {
     // Inline, so that no request holds back the first paint (the policy, written after this
     // plugin has run, allows each by its hash). This one first in the head, right after the
     // character set: today's month file is asked for as the page is read. The later launch's
-    // card (public/instantCard.js) where the page names it. Added once Vite has read the page.
+    // card where the page names it. Added once Vite has read the page.
     transformIndexHtml: {
       order: 'post',
       handler: async (html) => {
@@ -56,10 +57,12 @@ export function firstCardPlugin(): Plugin {
           if (/<\/script/i.test(code)) throw new Error(`${name} cannot be written inline: it holds "</script"`);
           return `<script>${code.trim()}</script>`;
         };
-        const later = readFileSync(join(publicDir, LATER_SCRIPT), 'utf8');
+        const later = readFileSync(resolve(LATER_SCRIPT), 'utf8');
         const first = inline(SCRIPT, await bundleScript());
+        const named = `<script src="/${LATER_SCRIPT}"></script>`;
+        if (!html.includes(named)) throw new Error(`The page does not name ${LATER_SCRIPT}`);
         return html
-          .replace(`<script src="/${LATER_SCRIPT}"></script>`, () => inline(LATER_SCRIPT, later))
+          .replace(named, () => inline(LATER_SCRIPT, later))
           .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${first}`);
       },
     },

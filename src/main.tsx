@@ -15,9 +15,10 @@ import './ThemeData/theme.css';
 import { afterInstantPaint, askForAppFiles, laterLaunch, readCalendarEarly } from './ui/instantPaint';
 
 // The app's code is one long task to run: started as the page finishes loading, it would hold
-// back the paint of the card drawn before it. On a later launch its files download meanwhile
-// (public/instantCard.js asks for them); a first launch asks once its first screen is on the display.
+// back the paint of the card drawn before it. On a later launch its files download meanwhile;
+// a first launch asks for them once its first screen is on the display.
 const later = laterLaunch();
+if (later) askForAppFiles();
 void afterInstantPaint({ reported: !later })
   .then(() => {
     if (!later) askForAppFiles();

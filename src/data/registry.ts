@@ -45,13 +45,13 @@ export const FONT_SIZE_MAX = 24;
 /** The paces offered for a chapter read aloud. */
 export const SPEECH_RATES: readonly number[] = Object.freeze([0.75, 1, 1.25, 1.5]);
 
-/** Local storage's copy of the home cards on show, drawn by public/instantCard.js before the app starts; a first launch has none. */
+/** Local storage's copy of the home cards on show, drawn by src/ui/instantCardInline.js before the app starts; a first launch has none. */
 export const INSTANT_CARD_KEY = 'instant_card';
 /** Set on the page's root while the first launch's card is being drawn before the app starts. */
 export const FIRST_CARD_PENDING = 'data-first-card-pending';
 /** Sent on the document once that card is drawn, or found not to be drawn. */
 export const FIRST_CARD_SETTLED = 'orvanel-first-card';
-/** The page's list of the app's code files (scripts/preloadStart.ts), asked for by src/ui/instantPaint.ts or, on a later launch, public/instantCard.js. */
+/** The page's list of the app's code files (scripts/preloadStart.ts), asked for by src/ui/instantPaint.ts. */
 export const START_FILES_META = 'orvanel-start-files';
 
 export const PREFS = {

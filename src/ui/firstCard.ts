@@ -1,5 +1,5 @@
 // Bundled on its own and written inline first in the page's head (scripts/firstCardPlugin.ts), so it
-// runs before the app's code: on a first launch no last launch has left a card to draw (public/instantCard.js), so
+// runs before the app's code: on a first launch no last launch has left a card to draw (src/ui/instantCardInline.js), so
 // this one draws today's from the calendar's month file, in the app's own classes, where the home
 // screen will show it. The app removes it once its own card is painted in the same place
 // (removeInstantCard). Another day than today is never drawn; a file missing or unreadable draws
@@ -186,7 +186,7 @@ function draw({ day, lines }: { day: CalenderModel; lines: DateBoxLines }): void
 function start(): void {
   const path = location.pathname;
   if (path !== '/' && path !== '/accueil') return;
-  // A later launch: the card it left is drawn by instantCard.js, or none.
+  // A later launch: the card it left is drawn by src/ui/instantCardInline.js, or none.
   if (localStorage.getItem(INSTANT_CARD_KEY) !== null) return;
   const root = document.documentElement;
   root.setAttribute(FIRST_CARD_PENDING, '');

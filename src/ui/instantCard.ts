@@ -1,4 +1,4 @@
-// What the next launch draws before the app's code runs (public/instantCard.js): the home cards
+// What the next launch draws before the app's code runs (src/ui/instantCardInline.js): the home cards
 // on show, today's and the ones beside it, as they are laid out now, with the window's size and
 // colour scheme. Written once the card is painted with its fonts, and again when the page is
 // left, so that a bookmark set since is drawn as it stands.

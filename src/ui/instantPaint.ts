@@ -4,10 +4,9 @@ import { ASSETS, FIRST_CARD_PENDING, FIRST_CARD_SETTLED, INSTANT_CARD_KEY, START
 import { fetchEarly } from '../platform/earlyFetch';
 
 /**
- * Asks for the app's code files (named in the page by the build), once a first launch's first
- * screen is painted: before, they would share the network with the picture and fonts that screen
- * shows. A later launch's come from the device: the page's inline script (public/instantCard.js)
- * asks for them as the page is read.
+ * Asks for the app's code files (named in the page by the build). A later launch asks at once:
+ * they come from the device. A first launch asks once its first screen is painted: before, they
+ * would share the network with the picture and fonts that screen shows.
  */
 export function askForAppFiles(): void {
   const files = document.querySelector<HTMLMetaElement>(`meta[name="${START_FILES_META}"]`)?.content ?? '';

@@ -6,25 +6,12 @@
 // the picture once it is up; the app removes both once its own card is painted in the same place.
 (function () {
   try {
-    // A later launch, on any address: the app's code is on the device. Asked for with the page,
-    // not once the page's first script has come and run (a first launch asks once it has painted).
-    if (localStorage.getItem('instant_card') !== null) {
-      var files = document.querySelector('meta[name="orvanel-start-files"]');
-      (files ? files.content.split(' ') : []).forEach(function (href) {
-        if (!href) return;
-        var link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.href = href;
-        link.crossOrigin = 'anonymous';
-        document.head.appendChild(link);
-      });
-    }
     var path = location.pathname;
     if (path !== '/' && path !== '/accueil') return;
     var pref = function (key) {
       try {
         return JSON.parse(localStorage.getItem('CapacitorStorage.' + key) || 'null');
-      } catch (e) {
+      } catch {
         return null;
       }
     };
@@ -90,7 +77,7 @@
       'px';
     box.innerHTML = card.html;
     document.body.appendChild(box);
-  } catch (e) {
+  } catch {
     // A store that cannot be read draws nothing: the app draws its card as ever.
   }
 })();
