@@ -6,11 +6,8 @@ import type { WorkerAccessMessage, WorkerCalls, WorkerOp, WorkerRequest, WorkerR
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
 /** The worker's failure as the page's own code tells failures apart (a missing file, a failed fetch). */
-function workerError(res: { error: string; name?: string }): Error {
-  if (res.name === 'AssetNotFoundError') {
-    const path = /^Unable to load asset: "(.*)"$/.exec(res.error)?.[1];
-    if (path !== undefined) return new AssetNotFoundError(path);
-  }
+function workerError(res: { error: string; name?: string; assetPath?: string }): Error {
+  if (res.assetPath !== undefined) return new AssetNotFoundError(res.assetPath);
   return res.name === 'TypeError' ? new TypeError(res.error) : new Error(res.error);
 }
 

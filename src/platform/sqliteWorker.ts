@@ -7,7 +7,7 @@
 // CHANNEL_NAME to close its files, and the asking tab steals the lock.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { assetResponse } from './assets';
+import { AssetNotFoundError, assetResponse } from './assets';
 import type { Row, RunResult, SqlValue, StoreAccess } from './sqlite';
 import { initSqliteEngine } from './sqliteLogs';
 import { type SyncConnection, syncConnection } from './sqliteOo1';
@@ -41,9 +41,9 @@ export type WorkerRequestOf<K extends WorkerOp> = { id: number; op: K } & Worker
 export type WorkerRequest = { [K in WorkerOp]: WorkerRequestOf<K> }[WorkerOp];
 export type WorkerResult<K extends WorkerOp> = WorkerCalls[K]['result'];
 
-/** A failure carries its error's name, so that the page can tell a missing file or a network failure. */
+/** A failure carries its error's name (and a missing file its path), so that the page can tell a missing file or a network failure. */
 export type WorkerResponse =
-  { id: number; ok: true; result: WorkerResult<WorkerOp> } | { id: number; ok: false; error: string; name?: string };
+  { id: number; ok: true; result: WorkerResult<WorkerOp> } | { id: number; ok: false; error: string; name?: string; assetPath?: string };
 /** Sent unasked whenever the store's access changes. */
 export interface WorkerAccessMessage {
   access: StoreAccess;
@@ -477,7 +477,10 @@ async function respond(req: WorkerRequest): Promise<void> {
   try {
     response = { id: req.id, ok: true, result: await handle(req) };
   } catch (e) {
-    response = e instanceof Error ? { id: req.id, ok: false, error: e.message, name: e.name } : { id: req.id, ok: false, error: String(e) };
+    response =
+      e instanceof Error
+        ? { id: req.id, ok: false, error: e.message, name: e.name, ...(e instanceof AssetNotFoundError ? { assetPath: e.assetPath } : {}) }
+        : { id: req.id, ok: false, error: String(e) };
   }
   self.postMessage(response);
 }
